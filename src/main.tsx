@@ -1,0 +1,40 @@
+import { registerRootComponent } from 'expo';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { couleurs } from './constants';
+import { enregistrerServices, type Enregistrements, type Services } from './platform/services';
+import type { InterfaceSysteme } from './platform/system_ui';
+import { creerInterfaceSystemeNative } from './platform/system_ui_native';
+import { PageSite } from './site_page/page_site';
+import { FournisseurTheme, themeTalvo } from './theme';
+
+export const enregistrementsNatifs: Enregistrements = {
+  // Each service's module is required inside its registration, so that a missing native side
+  // fails that registration alone instead of the bundle's start.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  selecteurImages: () => require('./platform/image_picker_native').creerSelecteurImagesNatif(),
+  lanceur: () => require('./platform/launcher_native').creerLanceurNatif(),
+  webView: () => require('./platform/web_view_native').creerFabriqueWebViewNative(),
+  /* eslint-enable @typescript-eslint/no-require-imports */
+};
+
+export function creerTalvoApp(services: Services, systeme: InterfaceSysteme) {
+  const dependances = { ...services, systeme };
+  // The task's title "TALVO" is the app's label, set by the build.
+  return function TalvoApp() {
+    return (
+      <SafeAreaProvider>
+        <FournisseurTheme value={themeTalvo}>
+          <PageSite dependances={dependances} />
+        </FournisseurTheme>
+      </SafeAreaProvider>
+    );
+  };
+}
+
+export function main(): void {
+  const services = enregistrerServices(enregistrementsNatifs);
+  const systeme = creerInterfaceSystemeNative();
+  systeme.colorerBarres(couleurs.vertMarque);
+  registerRootComponent(creerTalvoApp(services, systeme));
+}

@@ -1,0 +1,57 @@
+import type { SelecteurImages } from './image_picker';
+import type { Lanceur } from './launcher';
+import type { FabriqueWebView } from './web_view';
+
+export interface Services {
+  selecteurImages: SelecteurImages;
+  lanceur: Lanceur;
+  webView: FabriqueWebView;
+}
+
+export type NomService = keyof Services;
+
+export type Enregistrements = { [N in NomService]: () => Services[N] };
+
+export const NOMS_SERVICES: Record<NomService, string> = {
+  selecteurImages: 'image picker',
+  lanceur: 'external launcher',
+  webView: 'web view',
+};
+
+// Registration order matters: a failure of one must not keep the next from registering.
+const ORDRE: NomService[] = ['selecteurImages', 'lanceur', 'webView'];
+
+function serviceIndisponible<N extends NomService>(nom: N, cause: unknown): Services[N] {
+  const erreur = () =>
+    new Error(
+      `The ${NOMS_SERVICES[nom]} service is unavailable: its registration failed (${String(cause)})`,
+    );
+  return new Proxy({} as Services[N], {
+    get: (_cible, propriete) => {
+      // Not a thenable: awaiting the stand-in must not call it.
+      if (propriete === 'then') return undefined;
+      return () => {
+        throw erreur();
+      };
+    },
+  });
+}
+
+export function enregistrerServices(
+  enregistrements: Enregistrements,
+  journal: Pick<Console, 'error'> = console,
+): Services {
+  const services: Partial<Services> = {};
+  for (const nom of ORDRE) {
+    try {
+      (services as Record<NomService, unknown>)[nom] = enregistrements[nom]();
+    } catch (cause) {
+      journal.error(
+        `Registering the ${NOMS_SERVICES[nom]} service failed: ${String(cause)}. ` +
+          `The app may not work as expected until this service is removed from the build.`,
+      );
+      (services as Record<NomService, unknown>)[nom] = serviceIndisponible(nom, cause);
+    }
+  }
+  return services as Services;
+}

@@ -1,0 +1,54 @@
+import type { ReactElement } from 'react';
+
+export interface RequeteNavigation {
+  url: string;
+}
+
+// The platform asks synchronously and lets the navigation through when the answer is late,
+// so the hook must decide at once; anything slow (a launch) runs after the answer.
+export type DecisionNavigation = { type: 'naviguer'; adresse: string } | { type: 'empecher' };
+
+export interface ErreurRessource {
+  pourDocumentPrincipal: boolean;
+  code?: number;
+  description?: string;
+  url?: string;
+}
+
+export interface CrochetsNavigation {
+  demandeNavigation(requete: RequeteNavigation): DecisionNavigation;
+  pageDemarree(url: string): void;
+  progression(valeur: number): void;
+  erreurRessource(erreur: ErreurRessource): void;
+}
+
+export type ModeSelecteur = 'ouvrir' | 'ouvrirPlusieurs' | 'enregistrer';
+
+export interface ParametresSelecteur {
+  typesAcceptes: string[];
+  capture: boolean;
+  mode: ModeSelecteur;
+  nomSuggere: string | null;
+}
+
+export type GestionnaireSelecteurFichiers = (parametres: ParametresSelecteur) => Promise<string[]>;
+
+export type ModeJavaScript = 'illimite';
+
+export interface ControleurWebView {
+  definirModeJavaScript(mode: ModeJavaScript): Promise<void>;
+  definirCouleurFond(couleur: string): Promise<void>;
+  definirCrochetsNavigation(crochets: CrochetsNavigation): Promise<void>;
+  obtenirUserAgent(): Promise<string | null>;
+  definirUserAgent(userAgent: string): Promise<void>;
+  definirGestionnaireSelecteurFichiers(gestionnaire: GestionnaireSelecteurFichiers): Promise<void>;
+  chargerRequete(url: string, entetes: Record<string, string>): Promise<void>;
+  recharger(): Promise<void>;
+  peutReculer(): Promise<boolean>;
+  reculer(): Promise<void>;
+  afficher(): ReactElement;
+}
+
+export interface FabriqueWebView {
+  creerControleur(): ControleurWebView;
+}

@@ -1,0 +1,20 @@
+// Read by app.config.ts at build time, so it must stay free of React Native imports.
+
+export const VARIABLE_HOTE_SITE = 'TALVO_SITE_HOST';
+export const HOTE_SITE_PAR_DEFAUT = 'example.com';
+
+// Labels of letters, digits and inner hyphens: the one shape on which RFC 3986 and WHATWG
+// parsers agree, so the host the app compares against is the host the engine loads.
+const NOM_HOTE = /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
+
+export function lireHoteSite(valeur: string | undefined): string {
+  const brut = valeur ?? HOTE_SITE_PAR_DEFAUT;
+  const hote = brut.toLowerCase();
+  if (!NOM_HOTE.test(hote)) {
+    throw new Error(
+      `${VARIABLE_HOTE_SITE} must be a bare host name such as "${HOTE_SITE_PAR_DEFAUT}" ` +
+        `(no scheme, path, port or spaces); got ${JSON.stringify(brut)}`,
+    );
+  }
+  return hote;
+}

@@ -1,0 +1,181 @@
+import { useState, useSyncExternalStore, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { couleurs, ORIGINE_SITE, URL_DEMARRAGE } from '../constants';
+import type { SelecteurImages } from '../platform/image_picker';
+import type { Lanceur } from '../platform/launcher';
+import type { InterfaceSysteme } from '../platform/system_ui';
+import type {
+  ControleurWebView,
+  DecisionNavigation,
+  ErreurRessource,
+  FabriqueWebView,
+  ParametresSelecteur,
+  RequeteNavigation,
+} from '../platform/web_view';
+import { IntercepteurRetour } from './back_navigation';
+import { choisirImage } from './image_choice';
+import { useMargeClavier } from './keyboard';
+import { deciderNavigation } from './navigation_policy';
+import { BarreProgression, PanneauHorsLigne } from './progress_offline';
+import { sansAttendre, signalerErreurNonInterceptee, type SignalerErreur } from './uncaught_errors';
+import { composerUserAgent } from './user_agent';
+
+export interface DependancesPage {
+  webView: FabriqueWebView;
+  lanceur: Lanceur;
+  selecteurImages: SelecteurImages;
+  systeme: InterfaceSysteme;
+  signalerErreur?: SignalerErreur;
+}
+
+export function hoteDe(origine: string): string {
+  const hote = /^[a-z][a-z0-9+.-]*:\/\/([^/:?#]*)/i.exec(origine)?.[1];
+  if (!hote) throw new Error(`No host in the site origin ${JSON.stringify(origine)}`);
+  return hote.toLowerCase();
+}
+
+export class PageSiteState {
+  private controleur: ControleurWebView | undefined;
+  readonly _hote: string;
+  _progression = 0;
+  _erreur = false;
+
+  private version = 0;
+  private readonly auditeurs = new Set<() => void>();
+  private readonly signalerErreur: SignalerErreur;
+
+  constructor(
+    private readonly dependances: DependancesPage,
+    origine: string = ORIGINE_SITE,
+  ) {
+    this._hote = hoteDe(origine);
+    this.signalerErreur = dependances.signalerErreur ?? signalerErreurNonInterceptee;
+  }
+
+  get _controleur(): ControleurWebView {
+    if (!this.controleur) throw new Error('_controleur read before the creation sequence stored it');
+    return this.controleur;
+  }
+
+  set _controleur(controleur: ControleurWebView) {
+    if (this.controleur) throw new Error('_controleur is written once, by the creation sequence');
+    this.controleur = controleur;
+  }
+
+  readonly abonner = (auditeur: () => void) => {
+    this.auditeurs.add(auditeur);
+    return () => this.auditeurs.delete(auditeur);
+  };
+
+  readonly versionActuelle = () => this.version;
+
+  // Every call recomposes, even when the value is unchanged.
+  changerEtat(changement: () => void): void {
+    changement();
+    this.version += 1;
+    for (const auditeur of this.auditeurs) auditeur();
+  }
+
+  creer(): void {
+    const controleur = this.dependances.webView.creerControleur();
+    this.sansAttendre(controleur.definirModeJavaScript('illimite'));
+    this.sansAttendre(controleur.definirCouleurFond(couleurs.fondPage));
+    this.sansAttendre(
+      controleur.definirCrochetsNavigation({
+        demandeNavigation: (requete) => this._gererNavigation(requete),
+        pageDemarree: () => this.changerEtat(() => (this._erreur = false)),
+        progression: (valeur) => this.changerEtat(() => (this._progression = valeur)),
+        erreurRessource: (erreur) => this.surErreurRessource(erreur),
+      }),
+    );
+    this._controleur = controleur;
+    this.sansAttendre(this._demarrer());
+  }
+
+  async _demarrer(): Promise<void> {
+    const actuel = (await this._controleur.obtenirUserAgent()) ?? '';
+    await this._controleur.definirUserAgent(composerUserAgent(actuel));
+    await this._controleur.definirGestionnaireSelecteurFichiers((parametres) =>
+      this._choisirImage(parametres),
+    );
+    await this._controleur.chargerRequete(URL_DEMARRAGE, {});
+  }
+
+  _gererNavigation(requete: RequeteNavigation): DecisionNavigation {
+    return deciderNavigation(requete.url, this._hote);
+  }
+
+  // The chooser's parameters are deliberately ignored: the site only ever gets one gallery image.
+  _choisirImage(_parametres: ParametresSelecteur): Promise<string[]> {
+    return choisirImage(this.dependances.selecteurImages);
+  }
+
+  private surErreurRessource(erreur: ErreurRessource): void {
+    if (!erreur.pourDocumentPrincipal) return;
+    this.changerEtat(() => (this._erreur = true));
+  }
+
+  readonly reessayer = (): void => {
+    this.changerEtat(() => (this._erreur = false));
+    this.sansAttendre(this._controleur.recharger());
+  };
+
+  _pageErreur(): ReactElement {
+    return <PanneauHorsLigne surReessayer={this.reessayer} />;
+  }
+
+  async _retour(): Promise<void> {
+    if (await this._controleur.peutReculer()) await this._controleur.reculer();
+    else await this.dependances.systeme.fermerEcran();
+  }
+
+  readonly demanderRetour = (): void => {
+    this.sansAttendre(this._retour());
+  };
+
+  private sansAttendre(travail: Promise<unknown>): void {
+    sansAttendre(travail, this.signalerErreur);
+  }
+}
+
+export function PageSite({ dependances }: { dependances: DependancesPage }) {
+  // Created once, before the first composition, as the toolkit creates a page's state.
+  const [etat] = useState(() => {
+    const nouvel = new PageSiteState(dependances);
+    nouvel.creer();
+    return nouvel;
+  });
+  useSyncExternalStore(etat.abonner, etat.versionActuelle);
+  const margeClavier = useMargeClavier();
+
+  return (
+    <IntercepteurRetour systeme={dependances.systeme} surRetour={etat.demanderRetour}>
+      <View testID="page" style={styles.page}>
+        <SafeAreaView
+          testID="zone-sure"
+          edges={['top', 'right', 'bottom', 'left']}
+          style={styles.remplir}
+        >
+          <View testID="corps" style={[styles.remplir, { paddingBottom: margeClavier }]}>
+            <View testID="pile" style={styles.pile}>
+            <View testID="fond-web-view" style={styles.fondWebView}>
+              {etat._controleur.afficher()}
+            </View>
+            {etat._progression < 100 && <BarreProgression valeur={etat._progression / 100} />}
+              {etat._erreur && etat._pageErreur()}
+            </View>
+          </View>
+        </SafeAreaView>
+      </View>
+    </IntercepteurRetour>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: couleurs.vertMarque },
+  remplir: { flex: 1 },
+  pile: { flex: 1, overflow: 'hidden', alignItems: 'flex-start', justifyContent: 'flex-start' },
+  fondWebView: { ...StyleSheet.absoluteFill, backgroundColor: couleurs.fondPage },
+});

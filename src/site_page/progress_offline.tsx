@@ -1,0 +1,94 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { couleurs, textes } from '../constants';
+import { useTheme } from '../theme';
+
+export function BarreProgression({ valeur }: { valeur: number }) {
+  return (
+    <View
+      testID="barre-progression"
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(valeur * 100) }}
+      style={styles.piste}
+    >
+      <View
+        testID="barre-progression-remplie"
+        style={[styles.remplie, { width: `${valeur * 100}%` }]}
+      />
+    </View>
+  );
+}
+
+export function PanneauHorsLigne({ surReessayer }: { surReessayer: () => void }) {
+  const theme = useTheme();
+  return (
+    // Claims every touch in the stack, so the page underneath can be neither tapped nor scrolled.
+    <View
+      testID="panneau-hors-ligne"
+      style={styles.panneau}
+      onStartShouldSetResponder={() => true}
+      onMoveShouldSetResponder={() => true}
+    >
+      <View testID="colonne-hors-ligne" style={styles.colonne}>
+        <Image
+          testID="icone-wifi-off"
+          source={require('../../assets/wifi-off.png')}
+          style={styles.icone}
+          accessibilityIgnoresInvertColors
+        />
+        <View style={styles.espace16} />
+        <Text style={[theme.texte, styles.titre]}>{textes.titreHorsLigne}</Text>
+        <View style={styles.espace8} />
+        <Text style={[theme.texte, styles.message]}>{textes.messageHorsLigne}</Text>
+        <View style={styles.espace24} />
+        <Pressable
+          testID="bouton-reessayer"
+          accessibilityRole="button"
+          onPress={surReessayer}
+          android_ripple={{ color: theme.couleurs.onPrimary + '1F' }}
+          style={[styles.bouton, { backgroundColor: couleurs.vertMarque }]}
+        >
+          <Text style={[styles.libelleBouton, { color: theme.couleurs.onPrimary }]}>
+            {textes.boutonReessayer}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  piste: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 3,
+    backgroundColor: 'transparent',
+  },
+  remplie: { height: 3, backgroundColor: couleurs.ambreProgression },
+  panneau: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: couleurs.fondPage,
+    padding: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  colonne: { alignItems: 'center' },
+  icone: { width: 56, height: 56, tintColor: couleurs.vertMarque },
+  espace16: { height: 16 },
+  espace8: { height: 8 },
+  espace24: { height: 24 },
+  titre: { fontSize: 20, fontWeight: '700' },
+  message: { textAlign: 'center' },
+  bouton: {
+    minWidth: 160,
+    minHeight: 48,
+    borderRadius: 24,
+    paddingHorizontal: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Material 3 label-large.
+  libelleBouton: { fontSize: 14, lineHeight: 20, fontWeight: '500', letterSpacing: 0.1 },
+});

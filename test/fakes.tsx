@@ -1,0 +1,146 @@
+import type { ReactElement } from 'react';
+import { View } from 'react-native';
+
+import type { RequeteGalerie, SelecteurImages } from '../src/platform/image_picker';
+import type { Lanceur } from '../src/platform/launcher';
+import type { InterfaceSysteme } from '../src/platform/system_ui';
+import type {
+  ControleurWebView,
+  CrochetsNavigation,
+  FabriqueWebView,
+  GestionnaireSelecteurFichiers,
+} from '../src/platform/web_view';
+import type { DependancesPage } from '../src/site_page/page_site';
+
+export type Operation = keyof Omit<ControleurWebView, 'afficher'>;
+
+// Records every operation in order; a test can make one of them fail or hold it.
+export class FauxControleurWebView implements ControleurWebView {
+  readonly trace: { operation: Operation; args: unknown[] }[] = [];
+  crochets: CrochetsNavigation | undefined;
+  gestionnaireSelecteur: GestionnaireSelecteurFichiers | undefined;
+  userAgentMoteur: string | null = 'Mozilla/5.0 (Linux; Android 15) Chrome/140 Mobile Safari/537.36';
+  userAgent: string | null = null;
+  historique: string[] = [];
+  position = -1;
+  echecs: Partial<Record<Operation, Error>> = {};
+  affichages = 0;
+
+  private async noter(operation: Operation, ...args: unknown[]): Promise<void> {
+    this.trace.push({ operation, args });
+    const echec = this.echecs[operation];
+    if (echec) throw echec;
+  }
+
+  operations(): Operation[] {
+    return this.trace.map((t) => t.operation);
+  }
+
+  async definirModeJavaScript(mode: 'illimite') {
+    await this.noter('definirModeJavaScript', mode);
+  }
+  async definirCouleurFond(couleur: string) {
+    await this.noter('definirCouleurFond', couleur);
+  }
+  async definirCrochetsNavigation(crochets: CrochetsNavigation) {
+    this.crochets = crochets;
+    await this.noter('definirCrochetsNavigation');
+  }
+  async obtenirUserAgent() {
+    await this.noter('obtenirUserAgent');
+    return this.userAgentMoteur;
+  }
+  async definirUserAgent(userAgent: string) {
+    await this.noter('definirUserAgent', userAgent);
+    this.userAgent = userAgent;
+  }
+  async definirGestionnaireSelecteurFichiers(gestionnaire: GestionnaireSelecteurFichiers) {
+    await this.noter('definirGestionnaireSelecteurFichiers');
+    this.gestionnaireSelecteur = gestionnaire;
+  }
+  async chargerRequete(url: string, entetes: Record<string, string>) {
+    await this.noter('chargerRequete', url, entetes);
+    this.historique = [...this.historique.slice(0, this.position + 1), url];
+    this.position = this.historique.length - 1;
+  }
+  async recharger() {
+    await this.noter('recharger');
+  }
+  async peutReculer() {
+    await this.noter('peutReculer');
+    return this.position > 0;
+  }
+  async reculer() {
+    await this.noter('reculer');
+    if (this.position > 0) this.position -= 1;
+  }
+  afficher(): ReactElement {
+    this.affichages += 1;
+    return <View testID="web-view" />;
+  }
+}
+
+export class FauxLanceur implements Lanceur {
+  readonly lances: string[] = [];
+  echec: Error | undefined;
+  async lancerExterne(adresse: string) {
+    this.lances.push(adresse);
+    if (this.echec) throw this.echec;
+  }
+}
+
+export class FauxSelecteurImages implements SelecteurImages {
+  readonly requetes: RequeteGalerie[] = [];
+  reponse: string[] | Error = [];
+  async choisir(requete: RequeteGalerie) {
+    this.requetes.push(requete);
+    if (this.reponse instanceof Error) throw this.reponse;
+    return this.reponse;
+  }
+}
+
+export class FauxSysteme implements InterfaceSysteme {
+  barres: string[] = [];
+  fermetures = 0;
+  gestionnaireRetour: (() => boolean) | undefined;
+  colorerBarres(couleur: string) {
+    this.barres.push(couleur);
+  }
+  async fermerEcran() {
+    this.fermetures += 1;
+  }
+  intercepterRetour(gestionnaire: () => boolean) {
+    this.gestionnaireRetour = gestionnaire;
+    return () => {
+      if (this.gestionnaireRetour === gestionnaire) this.gestionnaireRetour = undefined;
+    };
+  }
+  // Answers as the system would: true when the app refused the close.
+  appuyerRetour(): boolean {
+    return this.gestionnaireRetour?.() ?? false;
+  }
+}
+
+export interface FauxServices extends DependancesPage {
+  controleur: FauxControleurWebView;
+  lanceur: FauxLanceur;
+  selecteurImages: FauxSelecteurImages;
+  systeme: FauxSysteme;
+  erreurs: unknown[];
+}
+
+export function creerFauxServices(controleur = new FauxControleurWebView()): FauxServices {
+  const erreurs: unknown[] = [];
+  const webView: FabriqueWebView = { creerControleur: () => controleur };
+  return {
+    controleur,
+    webView,
+    lanceur: new FauxLanceur(),
+    selecteurImages: new FauxSelecteurImages(),
+    systeme: new FauxSysteme(),
+    erreurs,
+    signalerErreur: (erreur) => erreurs.push(erreur),
+  };
+}
+
+export const attendreTachesEnCours = () => new Promise((resoudre) => setImmediate(resoudre));
