@@ -5,7 +5,8 @@ export const HOTE_SITE_PAR_DEFAUT = 'example.com';
 
 // Labels of letters, digits and inner hyphens: the one shape on which RFC 3986 and WHATWG
 // parsers agree, so the host the app compares against is the host the engine loads.
-const NOM_HOTE = /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
+const NOM_HOTE =
+  /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
 
 export function lireHoteSite(valeur: string | undefined): string {
   const brut = valeur ?? HOTE_SITE_PAR_DEFAUT;

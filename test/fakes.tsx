@@ -19,7 +19,8 @@ export class FauxControleurWebView implements ControleurWebView {
   readonly trace: { operation: Operation; args: unknown[] }[] = [];
   crochets: CrochetsNavigation | undefined;
   gestionnaireSelecteur: GestionnaireSelecteurFichiers | undefined;
-  userAgentMoteur: string | null = 'Mozilla/5.0 (Linux; Android 15) Chrome/140 Mobile Safari/537.36';
+  userAgentMoteur: string | null =
+    'Mozilla/5.0 (Linux; Android 15) Chrome/140 Mobile Safari/537.36';
   userAgent: string | null = null;
   historique: string[] = [];
   position = -1;

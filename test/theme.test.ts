@@ -14,7 +14,9 @@ describe('the colour scheme', () => {
     const schema = new SchemeTonalSpot(Hct.fromInt(argbFromHex(couleurs.vertMarque)), false, 0);
     const genere = Object.fromEntries(
       Object.keys(schemaCouleurs).map((role) => {
-        const couleur = (MaterialDynamicColors as unknown as Record<string, { getArgb(s: unknown): number }>)[role];
+        const couleur = (
+          MaterialDynamicColors as unknown as Record<string, { getArgb(s: unknown): number }>
+        )[role];
         return [role, hexFromArgb(couleur.getArgb(schema)).toUpperCase()];
       }),
     );

@@ -37,7 +37,11 @@ const DELAI_SONDE_MS = 5000;
 const rienAAfficher = () => <></>;
 
 export class ControleurWebViewNatif implements ControleurWebView {
-  private reglages: Reglages = { javaScript: false, couleurFond: 'transparent', sondeUserAgent: false };
+  private reglages: Reglages = {
+    javaScript: false,
+    couleurFond: 'transparent',
+    sondeUserAgent: false,
+  };
   private readonly auditeurs = new Set<() => void>();
   private crochets: CrochetsNavigation | undefined;
   private gestionnaireSelecteur: GestionnaireSelecteurFichiers | undefined;
@@ -107,7 +111,9 @@ export class ControleurWebViewNatif implements ControleurWebView {
     else this.modifier({ nomApplication: userAgent, userAgent: undefined });
   }
 
-  async definirGestionnaireSelecteurFichiers(gestionnaire: GestionnaireSelecteurFichiers): Promise<void> {
+  async definirGestionnaireSelecteurFichiers(
+    gestionnaire: GestionnaireSelecteurFichiers,
+  ): Promise<void> {
     this.gestionnaireSelecteur = gestionnaire;
   }
 
@@ -156,7 +162,10 @@ export class ControleurWebViewNatif implements ControleurWebView {
       });
     },
     surErreurSousRessource: (evenement: WebViewErrorEvent) => {
-      this.crochets?.erreurRessource({ pourDocumentPrincipal: false, url: evenement.nativeEvent.url });
+      this.crochets?.erreurRessource({
+        pourDocumentPrincipal: false,
+        url: evenement.nativeEvent.url,
+      });
     },
     surDemandeChargement: (requete: ShouldStartLoadRequest): boolean => {
       try {

@@ -55,7 +55,8 @@ export class PageSiteState {
   }
 
   get _controleur(): ControleurWebView {
-    if (!this.controleur) throw new Error('_controleur read before the creation sequence stored it');
+    if (!this.controleur)
+      throw new Error('_controleur read before the creation sequence stored it');
     return this.controleur;
   }
 
@@ -160,10 +161,10 @@ export function PageSite({ dependances }: { dependances: DependancesPage }) {
         >
           <View testID="corps" style={[styles.remplir, { paddingBottom: margeClavier }]}>
             <View testID="pile" style={styles.pile}>
-            <View testID="fond-web-view" style={styles.fondWebView}>
-              {etat._controleur.afficher()}
-            </View>
-            {etat._progression < 100 && <BarreProgression valeur={etat._progression / 100} />}
+              <View testID="fond-web-view" style={styles.fondWebView}>
+                {etat._controleur.afficher()}
+              </View>
+              {etat._progression < 100 && <BarreProgression valeur={etat._progression / 100} />}
               {etat._erreur && etat._pageErreur()}
             </View>
           </View>

@@ -6,7 +6,9 @@ interface GestionnaireGlobal {
 
 // The toolkit's report of uncaught errors: LogBox in development, the console otherwise.
 export const signalerErreurNonInterceptee: SignalerErreur = (erreur) => {
-  const gestionnaire = (globalThis as { ErrorUtils?: GestionnaireGlobal }).ErrorUtils?.getGlobalHandler?.();
+  const gestionnaire = (
+    globalThis as { ErrorUtils?: GestionnaireGlobal }
+  ).ErrorUtils?.getGlobalHandler?.();
   if (gestionnaire) gestionnaire(erreur, false);
   else console.error(erreur);
 };
