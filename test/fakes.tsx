@@ -1,6 +1,8 @@
+import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
+import { creerTalvoApp } from '../src/main';
 import type { RequeteGalerie, SelecteurImages } from '../src/platform/image_picker';
 import type { Lanceur } from '../src/platform/launcher';
 import type { InterfaceSysteme } from '../src/platform/system_ui';
@@ -145,3 +147,9 @@ export function creerFauxServices(controleur = new FauxControleurWebView()): Fau
 }
 
 export const attendreTachesEnCours = () => new Promise((resoudre) => setImmediate(resoudre));
+
+export async function rendreApp(services: FauxServices) {
+  const TalvoApp = creerTalvoApp(services, services.systeme);
+  const rendu = await render(<TalvoApp />);
+  return { ...rendu, TalvoApp };
+}

@@ -1,0 +1,61 @@
+// react-native-webview's real JavaScript under Jest: only its native module and its view
+// commands are replaced (test/setup.ts), so tests talk to the library at the seam its Android
+// side uses.
+import { act, screen } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
+
+export const moduleNatif = { shouldStartLoadWithLockIdentifier: jest.fn() };
+
+export const commandes = {
+  goBack: jest.fn(),
+  goForward: jest.fn(),
+  reload: jest.fn(),
+  stopLoading: jest.fn(),
+  injectJavaScript: jest.fn(),
+  requestFocus: jest.fn(),
+  postMessage: jest.fn(),
+  loadUrl: jest.fn(),
+  clearFormData: jest.fn(),
+  clearCache: jest.fn(),
+  clearHistory: jest.fn(),
+};
+
+export function reinitialiserNatif(): void {
+  moduleNatif.shouldStartLoadWithLockIdentifier.mockReset();
+  for (const commande of Object.values(commandes)) commande.mockReset();
+}
+
+// The RNCWebView host element, the one that Android's native view receives props from.
+export function vueNative(testID = 'web-view'): TestInstance {
+  return screen.getByTestId(testID);
+}
+
+export function evenementNatif<T extends object>(nativeEvent: T) {
+  let empeche = false;
+  return {
+    nativeEvent,
+    persist() {},
+    preventDefault() {
+      empeche = true;
+    },
+    isDefaultPrevented: () => empeche,
+  };
+}
+
+export async function emettre(vue: TestInstance, prop: string, nativeEvent: object) {
+  const evenement = evenementNatif(nativeEvent);
+  await act(() => {
+    (vue.props[prop] as (e: unknown) => void)(evenement);
+  });
+  return evenement;
+}
+
+export const etatNavigation = (url: string, extra: object = {}) => ({
+  url,
+  title: '',
+  loading: true,
+  canGoBack: false,
+  canGoForward: false,
+  lockIdentifier: 0,
+  ...extra,
+});
