@@ -1,0 +1,202 @@
+// A small site on 127.0.0.1 that stands in for the real one: the engine maps the site host, its
+// www host and a foreign host onto it, and it logs every request that reaches it.
+import { createHash, createPublicKey } from 'node:crypto';
+import { createServer, type Server } from 'node:https';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { generate } from 'selfsigned';
+
+export const HOTE_ETRANGER = 'ailleurs.test';
+
+export interface Requete {
+  methode: string;
+  hote: string;
+  chemin: string;
+  requete: string;
+  userAgent: string;
+  corps: Buffer;
+  enTetes: IncomingMessage['headers'];
+}
+
+export interface FichierEnvoye {
+  champ: string;
+  nom: string;
+  octets: Buffer;
+}
+
+const page = (titre: string, corps = '') =>
+  `<!doctype html><html lang="fr"><meta charset="utf-8">` +
+  `<meta name="viewport" content="width=device-width"><title>${titre}</title>` +
+  `<h1 id="titre">${titre}</h1>${corps}</html>`;
+
+function pageDuSite(hoteSite: string, methode: string, chemin: string): [number, object, string] {
+  const html = { 'content-type': 'text/html; charset=utf-8' };
+  if (methode === 'POST' && chemin === '/envoi') return [200, html, page('Reçu')];
+  switch (chemin) {
+    case '/':
+      return [
+        200,
+        html,
+        page(
+          'Accueil',
+          `<p><a id="vers-a" href="/a">Page A</a></p>` +
+            `<p><a id="vers-www" href="https://www.${hoteSite}/www">www</a></p>` +
+            `<p><a id="vers-ailleurs" href="https://${HOTE_ETRANGER}/">Ailleurs</a></p>` +
+            `<p><a id="telecharger" href="/telecharger/tarifs.pdf">Tarifs</a></p>` +
+            `<p><a id="redirection-ailleurs" href="/sortie">Sortie</a></p>` +
+            `<p><a id="nouvel-onglet" href="/b" target="_blank">Page B</a></p>` +
+            `<p><a id="vers-formulaire" href="/formulaire">Formulaire</a></p>`,
+        ),
+      ];
+    case '/a':
+      return [200, html, page('Page A', `<a id="vers-b" href="/b">Page B</a>`)];
+    case '/b':
+      return [200, html, page('Page B')];
+    case '/www':
+      return [200, html, page('Page www')];
+    case '/formulaire':
+      return [
+        200,
+        html,
+        page(
+          'Formulaire',
+          `<form id="formulaire" method="post" action="/envoi" enctype="multipart/form-data">` +
+            `<input id="image" type="file" name="image" accept="image/*">` +
+            `<button id="envoyer" type="submit">Envoyer</button></form>`,
+        ),
+      ];
+    case '/sortie':
+      return [302, { location: `https://${HOTE_ETRANGER}/` }, ''];
+    default:
+      if (chemin.startsWith('/telecharger/'))
+        return [
+          200,
+          { 'content-type': 'application/pdf', 'content-disposition': 'attachment' },
+          '%PDF-1.4',
+        ];
+      return [404, html, page('Introuvable')];
+  }
+}
+
+export class SiteLocal {
+  readonly journal: Requete[] = [];
+  private readonly connexions = new Set<Socket>();
+  private port = 0;
+
+  private constructor(
+    readonly hote: string,
+    private readonly serveur: Server,
+    readonly empreinteCle: string,
+  ) {
+    serveur.on('connection', (connexion: Socket) => {
+      this.connexions.add(connexion);
+      connexion.on('close', () => this.connexions.delete(connexion));
+    });
+    serveur.on('request', (requete: IncomingMessage, reponse: ServerResponse) =>
+      this.servir(requete, reponse),
+    );
+  }
+
+  static async demarrer(hote: string): Promise<SiteLocal> {
+    const noms = [hote, `www.${hote}`, HOTE_ETRANGER];
+    const certificat = await generate([{ name: 'commonName', value: hote }], {
+      keyType: 'ec',
+      curve: 'P-256',
+      extensions: [
+        { name: 'subjectAltName', altNames: noms.map((value) => ({ type: 2 as const, value })) },
+      ],
+    });
+    const spki = createPublicKey(certificat.cert).export({ type: 'spki', format: 'der' });
+    const site = new SiteLocal(
+      hote,
+      createServer({ key: certificat.private, cert: certificat.cert }),
+      createHash('sha256').update(spki).digest('base64'),
+    );
+    await site.relancer();
+    return site;
+  }
+
+  // Chromium's host-resolver rules: the three hosts here, every other name unresolvable.
+  reglesResolution(): string {
+    const cible = `127.0.0.1:${this.port}`;
+    return [this.hote, `www.${this.hote}`, HOTE_ETRANGER]
+      .map((nom) => `MAP ${nom} ${cible}`)
+      .concat('MAP * ~NOTFOUND')
+      .join(',');
+  }
+
+  // The site goes down: new connections are refused, and open ones are cut so none is reused.
+  async couper(): Promise<void> {
+    const ferme = new Promise((resoudre) => this.serveur.close(resoudre));
+    for (const connexion of this.connexions) connexion.destroy();
+    await ferme;
+  }
+
+  async relancer(): Promise<void> {
+    await new Promise<void>((resoudre) => this.serveur.listen(this.port, '127.0.0.1', resoudre));
+    this.port = (this.serveur.address() as AddressInfo).port;
+  }
+
+  get enLigne(): boolean {
+    return this.serveur.listening;
+  }
+
+  async arreter(): Promise<void> {
+    if (this.enLigne) await this.couper();
+  }
+
+  // Pages, as opposed to the favicon and the like.
+  documents(): Requete[] {
+    return this.journal.filter((r) => r.chemin !== '/favicon.ico');
+  }
+
+  private servir(requete: IncomingMessage, reponse: ServerResponse): void {
+    const morceaux: Buffer[] = [];
+    requete.on('data', (morceau: Buffer) => morceaux.push(morceau));
+    requete.on('end', () => {
+      const adresse = new URL(requete.url ?? '/', 'https://localhost');
+      const hote = (requete.headers.host ?? '').replace(/:\d+$/, '');
+      this.journal.push({
+        methode: requete.method ?? '',
+        hote,
+        chemin: adresse.pathname,
+        requete: adresse.search,
+        userAgent: requete.headers['user-agent'] ?? '',
+        corps: Buffer.concat(morceaux),
+        enTetes: requete.headers,
+      });
+      const [statut, enTetes, corps] =
+        hote === HOTE_ETRANGER
+          ? [200, { 'content-type': 'text/html; charset=utf-8' }, page('Ailleurs')]
+          : pageDuSite(this.hote, requete.method ?? '', adresse.pathname);
+      reponse.writeHead(statut, enTetes as Record<string, string>);
+      reponse.end(corps);
+    });
+  }
+}
+
+// The file parts of a multipart form upload, as the browser sent them.
+export function fichiersEnvoyes(requete: Requete): FichierEnvoye[] {
+  const limite = /boundary=([^;]+)/.exec(requete.enTetes['content-type'] ?? '')?.[1];
+  if (!limite) return [];
+  const separateur = Buffer.from(`--${limite}`);
+  const fichiers: FichierEnvoye[] = [];
+  let debut = requete.corps.indexOf(separateur);
+  while (debut !== -1) {
+    const suivant = requete.corps.indexOf(separateur, debut + separateur.length);
+    if (suivant === -1) break;
+    const partie = requete.corps.subarray(debut + separateur.length + 2, suivant - 2);
+    const finEnTetes = partie.indexOf('\r\n\r\n');
+    const enTetes = partie.subarray(0, finEnTetes).toString('utf8');
+    const nom = /filename="([^"]*)"/.exec(enTetes)?.[1];
+    if (nom !== undefined) {
+      fichiers.push({
+        champ: /name="([^"]*)"/.exec(enTetes)?.[1] ?? '',
+        nom,
+        octets: Buffer.from(partie.subarray(finEnTetes + 4)),
+      });
+    }
+    debut = suivant;
+  }
+  return fichiers;
+}
