@@ -2,6 +2,7 @@
 // commands are replaced (test/setup.ts), so tests talk to the library at the seam its Android
 // side uses.
 import { act, screen } from '@testing-library/react-native';
+import type { ComponentClass } from 'react';
 import type { TestInstance } from 'test-renderer';
 
 export const moduleNatif = { shouldStartLoadWithLockIdentifier: jest.fn() };
@@ -19,6 +20,35 @@ export const commandes = {
   clearCache: jest.fn(),
   clearHistory: jest.fn(),
 };
+
+// An RNCWebView host as Android's view manager sees it: created, updated, dropped.
+export interface HoteWebView {
+  props: Record<string, unknown>;
+  _nativeTag?: number;
+}
+
+export interface ObservateurHotes {
+  monter(hote: HoteWebView): void;
+  mettreAJour(hote: HoteWebView, avant: Record<string, unknown>): void;
+  demonter(hote: HoteWebView): void;
+}
+
+export const observateursHotes = new Set<ObservateurHotes>();
+
+export function hoteObserve<P extends object>(Hote: ComponentClass<P>): ComponentClass<P> {
+  return class extends Hote {
+    componentDidMount() {
+      for (const o of observateursHotes) o.monter(this as unknown as HoteWebView);
+    }
+    componentDidUpdate(avant: Readonly<P>) {
+      for (const o of observateursHotes)
+        o.mettreAJour(this as unknown as HoteWebView, avant as Record<string, unknown>);
+    }
+    componentWillUnmount() {
+      for (const o of observateursHotes) o.demonter(this as unknown as HoteWebView);
+    }
+  };
+}
 
 export function reinitialiserNatif(): void {
   moduleNatif.shouldStartLoadWithLockIdentifier.mockReset();

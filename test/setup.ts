@@ -13,8 +13,13 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   default: jest.requireActual('./native_web_view').moduleNatif,
 }));
 
-jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => ({
-  __esModule: true,
-  ...jest.requireActual('react-native-webview/lib/RNCWebViewNativeComponent'),
-  Commands: jest.requireActual('./native_web_view').commandes,
-}));
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+  const reel = jest.requireActual('react-native-webview/lib/RNCWebViewNativeComponent');
+  const natif = jest.requireActual('./native_web_view');
+  return {
+    __esModule: true,
+    ...reel,
+    default: natif.hoteObserve(reel.default),
+    Commands: natif.commandes,
+  };
+});

@@ -1,0 +1,62 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { creerFabriqueWebViewNative } from '../../src/platform/web_view_native';
+import { creerFauxServices, rendreApp, type FauxServices } from '../fakes';
+import { reinitialiserNatif } from '../native_web_view';
+import { MoteurAndroid, type VueMoteur } from './moteur';
+import { SiteLocal } from './site';
+
+// A real engine loads real pages: seconds, not milliseconds.
+jest.setTimeout(60_000);
+
+export interface Scenario {
+  site: SiteLocal;
+  moteur: MoteurAndroid;
+  services: FauxServices;
+  vue: VueMoteur;
+}
+
+export const attendre = <T,>(attente: () => T) => waitFor(attente, { timeout: 15_000 });
+
+// One engine and one site per test file; a fresh profile and a fresh app per test.
+export function preparerScenarios() {
+  let site: SiteLocal;
+  let moteur: MoteurAndroid;
+
+  beforeAll(async () => {
+    site = await SiteLocal.demarrer('site.test');
+    moteur = await MoteurAndroid.lancer(site.reglesResolution(), site.empreinteCle);
+  });
+  afterAll(async () => {
+    await moteur?.fermer();
+    await site?.arreter();
+  });
+  beforeEach(async () => {
+    site.journal.length = 0;
+    if (!site.enLigne) await site.relancer();
+    await moteur.installer();
+    // The app runs as it would on a phone: React schedules its own renders.
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  });
+  afterEach(async () => {
+    await moteur.desinstaller();
+    reinitialiserNatif();
+  });
+
+  return {
+    // Renders the whole app and waits for the start page to be shown.
+    async demarrerApp(reglage?: (services: FauxServices) => void): Promise<Scenario> {
+      const services = { ...creerFauxServices(), webView: creerFabriqueWebViewNative() };
+      reglage?.(services);
+      await rendreApp(services);
+      await attendre(() => expect(moteur.vue().evenements).toContainEqual(finDe('/?app=1')));
+      return { site, moteur, services, vue: moteur.vue() };
+    },
+  };
+}
+
+export const finDe = (chemin: string, hote = 'site.test') =>
+  expect.objectContaining({
+    type: 'onLoadingFinish',
+    nativeEvent: expect.objectContaining({ url: `https://${hote}${chemin}` }),
+  });

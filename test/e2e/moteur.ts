@@ -1,0 +1,750 @@
+/*
+ * The native side of react-native-webview 14 on Android, played by a headless Chromium: it
+ * receives the RNCWebView host's props and view commands, and answers with the events that
+ * RNCWebViewClient, RNCWebChromeClient and RNCWebView would send, in their order and with their
+ * fields. The library's JavaScript runs unchanged on top of it.
+ *
+ * Reproduced:
+ * - `newSource` is loaded when its value changes, and skipped when its uri is the current
+ *   address; an html source loads as about:blank content; `user-agent` in its headers sets the
+ *   view's user agent, the other headers go with that one request.
+ * - `userAgent` and `applicationNameForUserAgent` (the engine's default followed by the name) are
+ *   kept by the view manager, once for all views, as Android does; the default user agent is an
+ *   Android web view's, with Chromium's version.
+ * - `javaScriptEnabled`; `domStorageEnabled` off leaves no storage objects; the injected scripts
+ *   run in the main frame only, before-content at page start (so possibly after the page's first
+ *   scripts) and the other at page finish; `window.ReactNativeWebView.postMessage` in every frame
+ *   once messaging is on, each message reported with its sender's origin.
+ * - Page-initiated main-frame GET navigations and main-frame redirects are offered to
+ *   onShouldStartLoadWithRequest with a lock that the JS side answers through the native module;
+ *   unanswered after 250 ms, or answered later, the navigation goes ahead. The app's own loads,
+ *   reload, back and forward, POSTs and sub-frame navigations are not offered; non-web schemes
+ *   are, from any frame. A cancelled navigation still reports its finish, as Chromium's
+ *   compatibility with the old web view does.
+ * - onLoadingStart when a navigation commits (error pages too, after their error), progress 0.1
+ *   when a load starts and 1 when it ends, onLoadingFinish when the page has loaded, a failed
+ *   main document as onLoadingFinish then onLoadingError with Android's error code; canGoBack and
+ *   canGoForward from the engine's history.
+ * - target=_blank and window.open: onOpenWindow with hasOnOpenWindowEvent, otherwise the address
+ *   leaves the app (recorded in `sortiesHorsApp`); the new window itself never loads.
+ * - Commands: loadUrl, reload, goBack, goForward, stopLoading, injectJavaScript (main frame),
+ *   postMessage.
+ *
+ * Not reproduced: the library's own file chooser (a chooser the page opens is only counted),
+ * downloads, permission and geolocation prompts, full-screen video, HTTP and SSL errors, render
+ * process loss, dialogs, POST sources and html base URLs, setSupportMultipleWindows off,
+ * javaScriptCanOpenWindowsAutomatically off, Chromium's exact progress values, the exact moment
+ * Fabric re-sends an unchanged prop, and what Android shows after allowing a non-web scheme.
+ */
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+  type Request,
+  type Route,
+} from 'playwright-core';
+
+import { trouverChromium } from '../chromium';
+import {
+  commandes,
+  evenementNatif,
+  moduleNatif,
+  observateursHotes,
+  type HoteWebView,
+  type ObservateurHotes,
+} from '../native_web_view';
+
+// RNCWebViewClient.SHOULD_OVERRIDE_URL_LOADING_TIMEOUT
+export const DELAI_VERROU_MS = 250;
+
+const LIAISON = '__moteurPoster';
+const PONT = `(() => {
+  const poster = globalThis.${LIAISON};
+  delete globalThis.${LIAISON};
+  window.ReactNativeWebView = window.ReactNativeWebView || {};
+  window.ReactNativeWebView.postMessage = (message) => {
+    if (typeof message !== 'string') throw new TypeError('postMessage takes a string');
+    poster(message);
+  };
+})();`;
+const SANS_STOCKAGE = `for (const nom of ['localStorage', 'sessionStorage'])
+  Object.defineProperty(window, nom, { get: () => null, configurable: true });`;
+
+// WebViewClient's ERROR_* codes for the network errors that Chromium reports.
+const CODES_ERREUR: [RegExp, number][] = [
+  [/NAME_NOT_RESOLVED|NAME_RESOLUTION_FAILED|INTERNET_DISCONNECTED/, -2],
+  [/CONNECTION_(REFUSED|RESET|CLOSED|FAILED)|ADDRESS_UNREACHABLE/, -6],
+  [/TIMED_OUT/, -8],
+  [/TOO_MANY_REDIRECTS/, -9],
+  [/UNKNOWN_URL_SCHEME/, -10],
+  [/SSL|CERT/, -11],
+];
+
+export interface EvenementLivre {
+  type: string;
+  nativeEvent: Record<string, unknown>;
+}
+
+interface Pont {
+  onShouldStartLoadWithRequest(evenement: object): void;
+  onMessage(evenement: object): void;
+}
+
+function pont(): Pont {
+  const { default: bridge } = jest.requireActual<{
+    default: { getCallableModule(nom: string): Pont | null };
+  }>('react-native/Libraries/BatchedBridge/BatchedBridge');
+  const module = bridge.getCallableModule('RNCWebViewMessagingModule');
+  if (!module) throw new Error('react-native-webview has not registered its messaging module');
+  return module;
+}
+
+const sansFragment = (url: string) => {
+  try {
+    const u = new URL(url);
+    u.hash = '';
+    return u.href;
+  } catch {
+    return url;
+  }
+};
+
+function occuper(ms: number): void {
+  const fin = performance.now() + ms;
+  while (performance.now() < fin) {
+    // the JS thread is busy
+  }
+}
+
+export class MoteurAndroid implements ObservateurHotes {
+  readonly userAgentParDefaut: string;
+  readonly sortiesHorsApp: string[] = [];
+  readonly verrousExpires: string[] = [];
+  readonly erreurs: unknown[] = [];
+  private contexte: BrowserContext | undefined;
+  private readonly vues = new Map<HoteWebView, VueMoteur>();
+  private readonly vuesParPage = new Map<Page, VueMoteur>();
+  private readonly verrous = new Map<
+    number,
+    { debut: number; resoudre: (r: boolean | 'tard') => void }
+  >();
+  private prochainVerrou = 1;
+  private filJs: Promise<void> = Promise.resolve();
+  private occupationAVenir = 0;
+  // The view manager's own fields, shared by every RNCWebView.
+  userAgentImpose: string | null = null;
+  userAgentAvecNom: string | null = null;
+
+  private constructor(private readonly navigateur: Browser) {
+    const version = navigateur.version();
+    this.userAgentParDefaut =
+      `Mozilla/5.0 (Linux; Android 15; Pixel 8 Build/AP4A.250205.002; wv) AppleWebKit/537.36 ` +
+      `(KHTML, like Gecko) Version/4.0 Chrome/${version} Mobile Safari/537.36`;
+  }
+
+  static async lancer(reglesResolution: string, empreinteCle: string): Promise<MoteurAndroid> {
+    const racine = process.getuid?.() === 0;
+    const navigateur = await chromium.launch({
+      executablePath: trouverChromium(),
+      chromiumSandbox: !racine,
+      args: [
+        '--headless',
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        `--host-resolver-rules=${reglesResolution}`,
+        `--ignore-certificate-errors-spki-list=${empreinteCle}`,
+        // Android's web view keeps every frame of a page in one renderer and has no
+        // back-forward cache unless the app asks for it.
+        '--disable-site-isolation-trials',
+        '--disable-features=IsolateOrigins,site-per-process,BackForwardCache',
+      ],
+    });
+    return new MoteurAndroid(navigateur);
+  }
+
+  async fermer(): Promise<void> {
+    await this.navigateur.close();
+  }
+
+  // Plays the native side for the app rendered next; one fresh profile per test.
+  async installer(): Promise<void> {
+    const contexte = await this.navigateur.newContext();
+    this.contexte = contexte;
+    contexte.on('page', (page) => {
+      void page.opener().then((ouvrant) => (ouvrant ? page.close() : undefined));
+    });
+    await contexte.route('**/*', (route, requete) => this.router(route, requete));
+    observateursHotes.add(this);
+    moduleNatif.shouldStartLoadWithLockIdentifier.mockImplementation(
+      (permettre: boolean, id: number) => this.repondre(permettre, id),
+    );
+    for (const [nom, commande] of Object.entries(commandes))
+      commande.mockImplementation((hote: HoteWebView, ...args: unknown[]) =>
+        this.vues.get(hote)?.commande(nom, args),
+      );
+  }
+
+  async desinstaller(): Promise<void> {
+    observateursHotes.delete(this);
+    this.vues.clear();
+    this.vuesParPage.clear();
+    const contexte = this.contexte;
+    this.contexte = undefined;
+    await contexte?.close();
+  }
+
+  // The view the app shows, by the testID its WebView carries.
+  vue(testID = 'web-view'): VueMoteur {
+    const vue = [...this.vues.values()].reverse().find((v) => v.hote.props.testID === testID);
+    if (!vue) throw new Error(`No RNCWebView with testID ${testID} is mounted`);
+    return vue;
+  }
+
+  // The JS thread will be busy for `ms` when the next navigation request reaches it.
+  occuperFilJsALaProchaineDemande(ms: number): void {
+    this.occupationAVenir = ms;
+  }
+
+  // Waits until the engine and the JS thread have nothing left to do.
+  async calme(): Promise<void> {
+    for (let tour = 0; tour < 3; tour += 1) {
+      await Promise.all([...this.vues.values()].map((v) => v.filVide()));
+      await this.filJs;
+      await new Promise((resoudre) => setTimeout(resoudre, 20));
+    }
+  }
+
+  monter(hote: HoteWebView): void {
+    if (!this.contexte) return;
+    const vue = new VueMoteur(this, hote, this.contexte);
+    this.vues.set(hote, vue);
+  }
+
+  mettreAJour(hote: HoteWebView): void {
+    this.vues.get(hote)?.appliquer();
+  }
+
+  demonter(hote: HoteWebView): void {
+    const vue = this.vues.get(hote);
+    if (!vue) return;
+    this.vues.delete(hote);
+    if (vue.page) this.vuesParPage.delete(vue.page);
+    vue.fermer();
+  }
+
+  enregistrerPage(page: Page, vue: VueMoteur): void {
+    this.vuesParPage.set(page, vue);
+  }
+
+  noterErreur(erreur: unknown): void {
+    if (this.contexte) this.erreurs.push(erreur);
+  }
+
+  // Everything reaches JavaScript as tasks of its one thread, in the order they were sent.
+  versJs(tache: () => void): Promise<void> {
+    const suite = this.filJs
+      .then(() => new Promise<void>((resoudre) => setImmediate(resoudre)))
+      .then(tache);
+    this.filJs = suite.catch((erreur: unknown) => this.noterErreur(erreur));
+    return this.filJs;
+  }
+
+  // RNCWebViewClient.shouldOverrideUrlLoading: offer the address and hold the navigation.
+  async offrir(vue: VueMoteur, url: string): Promise<boolean> {
+    const id = this.prochainVerrou;
+    this.prochainVerrou += 1;
+    const nativeEvent = { ...(await vue.evenementWebView(url)), lockIdentifier: id };
+    const reponse = new Promise<boolean | 'tard'>((resoudre) => {
+      this.verrous.set(id, { debut: performance.now(), resoudre });
+      setTimeout(() => resoudre('tard'), DELAI_VERROU_MS);
+    });
+    const occupation = this.occupationAVenir;
+    this.occupationAVenir = 0;
+    void this.versJs(() => {
+      if (occupation) occuper(occupation);
+      vue.noter('onShouldStartLoadWithRequest', nativeEvent);
+      pont().onShouldStartLoadWithRequest({
+        nativeEvent,
+        messagingModuleName: vue.hote.props.messagingModuleName,
+      });
+    });
+    const resultat = await reponse;
+    this.verrous.delete(id);
+    if (resultat === 'tard') {
+      this.verrousExpires.push(url);
+      return true;
+    }
+    return resultat;
+  }
+
+  private repondre(permettre: boolean, id: number): void {
+    const verrou = this.verrous.get(id);
+    if (!verrou) return;
+    verrou.resoudre(performance.now() - verrou.debut > DELAI_VERROU_MS ? 'tard' : permettre);
+  }
+
+  private router(route: Route, requete: Request): Promise<void> {
+    let cadre;
+    try {
+      cadre = requete.frame();
+    } catch {
+      // The first load of a new window: Android never lets it happen.
+      return route.abort('aborted');
+    }
+    const vue = this.vuesParPage.get(cadre.page());
+    // Android's web view asks for no favicon.
+    if (!vue || new URL(requete.url()).pathname === '/favicon.ico') return route.abort('aborted');
+    if (requete.isNavigationRequest() && cadre === vue.page?.mainFrame())
+      return vue.navigationPrincipale(route, requete);
+    return route.continue();
+  }
+}
+
+interface Historique {
+  index: number;
+  entrees: { id: number; url: string; title: string }[];
+  peutReculer: boolean;
+  peutAvancer: boolean;
+}
+
+export class VueMoteur {
+  page: Page | undefined;
+  readonly evenements: EvenementLivre[] = [];
+  // Chooser requests the page made, that the library's own chooser would have served.
+  selecteursNatifs = 0;
+  private cdp: CDPSession | undefined;
+  private cadrePrincipal = '';
+  private entreeInitiale = -1;
+  private url: string | null = null;
+  private progression = 0;
+  private derniereEchouee = false;
+  private fil: Promise<void>;
+  private appliques: Record<string, unknown> = {};
+  private chargementsApp: { url: string; enTetes: Record<string, string>; jusqua: number }[] = [];
+  private requetesDocument = new Set<string>();
+  private echecDocument: string | undefined;
+  private readonly origines = new Map<number, string>();
+  private pontInstalle = false;
+  private scriptSansStockage: string | undefined;
+  private fermee = false;
+
+  constructor(
+    private readonly moteur: MoteurAndroid,
+    readonly hote: HoteWebView,
+    contexte: BrowserContext,
+  ) {
+    this.fil = this.creer(contexte).catch((erreur: unknown) => moteur.noterErreur(erreur));
+    this.appliquer();
+  }
+
+  filVide(): Promise<void> {
+    return this.fil;
+  }
+
+  noter(type: string, nativeEvent: Record<string, unknown>): void {
+    this.evenements.push({ type, nativeEvent });
+  }
+
+  // Android's UI thread: one thing at a time for this view, the lock included.
+  private executer(travail: () => Promise<void>): Promise<void> {
+    const suite = this.fil.then(() => (this.fermee ? undefined : travail()));
+    this.fil = suite.catch((erreur: unknown) => this.moteur.noterErreur(erreur));
+    return this.fil;
+  }
+
+  fermer(): void {
+    void this.executer(async () => {
+      this.fermee = true;
+      await this.page?.close();
+    });
+  }
+
+  private async creer(contexte: BrowserContext): Promise<void> {
+    const page = await contexte.newPage();
+    this.page = page;
+    this.moteur.enregistrerPage(page, this);
+    const cdp = await contexte.newCDPSession(page);
+    this.cdp = cdp;
+    page.on('filechooser', () => (this.selecteursNatifs += 1));
+    const { frameTree } = await cdp.send('Page.getFrameTree');
+    this.cadrePrincipal = frameTree.frame.id;
+    const { entries } = await cdp.send('Page.getNavigationHistory');
+    this.entreeInitiale = entries[0]?.id ?? -1;
+    const surFil = <T>(gerer: (e: T) => Promise<void> | void) => {
+      return (e: T) => void this.executer(async () => gerer(e));
+    };
+    cdp.on(
+      'Page.frameNavigated',
+      surFil((e) => this.surCommit(e.frame)),
+    );
+    cdp.on(
+      'Page.navigatedWithinDocument',
+      surFil((e) => this.surNavigationInterne(e)),
+    );
+    cdp.on(
+      'Page.loadEventFired',
+      surFil(() => this.surChargement()),
+    );
+    cdp.on(
+      'Page.windowOpen',
+      surFil((e) => this.surNouvelleFenetre(e.url)),
+    );
+    cdp.on(
+      'Page.frameRequestedNavigation',
+      surFil((e) => this.surAutreSchema(e)),
+    );
+    cdp.on(
+      'Fetch.requestPaused',
+      surFil((e) => this.surReponse(e)),
+    );
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (e.type === 'Document' && e.frameId === this.cadrePrincipal)
+        this.requetesDocument.add(e.requestId);
+    });
+    cdp.on('Network.loadingFailed', (e) => {
+      if (this.requetesDocument.delete(e.requestId) && !/ERR_ABORTED/.test(e.errorText))
+        this.echecDocument = e.errorText;
+    });
+    cdp.on('Runtime.executionContextCreated', ({ context }) => {
+      const aux = context.auxData as { isDefault?: boolean } | undefined;
+      if (aux?.isDefault)
+        this.origines.set(
+          context.id,
+          /^[a-z][a-z0-9+.-]*:\/\/./i.test(context.origin) ? context.origin : 'null',
+        );
+    });
+    cdp.on('Runtime.executionContextDestroyed', (e) => this.origines.delete(e.executionContextId));
+    cdp.on('Runtime.bindingCalled', (e) => {
+      if (e.name === LIAISON) void this.executer(() => this.surMessage(e));
+    });
+    await cdp.send('Page.enable');
+    await cdp.send('Network.enable');
+    await cdp.send('Runtime.enable');
+    await cdp.send('Fetch.enable', {
+      patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Response' }],
+    });
+    await cdp.send('Emulation.setUserAgentOverride', { userAgent: this.moteur.userAgentParDefaut });
+  }
+
+  // RNCWebViewManager's setters, then onAfterUpdateTransaction's load of the pending source.
+  appliquer(): void {
+    const props = { ...this.hote.props };
+    void this.executer(async () => {
+      const cdp = this.cdp!;
+      const change = (nom: string) =>
+        JSON.stringify(props[nom]) !== JSON.stringify(this.appliques[nom]);
+      if (change('userAgent')) {
+        this.moteur.userAgentImpose = (props.userAgent as string | undefined) ?? null;
+        await this.definirUserAgent();
+      }
+      if (change('applicationNameForUserAgent')) {
+        const nom = props.applicationNameForUserAgent as string | undefined;
+        this.moteur.userAgentAvecNom =
+          nom === undefined ? null : `${this.moteur.userAgentParDefaut} ${nom}`;
+        await this.definirUserAgent();
+      }
+      if (change('javaScriptEnabled'))
+        await cdp.send('Emulation.setScriptExecutionDisabled', {
+          value: props.javaScriptEnabled === false,
+        });
+      if (change('domStorageEnabled'))
+        await this.definirStockage(props.domStorageEnabled !== false);
+      if (props.messagingEnabled === true && !this.pontInstalle) {
+        this.pontInstalle = true;
+        await cdp.send('Runtime.addBinding', { name: LIAISON });
+        await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: PONT });
+      }
+      const sourceAvant = this.appliques.newSource;
+      this.appliques = props;
+      if (JSON.stringify(props.newSource) !== JSON.stringify(sourceAvant))
+        await this.chargerSource(props.newSource as Source | undefined, sourceAvant !== undefined);
+    });
+  }
+
+  private async definirUserAgent(): Promise<void> {
+    const userAgent =
+      this.moteur.userAgentImpose ?? this.moteur.userAgentAvecNom ?? this.moteur.userAgentParDefaut;
+    await this.cdp!.send('Emulation.setUserAgentOverride', { userAgent });
+  }
+
+  private async definirStockage(actif: boolean): Promise<void> {
+    const cdp = this.cdp!;
+    if (actif && this.scriptSansStockage) {
+      await cdp.send('Page.removeScriptToEvaluateOnNewDocument', {
+        identifier: this.scriptSansStockage,
+      });
+      this.scriptSansStockage = undefined;
+    } else if (!actif && !this.scriptSansStockage) {
+      const { identifier } = await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
+        source: SANS_STOCKAGE,
+      });
+      this.scriptSansStockage = identifier;
+    }
+  }
+
+  private async chargerSource(source: Source | undefined, avaitUneSource: boolean): Promise<void> {
+    if (!source) {
+      if (avaitUneSource) this.chargerApp('about:blank', {});
+      return;
+    }
+    if (source.html !== undefined) {
+      await this.cdp!.send('Page.navigate', { url: 'about:blank' });
+      await this.cdp!.send('Page.setDocumentContent', {
+        frameId: this.cadrePrincipal,
+        html: source.html,
+      });
+      return;
+    }
+    if (source.uri === undefined || source.uri === this.url) return;
+    const enTetes: Record<string, string> = {};
+    for (const { name, value } of source.headers ?? []) {
+      if (name.toLowerCase() === 'user-agent')
+        await this.cdp!.send('Emulation.setUserAgentOverride', { userAgent: value });
+      else enTetes[name] = value;
+    }
+    this.chargerApp(source.uri, enTetes);
+  }
+
+  // The app's own load: never offered to the navigation handler. Not awaited, since the engine
+  // holds its request until this view's thread routes it.
+  private chargerApp(url: string, enTetes: Record<string, string>): void {
+    this.chargementsApp.push({ url: sansFragment(url), enTetes, jusqua: Date.now() + 10_000 });
+    void this.cdp!.send('Page.navigate', { url }).catch((e: unknown) => this.moteur.noterErreur(e));
+  }
+
+  private estChargementApp(url: string) {
+    const maintenant = Date.now();
+    this.chargementsApp = this.chargementsApp.filter((c) => c.jusqua > maintenant);
+    const i = this.chargementsApp.findIndex((c) => c.url === sansFragment(url));
+    return i === -1 ? undefined : this.chargementsApp.splice(i, 1)[0];
+  }
+
+  commande(nom: string, args: unknown[]): void {
+    void this.executer(async () => {
+      const cdp = this.cdp!;
+      switch (nom) {
+        case 'loadUrl':
+          this.chargerApp(String(args[0]), {});
+          break;
+        case 'reload':
+          if (this.url)
+            this.chargementsApp.push({
+              url: sansFragment(this.url),
+              enTetes: {},
+              jusqua: Date.now() + 10_000,
+            });
+          void cdp.send('Page.reload').catch((e: unknown) => this.moteur.noterErreur(e));
+          break;
+        case 'goBack':
+        case 'goForward': {
+          const h = await this.historique();
+          if (nom === 'goBack' ? !h.peutReculer : !h.peutAvancer) break;
+          const entree = h.entrees[h.index + (nom === 'goBack' ? -1 : 1)];
+          this.chargementsApp.push({
+            url: sansFragment(entree.url),
+            enTetes: {},
+            jusqua: Date.now() + 10_000,
+          });
+          void cdp
+            .send('Page.navigateToHistoryEntry', { entryId: entree.id })
+            .catch((e: unknown) => this.moteur.noterErreur(e));
+          break;
+        }
+        case 'stopLoading':
+          await cdp.send('Page.stopLoading');
+          break;
+        case 'injectJavaScript':
+          this.evaluer(String(args[0]));
+          break;
+        case 'postMessage':
+          this.evaluer(
+            `(function () { var data = ${JSON.stringify({ data: String(args[0]) })};` +
+              `document.dispatchEvent(new MessageEvent('message', data)); })();`,
+          );
+          break;
+        default:
+          break;
+      }
+    });
+  }
+
+  // evaluateJavascript: main frame only, not waited for, nothing when scripts are off.
+  private evaluer(script: string): void {
+    if (this.appliques.javaScriptEnabled === false) return;
+    void this.cdp!.send('Runtime.evaluate', { expression: script }).catch(() => undefined);
+  }
+
+  private injecter(prop: 'injectedJavaScript' | 'injectedJavaScriptBeforeContentLoaded'): void {
+    const script = this.appliques[prop];
+    if (typeof script === 'string' && script !== '')
+      this.evaluer(`(function() {\n${script};\n})();`);
+  }
+
+  private async historique(): Promise<Historique> {
+    const { currentIndex, entries } = await this.cdp!.send('Page.getNavigationHistory');
+    // The blank page Chromium opens with is no entry of an Android web view.
+    const premier = entries[0]?.id === this.entreeInitiale ? 1 : 0;
+    return {
+      index: currentIndex,
+      entrees: entries,
+      peutReculer: currentIndex - 1 >= premier,
+      peutAvancer: currentIndex < entries.length - 1,
+    };
+  }
+
+  // RNCWebViewClient.createWebViewEvent
+  async evenementWebView(url: string | null): Promise<Record<string, unknown>> {
+    const h = await this.historique();
+    return {
+      target: this.hote._nativeTag,
+      url,
+      loading: !this.derniereEchouee && this.progression !== 100,
+      title: h.entrees[h.index]?.title ?? '',
+      canGoBack: h.peutReculer,
+      canGoForward: h.peutAvancer,
+    };
+  }
+
+  private async emettre(type: string, url: string | null, extra: object = {}): Promise<void> {
+    const nativeEvent = { ...(await this.evenementWebView(url)), ...extra };
+    await this.livrer(type, nativeEvent);
+  }
+
+  private livrer(type: string, nativeEvent: Record<string, unknown>): Promise<void> {
+    const hote = this.hote;
+    return this.moteur.versJs(() => {
+      this.noter(type, nativeEvent);
+      (hote.props[type] as ((e: unknown) => void) | undefined)?.(evenementNatif(nativeEvent));
+    });
+  }
+
+  // RNCWebChromeClient.onProgressChanged
+  private async progresser(valeur: number): Promise<void> {
+    this.progression = Math.round(valeur * 100);
+    const { loading: _, ...evenement } = await this.evenementWebView(this.url);
+    await this.livrer('onLoadingProgress', { ...evenement, progress: valeur });
+  }
+
+  navigationPrincipale(route: Route, requete: Request): Promise<void> {
+    return this.executer(async () => {
+      const app = this.estChargementApp(requete.url());
+      let permis = true;
+      if (!app && requete.method() === 'GET')
+        permis = await this.moteur.offrir(this, requete.url());
+      if (!permis) {
+        await route.abort('aborted');
+        await this.annuler(requete.url());
+        return;
+      }
+      await route.continue(
+        app && Object.keys(app.enTetes).length
+          ? { headers: { ...requete.headers(), ...app.enTetes } }
+          : undefined,
+      );
+      this.echecDocument = undefined;
+      await this.progresser(0.1);
+    });
+  }
+
+  // A navigation the handler cancelled: Chromium still sends onPageFinished for its address.
+  private async annuler(url: string): Promise<void> {
+    if (!this.derniereEchouee) {
+      this.injecter('injectedJavaScript');
+      await this.emettre('onLoadingFinish', url);
+    }
+    await this.progresser(1);
+  }
+
+  private async surReponse(e: {
+    requestId: string;
+    frameId: string;
+    request: { url: string; method: string };
+    responseStatusCode?: number;
+    responseHeaders?: { name: string; value: string }[];
+  }): Promise<void> {
+    const cdp = this.cdp!;
+    const statut = e.responseStatusCode ?? 0;
+    const lieu = e.responseHeaders?.find((h) => h.name.toLowerCase() === 'location')?.value;
+    const resteGet = e.request.method === 'GET' || (statut !== 307 && statut !== 308);
+    if (e.frameId === this.cadrePrincipal && statut >= 300 && statut < 400 && lieu && resteGet) {
+      const cible = new URL(lieu, e.request.url).href;
+      if (!(await this.moteur.offrir(this, cible))) {
+        await cdp.send('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Aborted' });
+        await this.annuler(cible);
+        return;
+      }
+    }
+    await cdp.send('Fetch.continueRequest', { requestId: e.requestId }).catch(() => undefined);
+  }
+
+  private async surCommit(cadre: { id: string; url: string; unreachableUrl?: string }) {
+    if (cadre.id !== this.cadrePrincipal) return;
+    if (cadre.unreachableUrl) {
+      // onReceivedError: the library wants a finish before the error; then the error page
+      // commits, and doUpdateVisitedHistory reports it as a load start.
+      this.url = cadre.unreachableUrl;
+      const description = this.echecDocument ?? 'net::ERR_FAILED';
+      const code = CODES_ERREUR.find(([motif]) => motif.test(description))?.[1] ?? -1;
+      this.derniereEchouee = true;
+      await this.emettre('onLoadingFinish', this.url);
+      await this.emettre('onLoadingError', this.url, { code, description });
+    } else {
+      this.url = cadre.url;
+      this.derniereEchouee = false;
+      this.injecter('injectedJavaScriptBeforeContentLoaded');
+    }
+    await this.emettre('onLoadingStart', this.url);
+  }
+
+  private async surNavigationInterne(e: { frameId: string; url: string; navigationType?: string }) {
+    if (e.frameId !== this.cadrePrincipal) return;
+    this.url = e.url;
+    await this.emettre('onLoadingStart', e.url);
+    if (e.navigationType === 'fragment' && !this.derniereEchouee) {
+      this.injecter('injectedJavaScript');
+      await this.emettre('onLoadingFinish', e.url);
+    }
+  }
+
+  private async surChargement(): Promise<void> {
+    await this.progresser(1);
+    if (this.derniereEchouee) return;
+    this.injecter('injectedJavaScript');
+    await this.emettre('onLoadingFinish', this.url);
+  }
+
+  private async surNouvelleFenetre(url: string): Promise<void> {
+    if (url === '' || url === 'about:blank') return;
+    if (this.appliques.hasOnOpenWindowEvent === true)
+      await this.livrer('onOpenWindow', { targetUrl: url });
+    else this.moteur.sortiesHorsApp.push(url);
+  }
+
+  private async surAutreSchema(e: { url: string; disposition: string }): Promise<void> {
+    if (e.disposition !== 'currentTab') return;
+    if (/^(https?|about|data|blob|javascript):/i.test(e.url)) return;
+    await this.moteur.offrir(this, e.url);
+  }
+
+  private async surMessage(e: { payload: string; executionContextId: number }): Promise<void> {
+    if (this.appliques.messagingEnabled !== true) return;
+    const origine = this.origines.get(e.executionContextId) ?? 'null';
+    const nativeEvent = { ...(await this.evenementWebView(origine)), data: e.payload };
+    await this.moteur.versJs(() => {
+      this.noter('onMessage', nativeEvent);
+      pont().onMessage({ nativeEvent, messagingModuleName: this.hote.props.messagingModuleName });
+    });
+  }
+}
+
+interface Source {
+  uri?: string;
+  html?: string;
+  headers?: { name: string; value: string }[];
+}
