@@ -45,9 +45,11 @@ export function preparerScenarios() {
 
   return {
     // Renders the whole app and waits for the start page to be shown.
-    async demarrerApp(reglage?: (services: FauxServices) => void): Promise<Scenario> {
+    async demarrerApp(
+      avant?: (preparation: { site: SiteLocal; services: FauxServices }) => unknown,
+    ): Promise<Scenario> {
       const services = { ...creerFauxServices(), webView: creerFabriqueWebViewNative() };
-      reglage?.(services);
+      await avant?.({ site, services });
       await rendreApp(services);
       await attendre(() => expect(moteur.vue().evenements).toContainEqual(finDe('/?app=1')));
       return { site, moteur, services, vue: moteur.vue() };
@@ -60,3 +62,17 @@ export const finDe = (chemin: string, hote = 'site.test') =>
     type: 'onLoadingFinish',
     nativeEvent: expect.objectContaining({ url: `https://${hote}${chemin}` }),
   });
+
+// The page the user sees: the last load the app was told about ended well, on that address.
+export async function attendrePage(vue: VueMoteur, chemin: string, titre: string) {
+  await attendre(async () => {
+    const fin = vue.evenements.findLast(
+      (e) => e.type === 'onLoadingFinish' || e.type === 'onLoadingError',
+    );
+    expect(fin).toEqual(finDe(chemin));
+    expect(await vue.page!.title()).toBe(titre);
+  });
+}
+
+// A tap on an element of the page, as a finger would do it.
+export const taper = (vue: VueMoteur, selecteur: string) => vue.page!.click(selecteur);
