@@ -64,12 +64,12 @@ export const finDe = (chemin: string, hote = 'site.test') =>
   });
 
 // The page the user sees: the last load the app was told about ended well, on that address.
-export async function attendrePage(vue: VueMoteur, chemin: string, titre: string) {
+export async function attendrePage(vue: VueMoteur, chemin: string, titre: string, hote?: string) {
   await attendre(async () => {
     const fin = vue.evenements.findLast(
       (e) => e.type === 'onLoadingFinish' || e.type === 'onLoadingError',
     );
-    expect(fin).toEqual(finDe(chemin));
+    expect(fin).toEqual(finDe(chemin, hote));
     expect(await vue.page!.title()).toBe(titre);
   });
 }

@@ -26,14 +26,15 @@
  *   main document as onLoadingFinish then onLoadingError with Android's error code; canGoBack and
  *   canGoForward from the engine's history.
  * - target=_blank and window.open: onOpenWindow with hasOnOpenWindowEvent, otherwise the address
- *   leaves the app (recorded in `sortiesHorsApp`); the new window itself never loads.
+ *   leaves the app (recorded in `sortiesHorsApp`); the new window itself never loads; without a
+ *   tap, only when javaScriptCanOpenWindowsAutomatically is on.
  * - Commands: loadUrl, reload, goBack, goForward, stopLoading, injectJavaScript (main frame),
  *   postMessage.
  *
  * Not reproduced: the library's own file chooser (a chooser the page opens is only counted),
  * downloads, permission and geolocation prompts, full-screen video, HTTP and SSL errors, render
- * process loss, dialogs, POST sources and html base URLs, setSupportMultipleWindows off,
- * javaScriptCanOpenWindowsAutomatically off, Chromium's exact progress values, the exact moment
+ * process loss, dialogs, POST sources and html base URLs, setSupportMultipleWindows off, a new
+ * window that navigates after it opened, Chromium's exact progress values, the exact moment
  * Fabric re-sends an unchanged prop, and what Android shows after allowing a non-web scheme.
  */
 import {
@@ -174,6 +175,7 @@ export class MoteurAndroid implements ObservateurHotes {
 
   // Plays the native side for the app rendered next; one fresh profile per test.
   async installer(): Promise<void> {
+    for (const liste of [this.sortiesHorsApp, this.verrousExpires, this.erreurs]) liste.length = 0;
     const contexte = await this.navigateur.newContext();
     this.contexte = contexte;
     contexte.on('page', (page) => {
@@ -192,6 +194,7 @@ export class MoteurAndroid implements ObservateurHotes {
 
   async desinstaller(): Promise<void> {
     observateursHotes.delete(this);
+    this.occupationAVenir = 0;
     this.vues.clear();
     this.vuesParPage.clear();
     const contexte = this.contexte;
@@ -206,8 +209,8 @@ export class MoteurAndroid implements ObservateurHotes {
     return vue;
   }
 
-  // The JS thread will be busy for `ms` when the next navigation request reaches it.
-  occuperFilJsALaProchaineDemande(ms: number): void {
+  // The JS thread will be busy for `ms` when the next task reaches it, whatever the task.
+  occuperFilJs(ms: number): void {
     this.occupationAVenir = ms;
   }
 
@@ -250,7 +253,12 @@ export class MoteurAndroid implements ObservateurHotes {
   versJs(tache: () => void): Promise<void> {
     const suite = this.filJs
       .then(() => new Promise<void>((resoudre) => setImmediate(resoudre)))
-      .then(tache);
+      .then(() => {
+        const occupation = this.occupationAVenir;
+        this.occupationAVenir = 0;
+        occuper(occupation);
+        tache();
+      });
     this.filJs = suite.catch((erreur: unknown) => this.noterErreur(erreur));
     return this.filJs;
   }
@@ -264,10 +272,7 @@ export class MoteurAndroid implements ObservateurHotes {
       this.verrous.set(id, { debut: performance.now(), resoudre });
       setTimeout(() => resoudre('tard'), DELAI_VERROU_MS);
     });
-    const occupation = this.occupationAVenir;
-    this.occupationAVenir = 0;
     void this.versJs(() => {
-      if (occupation) occuper(occupation);
       vue.noter('onShouldStartLoadWithRequest', nativeEvent);
       pont().onShouldStartLoadWithRequest({
         nativeEvent,
@@ -393,7 +398,7 @@ export class VueMoteur {
     );
     cdp.on(
       'Page.windowOpen',
-      surFil((e) => this.surNouvelleFenetre(e.url)),
+      surFil((e) => this.surNouvelleFenetre(e.url, e.userGesture)),
     );
     cdp.on(
       'Page.frameRequestedNavigation',
@@ -719,8 +724,10 @@ export class VueMoteur {
     await this.emettre('onLoadingFinish', this.url);
   }
 
-  private async surNouvelleFenetre(url: string): Promise<void> {
+  private async surNouvelleFenetre(url: string, geste: boolean): Promise<void> {
     if (url === '' || url === 'about:blank') return;
+    // Without a tap, Android opens a window only when scripts may do so by themselves.
+    if (!geste && this.appliques.javaScriptCanOpenWindowsAutomatically !== true) return;
     if (this.appliques.hasOnOpenWindowEvent === true)
       await this.livrer('onOpenWindow', { targetUrl: url });
     else this.moteur.sortiesHorsApp.push(url);
