@@ -160,8 +160,9 @@ export class MoteurAndroid implements ObservateurHotes {
         '--disable-sync',
         `--host-resolver-rules=${reglesResolution}`,
         `--ignore-certificate-errors-spki-list=${empreinteCle}`,
-        // Android's web view keeps every frame of a page in one renderer and has no
-        // back-forward cache unless the app asks for it.
+        // Android's web view keeps every frame of a page in one renderer, has no back-forward
+        // cache unless the app asks for it, and never reloads an error page by itself.
+        '--disable-auto-reload',
         '--disable-site-isolation-trials',
         '--disable-features=IsolateOrigins,site-per-process,BackForwardCache',
       ],
@@ -592,7 +593,7 @@ export class VueMoteur {
   }
 
   private async historique(): Promise<Historique> {
-    const { currentIndex, entries } = await this.cdp!.send('Page.getNavigationHistory');
+    const { currentIndex, entries } = await this.lireHistorique();
     // The blank page Chromium opens with is no entry of an Android web view.
     const premier = entries[0]?.id === this.entreeInitiale ? 1 : 0;
     return {
@@ -601,6 +602,18 @@ export class VueMoteur {
       peutReculer: currentIndex - 1 >= premier,
       peutAvancer: currentIndex < entries.length - 1,
     };
+  }
+
+  // While an error page moves to its own renderer, the page answers nothing for a moment.
+  private async lireHistorique() {
+    for (let essai = 1; ; essai += 1) {
+      try {
+        return await this.cdp!.send('Page.getNavigationHistory');
+      } catch (erreur) {
+        if (essai === 50 || !/Not attached to an active page/.test(String(erreur))) throw erreur;
+        await new Promise((resoudre) => setTimeout(resoudre, 10));
+      }
+    }
   }
 
   // RNCWebViewClient.createWebViewEvent
