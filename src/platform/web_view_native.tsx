@@ -10,6 +10,10 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { HOTE_SITE_CONFIGURE } from '../constants';
+import { originesSite, PontSelecteurFichiers, type LecteurFichiers } from './file_input_bridge';
+import { SCRIPT_SELECTEUR_FICHIERS } from './file_input_bridge_script';
+import { creerLecteurFichiersNatif } from './picked_files_native';
 import type {
   ControleurWebView,
   CrochetsNavigation,
@@ -36,6 +40,11 @@ const DELAI_SONDE_MS = 5000;
 
 const rienAAfficher = () => <></>;
 
+export interface OptionsWebViewNative {
+  hoteSite?: string;
+  lecteurFichiers?: LecteurFichiers;
+}
+
 export class ControleurWebViewNatif implements ControleurWebView {
   private reglages: Reglages = {
     javaScript: false,
@@ -51,6 +60,18 @@ export class ControleurWebViewNatif implements ControleurWebView {
   private userAgentMoteurLu = false;
   private reponseSonde: ((userAgent: string | null) => void) | undefined;
   private element: ReactElement | undefined;
+  private adressePage: string | undefined;
+  private readonly pont: PontSelecteurFichiers;
+
+  constructor(options: OptionsWebViewNative = {}) {
+    this.pont = new PontSelecteurFichiers({
+      origines: originesSite(options.hoteSite ?? HOTE_SITE_CONFIGURE),
+      lecteur: options.lecteurFichiers ?? creerLecteurFichiersNatif(),
+      gestionnaire: () => this.gestionnaireSelecteur,
+      adressePage: () => this.adressePage,
+      injecter: (code) => this.executer((vue) => vue.injectJavaScript(code)),
+    });
+  }
 
   readonly abonner = (auditeur: () => void) => {
     this.auditeurs.add(auditeur);
@@ -181,6 +202,9 @@ export class ControleurWebViewNatif implements ControleurWebView {
         return false;
       }
     },
+    surMessage: (evenement: WebViewMessageEvent) => {
+      void this.pont.recevoir(evenement.nativeEvent);
+    },
     surMessageSonde: (evenement: WebViewMessageEvent) => {
       this.reponseSonde?.(evenement.nativeEvent.data);
     },
@@ -189,7 +213,8 @@ export class ControleurWebViewNatif implements ControleurWebView {
     },
   };
 
-  private noterNavigation(etat: Pick<WebViewNavigation, 'canGoBack'>): void {
+  private noterNavigation(etat: Pick<WebViewNavigation, 'canGoBack' | 'url'>): void {
+    this.adressePage = etat.url;
     if (typeof etat.canGoBack === 'boolean') this.historiqueAnterieur = etat.canGoBack;
   }
 
@@ -242,6 +267,10 @@ const SurfaceWebView = memo(function SurfaceWebView({
         onError={g.surErreur}
         onLoadSubResourceError={g.surErreurSousRessource}
         onShouldStartLoadWithRequest={g.surDemandeChargement}
+        // Android runs both in the main frame only; the script keeps the first run's state.
+        injectedJavaScriptBeforeContentLoaded={SCRIPT_SELECTEUR_FICHIERS}
+        injectedJavaScript={SCRIPT_SELECTEUR_FICHIERS}
+        onMessage={g.surMessage}
       />
       {reglages.sondeUserAgent && (
         <WebView
@@ -265,6 +294,6 @@ const styles = StyleSheet.create({
   sonde: { position: 'absolute', width: 1, height: 1, opacity: 0 },
 });
 
-export function creerFabriqueWebViewNative(): FabriqueWebView {
-  return { creerControleur: () => new ControleurWebViewNatif() };
+export function creerFabriqueWebViewNative(options?: OptionsWebViewNative): FabriqueWebView {
+  return { creerControleur: () => new ControleurWebViewNatif(options) };
 }
