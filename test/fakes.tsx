@@ -78,6 +78,16 @@ export class FauxControleurWebView implements ControleurWebView {
     await this.noter('reculer');
     if (this.position > 0) this.position -= 1;
   }
+  // A tap on a link of the page: the hook decides, and a navigate answer adds a history entry.
+  suivreLien(url: string) {
+    const decision = this.crochets!.demandeNavigation({ url });
+    if (decision.type === 'naviguer') {
+      this.historique = [...this.historique.slice(0, this.position + 1), decision.adresse];
+      this.position = this.historique.length - 1;
+    }
+    return decision;
+  }
+
   afficher(): ReactElement {
     this.affichages += 1;
     return <View testID="web-view" />;
@@ -200,7 +210,7 @@ export function creerFauxServices(controleur = new FauxControleurWebView()): Fau
 
 export const attendreTachesEnCours = () => new Promise((resoudre) => setImmediate(resoudre));
 
-export async function rendreApp(services: FauxServices) {
+export async function rendreApp(services: DependancesPage) {
   const TalvoApp = creerTalvoApp(services, services.systeme);
   const rendu = await render(<TalvoApp />);
   return { ...rendu, TalvoApp };

@@ -56,8 +56,8 @@ describe('the file chooser bridge in the web view', () => {
   it('gives the page script to every main-frame document and listens to its messages', async () => {
     await demarrer();
     expect(vueNative().props).toMatchObject({
-      injectedJavaScriptBeforeContentLoaded: SCRIPT_SELECTEUR_FICHIERS,
-      injectedJavaScript: SCRIPT_SELECTEUR_FICHIERS,
+      injectedJavaScriptBeforeContentLoaded: expect.stringContaining(SCRIPT_SELECTEUR_FICHIERS),
+      injectedJavaScript: expect.stringContaining(SCRIPT_SELECTEUR_FICHIERS),
       messagingEnabled: true,
     });
   });

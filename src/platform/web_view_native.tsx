@@ -1,5 +1,5 @@
 import { memo, type ReactElement, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -8,6 +8,7 @@ import type {
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { HOTE_SITE_CONFIGURE } from '../constants';
@@ -31,6 +32,8 @@ interface Reglages {
   nomApplication?: string;
   source?: { uri: string; headers: Record<string, string> };
   sondeUserAgent: boolean;
+  // Bumped only to replace a web view whose renderer process died.
+  generation: number;
 }
 
 const SONDE_USER_AGENT =
@@ -40,9 +43,37 @@ const DELAI_SONDE_MS = 5000;
 
 const rienAAfficher = () => <></>;
 
+const CANAL_PLEIN_ECRAN = 'talvo:plein-ecran';
+// The full-screen page sits outside the site page: back must leave it before anything else.
+const SCRIPT_PLEIN_ECRAN = `(function () {
+  if (window.__talvoPleinEcran) return;
+  window.__talvoPleinEcran = true;
+  var signaler = function () {
+    var actif = !!(document.fullscreenElement || document.webkitFullscreenElement);
+    window.ReactNativeWebView.postMessage(JSON.stringify({ canal: ${JSON.stringify(CANAL_PLEIN_ECRAN)}, actif: actif }));
+  };
+  document.addEventListener('fullscreenchange', signaler, true);
+  document.addEventListener('webkitfullscreenchange', signaler, true);
+})();
+true;`;
+const QUITTER_PLEIN_ECRAN =
+  '(document.exitFullscreen || document.webkitExitFullscreen || function () {}).call(document); true;';
+
+// A renderer that keeps dying is not brought back endlessly: past this, the offline panel and
+// its retry button take over.
+const REMONTAGES_MAX = 3;
+const FENETRE_REMONTAGES_MS = 60_000;
+
+// Android runs both injections in the main frame only; each script keeps its first run's state.
+const SCRIPT_PAGE = `${SCRIPT_PLEIN_ECRAN}\n${SCRIPT_SELECTEUR_FICHIERS}`;
+
 export interface OptionsWebViewNative {
   hoteSite?: string;
   lecteurFichiers?: LecteurFichiers;
+}
+
+function origineDe(url: string | undefined): string | undefined {
+  return url ? /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(url)?.[0]?.toLowerCase() : undefined;
 }
 
 export class ControleurWebViewNatif implements ControleurWebView {
@@ -50,6 +81,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
     javaScript: false,
     couleurFond: 'transparent',
     sondeUserAgent: false,
+    generation: 0,
   };
   private readonly auditeurs = new Set<() => void>();
   private crochets: CrochetsNavigation | undefined;
@@ -60,7 +92,12 @@ export class ControleurWebViewNatif implements ControleurWebView {
   private userAgentMoteurLu = false;
   private reponseSonde: ((userAgent: string | null) => void) | undefined;
   private element: ReactElement | undefined;
-  private adressePage: string | undefined;
+  private urlCourante: string | undefined;
+  // Android commits its own error page right after a failed load, which reports a load start.
+  private urlEnErreur: string | undefined;
+  private vueMorte = false;
+  private remontages: number[] = [];
+  private quitterPleinEcran: (() => void) | undefined;
   private readonly pont: PontSelecteurFichiers;
 
   constructor(options: OptionsWebViewNative = {}) {
@@ -68,7 +105,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
       origines: originesSite(options.hoteSite ?? HOTE_SITE_CONFIGURE),
       lecteur: options.lecteurFichiers ?? creerLecteurFichiersNatif(),
       gestionnaire: () => this.gestionnaireSelecteur,
-      adressePage: () => this.adressePage,
+      adressePage: () => this.urlCourante,
       injecter: (code) => this.executer((vue) => vue.injectJavaScript(code)),
     });
   }
@@ -139,11 +176,14 @@ export class ControleurWebViewNatif implements ControleurWebView {
   }
 
   async chargerRequete(url: string, entetes: Record<string, string>): Promise<void> {
+    this.urlEnErreur = undefined;
     this.modifier({ source: { uri: url, headers: { ...entetes } } });
   }
 
   async recharger(): Promise<void> {
-    this.executer((vue) => vue.reload());
+    this.urlEnErreur = undefined;
+    if (this.vueMorte) this.remonter();
+    else this.executer((vue) => vue.reload());
   }
 
   async peutReculer(): Promise<boolean> {
@@ -151,6 +191,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
   }
 
   async reculer(): Promise<void> {
+    this.urlEnErreur = undefined;
     this.executer((vue) => vue.goBack());
   }
 
@@ -163,7 +204,13 @@ export class ControleurWebViewNatif implements ControleurWebView {
   readonly gestionnaires = {
     surDebutChargement: (evenement: WebViewNavigationEvent) => {
       this.noterNavigation(evenement.nativeEvent);
-      this.crochets?.pageDemarree(evenement.nativeEvent.url);
+      const { url } = evenement.nativeEvent;
+      if (this.urlEnErreur !== undefined && url === this.urlEnErreur) {
+        this.urlEnErreur = undefined;
+        return;
+      }
+      this.urlEnErreur = undefined;
+      this.crochets?.pageDemarree(url);
     },
     surProgression: (evenement: WebViewProgressEvent) => {
       this.noterNavigation(evenement.nativeEvent);
@@ -175,6 +222,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
     surErreur: (evenement: WebViewErrorEvent) => {
       // Keeps the library's own English error view away.
       evenement.preventDefault();
+      this.urlEnErreur = evenement.nativeEvent.url;
       this.crochets?.erreurRessource({
         pourDocumentPrincipal: true,
         code: evenement.nativeEvent.code,
@@ -189,6 +237,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
       });
     },
     surDemandeChargement: (requete: ShouldStartLoadRequest): boolean => {
+      this.urlEnErreur = undefined;
       try {
         const crochets = this.crochets;
         if (!crochets) return false;
@@ -202,7 +251,16 @@ export class ControleurWebViewNatif implements ControleurWebView {
         return false;
       }
     },
+    surProcessusRenduPerdu: (_evenement: WebViewRenderProcessGoneEvent) => {
+      this.vueMorte = true;
+      this.quitterPleinEcran?.();
+      const maintenant = Date.now();
+      this.remontages = this.remontages.filter((t) => maintenant - t < FENETRE_REMONTAGES_MS);
+      if (this.remontages.length < REMONTAGES_MAX) this.remonter();
+      else this.crochets?.erreurRessource({ pourDocumentPrincipal: true, url: this.urlCourante });
+    },
     surMessage: (evenement: WebViewMessageEvent) => {
+      this.recevoirPleinEcran(evenement.nativeEvent);
       void this.pont.recevoir(evenement.nativeEvent);
     },
     surMessageSonde: (evenement: WebViewMessageEvent) => {
@@ -214,8 +272,48 @@ export class ControleurWebViewNatif implements ControleurWebView {
   };
 
   private noterNavigation(etat: Pick<WebViewNavigation, 'canGoBack' | 'url'>): void {
-    this.adressePage = etat.url;
     if (typeof etat.canGoBack === 'boolean') this.historiqueAnterieur = etat.canGoBack;
+    if (etat.url && !etat.url.startsWith('about:')) this.urlCourante = etat.url;
+  }
+
+  // A fresh web view on the last address: the dead one cannot be used again, and its history is lost.
+  private remonter(): void {
+    this.remontages.push(Date.now());
+    this.vueMorte = false;
+    this.vue = null;
+    this.historiqueAnterieur = false;
+    const uri = this.urlCourante ?? this.reglages.source?.uri;
+    this.modifier({
+      generation: this.reglages.generation + 1,
+      source: uri === undefined ? undefined : { uri, headers: {} },
+    });
+  }
+
+  private recevoirPleinEcran({ data, url }: { data: string; url: string }): void {
+    if (!data.includes(CANAL_PLEIN_ECRAN)) return;
+    // Only the page itself, not one of its frames, can hold back presses this way.
+    if (origineDe(url) !== origineDe(this.urlCourante)) return;
+    let message: unknown;
+    try {
+      message = JSON.parse(data);
+    } catch {
+      return;
+    }
+    const { canal, actif } = (message ?? {}) as { canal?: unknown; actif?: unknown };
+    if (canal !== CANAL_PLEIN_ECRAN || typeof actif !== 'boolean') return;
+    if (actif && !this.quitterPleinEcran) {
+      const abonnement = BackHandler.addEventListener('hardwareBackPress', () => {
+        this.quitterPleinEcran?.();
+        this.executer((vue) => vue.injectJavaScript(QUITTER_PLEIN_ECRAN));
+        return true;
+      });
+      this.quitterPleinEcran = () => {
+        abonnement.remove();
+        this.quitterPleinEcran = undefined;
+      };
+    } else if (!actif) {
+      this.quitterPleinEcran?.();
+    }
   }
 
   gestionnaireSelecteurInstalle(): GestionnaireSelecteurFichiers | undefined {
@@ -233,6 +331,7 @@ const SurfaceWebView = memo(function SurfaceWebView({
   return (
     <>
       <WebView
+        key={reglages.generation}
         testID="web-view"
         ref={controleur.attacherVue}
         source={reglages.source}
@@ -267,10 +366,11 @@ const SurfaceWebView = memo(function SurfaceWebView({
         onError={g.surErreur}
         onLoadSubResourceError={g.surErreurSousRessource}
         onShouldStartLoadWithRequest={g.surDemandeChargement}
-        // Android runs both in the main frame only; the script keeps the first run's state.
-        injectedJavaScriptBeforeContentLoaded={SCRIPT_SELECTEUR_FICHIERS}
-        injectedJavaScript={SCRIPT_SELECTEUR_FICHIERS}
+        onRenderProcessGone={g.surProcessusRenduPerdu}
         onMessage={g.surMessage}
+        injectedJavaScriptBeforeContentLoaded={SCRIPT_PAGE}
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+        injectedJavaScript={SCRIPT_PAGE}
       />
       {reglages.sondeUserAgent && (
         <WebView

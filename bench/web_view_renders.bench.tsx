@@ -1,0 +1,35 @@
+import { act } from '@testing-library/react-native';
+
+import { URL_DEMARRAGE } from '../src/constants';
+import { creerFabriqueWebViewNative } from '../src/platform/web_view_native';
+import { attendreTachesEnCours, creerFauxServices, rendreApp } from '../test/fakes';
+import { emettre, etatNavigation, vueNative } from '../test/native_web_view';
+
+const compteur = { rendus: 0 };
+
+jest.mock('react-native-webview', () => {
+  const { forwardRef, createElement } = jest.requireActual<typeof import('react')>('react');
+  const reel = jest.requireActual<typeof import('react-native-webview')>('react-native-webview');
+  const Compte = forwardRef<unknown, object>((props, ref) => {
+    if ((props as { testID?: string }).testID === 'web-view') compteur.rendus += 1;
+    return createElement(reel.WebView, { ...props, ref } as never);
+  });
+  return { __esModule: true, ...reel, WebView: Compte, default: Compte };
+});
+
+it('counts web view renders during a page load', async () => {
+  await rendreApp({ ...creerFauxServices(), webView: creerFabriqueWebViewNative() });
+  await emettre(vueNative('web-view-user-agent-probe'), 'onMessage', {
+    data: 'UA',
+    url: 'about:blank',
+  });
+  await act(attendreTachesEnCours);
+  const avant = compteur.rendus;
+  for (let i = 1; i <= 100; i += 1) {
+    await emettre(vueNative(), 'onLoadingProgress', {
+      ...etatNavigation(URL_DEMARRAGE),
+      progress: i / 100,
+    });
+  }
+  process.stdout.write(`web view renders during 100 progress events: ${compteur.rendus - avant}\n`);
+});

@@ -1,0 +1,165 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { attendreTachesEnCours, creerFauxServices, rendreApp } from './fakes';
+
+async function demarrer() {
+  const services = creerFauxServices();
+  await rendreApp(services);
+  await act(attendreTachesEnCours);
+  const crochets = services.controleur.crochets!;
+  const declencher = async (...evenements: Evenement[]) => {
+    for (const evenement of evenements) {
+      await act(async () => {
+        if (evenement === 'debut') crochets.pageDemarree('https://site.test/');
+        else if (evenement === 'erreur') crochets.erreurRessource({ pourDocumentPrincipal: true });
+        else if (evenement === 'erreurSousRessource')
+          crochets.erreurRessource({ pourDocumentPrincipal: false });
+        else crochets.progression(evenement);
+      });
+    }
+  };
+  return { services, declencher };
+}
+
+type Evenement = number | 'debut' | 'erreur' | 'erreurSousRessource';
+
+const affiche = () => ({
+  barre: screen.queryByTestId('barre-progression') !== null,
+  panneau: screen.queryByTestId('panneau-hors-ligne') !== null,
+});
+
+const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('load progress and the offline panel', () => {
+  it.each<[string, Evenement[], { barre: boolean; panneau: boolean }]>([
+    ['at start: loading, empty bar', [], { barre: true, panneau: false }],
+    ['loading → idle at 100', [100], { barre: false, panneau: false }],
+    ['idle → loading when a new load reports 10', [100, 10], { barre: true, panneau: false }],
+    ['loading → offline on a main-document error', [40, 'erreur'], { barre: true, panneau: true }],
+    ['idle → offline on a main-document error', [100, 'erreur'], { barre: false, panneau: true }],
+    [
+      'offline → loading when a page starts',
+      [40, 'erreur', 'debut'],
+      { barre: true, panneau: false },
+    ],
+    [
+      'offline → idle when a page starts at 100',
+      [100, 'erreur', 'debut'],
+      { barre: false, panneau: false },
+    ],
+    [
+      'a new error after a start shows the panel again',
+      ['erreur', 'debut', 'erreur'],
+      { barre: true, panneau: true },
+    ],
+    ['progress does not hide the panel', ['erreur', 30, 100], { barre: false, panneau: true }],
+    [
+      'a sub-resource error shows no panel',
+      [100, 'erreurSousRessource'],
+      { barre: false, panneau: false },
+    ],
+  ])('%s', async (_cas, evenements, attendu) => {
+    const { declencher } = await demarrer();
+    await declencher(...evenements);
+    expect(affiche()).toEqual(attendu);
+  });
+
+  it('draws the bar along the top edge, 3 high, amber on a transparent track, at the reported value', async () => {
+    const { declencher } = await demarrer();
+    await declencher(37);
+    expect(style('barre-progression')).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      height: 3,
+      backgroundColor: 'transparent',
+    });
+    expect(style('barre-progression-remplie')).toMatchObject({
+      width: '37%',
+      backgroundColor: '#F5B301',
+    });
+  });
+
+  it('covers the page and the bar with the panel, the bar staying underneath', async () => {
+    const { declencher } = await demarrer();
+    await declencher(40, 'erreur');
+    const pile = screen
+      .getByTestId('pile')
+      .children.map((c) => (typeof c === 'string' ? c : c.props.testID));
+    expect(pile).toEqual(['fond-web-view', 'barre-progression', 'panneau-hors-ligne']);
+    expect(style('panneau-hors-ligne')).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: '#F4F7F5',
+      padding: 32,
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
+    expect(screen.getByText('Pas de connexion')).toHaveStyle({ fontSize: 20, fontWeight: '700' });
+    expect(screen.getByText('Vérifiez votre connexion Internet, puis réessayez.')).toHaveStyle({
+      textAlign: 'center',
+    });
+    expect(style('icone-wifi-off')).toMatchObject({ width: 56, height: 56, tintColor: '#116039' });
+    expect(style('bouton-reessayer')).toMatchObject({
+      minWidth: 160,
+      minHeight: 48,
+      backgroundColor: '#116039',
+    });
+  });
+
+  it('hides the panel as soon as "Réessayer" is pressed and asks for a reload without waiting for it', async () => {
+    const { services, declencher } = await demarrer();
+    let finirRechargement = () => {};
+    services.controleur.recharger = jest.fn(
+      () => new Promise<void>((r) => (finirRechargement = r)),
+    );
+    await declencher('erreur');
+    await fireEvent.press(screen.getByText('Réessayer'));
+    expect(affiche().panneau).toBe(false);
+    expect(services.controleur.recharger).toHaveBeenCalledTimes(1);
+    finirRechargement();
+  });
+
+  it('lets nothing through the panel but its button', async () => {
+    const { services, declencher } = await demarrer();
+    await declencher('erreur');
+    const panneau = screen.getByTestId('panneau-hors-ligne');
+    expect(panneau.props.onStartShouldSetResponder()).toBe(true);
+    expect(panneau.props.onMoveShouldSetResponder()).toBe(true);
+    const avant = services.controleur.trace.length;
+    await fireEvent.press(screen.getByText('Pas de connexion'));
+    await fireEvent.scroll(panneau, { nativeEvent: { contentOffset: { y: 200 } } });
+    expect(services.controleur.trace.length).toBe(avant);
+    expect(affiche().panneau).toBe(true);
+  });
+});
+
+describe('the page composition', () => {
+  it('fills the window in brand green, keeps clear of the insets and clips a top-start stack', async () => {
+    await demarrer();
+    expect(style('page')).toMatchObject({ flex: 1, backgroundColor: '#116039' });
+    expect(screen.getByTestId('zone-sure').props.edges).toEqual({
+      top: 'additive',
+      right: 'additive',
+      bottom: 'additive',
+      left: 'additive',
+    });
+    expect(style('pile')).toMatchObject({
+      flex: 1,
+      overflow: 'hidden',
+      alignItems: 'flex-start',
+      justifyContent: 'flex-start',
+    });
+    expect(style('fond-web-view')).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      backgroundColor: '#F4F7F5',
+    });
+  });
+});

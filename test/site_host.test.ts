@@ -1,0 +1,49 @@
+import { execFileSync } from 'node:child_process';
+
+import { lireHoteSite } from '../src/site_host';
+
+describe('the site host build setting', () => {
+  it.each([
+    [undefined, 'example.com'],
+    ['talvo.fr', 'talvo.fr'],
+    ['WWW.Talvo.FR', 'www.talvo.fr'],
+    ['a-b.c0.fr', 'a-b.c0.fr'],
+  ])('accepts %p as %p', (valeur, hote) => {
+    expect(lireHoteSite(valeur)).toBe(hote);
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['a scheme', 'https://talvo.fr'],
+    ['a path', 'talvo.fr/app'],
+    ['a port', 'talvo.fr:443'],
+    ['spaces', 'talvo .fr'],
+    ['a trailing space', 'talvo.fr '],
+    ['user info', 'a@talvo.fr'],
+    ['a query', 'talvo.fr?x'],
+    ['a trailing dot', 'talvo.fr.'],
+    ['an empty label', 'talvo..fr'],
+    ['a leading hyphen', '-talvo.fr'],
+    ['a backslash', 'talvo.fr\\x'],
+    ['a non-ASCII letter', 'talvö.fr'],
+  ])('refuses %s, naming the setting and the value', (_cas, valeur) => {
+    expect(() => lireHoteSite(valeur)).toThrow(
+      `TALVO_SITE_HOST must be a bare host name such as "example.com" (no scheme, path, port or spaces); got ${JSON.stringify(valeur)}`,
+    );
+  });
+
+  it('stops the build when the setting is malformed', () => {
+    const lancer = () =>
+      execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+        env: {
+          ...process.env,
+          TALVO_SITE_HOST: 'talvo.fr:8080',
+          EXPO_OFFLINE: '1',
+          EXPO_NO_TELEMETRY: '1',
+        },
+        stdio: 'pipe',
+        encoding: 'utf8',
+      });
+    expect(lancer).toThrow(/TALVO_SITE_HOST must be a bare host name.*"talvo\.fr:8080"/);
+  });
+});
