@@ -25,7 +25,7 @@ function executable(chemin: string): boolean {
   }
 }
 
-export function trouverChromium(env: NodeJS.ProcessEnv = process.env): string {
+export function trouverChromium(env: Record<string, string | undefined> = process.env): string {
   const reglage = env[VARIABLE_CHROMIUM];
   if (reglage) {
     if (executable(reglage)) return reglage;
