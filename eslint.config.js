@@ -15,6 +15,7 @@ const enveloppes = {
         'react-native-webview',
         'react-native-webview/*',
         'expo-image-picker',
+        'expo-file-system',
         'expo-status-bar',
         'expo-navigation-bar',
         'expo-system-ui',

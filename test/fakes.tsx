@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { creerTalvoApp } from '../src/main';
+import type { FichierOuvert, LecteurFichiers } from '../src/platform/file_input_bridge';
 import type { RequeteGalerie, SelecteurImages } from '../src/platform/image_picker';
 import type { Lanceur } from '../src/platform/launcher';
 import type { InterfaceSysteme } from '../src/platform/system_ui';
@@ -109,6 +110,57 @@ export class FauxSelecteurImages implements SelecteurImages {
     this.requetes.push(requete);
     if (this.reponse instanceof Error) throw this.reponse;
     return this.reponse;
+  }
+}
+
+export interface FichierPrepare {
+  nom: string;
+  type: string;
+  octets: Uint8Array;
+  modification?: number;
+}
+
+// Serves prepared files by URI, at most `longueurMaxLue` bytes a read, as a short read would.
+export class FauxLecteurFichiers implements LecteurFichiers {
+  readonly fichiers = new Map<string, FichierPrepare>();
+  readonly lectures: number[] = [];
+  readonly supprimes: string[] = [];
+  ouverts = 0;
+  longueurMaxLue = Infinity;
+  echecLecture: Error | undefined;
+
+  constructor(readonly dossier = 'file:///data/user/0/fr.talvo.app/cache/') {}
+
+  dossierCopies() {
+    return this.dossier;
+  }
+  async ouvrir(uri: string): Promise<FichierOuvert> {
+    const fichier = this.fichiers.get(uri);
+    if (!fichier) throw new Error(`No such file: ${uri}`);
+    this.ouverts += 1;
+    let position = 0;
+    return {
+      nom: fichier.nom,
+      type: fichier.type,
+      taille: fichier.octets.length,
+      modification: fichier.modification ?? null,
+      lire: async (longueur) => {
+        if (this.echecLecture) throw this.echecLecture;
+        const lus = fichier.octets.subarray(
+          position,
+          position + Math.min(longueur, this.longueurMaxLue),
+        );
+        position += lus.length;
+        this.lectures.push(lus.length);
+        return lus;
+      },
+      fermer: () => {
+        this.ouverts -= 1;
+      },
+    };
+  }
+  async supprimer(uri: string) {
+    this.supprimes.push(uri);
   }
 }
 

@@ -5,6 +5,8 @@ import { act, screen } from '@testing-library/react-native';
 import type { ComponentClass } from 'react';
 import type { TestInstance } from 'test-renderer';
 
+import { ENTREE_REPONSES, type ReponsePage } from '../src/platform/file_input_bridge_script';
+
 export const moduleNatif = { shouldStartLoadWithLockIdentifier: jest.fn() };
 
 export const commandes = {
@@ -89,3 +91,10 @@ export const etatNavigation = (url: string, extra: object = {}) => ({
   lockIdentifier: 0,
   ...extra,
 });
+
+// Runs code that the adapter injects against a stand-in page, as the page script receives it.
+export function lireReponseInjectee(code: string): ReponsePage {
+  let recu: unknown;
+  new Function('window', code)({ [ENTREE_REPONSES]: (r: unknown) => (recu = r) });
+  return recu as ReponsePage;
+}

@@ -11,6 +11,10 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { HOTE_SITE_CONFIGURE } from '../constants';
+import { originesSite, PontSelecteurFichiers, type LecteurFichiers } from './file_input_bridge';
+import { SCRIPT_SELECTEUR_FICHIERS } from './file_input_bridge_script';
+import { creerLecteurFichiersNatif } from './picked_files_native';
 import type {
   ControleurWebView,
   CrochetsNavigation,
@@ -60,6 +64,14 @@ const QUITTER_PLEIN_ECRAN =
 const REMONTAGES_MAX = 3;
 const FENETRE_REMONTAGES_MS = 60_000;
 
+// Android runs both injections in the main frame only; each script keeps its first run's state.
+const SCRIPT_PAGE = `${SCRIPT_PLEIN_ECRAN}\n${SCRIPT_SELECTEUR_FICHIERS}`;
+
+export interface OptionsWebViewNative {
+  hoteSite?: string;
+  lecteurFichiers?: LecteurFichiers;
+}
+
 function origineDe(url: string | undefined): string | undefined {
   return url ? /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(url)?.[0]?.toLowerCase() : undefined;
 }
@@ -86,6 +98,17 @@ export class ControleurWebViewNatif implements ControleurWebView {
   private vueMorte = false;
   private remontages: number[] = [];
   private quitterPleinEcran: (() => void) | undefined;
+  private readonly pont: PontSelecteurFichiers;
+
+  constructor(options: OptionsWebViewNative = {}) {
+    this.pont = new PontSelecteurFichiers({
+      origines: originesSite(options.hoteSite ?? HOTE_SITE_CONFIGURE),
+      lecteur: options.lecteurFichiers ?? creerLecteurFichiersNatif(),
+      gestionnaire: () => this.gestionnaireSelecteur,
+      adressePage: () => this.urlCourante,
+      injecter: (code) => this.executer((vue) => vue.injectJavaScript(code)),
+    });
+  }
 
   readonly abonner = (auditeur: () => void) => {
     this.auditeurs.add(auditeur);
@@ -238,6 +261,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
     },
     surMessage: (evenement: WebViewMessageEvent) => {
       this.recevoirPleinEcran(evenement.nativeEvent);
+      void this.pont.recevoir(evenement.nativeEvent);
     },
     surMessageSonde: (evenement: WebViewMessageEvent) => {
       this.reponseSonde?.(evenement.nativeEvent.data);
@@ -344,8 +368,9 @@ const SurfaceWebView = memo(function SurfaceWebView({
         onShouldStartLoadWithRequest={g.surDemandeChargement}
         onRenderProcessGone={g.surProcessusRenduPerdu}
         onMessage={g.surMessage}
-        injectedJavaScriptBeforeContentLoaded={SCRIPT_PLEIN_ECRAN}
+        injectedJavaScriptBeforeContentLoaded={SCRIPT_PAGE}
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+        injectedJavaScript={SCRIPT_PAGE}
       />
       {reglages.sondeUserAgent && (
         <WebView
@@ -369,6 +394,6 @@ const styles = StyleSheet.create({
   sonde: { position: 'absolute', width: 1, height: 1, opacity: 0 },
 });
 
-export function creerFabriqueWebViewNative(): FabriqueWebView {
-  return { creerControleur: () => new ControleurWebViewNatif() };
+export function creerFabriqueWebViewNative(options?: OptionsWebViewNative): FabriqueWebView {
+  return { creerControleur: () => new ControleurWebViewNatif(options) };
 }

@@ -47,7 +47,7 @@ import {
   type Route,
 } from 'playwright-core';
 
-import { trouverChromium } from '../chromium';
+import { ARGUMENTS_CHROMIUM, trouverChromium } from '../chromium';
 import {
   commandes,
   evenementNatif,
@@ -151,13 +151,7 @@ export class MoteurAndroid implements ObservateurHotes {
       executablePath: trouverChromium(),
       chromiumSandbox: !racine,
       args: [
-        '--headless',
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
+        ...ARGUMENTS_CHROMIUM,
         `--host-resolver-rules=${reglesResolution}`,
         `--ignore-certificate-errors-spki-list=${empreinteCle}`,
         // Android's web view keeps every frame of a page in one renderer, has no back-forward

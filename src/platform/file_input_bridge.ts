@@ -1,0 +1,192 @@
+import {
+  codeReponse,
+  LONGUEUR_TEXTE_MAX,
+  TYPE_REQUETE,
+  TYPES_ACCEPTES_MAX,
+  type EtapeReponse,
+  type RequetePage,
+} from './file_input_bridge_script';
+import type { GestionnaireSelecteurFichiers, ModeSelecteur } from './web_view';
+
+export interface FichierOuvert {
+  nom: string;
+  type: string;
+  taille: number;
+  modification: number | null;
+  // Resolves with at most `longueur` bytes from where the last read ended.
+  lire(longueur: number): Promise<Uint8Array>;
+  fermer(): void;
+}
+
+export interface LecteurFichiers {
+  // The folder where the picker leaves its copies, as a file URI.
+  dossierCopies(): string;
+  ouvrir(uri: string): Promise<FichierOuvert>;
+  supprimer(uri: string): Promise<void>;
+}
+
+export interface MessagePage {
+  data: string;
+  // On Android the sender frame's origin (or, without WebMessageListener, the page's URL).
+  url: string;
+}
+
+export interface OptionsPont {
+  origines: readonly string[];
+  lecteur: LecteurFichiers;
+  gestionnaire(): GestionnaireSelecteurFichiers | undefined;
+  // The main frame's current address, from the web view's load events.
+  adressePage(): string | undefined;
+  injecter(code: string): void;
+}
+
+// Three bytes make four base64 characters: every chunk but the last encodes without padding.
+export const OCTETS_PAR_MORCEAU = 3 * 64 * 1024;
+const LONGUEUR_MESSAGE_MAX = 16 * 1024;
+const PREFIXE_REQUETE = `{"type":${JSON.stringify(TYPE_REQUETE)},`;
+const CLES_REQUETE = 'accept,capture,id,jeton,mode,nom,type';
+const MODES: readonly string[] = [
+  'ouvrir',
+  'ouvrirPlusieurs',
+  'enregistrer',
+] satisfies ModeSelecteur[];
+
+export function originesSite(hote: string): string[] {
+  return [`https://${hote}`, `https://www.${hote}`];
+}
+
+// A prefix test on the serialised address: the default port only, no user info, no look-alike.
+export function estDeOrigine(adresse: string, origines: readonly string[]): boolean {
+  return origines.some((origine) => {
+    if (!adresse.startsWith(origine)) return false;
+    const suite = adresse.charAt(origine.length);
+    return suite === '' || suite === '/' || suite === '?' || suite === '#';
+  });
+}
+
+// Whether a picked file is one of the picker's own copies, which are ours to remove.
+export function estDansDossier(uri: string, dossier: string): boolean {
+  const prefixe = dossier.endsWith('/') ? dossier : `${dossier}/`;
+  if (!uri.startsWith(prefixe)) return false;
+  let reste: string;
+  try {
+    reste = decodeURIComponent(uri.slice(prefixe.length));
+  } catch {
+    return false;
+  }
+  return reste.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..');
+}
+
+function texteCourt(valeur: unknown): valeur is string {
+  return typeof valeur === 'string' && valeur.length <= LONGUEUR_TEXTE_MAX;
+}
+
+export function lireRequete(data: unknown): RequetePage | null {
+  // Cheap checks first: every frame of every origin can post here.
+  if (typeof data !== 'string' || data.length > LONGUEUR_MESSAGE_MAX) return null;
+  if (!data.startsWith(PREFIXE_REQUETE)) return null;
+  let valeur: unknown;
+  try {
+    valeur = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof valeur !== 'object' || valeur === null || Array.isArray(valeur)) return null;
+  if (Object.keys(valeur).sort().join(',') !== CLES_REQUETE) return null;
+  const { jeton, id, accept, capture, mode, nom } = valeur as Record<string, unknown>;
+  if (typeof jeton !== 'string' || !/^[0-9a-f]{32}$/.test(jeton)) return null;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) return null;
+  if (!Array.isArray(accept) || accept.length > TYPES_ACCEPTES_MAX) return null;
+  if (!accept.every(texteCourt) || typeof capture !== 'boolean') return null;
+  if (!texteCourt(mode) || (nom !== null && !texteCourt(nom))) return null;
+  return { type: TYPE_REQUETE, jeton, id, accept, capture, mode, nom };
+}
+
+function base64(octets: Uint8Array): string {
+  let binaire = '';
+  // Bounded, so that the argument list stays far below the engine's limit.
+  for (let debut = 0; debut < octets.length; debut += 0x2000) {
+    binaire += String.fromCharCode(...octets.subarray(debut, debut + 0x2000));
+  }
+  return btoa(binaire);
+}
+
+const ignorer = () => {};
+
+// Each accepted request gets its own call of the handler and its own answer, even while an
+// earlier one is still waiting for the gallery.
+export class PontSelecteurFichiers {
+  constructor(private readonly options: OptionsPont) {}
+
+  // Resolves once the request is answered; never rejects.
+  recevoir(message: MessagePage): Promise<void> {
+    const { origines, adressePage } = this.options;
+    const page = adressePage();
+    if (page === undefined || !estDeOrigine(page, origines)) return Promise.resolve();
+    if (typeof message.url !== 'string' || !estDeOrigine(message.url, origines)) {
+      return Promise.resolve();
+    }
+    const requete = lireRequete(message.data);
+    if (!requete) return Promise.resolve();
+    return this.traiter(requete).catch(ignorer);
+  }
+
+  private async traiter(requete: RequetePage): Promise<void> {
+    const repondre = (etape: EtapeReponse): void => {
+      this.options.injecter(codeReponse({ jeton: requete.jeton, id: requete.id, ...etape }));
+    };
+    const gestionnaire = this.options.gestionnaire();
+    // A mode the web view does not know is refused before the handler runs.
+    if (!gestionnaire || !MODES.includes(requete.mode)) return repondre({ etape: 'echec' });
+    let uris: string[];
+    try {
+      uris = await gestionnaire({
+        typesAcceptes: requete.accept,
+        capture: requete.capture,
+        mode: requete.mode as ModeSelecteur,
+        nomSuggere: requete.nom,
+      });
+    } catch {
+      return repondre({ etape: 'echec' });
+    }
+    if (uris.length === 0) return repondre({ etape: 'annulation' });
+    const livres = requete.mode === 'ouvrirPlusieurs' ? uris : uris.slice(0, 1);
+    try {
+      for (const [index, uri] of livres.entries()) await this.envoyer(uri, index, repondre);
+      repondre({ etape: 'fin' });
+    } catch {
+      repondre({ etape: 'echec' });
+    } finally {
+      await this.supprimerCopies(uris);
+    }
+  }
+
+  private async envoyer(
+    uri: string,
+    index: number,
+    repondre: (etape: EtapeReponse) => void,
+  ): Promise<void> {
+    const fichier = await this.options.lecteur.ouvrir(uri);
+    try {
+      const { nom, type, taille, modification } = fichier;
+      repondre({ etape: 'fichier', index, nom, type, taille, modification });
+      for (let lus = 0; lus < taille;) {
+        const octets = await fichier.lire(Math.min(OCTETS_PAR_MORCEAU, taille - lus));
+        if (octets.length === 0) throw new Error(`${uri} ended after ${lus} of ${taille} bytes`);
+        repondre({ etape: 'morceau', index, donnees: base64(octets) });
+        lus += octets.length;
+      }
+    } finally {
+      fichier.fermer();
+    }
+  }
+
+  private async supprimerCopies(uris: string[]): Promise<void> {
+    const { lecteur } = this.options;
+    const dossier = lecteur.dossierCopies();
+    for (const uri of uris) {
+      // Never a file of the user's own: only the picker's copies in the cache.
+      if (estDansDossier(uri, dossier)) await lecteur.supprimer(uri).catch(ignorer);
+    }
+  }
+}

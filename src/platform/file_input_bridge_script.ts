@@ -1,0 +1,272 @@
+// The page side of the file chooser bridge. react-native-webview offers no hook for the
+// engine's own chooser, so this script, injected into each main-frame document, turns every
+// activation of a file input into a message to the app and takes the app's answer back.
+
+export const TYPE_REQUETE = 'talvo:selecteur-fichiers';
+// The only global the script adds: the function that the app's answers call.
+export const ENTREE_REPONSES = '__talvoSelecteurFichiers';
+export const TYPES_ACCEPTES_MAX = 64;
+export const LONGUEUR_TEXTE_MAX = 256;
+
+export interface RequetePage {
+  type: typeof TYPE_REQUETE;
+  jeton: string;
+  id: number;
+  accept: string[];
+  capture: boolean;
+  mode: string;
+  nom: string | null;
+}
+
+export type EtapeReponse =
+  | {
+      etape: 'fichier';
+      index: number;
+      nom: string;
+      type: string;
+      taille: number;
+      modification: number | null;
+    }
+  | { etape: 'morceau'; index: number; donnees: string }
+  | { etape: 'fin' }
+  | { etape: 'annulation' }
+  | { etape: 'echec' };
+
+export type ReponsePage = { jeton: string; id: number } & EtapeReponse;
+
+// Values travel as one JSON literal; nothing of the answer is ever spliced in as code.
+export function codeReponse(reponse: ReponsePage): string {
+  return (
+    `(function(r){var f=window[${JSON.stringify(ENTREE_REPONSES)}];` +
+    `if(typeof f==='function')f(r);})(${JSON.stringify(reponse)});`
+  );
+}
+
+export const SCRIPT_SELECTEUR_FICHIERS = `(function () {
+  'use strict';
+  // Answers reach the top document only: inputs inside frames keep the engine's chooser.
+  if (window.top !== window) return;
+  var ENTREE = ${JSON.stringify(ENTREE_REPONSES)};
+  // Injected at page start and again after load: the first run wins.
+  if (Object.prototype.hasOwnProperty.call(window, ENTREE)) return;
+
+  var definir = Object.defineProperty;
+  var ChampSaisie = HTMLInputElement;
+  var empecher = Event.prototype.preventDefault;
+  var ecouter = EventTarget.prototype.addEventListener;
+  var oublier = EventTarget.prototype.removeEventListener;
+  var distribuer = EventTarget.prototype.dispatchEvent;
+  var cliquer = HTMLElement.prototype.click;
+  var montrer = ChampSaisie.prototype.showPicker;
+  var attacherOmbre = Element.prototype.attachShadow;
+
+  // Kept in this closure: a frame of another origin cannot read it, so it cannot answer for us.
+  var jeton = Array.prototype.map
+    .call(crypto.getRandomValues(new Uint8Array(16)), function (o) {
+      return (o | 256).toString(16).slice(1);
+    })
+    .join('');
+  var prochainId = 1;
+  var enAttente = new Map();
+  var vus = new WeakSet();
+
+  function pont() {
+    var p = window.ReactNativeWebView;
+    return p && typeof p.postMessage === 'function' ? p : null;
+  }
+
+  function estChampFichier(n) {
+    return n instanceof ChampSaisie && n.type === 'file';
+  }
+
+  function activationTransitoire() {
+    var u = navigator.userActivation;
+    return u ? u.isActive : true;
+  }
+
+  function demander(champ) {
+    var p = pont();
+    if (!p) return;
+    var id = prochainId++;
+    enAttente.set(id, { champ: champ, fichiers: [] });
+    var accept = champ.accept
+      .split(',')
+      .map(function (t) {
+        return t.trim().toLowerCase();
+      })
+      .filter(function (t) {
+        return t.length > 0 && t.length <= ${LONGUEUR_TEXTE_MAX};
+      })
+      .slice(0, ${TYPES_ACCEPTES_MAX});
+    p.postMessage(
+      JSON.stringify({
+        type: ${JSON.stringify(TYPE_REQUETE)},
+        jeton: jeton,
+        id: id,
+        accept: accept,
+        capture: champ.hasAttribute('capture'),
+        mode: champ.webkitdirectory ? 'dossier' : champ.multiple ? 'ouvrirPlusieurs' : 'ouvrir',
+        // An input has no suggested file name: its name attribute is the form field's.
+        nom: null,
+      }),
+    );
+  }
+
+  function surClic(e) {
+    if (vus.has(e)) return;
+    var champ = e.composedPath()[0];
+    // A click that cannot be cancelled opens the engine's chooser whatever is done here.
+    if (!estChampFichier(champ) || !e.cancelable || !pont()) return;
+    vus.add(e);
+    // The engine's own rule: an enabled input, while the user's activation lasts.
+    var autorise = !champ.disabled && activationTransitoire();
+    var annule = e.defaultPrevented;
+    empecher.call(e);
+    // The page goes on seeing only its own cancellation, and it decides after all its handlers.
+    definir(e, 'defaultPrevented', {
+      configurable: true,
+      get: function () {
+        return annule;
+      },
+    });
+    definir(e, 'returnValue', {
+      configurable: true,
+      get: function () {
+        return !annule;
+      },
+      set: function (v) {
+        if (!v) annule = true;
+      },
+    });
+    definir(e, 'preventDefault', {
+      configurable: true,
+      value: function () {
+        annule = true;
+      },
+    });
+    setTimeout(function () {
+      if (autorise && !annule) demander(champ);
+    }, 0);
+  }
+
+  // A detached input's click never reaches the window: listen on the input itself meanwhile.
+  function avecEcoute(cible, action) {
+    if (!estChampFichier(cible)) return action();
+    ecouter.call(cible, 'click', surClic, true);
+    try {
+      return action();
+    } finally {
+      oublier.call(cible, 'click', surClic, true);
+    }
+  }
+
+  function decoder(base64) {
+    var binaire;
+    try {
+      binaire = atob(base64);
+    } catch (erreur) {
+      return null;
+    }
+    var octets = new Uint8Array(binaire.length);
+    for (var i = 0; i < binaire.length; i++) octets[i] = binaire.charCodeAt(i);
+    return octets;
+  }
+
+  function entierPositif(n) {
+    return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0;
+  }
+
+  function livrer(champ, fichiers) {
+    var transfert = new DataTransfer();
+    fichiers.forEach(function (f) {
+      var options = { type: f.type };
+      if (typeof f.modification === 'number') options.lastModified = f.modification;
+      transfert.items.add(new File(f.morceaux, f.nom, options));
+    });
+    champ.files = transfert.files;
+    distribuer.call(champ, new Event('input', { bubbles: true, composed: true }));
+    distribuer.call(champ, new Event('change', { bubbles: true }));
+  }
+
+  function recevoir(r) {
+    if (!r || typeof r !== 'object' || r.jeton !== jeton) return;
+    var attente = enAttente.get(r.id);
+    if (!attente) return;
+    var fichiers = attente.fichiers;
+    if (r.etape === 'fichier') {
+      if (r.index !== fichiers.length || typeof r.nom !== 'string') return;
+      if (typeof r.type !== 'string' || !entierPositif(r.taille)) return;
+      fichiers.push({
+        nom: r.nom,
+        type: r.type,
+        taille: r.taille,
+        modification: r.modification,
+        morceaux: [],
+        recus: 0,
+      });
+    } else if (r.etape === 'morceau') {
+      var f = typeof r.index === 'number' ? fichiers[r.index] : undefined;
+      var morceau = f && typeof r.donnees === 'string' ? decoder(r.donnees) : null;
+      if (!morceau || f.recus + morceau.length > f.taille) return;
+      f.morceaux.push(morceau);
+      f.recus += morceau.length;
+    } else if (r.etape === 'fin') {
+      enAttente.delete(r.id);
+      var complets = fichiers.length > 0 && fichiers.every(function (f) {
+        return f.recus === f.taille;
+      });
+      if (complets) livrer(attente.champ, fichiers);
+    } else if (r.etape === 'annulation') {
+      enAttente.delete(r.id);
+      // As Chrome does when its chooser is dismissed: the selection stays as it was.
+      distribuer.call(attente.champ, new Event('cancel', { bubbles: true }));
+    } else if (r.etape === 'echec') {
+      enAttente.delete(r.id);
+    }
+  }
+
+  definir(window, ENTREE, { value: recevoir });
+
+  ecouter.call(window, 'click', surClic, true);
+
+  definir(HTMLElement.prototype, 'click', {
+    configurable: true,
+    writable: true,
+    value: function click() {
+      var soi = this;
+      return avecEcoute(soi, function () {
+        return cliquer.call(soi);
+      });
+    },
+  });
+
+  // Seen from the window, a click inside a closed shadow root comes from its host.
+  definir(Element.prototype, 'attachShadow', {
+    configurable: true,
+    writable: true,
+    value: function attachShadow() {
+      var racine = attacherOmbre.apply(this, arguments);
+      ecouter.call(racine, 'click', surClic, true);
+      return racine;
+    },
+  });
+
+  if (typeof montrer === 'function') {
+    definir(ChampSaisie.prototype, 'showPicker', {
+      configurable: true,
+      writable: true,
+      value: function showPicker() {
+        if (!estChampFichier(this) || !pont()) return montrer.call(this);
+        var prefixe = "Failed to execute 'showPicker' on 'HTMLInputElement': ";
+        if (this.disabled) {
+          throw new DOMException(prefixe + 'the input is disabled.', 'InvalidStateError');
+        }
+        if (!activationTransitoire()) {
+          throw new DOMException(prefixe + 'showPicker() requires a user gesture.', 'NotAllowedError');
+        }
+        demander(this);
+      },
+    });
+  }
+})();
+`;

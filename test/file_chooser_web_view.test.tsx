@@ -1,0 +1,95 @@
+import { act } from '@testing-library/react-native';
+
+import { URL_DEMARRAGE } from '../src/constants';
+import { SCRIPT_SELECTEUR_FICHIERS, TYPE_REQUETE } from '../src/platform/file_input_bridge_script';
+import { creerFabriqueWebViewNative } from '../src/platform/web_view_native';
+import { attendreTachesEnCours, creerFauxServices, FauxLecteurFichiers, rendreApp } from './fakes';
+import {
+  commandes,
+  emettre,
+  etatNavigation,
+  lireReponseInjectee,
+  reinitialiserNatif,
+  vueNative,
+} from './native_web_view';
+
+const CACHE = 'file:///data/user/0/fr.talvo.app/cache/';
+const JETON = 'c0ffee00c0ffee00c0ffee00c0ffee00';
+const REQUETE = JSON.stringify({
+  type: TYPE_REQUETE,
+  jeton: JETON,
+  id: 1,
+  accept: ['image/*'],
+  capture: true,
+  mode: 'ouvrirPlusieurs',
+  nom: null,
+});
+
+async function demarrer() {
+  const lecteur = new FauxLecteurFichiers(CACHE);
+  const services = {
+    ...creerFauxServices(),
+    webView: creerFabriqueWebViewNative({ lecteurFichiers: lecteur }),
+  };
+  await rendreApp(services);
+  await emettre(vueNative('web-view-user-agent-probe'), 'onMessage', {
+    data: 'Mozilla/5.0',
+    url: 'about:blank',
+  });
+  await act(attendreTachesEnCours);
+  return { services, lecteur };
+}
+
+const reponsesInjectees = () =>
+  commandes.injectJavaScript.mock.calls.map(([, code]: [unknown, string]) =>
+    lireReponseInjectee(code),
+  );
+
+async function poster(data: string, url: string) {
+  await emettre(vueNative(), 'onMessage', { data, url });
+  await act(attendreTachesEnCours);
+}
+
+beforeEach(reinitialiserNatif);
+
+describe('the file chooser bridge in the web view', () => {
+  it('gives the page script to every main-frame document and listens to its messages', async () => {
+    await demarrer();
+    expect(vueNative().props).toMatchObject({
+      injectedJavaScriptBeforeContentLoaded: expect.stringContaining(SCRIPT_SELECTEUR_FICHIERS),
+      injectedJavaScript: expect.stringContaining(SCRIPT_SELECTEUR_FICHIERS),
+      messagingEnabled: true,
+    });
+  });
+
+  it('opens the gallery for a site page, hands the image back and removes the copy', async () => {
+    const { services, lecteur } = await demarrer();
+    const uri = `${CACHE}ImagePicker/mon%20chat.jpg`;
+    lecteur.fichiers.set(uri, {
+      nom: 'mon chat.jpg',
+      type: 'image/jpeg',
+      octets: Uint8Array.of(9),
+    });
+    services.selecteurImages.reponse = ['/data/user/0/fr.talvo.app/cache/ImagePicker/mon chat.jpg'];
+    await emettre(vueNative(), 'onLoadingStart', etatNavigation(URL_DEMARRAGE));
+    await poster(REQUETE, 'https://site.test');
+    expect(services.selecteurImages.requetes).toHaveLength(1);
+    expect(reponsesInjectees()).toEqual([
+      expect.objectContaining({ jeton: JETON, id: 1, etape: 'fichier', nom: 'mon chat.jpg' }),
+      { jeton: JETON, id: 1, etape: 'morceau', index: 0, donnees: 'CQ==' },
+      { jeton: JETON, id: 1, etape: 'fin' },
+    ]);
+    expect(lecteur.supprimes).toEqual([uri]);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['before any page has loaded', undefined],
+    ['while an outside page is shown', 'https://autre.test/'],
+  ])('ignores a request %s', async (_cas, page) => {
+    const { services } = await demarrer();
+    if (page) await emettre(vueNative(), 'onLoadingStart', etatNavigation(page));
+    await poster(REQUETE, 'https://site.test');
+    expect(services.selecteurImages.requetes).toEqual([]);
+    expect(commandes.injectJavaScript).not.toHaveBeenCalled();
+  });
+});
