@@ -1,0 +1,52 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { creerFabriqueWebViewNative } from '../../src/platform/web_view_native';
+import { FauxLecteurFichiers } from '../fakes';
+import { attendre, attendrePage, preparerScenarios, taper } from './harness';
+import { fichiersEnvoyes } from './site';
+
+const scenarios = preparerScenarios();
+
+const PHOTO = readFileSync(join(__dirname, 'fixtures', 'photo.png'));
+// Where the picker leaves its copy; a space and accents, as a gallery file name may have.
+const CHEMIN_PHOTO = '/data/user/0/fr.talvo.app/cache/ImagePicker/Photo d’été 1.png';
+
+describe('a file input against a real engine', () => {
+  it.each([
+    ['sends the gallery image, byte for byte', [CHEMIN_PHOTO], PHOTO],
+    ['sends no file when the gallery is cancelled', [], Buffer.alloc(0)],
+  ])('%s', async (_cas, choix, octets) => {
+    const { vue, site, services, moteur } = await scenarios.demarrerApp(({ services }) => {
+      const lecteurFichiers = new FauxLecteurFichiers();
+      lecteurFichiers.fichiers.set(pathToFileURL(CHEMIN_PHOTO).href, {
+        nom: 'Photo d’été 1.png',
+        type: 'image/png',
+        octets: PHOTO,
+      });
+      services.webView = creerFabriqueWebViewNative({ lecteurFichiers });
+      services.selecteurImages.reponse = choix;
+    });
+    await taper(vue, '#vers-formulaire');
+    await attendrePage(vue, '/formulaire', 'Formulaire');
+
+    await taper(vue, '#image');
+    await attendre(() => expect(services.selecteurImages.requetes).toHaveLength(1));
+    await attendre(async () =>
+      expect(await vue.page!.$eval('#image', (e) => (e as HTMLInputElement).files?.length)).toBe(
+        choix.length,
+      ),
+    );
+    await moteur.calme();
+    await taper(vue, '#envoyer');
+    await attendrePage(vue, '/envoi', 'Reçu');
+
+    const envoi = site.documents().find((r) => r.methode === 'POST' && r.chemin === '/envoi');
+    const fichiers = fichiersEnvoyes(envoi!);
+    expect(fichiers).toHaveLength(1);
+    expect(fichiers[0].champ).toBe('image');
+    expect(fichiers[0].octets.equals(octets)).toBe(true);
+    expect(vue.selecteursNatifs).toBe(0);
+  });
+});
