@@ -18,9 +18,8 @@
  * - Page-initiated main-frame GET navigations and main-frame redirects are offered to
  *   onShouldStartLoadWithRequest with a lock that the JS side answers through the native module;
  *   unanswered after 250 ms, or answered later, the navigation goes ahead. The app's own loads,
- *   reload, back and forward, POSTs and sub-frame navigations are not offered; non-web schemes
- *   are, from any frame. A cancelled navigation still reports its finish, as Chromium's
- *   compatibility with the old web view does.
+ *   reload, back and forward, POSTs and sub-frame navigations are not offered. A cancelled
+ *   navigation still reports its finish, as Chromium's compatibility with the old web view does.
  * - onLoadingStart when a navigation commits (error pages too, after their error), progress 0.1
  *   when a load starts and 1 when it ends, onLoadingFinish when the page has loaded, a failed
  *   main document as onLoadingFinish then onLoadingError with Android's error code; canGoBack and
@@ -35,7 +34,8 @@
  * downloads, permission and geolocation prompts, full-screen video, HTTP and SSL errors, render
  * process loss, dialogs, POST sources and html base URLs, setSupportMultipleWindows off, a new
  * window that navigates after it opened, Chromium's exact progress values, the exact moment
- * Fabric re-sends an unchanged prop, and what Android shows after allowing a non-web scheme.
+ * Fabric re-sends an unchanged prop, and non-web schemes (Android offers them, from any frame;
+ * here they never reach the navigation handler).
  */
 import {
   chromium,
@@ -396,10 +396,6 @@ export class VueMoteur {
       surFil((e) => this.surNouvelleFenetre(e.url, e.userGesture)),
     );
     cdp.on(
-      'Page.frameRequestedNavigation',
-      surFil((e) => this.surAutreSchema(e)),
-    );
-    cdp.on(
       'Fetch.requestPaused',
       surFil((e) => this.surReponse(e)),
     );
@@ -738,12 +734,6 @@ export class VueMoteur {
     if (this.appliques.hasOnOpenWindowEvent === true)
       await this.livrer('onOpenWindow', { targetUrl: url });
     else this.moteur.sortiesHorsApp.push(url);
-  }
-
-  private async surAutreSchema(e: { url: string; disposition: string }): Promise<void> {
-    if (e.disposition !== 'currentTab') return;
-    if (/^(https?|about|data|blob|javascript):/i.test(e.url)) return;
-    await this.moteur.offrir(this, e.url);
   }
 
   private async surMessage(e: { payload: string; executionContextId: number }): Promise<void> {
