@@ -1,14 +1,27 @@
-import { memo, type ReactElement, useSyncExternalStore } from 'react';
+import {
+  type ComponentProps,
+  type ComponentRef,
+  memo,
+  type ReactElement,
+  type Ref,
+  useCallback,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
+import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewMessageEvent,
+  WebViewNativeConfig,
   WebViewNavigation,
   WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
+
+import { textes } from '../constants';
 
 import type {
   ControleurWebView,
@@ -19,6 +32,29 @@ import type {
 } from './web_view';
 
 type VueWebView = InstanceType<typeof WebView>;
+type VueNative = ComponentRef<typeof RNCWebView>;
+
+// The library's own ref cannot load an address, and its source prop cannot load the same address
+// twice (the native side skips a source equal to the current page, and an unchanged prop never
+// reaches it). The library lets the app supply its native component: the app gives it the real
+// one and keeps the native view's ref, for the loadUrl command.
+function composantNatifNote(noter: (vue: VueNative | null) => void): WebViewNativeConfig {
+  function VueNativeNotee({
+    ref,
+    ...proprietes
+  }: ComponentProps<typeof RNCWebView> & { ref?: Ref<VueNative> }) {
+    const attacher = useCallback(
+      (vue: VueNative | null) => {
+        noter(vue);
+        if (typeof ref === 'function') ref(vue);
+        else if (ref) ref.current = vue;
+      },
+      [ref],
+    );
+    return <RNCWebView {...proprietes} ref={attacher} />;
+  }
+  return { component: VueNativeNotee as unknown as typeof RNCWebView };
+}
 
 interface Reglages {
   javaScript: boolean;
@@ -35,6 +71,7 @@ const SONDE_USER_AGENT =
 const DELAI_SONDE_MS = 5000;
 
 const rienAAfficher = () => <></>;
+const TOUTES_ORIGINES = ['*'];
 
 export class ControleurWebViewNatif implements ControleurWebView {
   private reglages: Reglages = {
@@ -46,6 +83,8 @@ export class ControleurWebViewNatif implements ControleurWebView {
   private crochets: CrochetsNavigation | undefined;
   private gestionnaireSelecteur: GestionnaireSelecteurFichiers | undefined;
   private vue: VueWebView | null = null;
+  private vueNative: VueNative | null = null;
+  readonly configurationNative = composantNatifNote((vue) => (this.vueNative = vue));
   private commandesEnAttente: ((vue: VueWebView) => void)[] = [];
   private historiqueAnterieur = false;
   private userAgentMoteurLu = false;
@@ -133,6 +172,13 @@ export class ControleurWebViewNatif implements ControleurWebView {
     this.executer((vue) => vue.goBack());
   }
 
+  // Loads that the app starts are not submitted to the navigation hook again.
+  private chargerDansLaVue(adresse: string): void {
+    this.executer(() => {
+      if (this.vueNative) Commands.loadUrl(this.vueNative, adresse);
+    });
+  }
+
   afficher(): ReactElement {
     // One element for the controller's life: composing the page again never re-renders it.
     this.element ??= <SurfaceWebView controleur={this} />;
@@ -167,19 +213,26 @@ export class ControleurWebViewNatif implements ControleurWebView {
         url: evenement.nativeEvent.url,
       });
     },
+    // Answered synchronously, and false on any error: the platform lets through a navigation
+    // whose answer is late, missing or not a boolean. A site page goes on in place only when the
+    // engine would load exactly the address that was decided on; otherwise that address is loaded
+    // once the platform has cancelled its own navigation.
     surDemandeChargement: (requete: ShouldStartLoadRequest): boolean => {
       try {
-        const crochets = this.crochets;
-        if (!crochets) return false;
-        const decision = crochets.demandeNavigation({ url: requete.url });
-        if (decision.type !== 'naviguer') return false;
+        const decision = this.crochets?.demandeNavigation({ url: requete.url });
+        if (decision?.type !== 'naviguer') return false;
         if (decision.adresse === requete.url) return true;
-        void this.chargerRequete(decision.adresse, {});
+        const { adresse } = decision;
+        queueMicrotask(() => this.chargerDansLaVue(adresse));
         return false;
       } catch {
-        // An exception would let the navigation through.
         return false;
       }
+    },
+    // Without this, the engine would hand the new window to the system and skip the policy.
+    surOuvertureFenetre: (evenement: WebViewOpenWindowEvent) => {
+      const decision = this.crochets?.demandeNavigation({ url: evenement.nativeEvent.targetUrl });
+      if (decision?.type === 'naviguer') this.chargerDansLaVue(decision.adresse);
     },
     surMessageSonde: (evenement: WebViewMessageEvent) => {
       this.reponseSonde?.(evenement.nativeEvent.data);
@@ -217,7 +270,9 @@ const SurfaceWebView = memo(function SurfaceWebView({
         userAgent={reglages.userAgent}
         applicationNameForUserAgent={reglages.nomApplication}
         domStorageEnabled
-        javaScriptCanOpenWindowsAutomatically
+        // Every new window now goes through the policy, and one for elsewhere launches another
+        // app: a script (an ad frame, say) must not do that without a tap.
+        javaScriptCanOpenWindowsAutomatically={false}
         setSupportMultipleWindows
         scalesPageToFit={false}
         setBuiltInZoomControls
@@ -232,7 +287,11 @@ const SurfaceWebView = memo(function SurfaceWebView({
         cacheEnabled
         incognito={false}
         webviewDebuggingEnabled={false}
-        originWhitelist={['*']}
+        // Every scheme reaches the policy; the library would send the others to canOpenURL.
+        originWhitelist={TOUTES_ORIGINES}
+        nativeConfig={controleur.configurationNative}
+        downloadingMessage={textes.telechargementEnCours}
+        lackPermissionToDownloadMessage={textes.telechargementSansPermission}
         startInLoadingState={false}
         renderLoading={rienAAfficher}
         renderError={rienAAfficher}
@@ -242,6 +301,7 @@ const SurfaceWebView = memo(function SurfaceWebView({
         onError={g.surErreur}
         onLoadSubResourceError={g.surErreurSousRessource}
         onShouldStartLoadWithRequest={g.surDemandeChargement}
+        onOpenWindow={g.surOuvertureFenetre}
       />
       {reglages.sondeUserAgent && (
         <WebView
