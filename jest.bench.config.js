@@ -1,4 +1,4 @@
 const base = require('./jest.config');
 
 /** @type {import('jest').Config} */
-module.exports = { ...base, testMatch: ['<rootDir>/bench/**/*.bench.ts?(x)'] };
+module.exports = { ...base, testMatch: ['<rootDir>/bench/**/*.bench.tsx'] };
