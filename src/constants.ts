@@ -24,4 +24,7 @@ export const textes = {
   messageHorsLigne: 'Vérifiez votre connexion Internet, puis réessayez.',
   boutonReessayer: 'Réessayer',
   aucuneApplication: 'Aucune application ne peut ouvrir ce lien.',
+  telechargementEnCours: 'Téléchargement en cours…',
+  telechargementSansPermission:
+    "Téléchargement impossible : l'autorisation d'enregistrer des fichiers a été refusée.",
 } as const;

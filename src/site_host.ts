@@ -8,10 +8,17 @@ export const HOTE_SITE_PAR_DEFAUT = 'example.com';
 const NOM_HOTE =
   /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
 
+// A host whose last label is a number is an IPv4 address to the engine ("1.2.3" is 1.2.0.3):
+// only the canonical dotted quad reads back as itself.
+const DERNIER_LABEL_NUMERIQUE = /(^|\.)(\d+|0x[0-9a-f]*)$/;
+const OCTET = '(25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
+const IPV4_CANONIQUE = new RegExp(`^${OCTET}(\\.${OCTET}){3}$`);
+
 export function lireHoteSite(valeur: string | undefined): string {
   const brut = valeur ?? HOTE_SITE_PAR_DEFAUT;
   const hote = brut.toLowerCase();
-  if (!NOM_HOTE.test(hote)) {
+  const ipv4Ambigue = DERNIER_LABEL_NUMERIQUE.test(hote) && !IPV4_CANONIQUE.test(hote);
+  if (!NOM_HOTE.test(hote) || ipv4Ambigue) {
     throw new Error(
       `${VARIABLE_HOTE_SITE} must be a bare host name such as "${HOTE_SITE_PAR_DEFAUT}" ` +
         `(no scheme, path, port or spaces); got ${JSON.stringify(brut)}`,

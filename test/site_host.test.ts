@@ -8,6 +8,7 @@ describe('the site host build setting', () => {
     ['talvo.fr', 'talvo.fr'],
     ['WWW.Talvo.FR', 'www.talvo.fr'],
     ['a-b.c0.fr', 'a-b.c0.fr'],
+    ['127.0.0.1', '127.0.0.1'],
   ])('accepts %p as %p', (valeur, hote) => {
     expect(lireHoteSite(valeur)).toBe(hote);
   });
@@ -26,6 +27,9 @@ describe('the site host build setting', () => {
     ['a leading hyphen', '-talvo.fr'],
     ['a backslash', 'talvo.fr\\x'],
     ['a non-ASCII letter', 'talvö.fr'],
+    ['a short IPv4 form the engine reads as another address', '1.2.3'],
+    ['a hexadecimal IPv4 part', '0x7f.1'],
+    ['an IPv4 part with a leading zero', '192.168.001.1'],
   ])('refuses %s, naming the setting and the value', (_cas, valeur) => {
     expect(() => lireHoteSite(valeur)).toThrow(
       `TALVO_SITE_HOST must be a bare host name such as "example.com" (no scheme, path, port or spaces); got ${JSON.stringify(valeur)}`,

@@ -1,17 +1,28 @@
-import { memo, type ReactElement, useSyncExternalStore } from 'react';
+import {
+  type ComponentProps,
+  type ComponentRef,
+  memo,
+  type ReactElement,
+  type Ref,
+  useCallback,
+  useSyncExternalStore,
+} from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
+import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewMessageEvent,
+  WebViewNativeConfig,
   WebViewNavigation,
   WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
   WebViewProgressEvent,
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { HOTE_SITE_CONFIGURE } from '../constants';
+import { HOTE_SITE_CONFIGURE, textes } from '../constants';
 import { originesSite, PontSelecteurFichiers, type LecteurFichiers } from './file_input_bridge';
 import { SCRIPT_SELECTEUR_FICHIERS } from './file_input_bridge_script';
 import { creerLecteurFichiersNatif } from './picked_files_native';
@@ -24,6 +35,29 @@ import type {
 } from './web_view';
 
 type VueWebView = InstanceType<typeof WebView>;
+type VueNative = ComponentRef<typeof RNCWebView>;
+
+// The library's own ref cannot load an address, and its source prop cannot load the same address
+// twice (the native side skips a source equal to the current page, and an unchanged prop never
+// reaches it). The library lets the app supply its native component: the app gives it the real
+// one and keeps the native view's ref, for the loadUrl command.
+function composantNatifNote(noter: (vue: VueNative | null) => void): WebViewNativeConfig {
+  function VueNativeNotee({
+    ref,
+    ...proprietes
+  }: ComponentProps<typeof RNCWebView> & { ref?: Ref<VueNative> }) {
+    const attacher = useCallback(
+      (vue: VueNative | null) => {
+        noter(vue);
+        if (typeof ref === 'function') ref(vue);
+        else if (ref) ref.current = vue;
+      },
+      [ref],
+    );
+    return <RNCWebView {...proprietes} ref={attacher} />;
+  }
+  return { component: VueNativeNotee as unknown as typeof RNCWebView };
+}
 
 interface Reglages {
   javaScript: boolean;
@@ -42,6 +76,7 @@ const SONDE_USER_AGENT =
 const DELAI_SONDE_MS = 5000;
 
 const rienAAfficher = () => <></>;
+const TOUTES_ORIGINES = ['*'];
 
 const CANAL_PLEIN_ECRAN = 'talvo:plein-ecran';
 // The full-screen page sits outside the site page: back must leave it before anything else.
@@ -87,6 +122,8 @@ export class ControleurWebViewNatif implements ControleurWebView {
   private crochets: CrochetsNavigation | undefined;
   private gestionnaireSelecteur: GestionnaireSelecteurFichiers | undefined;
   private vue: VueWebView | null = null;
+  private vueNative: VueNative | null = null;
+  readonly configurationNative = composantNatifNote((vue) => (this.vueNative = vue));
   private commandesEnAttente: ((vue: VueWebView) => void)[] = [];
   private historiqueAnterieur = false;
   private userAgentMoteurLu = false;
@@ -195,6 +232,13 @@ export class ControleurWebViewNatif implements ControleurWebView {
     this.executer((vue) => vue.goBack());
   }
 
+  // Loads that the app starts are not submitted to the navigation hook again.
+  private chargerDansLaVue(adresse: string): void {
+    this.executer(() => {
+      if (this.vueNative) Commands.loadUrl(this.vueNative, adresse);
+    });
+  }
+
   afficher(): ReactElement {
     // One element for the controller's life: composing the page again never re-renders it.
     this.element ??= <SurfaceWebView controleur={this} />;
@@ -236,18 +280,20 @@ export class ControleurWebViewNatif implements ControleurWebView {
         url: evenement.nativeEvent.url,
       });
     },
+    // Answered synchronously, and false on any error: the platform lets through a navigation
+    // whose answer is late, missing or not a boolean. A site page goes on in place only when the
+    // engine would load exactly the address that was decided on; otherwise that address is loaded
+    // once the platform has cancelled its own navigation.
     surDemandeChargement: (requete: ShouldStartLoadRequest): boolean => {
       this.urlEnErreur = undefined;
       try {
-        const crochets = this.crochets;
-        if (!crochets) return false;
-        const decision = crochets.demandeNavigation({ url: requete.url });
-        if (decision.type !== 'naviguer') return false;
+        const decision = this.crochets?.demandeNavigation({ url: requete.url });
+        if (decision?.type !== 'naviguer') return false;
         if (decision.adresse === requete.url) return true;
-        void this.chargerRequete(decision.adresse, {});
+        const { adresse } = decision;
+        queueMicrotask(() => this.chargerDansLaVue(adresse));
         return false;
       } catch {
-        // An exception would let the navigation through.
         return false;
       }
     },
@@ -262,6 +308,11 @@ export class ControleurWebViewNatif implements ControleurWebView {
     surMessage: (evenement: WebViewMessageEvent) => {
       this.recevoirPleinEcran(evenement.nativeEvent);
       void this.pont.recevoir(evenement.nativeEvent);
+    },
+    // Without this, the engine would hand the new window to the system and skip the policy.
+    surOuvertureFenetre: (evenement: WebViewOpenWindowEvent) => {
+      const decision = this.crochets?.demandeNavigation({ url: evenement.nativeEvent.targetUrl });
+      if (decision?.type === 'naviguer') this.chargerDansLaVue(decision.adresse);
     },
     surMessageSonde: (evenement: WebViewMessageEvent) => {
       this.reponseSonde?.(evenement.nativeEvent.data);
@@ -341,7 +392,9 @@ const SurfaceWebView = memo(function SurfaceWebView({
         userAgent={reglages.userAgent}
         applicationNameForUserAgent={reglages.nomApplication}
         domStorageEnabled
-        javaScriptCanOpenWindowsAutomatically
+        // Every new window now goes through the policy, and one for elsewhere launches another
+        // app: a script (an ad frame, say) must not do that without a tap.
+        javaScriptCanOpenWindowsAutomatically={false}
         setSupportMultipleWindows
         scalesPageToFit={false}
         setBuiltInZoomControls
@@ -356,7 +409,11 @@ const SurfaceWebView = memo(function SurfaceWebView({
         cacheEnabled
         incognito={false}
         webviewDebuggingEnabled={false}
-        originWhitelist={['*']}
+        // Every scheme reaches the policy; the library would send the others to canOpenURL.
+        originWhitelist={TOUTES_ORIGINES}
+        nativeConfig={controleur.configurationNative}
+        downloadingMessage={textes.telechargementEnCours}
+        lackPermissionToDownloadMessage={textes.telechargementSansPermission}
         startInLoadingState={false}
         renderLoading={rienAAfficher}
         renderError={rienAAfficher}
@@ -371,6 +428,7 @@ const SurfaceWebView = memo(function SurfaceWebView({
         injectedJavaScriptBeforeContentLoaded={SCRIPT_PAGE}
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly
         injectedJavaScript={SCRIPT_PAGE}
+        onOpenWindow={g.surOuvertureFenetre}
       />
       {reglages.sondeUserAgent && (
         <WebView

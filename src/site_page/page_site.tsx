@@ -2,7 +2,7 @@ import { useState, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { couleurs, ORIGINE_SITE, URL_DEMARRAGE } from '../constants';
+import { couleurs, ORIGINE_SITE, textes, URL_DEMARRAGE } from '../constants';
 import type { SelecteurImages } from '../platform/image_picker';
 import type { Lanceur } from '../platform/launcher';
 import type { InterfaceSysteme } from '../platform/system_ui';
@@ -17,9 +17,11 @@ import type {
 import { IntercepteurRetour } from './back_navigation';
 import { choisirImage } from './image_choice';
 import { useMargeClavier } from './keyboard';
+import { BarreMessages, FileMessages } from './message_bar';
 import { deciderNavigation } from './navigation_policy';
 import { BarreProgression, PanneauHorsLigne } from './progress_offline';
 import { sansAttendre, signalerErreurNonInterceptee, type SignalerErreur } from './uncaught_errors';
+import { analyserUri } from './uri';
 import { composerUserAgent } from './user_agent';
 
 export interface DependancesPage {
@@ -31,9 +33,9 @@ export interface DependancesPage {
 }
 
 export function hoteDe(origine: string): string {
-  const hote = /^[a-z][a-z0-9+.-]*:\/\/([^/:?#]*)/i.exec(origine)?.[1];
+  const hote = analyserUri(origine)?.hote;
   if (!hote) throw new Error(`No host in the site origin ${JSON.stringify(origine)}`);
-  return hote.toLowerCase();
+  return hote;
 }
 
 export class PageSiteState {
@@ -41,6 +43,7 @@ export class PageSiteState {
   readonly _hote: string;
   _progression = 0;
   _erreur = false;
+  readonly messages = new FileMessages();
 
   private version = 0;
   private readonly auditeurs = new Set<() => void>();
@@ -104,8 +107,21 @@ export class PageSiteState {
     await this._controleur.chargerRequete(URL_DEMARRAGE, {});
   }
 
+  // Answers at once, since the platform lets a navigation through when the answer is late: an
+  // address for another application is answered prevent, and launched once that answer is given.
   _gererNavigation(requete: RequeteNavigation): DecisionNavigation {
-    return deciderNavigation(requete.url, this._hote);
+    const decision = deciderNavigation(requete.url, this._hote);
+    if (decision.type !== 'lancer') return decision;
+    this.sansAttendre(Promise.resolve(decision.adresse).then((adresse) => this.lancer(adresse)));
+    return { type: 'empecher' };
+  }
+
+  private async lancer(adresse: string): Promise<void> {
+    try {
+      await this.dependances.lanceur.lancerExterne(adresse);
+    } catch {
+      if (this.messages.affichable) this.messages.ajouter(textes.aucuneApplication);
+    }
   }
 
   // The chooser's parameters are deliberately ignored: the site only ever gets one gallery image.
@@ -166,6 +182,7 @@ export function PageSite({ dependances }: { dependances: DependancesPage }) {
               </View>
               {etat._progression < 100 && <BarreProgression valeur={etat._progression / 100} />}
               {etat._erreur && etat._pageErreur()}
+              <BarreMessages file={etat.messages} />
             </View>
           </View>
         </SafeAreaView>
