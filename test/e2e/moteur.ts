@@ -17,7 +17,8 @@
  *   once messaging is on, each message reported with its sender's origin.
  * - Page-initiated main-frame GET navigations and main-frame redirects are offered to
  *   onShouldStartLoadWithRequest with a lock that the JS side answers through the native module;
- *   unanswered after 250 ms, or answered later, the navigation goes ahead. The app's own loads,
+ *   unanswered after 250 ms, answered later or with something else than a boolean, the
+ *   navigation goes ahead. The app's own loads,
  *   reload, back and forward, POSTs and sub-frame navigations are not offered. A cancelled
  *   navigation still reports its finish, as Chromium's compatibility with the old web view does.
  * - onLoadingStart when a navigation commits (error pages too, after their error), progress 0.1
@@ -179,7 +180,7 @@ export class MoteurAndroid implements ObservateurHotes {
     await contexte.route('**/*', (route, requete) => this.router(route, requete));
     observateursHotes.add(this);
     moduleNatif.shouldStartLoadWithLockIdentifier.mockImplementation(
-      (permettre: boolean, id: number) => this.repondre(permettre, id),
+      (permettre: unknown, id: number) => this.repondre(permettre, id),
     );
     for (const [nom, commande] of Object.entries(commandes))
       commande.mockImplementation((hote: HoteWebView, ...args: unknown[]) =>
@@ -283,9 +284,10 @@ export class MoteurAndroid implements ObservateurHotes {
     return resultat;
   }
 
-  private repondre(permettre: boolean, id: number): void {
+  private repondre(permettre: unknown, id: number): void {
     const verrou = this.verrous.get(id);
-    if (!verrou) return;
+    // The native module takes a boolean only: anything else never reaches the lock.
+    if (!verrou || typeof permettre !== 'boolean') return;
     verrou.resoudre(performance.now() - verrou.debut > DELAI_VERROU_MS ? 'tard' : permettre);
   }
 
