@@ -172,11 +172,10 @@ export class MoteurAndroid implements ObservateurHotes {
   // Plays the native side for the app rendered next; one fresh profile per test.
   async installer(): Promise<void> {
     for (const liste of [this.sortiesHorsApp, this.verrousExpires, this.erreurs]) liste.length = 0;
+    this.userAgentImpose = null;
+    this.userAgentAvecNom = null;
     const contexte = await this.navigateur.newContext();
     this.contexte = contexte;
-    contexte.on('page', (page) => {
-      void page.opener().then((ouvrant) => (ouvrant ? page.close() : undefined));
-    });
     await contexte.route('**/*', (route, requete) => this.router(route, requete));
     observateursHotes.add(this);
     moduleNatif.shouldStartLoadWithLockIdentifier.mockImplementation(
