@@ -7,7 +7,7 @@ import {
   useCallback,
   useSyncExternalStore,
 } from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import type {
@@ -25,6 +25,7 @@ import type {
 import { HOTE_SITE_CONFIGURE, textes } from '../constants';
 import { originesSite, PontSelecteurFichiers, type LecteurFichiers } from './file_input_bridge';
 import { SCRIPT_SELECTEUR_FICHIERS } from './file_input_bridge_script';
+import { GardePleinEcran, SCRIPT_PLEIN_ECRAN } from './full_screen';
 import { creerLecteurFichiersNatif } from './picked_files_native';
 import type {
   ControleurWebView,
@@ -78,22 +79,6 @@ const DELAI_SONDE_MS = 5000;
 const rienAAfficher = () => <></>;
 const TOUTES_ORIGINES = ['*'];
 
-const CANAL_PLEIN_ECRAN = 'talvo:plein-ecran';
-// The full-screen page sits outside the site page: back must leave it before anything else.
-const SCRIPT_PLEIN_ECRAN = `(function () {
-  if (window.__talvoPleinEcran) return;
-  window.__talvoPleinEcran = true;
-  var signaler = function () {
-    var actif = !!(document.fullscreenElement || document.webkitFullscreenElement);
-    window.ReactNativeWebView.postMessage(JSON.stringify({ canal: ${JSON.stringify(CANAL_PLEIN_ECRAN)}, actif: actif }));
-  };
-  document.addEventListener('fullscreenchange', signaler, true);
-  document.addEventListener('webkitfullscreenchange', signaler, true);
-})();
-true;`;
-const QUITTER_PLEIN_ECRAN =
-  '(document.exitFullscreen || document.webkitExitFullscreen || function () {}).call(document); true;';
-
 // A renderer that keeps dying is not brought back endlessly: past this, the offline panel and
 // its retry button take over.
 const REMONTAGES_MAX = 3;
@@ -105,10 +90,6 @@ const SCRIPT_PAGE = `${SCRIPT_PLEIN_ECRAN}\n${SCRIPT_SELECTEUR_FICHIERS}`;
 export interface OptionsWebViewNative {
   hoteSite?: string;
   lecteurFichiers?: LecteurFichiers;
-}
-
-function origineDe(url: string | undefined): string | undefined {
-  return url ? /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(url)?.[0]?.toLowerCase() : undefined;
 }
 
 export class ControleurWebViewNatif implements ControleurWebView {
@@ -134,7 +115,9 @@ export class ControleurWebViewNatif implements ControleurWebView {
   private urlEnErreur: string | undefined;
   private vueMorte = false;
   private remontages: number[] = [];
-  private quitterPleinEcran: (() => void) | undefined;
+  private readonly pleinEcran = new GardePleinEcran((code) =>
+    this.executer((vue) => vue.injectJavaScript(code)),
+  );
   private readonly pont: PontSelecteurFichiers;
 
   constructor(options: OptionsWebViewNative = {}) {
@@ -299,14 +282,14 @@ export class ControleurWebViewNatif implements ControleurWebView {
     },
     surProcessusRenduPerdu: (_evenement: WebViewRenderProcessGoneEvent) => {
       this.vueMorte = true;
-      this.quitterPleinEcran?.();
+      this.pleinEcran.arreter();
       const maintenant = Date.now();
       this.remontages = this.remontages.filter((t) => maintenant - t < FENETRE_REMONTAGES_MS);
       if (this.remontages.length < REMONTAGES_MAX) this.remonter();
       else this.crochets?.erreurRessource({ pourDocumentPrincipal: true, url: this.urlCourante });
     },
     surMessage: (evenement: WebViewMessageEvent) => {
-      this.recevoirPleinEcran(evenement.nativeEvent);
+      this.pleinEcran.recevoir(evenement.nativeEvent, this.urlCourante);
       void this.pont.recevoir(evenement.nativeEvent);
     },
     // Without this, the engine would hand the new window to the system and skip the policy.
@@ -338,33 +321,6 @@ export class ControleurWebViewNatif implements ControleurWebView {
       generation: this.reglages.generation + 1,
       source: uri === undefined ? undefined : { uri, headers: {} },
     });
-  }
-
-  private recevoirPleinEcran({ data, url }: { data: string; url: string }): void {
-    if (!data.includes(CANAL_PLEIN_ECRAN)) return;
-    // Only the page itself, not one of its frames, can hold back presses this way.
-    if (origineDe(url) !== origineDe(this.urlCourante)) return;
-    let message: unknown;
-    try {
-      message = JSON.parse(data);
-    } catch {
-      return;
-    }
-    const { canal, actif } = (message ?? {}) as { canal?: unknown; actif?: unknown };
-    if (canal !== CANAL_PLEIN_ECRAN || typeof actif !== 'boolean') return;
-    if (actif && !this.quitterPleinEcran) {
-      const abonnement = BackHandler.addEventListener('hardwareBackPress', () => {
-        this.quitterPleinEcran?.();
-        this.executer((vue) => vue.injectJavaScript(QUITTER_PLEIN_ECRAN));
-        return true;
-      });
-      this.quitterPleinEcran = () => {
-        abonnement.remove();
-        this.quitterPleinEcran = undefined;
-      };
-    } else if (!actif) {
-      this.quitterPleinEcran?.();
-    }
   }
 
   gestionnaireSelecteurInstalle(): GestionnaireSelecteurFichiers | undefined {

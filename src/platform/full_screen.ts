@@ -1,0 +1,59 @@
+import { BackHandler } from 'react-native';
+
+const CANAL = 'talvo:plein-ecran';
+
+// The full-screen page sits outside the site page: back must leave it before anything else.
+export const SCRIPT_PLEIN_ECRAN = `(function () {
+  if (window.__talvoPleinEcran) return;
+  window.__talvoPleinEcran = true;
+  var signaler = function () {
+    var actif = !!(document.fullscreenElement || document.webkitFullscreenElement);
+    window.ReactNativeWebView.postMessage(JSON.stringify({ canal: ${JSON.stringify(CANAL)}, actif: actif }));
+  };
+  document.addEventListener('fullscreenchange', signaler, true);
+  document.addEventListener('webkitfullscreenchange', signaler, true);
+})();
+true;`;
+
+const QUITTER =
+  '(document.exitFullscreen || document.webkitExitFullscreen || function () {}).call(document); true;';
+
+function origineDe(url: string | undefined): string | undefined {
+  return url ? /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(url)?.[0]?.toLowerCase() : undefined;
+}
+
+// Holds back presses while a page element is full screen, and spends each on leaving it. Its
+// listener is added after the page's, so the system asks it first.
+export class GardePleinEcran {
+  private liberer: (() => void) | undefined;
+
+  constructor(private readonly injecter: (code: string) => void) {}
+
+  recevoir({ data, url }: { data: string; url: string }, adressePage: string | undefined): void {
+    if (!data.includes(CANAL)) return;
+    // Only the page itself, not one of its frames, can hold back presses this way.
+    if (origineDe(url) !== origineDe(adressePage)) return;
+    let message: unknown;
+    try {
+      message = JSON.parse(data);
+    } catch {
+      return;
+    }
+    const { canal, actif } = (message ?? {}) as { canal?: unknown; actif?: unknown };
+    if (canal !== CANAL || typeof actif !== 'boolean') return;
+    if (!actif) this.arreter();
+    else if (!this.liberer) {
+      const abonnement = BackHandler.addEventListener('hardwareBackPress', () => {
+        this.arreter();
+        this.injecter(QUITTER);
+        return true;
+      });
+      this.liberer = () => abonnement.remove();
+    }
+  }
+
+  arreter(): void {
+    this.liberer?.();
+    this.liberer = undefined;
+  }
+}
