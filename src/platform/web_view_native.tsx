@@ -23,9 +23,15 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { HOTE_SITE_CONFIGURE, textes } from '../constants';
-import { originesSite, PontSelecteurFichiers, type LecteurFichiers } from './file_input_bridge';
+import {
+  estDeOrigine,
+  originesSite,
+  PontSelecteurFichiers,
+  type LecteurFichiers,
+} from './file_input_bridge';
 import { SCRIPT_SELECTEUR_FICHIERS } from './file_input_bridge_script';
 import { GardePleinEcran, SCRIPT_PLEIN_ECRAN } from './full_screen';
+import { lireMessageLien, scriptGardeLiens } from './link_guard_script';
 import { creerLecteurFichiersNatif } from './picked_files_native';
 import type {
   ControleurWebView,
@@ -85,7 +91,8 @@ const REMONTAGES_MAX = 3;
 const FENETRE_REMONTAGES_MS = 60_000;
 
 // Android runs both injections in the main frame only; each script keeps its first run's state.
-const SCRIPT_PAGE = `${SCRIPT_PLEIN_ECRAN}\n${SCRIPT_SELECTEUR_FICHIERS}`;
+const scriptPage = (hote: string) =>
+  [SCRIPT_PLEIN_ECRAN, scriptGardeLiens(hote), SCRIPT_SELECTEUR_FICHIERS].join('\n');
 
 export interface OptionsWebViewNative {
   hoteSite?: string;
@@ -119,10 +126,15 @@ export class ControleurWebViewNatif implements ControleurWebView {
     this.executer((vue) => vue.injectJavaScript(code)),
   );
   private readonly pont: PontSelecteurFichiers;
+  readonly scriptPage: string;
+  private readonly originesPages: string[];
 
   constructor(options: OptionsWebViewNative = {}) {
+    const hote = options.hoteSite ?? HOTE_SITE_CONFIGURE;
+    this.scriptPage = scriptPage(hote);
+    this.originesPages = [...originesSite(hote), `http://${hote}`, `http://www.${hote}`];
     this.pont = new PontSelecteurFichiers({
-      origines: originesSite(options.hoteSite ?? HOTE_SITE_CONFIGURE),
+      origines: originesSite(hote),
       lecteur: options.lecteurFichiers ?? creerLecteurFichiersNatif(),
       gestionnaire: () => this.gestionnaireSelecteur,
       adressePage: () => this.urlCourante,
@@ -290,6 +302,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
     },
     surMessage: (evenement: WebViewMessageEvent) => {
       this.pleinEcran.recevoir(evenement.nativeEvent, this.urlCourante);
+      this.recevoirLien(evenement.nativeEvent);
       void this.pont.recevoir(evenement.nativeEvent);
     },
     // Without this, the engine would hand the new window to the system and skip the policy.
@@ -308,6 +321,15 @@ export class ControleurWebViewNatif implements ControleurWebView {
   private noterNavigation(etat: Pick<WebViewNavigation, 'canGoBack' | 'url'>): void {
     if (typeof etat.canGoBack === 'boolean') this.historiqueAnterieur = etat.canGoBack;
     if (etat.url && !etat.url.startsWith('about:')) this.urlCourante = etat.url;
+  }
+
+  // A link the page stopped is decided as the engine's request would have been; only the
+  // site's own pages may ask, since the answer can hand an address to another app.
+  private recevoirLien({ data, url }: { data: string; url: string }): void {
+    const adresse = lireMessageLien(data);
+    if (adresse === undefined || !estDeOrigine(url, this.originesPages)) return;
+    const decision = this.crochets?.demandeNavigation({ url: adresse });
+    if (decision?.type === 'naviguer') this.chargerDansLaVue(decision.adresse);
   }
 
   // A fresh web view on the last address: the dead one cannot be used again, and its history is lost.
@@ -381,9 +403,9 @@ const SurfaceWebView = memo(function SurfaceWebView({
         onShouldStartLoadWithRequest={g.surDemandeChargement}
         onRenderProcessGone={g.surProcessusRenduPerdu}
         onMessage={g.surMessage}
-        injectedJavaScriptBeforeContentLoaded={SCRIPT_PAGE}
+        injectedJavaScriptBeforeContentLoaded={controleur.scriptPage}
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly
-        injectedJavaScript={SCRIPT_PAGE}
+        injectedJavaScript={controleur.scriptPage}
         onOpenWindow={g.surOuvertureFenetre}
       />
       {reglages.sondeUserAgent && (

@@ -1,0 +1,67 @@
+export const CANAL_LIEN = 'talvo:lien';
+
+// A tapped link to anywhere but the site is stopped in the page itself and handed to the app:
+// the navigation hook alone lets it through when the JS thread is too busy to answer in time.
+// The test is deliberately narrow (the site's hosts over http(s), outside /telecharger/); the
+// app's own policy decides everything that is stopped here.
+export function scriptGardeLiens(hote: string): string {
+  return `(function () {
+  if (window.__talvoGardeLiens) return;
+  window.__talvoGardeLiens = true;
+  var HOTES = [${JSON.stringify(hote)}, ${JSON.stringify(`www.${hote}`)}];
+  var CIBLES_PAGE = ['', '_self', '_top', '_parent', '_blank'];
+  function interieur(href) {
+    var u;
+    try { u = new URL(href); } catch (e) { return false; }
+    return (u.protocol === 'https:' || u.protocol === 'http:') &&
+      HOTES.indexOf(u.hostname) >= 0 && u.pathname.indexOf('/telecharger/') < 0;
+  }
+  function lienDe(evenement) {
+    var chemin = evenement.composedPath ? evenement.composedPath() : [evenement.target];
+    for (var i = 0; i < chemin.length; i++) {
+      var n = chemin[i];
+      if (n && (n.localName === 'a' || n.localName === 'area') && n.hasAttribute('href')) return n;
+    }
+    return null;
+  }
+  // Seen from the window, a closed shadow root hides the link: each root notes it on the way up.
+  var liensOmbre = new WeakMap();
+  var attacherOmbre = Element.prototype.attachShadow;
+  if (attacherOmbre) {
+    Element.prototype.attachShadow = function () {
+      var racine = attacherOmbre.apply(this, arguments);
+      racine.addEventListener('click', function (evenement) {
+        var lien = lienDe(evenement);
+        if (lien && !liensOmbre.has(evenement)) liensOmbre.set(evenement, lien);
+      }, false);
+      return racine;
+    };
+  }
+  // Bubbling on window, added before the page's own scripts run: the page's handlers on the link
+  // and the document have had their say, and a link the page handles itself is left to it.
+  window.addEventListener('click', function (evenement) {
+    if (evenement.defaultPrevented || evenement.button !== 0) return;
+    var lien = liensOmbre.get(evenement) || lienDe(evenement);
+    if (!lien || typeof lien.href !== 'string') return;
+    var href = lien.href;
+    if (/^javascript:/i.test(href) || interieur(href)) return;
+    if (CIBLES_PAGE.indexOf((lien.getAttribute('target') || '').toLowerCase()) < 0) return;
+    evenement.preventDefault();
+    window.ReactNativeWebView.postMessage(JSON.stringify({ canal: ${JSON.stringify(CANAL_LIEN)}, url: href }));
+  }, false);
+})();
+true;`;
+}
+
+// The app's side: the address of a well-formed message, or nothing.
+export function lireMessageLien(data: string): string | undefined {
+  if (data.length > 2_200_000 || !data.includes(CANAL_LIEN)) return undefined;
+  let message: unknown;
+  try {
+    message = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  const { canal, url } = (message ?? {}) as { canal?: unknown; url?: unknown };
+  return canal === CANAL_LIEN && typeof url === 'string' ? url : undefined;
+}

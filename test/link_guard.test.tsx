@@ -1,0 +1,77 @@
+import { act } from '@testing-library/react-native';
+
+import { creerFabriqueWebViewNative } from '../src/platform/web_view_native';
+import { attendreTachesEnCours, creerFauxServices, rendreApp } from './fakes';
+import { commandes, emettre, reinitialiserNatif, vueNative } from './native_web_view';
+
+async function demarrer() {
+  const services = { ...creerFauxServices(), webView: creerFabriqueWebViewNative() };
+  await rendreApp(services);
+  await emettre(vueNative('web-view-user-agent-probe'), 'onMessage', {
+    data: 'UA',
+    url: 'about:blank',
+  });
+  await act(attendreTachesEnCours);
+  return services;
+}
+
+const lienArrete = (url: string, origine: string) =>
+  emettre(vueNative(), 'onMessage', {
+    data: JSON.stringify({ canal: 'talvo:lien', url }),
+    url: origine,
+  });
+
+beforeEach(reinitialiserNatif);
+
+describe('a link the page stopped', () => {
+  it('carries the page guard into every main-frame document', async () => {
+    await demarrer();
+    const props = vueNative().props;
+    expect(props.injectedJavaScriptBeforeContentLoaded).toContain('__talvoGardeLiens');
+    expect(props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
+  });
+
+  it.each([
+    ['https://site.test', 'https://ailleurs.test/x'],
+    ['https://www.site.test', 'mailto:a@exemple.fr'],
+    ['http://site.test', 'https://site.test/telecharger/f.pdf'],
+  ])('from %s goes to the launcher', async (origine, url) => {
+    const services = await demarrer();
+    await lienArrete(url, origine);
+    await act(attendreTachesEnCours);
+    expect(services.lanceur.lances).toEqual([url]);
+  });
+
+  it('is loaded inside when the policy keeps it', async () => {
+    const services = await demarrer();
+    await lienArrete('https://SITE.test/a', 'https://site.test');
+    await act(attendreTachesEnCours);
+    expect(commandes.loadUrl).toHaveBeenCalledWith(expect.anything(), 'https://site.test/a');
+    expect(services.lanceur.lances).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a frame of another origin',
+      'https://pub.test',
+      JSON.stringify({ canal: 'talvo:lien', url: 'intent://x' }),
+    ],
+    [
+      'a look-alike origin',
+      'https://site.test.pub.test',
+      JSON.stringify({ canal: 'talvo:lien', url: 'tel:1' }),
+    ],
+    ['a malformed message', 'https://site.test', '{"canal":"talvo:lien","url":'],
+    [
+      'an address that is not text',
+      'https://site.test',
+      JSON.stringify({ canal: 'talvo:lien', url: 3 }),
+    ],
+  ])('is ignored from %s', async (_cas, origine, data) => {
+    const services = await demarrer();
+    await emettre(vueNative(), 'onMessage', { data, url: origine });
+    await act(attendreTachesEnCours);
+    expect(services.lanceur.lances).toEqual([]);
+    expect(commandes.loadUrl).not.toHaveBeenCalled();
+  });
+});
