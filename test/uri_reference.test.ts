@@ -31,9 +31,13 @@ function retirerPoints(chemin: string): string {
     else if (entree.startsWith('./')) entree = entree.slice(2);
     else if (entree.startsWith('/./')) entree = entree.slice(2);
     else if (entree === '/.') entree = '/';
-    else if (entree.startsWith('/../')) ((entree = entree.slice(3)), couper());
-    else if (entree === '/..') ((entree = '/'), couper());
-    else if (entree === '.' || entree === '..') entree = '';
+    else if (entree.startsWith('/../')) {
+      entree = entree.slice(3);
+      couper();
+    } else if (entree === '/..') {
+      entree = '/';
+      couper();
+    } else if (entree === '.' || entree === '..') entree = '';
     else {
       const segment = /^\/?[^/]*/.exec(entree)![0];
       sortie += segment;
