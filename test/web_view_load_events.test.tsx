@@ -130,6 +130,18 @@ describe('a renderer process that dies', () => {
     expect(services.systeme.fermetures).toBe(1);
   });
 
+  it('comes back on the page shown, not on an address whose navigation was cancelled', async () => {
+    await demarrer();
+    await rejouer(chargement.reussi(PAGE_A));
+    await emettre(
+      vueNative(),
+      'onLoadingFinish',
+      etatNavigation('https://ailleurs.test/', { loading: false }),
+    );
+    await perdre();
+    expect(vueNative().props.source).toEqual({ uri: PAGE_A, headers: {} });
+  });
+
   it('gives way to the offline panel when it keeps dying, and comes back on "Réessayer"', async () => {
     await demarrer();
     await rejouer(chargement.reussi(PAGE_A));

@@ -255,8 +255,10 @@ export class ControleurWebViewNatif implements ControleurWebView {
       this.noterNavigation(evenement.nativeEvent);
       this.crochets?.progression(Math.round(evenement.nativeEvent.progress * 100));
     },
+    // A cancelled navigation still reports its finish, with the address that never loaded: only
+    // the history flag is taken from it.
     surFinChargement: (evenement: WebViewNavigationEvent) => {
-      this.noterNavigation(evenement.nativeEvent);
+      this.noterNavigation({ canGoBack: evenement.nativeEvent.canGoBack });
     },
     surErreur: (evenement: WebViewErrorEvent) => {
       // Keeps the library's own English error view away.
@@ -318,7 +320,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
     },
   };
 
-  private noterNavigation(etat: Pick<WebViewNavigation, 'canGoBack' | 'url'>): void {
+  private noterNavigation(etat: Pick<WebViewNavigation, 'canGoBack'> & { url?: string }): void {
     if (typeof etat.canGoBack === 'boolean') this.historiqueAnterieur = etat.canGoBack;
     if (etat.url && !etat.url.startsWith('about:')) this.urlCourante = etat.url;
   }
