@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
@@ -13,7 +13,12 @@ import type {
   FabriqueWebView,
   GestionnaireSelecteurFichiers,
 } from '../src/platform/web_view';
+import {
+  creerFabriqueWebViewNative,
+  type OptionsWebViewNative,
+} from '../src/platform/web_view_native';
 import type { DependancesPage } from '../src/site_page/page_site';
+import { emettre, vueNative } from './native_web_view';
 
 export type Operation = keyof Omit<ControleurWebView, 'afficher'>;
 
@@ -214,4 +219,16 @@ export async function rendreApp(services: DependancesPage) {
   const TalvoApp = creerTalvoApp(services, services.systeme);
   const rendu = await render(<TalvoApp />);
   return { ...rendu, TalvoApp };
+}
+
+// The app over react-native-webview's real JavaScript, once its user-agent probe has answered.
+export async function demarrerAvecWebViewReelle(options?: OptionsWebViewNative) {
+  const services = { ...creerFauxServices(), webView: creerFabriqueWebViewNative(options) };
+  const rendu = await rendreApp(services);
+  await emettre(vueNative('web-view-user-agent-probe'), 'onMessage', {
+    data: 'Mozilla/5.0',
+    url: 'about:blank',
+  });
+  await act(attendreTachesEnCours);
+  return { ...services, rendu };
 }

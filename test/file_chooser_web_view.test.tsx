@@ -2,8 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { URL_DEMARRAGE } from '../src/constants';
 import { SCRIPT_SELECTEUR_FICHIERS, TYPE_REQUETE } from '../src/platform/file_input_bridge_script';
-import { creerFabriqueWebViewNative } from '../src/platform/web_view_native';
-import { attendreTachesEnCours, creerFauxServices, FauxLecteurFichiers, rendreApp } from './fakes';
+import { attendreTachesEnCours, demarrerAvecWebViewReelle, FauxLecteurFichiers } from './fakes';
 import {
   commandes,
   emettre,
@@ -27,16 +26,7 @@ const REQUETE = JSON.stringify({
 
 async function demarrer() {
   const lecteur = new FauxLecteurFichiers(CACHE);
-  const services = {
-    ...creerFauxServices(),
-    webView: creerFabriqueWebViewNative({ lecteurFichiers: lecteur }),
-  };
-  await rendreApp(services);
-  await emettre(vueNative('web-view-user-agent-probe'), 'onMessage', {
-    data: 'Mozilla/5.0',
-    url: 'about:blank',
-  });
-  await act(attendreTachesEnCours);
+  const services = await demarrerAvecWebViewReelle({ lecteurFichiers: lecteur });
   return { services, lecteur };
 }
 

@@ -1,19 +1,9 @@
 import { act } from '@testing-library/react-native';
 
-import { creerFabriqueWebViewNative } from '../src/platform/web_view_native';
-import { attendreTachesEnCours, creerFauxServices, rendreApp } from './fakes';
+import { attendreTachesEnCours, demarrerAvecWebViewReelle } from './fakes';
 import { commandes, emettre, reinitialiserNatif, vueNative } from './native_web_view';
 
-async function demarrer() {
-  const services = { ...creerFauxServices(), webView: creerFabriqueWebViewNative() };
-  await rendreApp(services);
-  await emettre(vueNative('web-view-user-agent-probe'), 'onMessage', {
-    data: 'UA',
-    url: 'about:blank',
-  });
-  await act(attendreTachesEnCours);
-  return services;
-}
+const demarrer = () => demarrerAvecWebViewReelle();
 
 const lienArrete = (url: string, origine: string) =>
   emettre(vueNative(), 'onMessage', {

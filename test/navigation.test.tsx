@@ -4,14 +4,11 @@ import { StyleSheet } from 'react-native';
 import { URL_DEMARRAGE } from '../src/constants';
 import type { Lanceur } from '../src/platform/launcher';
 import type { CrochetsNavigation, DecisionNavigation } from '../src/platform/web_view';
-import {
-  ControleurWebViewNatif,
-  creerFabriqueWebViewNative,
-} from '../src/platform/web_view_native';
+import { ControleurWebViewNatif } from '../src/platform/web_view_native';
 import { BarreMessages } from '../src/site_page/message_bar';
 import { PageSiteState } from '../src/site_page/page_site';
 import { schemaCouleurs } from '../src/theme';
-import { attendreTachesEnCours, creerFauxServices, rendreApp } from './fakes';
+import { attendreTachesEnCours, creerFauxServices, demarrerAvecWebViewReelle } from './fakes';
 import { CAS_NAVIGATION, ecriteDe, type CasNavigation } from './navigation_cases';
 import {
   commandes,
@@ -30,16 +27,7 @@ const APPARITION_MS = 150;
 const AFFICHAGE_MS = 4000;
 const DISPARITION_MS = 75;
 
-async function demarrer() {
-  const services = { ...creerFauxServices(), webView: creerFabriqueWebViewNative() };
-  const rendu = await rendreApp(services);
-  await emettre(vueNative('web-view-user-agent-probe'), 'onMessage', {
-    data: 'Mozilla/5.0',
-    url: 'about:blank',
-  });
-  await act(attendreTachesEnCours);
-  return { ...services, rendu };
-}
+const demarrer = () => demarrerAvecWebViewReelle();
 
 // Fires the library's own event, as its Android side does, and returns what the platform was told
 // before anything else could run: the platform waits for it on its UI thread.

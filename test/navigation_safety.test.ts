@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { URL as UrlWhatwg } from 'node:url';
+import { gunzipSync } from 'node:zlib';
 
 import * as fc from 'fast-check';
 
@@ -226,7 +227,9 @@ describe('what loads inside the app', () => {
 
   describe("for every input of the browser engines' URL test suite", () => {
     const donnees: unknown[] = JSON.parse(
-      readFileSync(join(__dirname, 'fixtures/wpt-urltestdata.json'), 'utf8'),
+      gunzipSync(readFileSync(join(__dirname, 'fixtures/wpt-urltestdata.json.gz'))).toString(
+        'utf8',
+      ),
     );
     const entrees = donnees.filter(
       (d): d is { input: string; hostname?: string; href?: string } =>

@@ -2,8 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { URL_DEMARRAGE } from '../src/constants';
-import { creerFabriqueWebViewNative } from '../src/platform/web_view_native';
-import { attendreTachesEnCours, creerFauxServices, rendreApp } from './fakes';
+import { attendreTachesEnCours, demarrerAvecWebViewReelle } from './fakes';
 import {
   commandes,
   emettre,
@@ -14,16 +13,7 @@ import {
 
 const PAGE_A = 'https://site.test/a';
 
-async function demarrer() {
-  const services = { ...creerFauxServices(), webView: creerFabriqueWebViewNative() };
-  await rendreApp(services);
-  await emettre(vueNative('web-view-user-agent-probe'), 'onMessage', {
-    data: 'UA',
-    url: 'about:blank',
-  });
-  await act(attendreTachesEnCours);
-  return services;
-}
+const demarrer = () => demarrerAvecWebViewReelle();
 
 // What Android reports, in its order, for a load that commits or fails.
 const chargement = {
