@@ -1,7 +1,6 @@
 import {
   estDansDossier,
   OCTETS_PAR_MORCEAU,
-  originesSite,
   PontSelecteurFichiers,
   type MessagePage,
 } from '../src/platform/file_input_bridge';
@@ -10,6 +9,7 @@ import {
   type ReponsePage,
   type RequetePage,
 } from '../src/platform/file_input_bridge_script';
+import { originesSite } from '../src/platform/origins';
 import type { GestionnaireSelecteurFichiers, ParametresSelecteur } from '../src/platform/web_view';
 import { FauxLecteurFichiers } from './fakes';
 import { lireReponseInjectee } from './native_web_view';

@@ -6,6 +6,7 @@ import {
   type EtapeReponse,
   type RequetePage,
 } from './file_input_bridge_script';
+import { estDeOrigine } from './origins';
 import type { GestionnaireSelecteurFichiers, ModeSelecteur } from './web_view';
 
 export interface FichierOuvert {
@@ -50,19 +51,6 @@ const MODES: readonly string[] = [
   'ouvrirPlusieurs',
   'enregistrer',
 ] satisfies ModeSelecteur[];
-
-export function originesSite(hote: string): string[] {
-  return [`https://${hote}`, `https://www.${hote}`];
-}
-
-// A prefix test on the serialised address: the default port only, no user info, no look-alike.
-export function estDeOrigine(adresse: string, origines: readonly string[]): boolean {
-  return origines.some((origine) => {
-    if (!adresse.startsWith(origine)) return false;
-    const suite = adresse.charAt(origine.length);
-    return suite === '' || suite === '/' || suite === '?' || suite === '#';
-  });
-}
 
 // Whether a picked file is one of the picker's own copies, which are ours to remove.
 export function estDansDossier(uri: string, dossier: string): boolean {

@@ -1,5 +1,7 @@
 import { BackHandler } from 'react-native';
 
+import { origineDe } from './origins';
+
 const CANAL = 'talvo:plein-ecran';
 
 // The full-screen page sits outside the site page: back must leave it before anything else.
@@ -17,10 +19,6 @@ true;`;
 
 const QUITTER =
   '(document.exitFullscreen || document.webkitExitFullscreen || function () {}).call(document); true;';
-
-function origineDe(url: string | undefined): string | undefined {
-  return url ? /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(url)?.[0]?.toLowerCase() : undefined;
-}
 
 // Holds back presses while a page element is full screen, and spends each on leaving it. Its
 // listener is added after the page's, so the system asks it first.

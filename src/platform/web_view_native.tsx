@@ -23,15 +23,11 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { HOTE_SITE_CONFIGURE, textes } from '../constants';
-import {
-  estDeOrigine,
-  originesSite,
-  PontSelecteurFichiers,
-  type LecteurFichiers,
-} from './file_input_bridge';
+import { PontSelecteurFichiers, type LecteurFichiers } from './file_input_bridge';
 import { SCRIPT_SELECTEUR_FICHIERS } from './file_input_bridge_script';
 import { GardePleinEcran, SCRIPT_PLEIN_ECRAN } from './full_screen';
 import { lireMessageLien, scriptGardeLiens } from './link_guard_script';
+import { estDeOrigine, originesSite } from './origins';
 import { creerLecteurFichiersNatif } from './picked_files_native';
 import type {
   ControleurWebView,
@@ -345,10 +341,6 @@ export class ControleurWebViewNatif implements ControleurWebView {
       generation: this.reglages.generation + 1,
       source: uri === undefined ? undefined : { uri, headers: {} },
     });
-  }
-
-  gestionnaireSelecteurInstalle(): GestionnaireSelecteurFichiers | undefined {
-    return this.gestionnaireSelecteur;
   }
 }
 

@@ -112,7 +112,8 @@ export class PageSiteState {
   _gererNavigation(requete: RequeteNavigation): DecisionNavigation {
     const decision = deciderNavigation(requete.url, this._hote);
     if (decision.type !== 'lancer') return decision;
-    this.sansAttendre(Promise.resolve(decision.adresse).then((adresse) => this.lancer(adresse)));
+    const { adresse } = decision;
+    this.sansAttendre(Promise.resolve().then(() => this.lancer(adresse)));
     return { type: 'empecher' };
   }
 
