@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../theme';
@@ -53,13 +53,14 @@ export class FileMessages {
   }
 }
 
-export function BarreMessages({ file }: { file: FileMessages }) {
+// Memoised: the page recomposes on every progress tick, the bar only when its queue changes.
+export const BarreMessages = memo(function BarreMessages({ file }: { file: FileMessages }) {
   const message = useSyncExternalStore(file.abonner, file.premier);
   useEffect(() => file.attacher(), [file]);
   if (!message) return null;
   // A new key per message: each bar runs its own animation from the start.
   return <Barre key={message.cle} texte={message.texte} surFin={() => file.retirer(message.cle)} />;
-}
+});
 
 function Barre({ texte, surFin }: { texte: string; surFin: () => void }) {
   const theme = useTheme();
