@@ -25,12 +25,30 @@ const enveloppes = {
   ],
 };
 
+// Metro resolves a package through its "react-native" field and Jest through "main": a value
+// import of a package's lib/ or src/ puts a second copy of that module into the bundle.
+const copieUnique = {
+  group: ['*/lib/*', '*/src/*', '@*/*/lib/*', '@*/*/src/*', '!./**', '!../**'],
+  allowTypeImports: true,
+  message:
+    "Import what the package's entry gives: a deep path can load a second copy in the bundle.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*'] },
   {
     files: ['**/*.{ts,tsx,js}'],
     ignores: ['src/platform/**', 'test/**'],
-    rules: { 'no-restricted-imports': ['error', enveloppes] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { ...enveloppes, patterns: [...enveloppes.patterns, copieUnique] },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [copieUnique] }] },
   },
 ]);

@@ -13,6 +13,8 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   default: jest.requireActual('./native_web_view').moduleNatif,
 }));
 
+// The app renders the library's host by name and dispatches loadUrl itself: in Jest both go to
+// the same observed host and recorded commands as the library's own.
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
   const reel = jest.requireActual('react-native-webview/lib/RNCWebViewNativeComponent');
   const natif = jest.requireActual('./native_web_view');
@@ -23,3 +25,8 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
     Commands: natif.commandes,
   };
 });
+
+jest.mock('../src/platform/native_web_view_host', () => ({
+  HoteWebView: jest.requireMock('react-native-webview/lib/RNCWebViewNativeComponent').default,
+  Commands: jest.requireActual('./native_web_view').commandes,
+}));

@@ -1,20 +1,10 @@
-import {
-  type ComponentProps,
-  type ComponentRef,
-  memo,
-  type ReactElement,
-  type Ref,
-  useCallback,
-  useSyncExternalStore,
-} from 'react';
+import { memo, type ReactElement, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
-import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewMessageEvent,
-  WebViewNativeConfig,
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
@@ -28,6 +18,8 @@ import { SCRIPT_SELECTEUR_FICHIERS } from './file_input_bridge_script';
 import { GardePleinEcran, SCRIPT_PLEIN_ECRAN } from './full_screen';
 import { lireMessageLien, scriptGardeLiens } from './link_guard_script';
 import { estDeOrigine, originesSite } from './origins';
+import { Commands, type VueNative } from './native_web_view_host';
+import { composantNatifNote } from './native_web_view_ref';
 import { creerLecteurFichiersNatif } from './picked_files_native';
 import type {
   ControleurWebView,
@@ -38,29 +30,6 @@ import type {
 } from './web_view';
 
 type VueWebView = InstanceType<typeof WebView>;
-type VueNative = ComponentRef<typeof RNCWebView>;
-
-// The library's own ref cannot load an address, and its source prop cannot load the same address
-// twice (the native side skips a source equal to the current page, and an unchanged prop never
-// reaches it). The library lets the app supply its native component: the app gives it the real
-// one and keeps the native view's ref, for the loadUrl command.
-function composantNatifNote(noter: (vue: VueNative | null) => void): WebViewNativeConfig {
-  function VueNativeNotee({
-    ref,
-    ...proprietes
-  }: ComponentProps<typeof RNCWebView> & { ref?: Ref<VueNative> }) {
-    const attacher = useCallback(
-      (vue: VueNative | null) => {
-        noter(vue);
-        if (typeof ref === 'function') ref(vue);
-        else if (ref) ref.current = vue;
-      },
-      [ref],
-    );
-    return <RNCWebView {...proprietes} ref={attacher} />;
-  }
-  return { component: VueNativeNotee as unknown as typeof RNCWebView };
-}
 
 interface Reglages {
   javaScript: boolean;
