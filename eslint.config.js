@@ -51,4 +51,19 @@ module.exports = defineConfig([
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [copieUnique] }] },
   },
+  {
+    files: ['test/**/*.{ts,tsx}', 'bench/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          // fast-check's assert returns a promise: unawaited, a failure escapes the test and
+          // kills the Jest worker instead of failing with its counterexample.
+          selector:
+            "ExpressionStatement > CallExpression[callee.object.name='fc'][callee.property.name=/^(assert|check)$/]",
+          message: 'Await fc.assert (or return it): it reports its failure through a promise.',
+        },
+      ],
+    },
+  },
 ]);

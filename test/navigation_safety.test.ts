@@ -202,8 +202,8 @@ const adresseWeb = fc
 const HOTES_SITE = ['site.test', 'exemple.fr', 'a.b.c.test', '127.0.0.1', 'xn--caf-dma.fr'];
 
 describe('what loads inside the app', () => {
-  it('is a page of the site, for 120,000 generated addresses', () => {
-    fc.assert(
+  it('is a page of the site, for 120,000 generated addresses', async () => {
+    await fc.assert(
       fc.property(
         fc.oneof(
           { arbitrary: adresseComposee, weight: 6 },

@@ -118,8 +118,8 @@ const MORCEAUX = [
   'WWW.',
 ];
 
-it('writes back what a plain reading of RFC 3986 writes back, or refuses what it refuses', () => {
-  fc.assert(
+it('writes back what a plain reading of RFC 3986 writes back, or refuses what it refuses', async () => {
+  await fc.assert(
     fc.property(
       fc.array(fc.constantFrom(...MORCEAUX), { maxLength: 25 }).map((m) => m.join('')),
       (texte) => {
