@@ -2,4 +2,9 @@
 const base = require('./jest.config');
 
 /** @type {import('jest').Config} */
-module.exports = { ...base, testMatch: ['<rootDir>/bench/**/*.bench.tsx'] };
+// No Chromium check: no bench drives one.
+module.exports = {
+  ...base,
+  globalSetup: undefined,
+  testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
+};

@@ -30,3 +30,10 @@ jest.mock('../src/platform/native_web_view_host', () => ({
   HoteWebView: jest.requireMock('react-native-webview/lib/RNCWebViewNativeComponent').default,
   Commands: jest.requireActual('./native_web_view').commandes,
 }));
+
+// react-native loads Animated on first use. On a cold transform cache, the first test that shows
+// a message bar would pay for transforming it inside its own timeout, on a CPU shared with the
+// Chromium suites; loading it here puts that cost outside every test.
+const { Animated, Easing, Text } =
+  jest.requireActual<typeof import('react-native')>('react-native');
+void [Animated.View, Animated.timing, Animated.sequence, Easing.bezier, Text];

@@ -1,4 +1,8 @@
+import { render } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+
 import { URL_DEMARRAGE } from '../src/constants';
+import { creerTalvoApp } from '../src/main';
 import { PageSiteState } from '../src/site_page/page_site';
 import { attendreTachesEnCours, creerFauxServices, rendreApp, type Operation } from './fakes';
 
@@ -70,6 +74,20 @@ describe('start-up', () => {
     const { rerender, TalvoApp } = await rendreApp(services);
     await rerender(<TalvoApp />);
     await attendreTachesEnCours();
+    expect(services.controleur.operations().filter((o) => o === 'chargerRequete')).toHaveLength(1);
+  });
+
+  it('creates one web view and starts once under StrictMode', async () => {
+    const services = creerFauxServices();
+    const creerControleur = jest.fn(() => services.controleur);
+    const TalvoApp = creerTalvoApp({ ...services, webView: { creerControleur } }, services.systeme);
+    await render(
+      <StrictMode>
+        <TalvoApp />
+      </StrictMode>,
+    );
+    await attendreTachesEnCours();
+    expect(creerControleur).toHaveBeenCalledTimes(1);
     expect(services.controleur.operations().filter((o) => o === 'chargerRequete')).toHaveLength(1);
   });
 });

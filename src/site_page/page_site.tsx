@@ -82,6 +82,10 @@ export class PageSiteState {
     for (const auditeur of this.auditeurs) auditeur();
   }
 
+  creerUneFois(): void {
+    if (!this.controleur) this.creer();
+  }
+
   creer(): void {
     const controleur = this.dependances.webView.creerControleur();
     this.sansAttendre(controleur.definirModeJavaScript('illimite'));
@@ -159,12 +163,10 @@ export class PageSiteState {
 }
 
 export function PageSite({ dependances }: { dependances: DependancesPage }) {
-  // Created once, before the first composition, as the toolkit creates a page's state.
-  const [etat] = useState(() => {
-    const nouvel = new PageSiteState(dependances);
-    nouvel.creer();
-    return nouvel;
-  });
+  // Construction has no side effects, so React may run it twice (StrictMode does) and keep
+  // one; the state it keeps creates its web view and starts once, before its first render.
+  const [etat] = useState(() => new PageSiteState(dependances));
+  etat.creerUneFois();
   useSyncExternalStore(etat.abonner, etat.versionActuelle);
   const margeClavier = useMargeClavier();
 

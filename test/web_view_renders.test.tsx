@@ -1,0 +1,37 @@
+import { act } from '@testing-library/react-native';
+
+import { URL_DEMARRAGE } from '../src/constants';
+import { creerFabriqueWebViewNative } from '../src/platform/web_view_native';
+import { attendreTachesEnCours, creerFauxServices, rendreApp } from './fakes';
+import { emettre, etatNavigation, observateursHotes, vueNative } from './native_web_view';
+
+// A re-render of the web view reaches its native host as an update: progress must cause none.
+it('never re-renders the web view during a page load', async () => {
+  await rendreApp({ ...creerFauxServices(), webView: creerFabriqueWebViewNative() });
+  await emettre(vueNative('web-view-user-agent-probe'), 'onMessage', {
+    data: 'Mozilla/5.0',
+    url: 'about:blank',
+  });
+  await act(attendreTachesEnCours);
+
+  let mises = 0;
+  const observateur = { monter() {}, demonter() {}, mettreAJour: () => (mises += 1) };
+  observateursHotes.add(observateur);
+  try {
+    await emettre(vueNative(), 'onLoadingStart', etatNavigation(URL_DEMARRAGE));
+    for (let i = 1; i <= 30; i += 1) {
+      await emettre(vueNative(), 'onLoadingProgress', {
+        ...etatNavigation(URL_DEMARRAGE),
+        progress: i / 30,
+      });
+    }
+    await emettre(
+      vueNative(),
+      'onLoadingFinish',
+      etatNavigation(URL_DEMARRAGE, { loading: false }),
+    );
+  } finally {
+    observateursHotes.delete(observateur);
+  }
+  expect(mises).toBe(0);
+});
