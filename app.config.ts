@@ -35,6 +35,7 @@ const config: ExpoConfig = {
     ],
     'expo-font',
     'expo-asset',
+    './plugins/app_links.js',
   ],
   extra: {
     hoteSite: lireHoteSite(process.env[VARIABLE_HOTE_SITE]),
