@@ -35,6 +35,7 @@ const config: ExpoConfig = {
     ],
     'expo-font',
     'expo-asset',
+    'expo-web-browser',
     './plugins/app_links.js',
   ],
   extra: {

@@ -19,6 +19,7 @@ const enveloppes = {
         'expo-status-bar',
         'expo-navigation-bar',
         'expo-system-ui',
+        'expo-web-browser',
       ],
       message: 'Only src/platform/ imports platform libraries: go through its interfaces.',
     },

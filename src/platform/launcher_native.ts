@@ -1,12 +1,33 @@
+import { getCustomTabsSupportingBrowsersAsync, openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
+import { HOTE_SITE_CONFIGURE } from '../constants';
 import type { Lanceur } from './launcher';
 
-export function creerLanceurNatif(): Lanceur {
+// The host as Android's intent matching reads it: after any user info, before any port.
+const HOTE_WEB = /^https?:\/\/(?:[^/?#@]*@)?([^/?#:]*)/i;
+
+// An address of the site's hosts would come back to the app through its verified links (every
+// path on Android 14 and older), which would hand it out again.
+export function estReclameeParApplication(adresse: string, hoteSite: string): boolean {
+  const hote = HOTE_WEB.exec(adresse)?.[1]?.toLowerCase();
+  return hote === hoteSite || hote === `www.${hoteSite}`;
+}
+
+// A browser tab named by its package never resolves to the app. Without such a browser there is
+// no way to hand the address out that cannot come back: the launch fails.
+async function ouvrirDansUnNavigateur(adresse: string): Promise<void> {
+  const { preferredBrowserPackage } = await getCustomTabsSupportingBrowsersAsync();
+  if (!preferredBrowserPackage) throw new Error('No browser with Custom Tabs to open ' + adresse);
+  await openBrowserAsync(adresse, { browserPackage: preferredBrowserPackage });
+}
+
+export function creerLanceurNatif(hoteSite: string = HOTE_SITE_CONFIGURE): Lanceur {
   return {
     // Never gated on canOpenURL: on recent Android it says no for most apps.
     async lancerExterne(adresse) {
-      await Linking.openURL(adresse);
+      if (estReclameeParApplication(adresse, hoteSite)) await ouvrirDansUnNavigateur(adresse);
+      else await Linking.openURL(adresse);
     },
   };
 }
