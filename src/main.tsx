@@ -15,6 +15,7 @@ export const enregistrementsNatifs: Enregistrements = {
   selecteurImages: () => require('./platform/image_picker_native').creerSelecteurImagesNatif(),
   lanceur: () => require('./platform/launcher_native').creerLanceurNatif(),
   webView: () => require('./platform/web_view_native').creerFabriqueWebViewNative(),
+  liensEntrants: () => require('./platform/incoming_links_native').creerLiensEntrantsNatifs(),
   /* eslint-enable @typescript-eslint/no-require-imports */
 };
 

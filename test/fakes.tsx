@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { creerTalvoApp } from '../src/main';
 import type { FichierOuvert, LecteurFichiers } from '../src/platform/file_input_bridge';
 import type { RequeteGalerie, SelecteurImages } from '../src/platform/image_picker';
+import type { LiensEntrants } from '../src/platform/incoming_links';
 import type { Lanceur } from '../src/platform/launcher';
 import type { InterfaceSysteme } from '../src/platform/system_ui';
 import type {
@@ -191,11 +192,34 @@ export class FauxSysteme implements InterfaceSysteme {
   }
 }
 
+// The address that started the app, and each one that reaches it while it runs.
+export class FauxLiensEntrants implements LiensEntrants {
+  initiale: string | null | Error = null;
+  lectures = 0;
+  private readonly auditeurs = new Set<(adresse: string) => void>();
+  async adresseInitiale() {
+    this.lectures += 1;
+    if (this.initiale instanceof Error) throw this.initiale;
+    return this.initiale;
+  }
+  ecouter(auditeur: (adresse: string) => void) {
+    this.auditeurs.add(auditeur);
+    return () => this.auditeurs.delete(auditeur);
+  }
+  get ecoutes() {
+    return this.auditeurs.size;
+  }
+  recevoir(adresse: string) {
+    for (const auditeur of this.auditeurs) auditeur(adresse);
+  }
+}
+
 export interface FauxServices extends DependancesPage {
   controleur: FauxControleurWebView;
   lanceur: FauxLanceur;
   selecteurImages: FauxSelecteurImages;
   systeme: FauxSysteme;
+  liensEntrants: FauxLiensEntrants;
   erreurs: unknown[];
 }
 
@@ -208,6 +232,7 @@ export function creerFauxServices(controleur = new FauxControleurWebView()): Fau
     lanceur: new FauxLanceur(),
     selecteurImages: new FauxSelecteurImages(),
     systeme: new FauxSysteme(),
+    liensEntrants: new FauxLiensEntrants(),
     erreurs,
     signalerErreur: (erreur) => erreurs.push(erreur),
   };
