@@ -5,7 +5,7 @@ const enveloppes = {
   paths: [
     {
       name: 'react-native',
-      importNames: ['Linking', 'BackHandler'],
+      importNames: ['Linking', 'BackHandler', 'Share'],
       message: 'Only src/platform/ talks to the system.',
     },
   ],

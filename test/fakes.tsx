@@ -6,6 +6,7 @@ import { creerTalvoApp } from '../src/main';
 import type { FichierOuvert, LecteurFichiers } from '../src/platform/file_input_bridge';
 import type { RequeteGalerie, SelecteurImages } from '../src/platform/image_picker';
 import type { LiensEntrants } from '../src/platform/incoming_links';
+import type { ContenuPartage, ServicePartage } from '../src/platform/share';
 import type { Lanceur } from '../src/platform/launcher';
 import type { InterfaceSysteme } from '../src/platform/system_ui';
 import type {
@@ -189,6 +190,29 @@ export class FauxSysteme implements InterfaceSysteme {
   // Answers as the system would: true when the app refused the close.
   appuyerRetour(): boolean {
     return this.gestionnaireRetour?.() ?? false;
+  }
+}
+
+// Records what would reach the share sheet; a test can queue its outcomes or hold the next one.
+export class FauxServicePartage implements ServicePartage {
+  readonly contenus: ContenuPartage[] = [];
+  readonly issues: ('partage' | 'abandon' | Error)[] = [];
+  private retenue: Promise<void> | undefined;
+
+  retenir(): () => void {
+    let liberer = () => {};
+    this.retenue = new Promise((suite) => (liberer = suite));
+    return liberer;
+  }
+
+  async partager(contenu: ContenuPartage) {
+    this.contenus.push(contenu);
+    const retenue = this.retenue;
+    this.retenue = undefined;
+    await retenue;
+    const issue = this.issues.shift() ?? 'partage';
+    if (issue instanceof Error) throw issue;
+    return issue;
   }
 }
 
