@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { attendreTachesEnCours, creerFauxServices, rendreApp } from './fakes';
+import { attendreTachesEnCours, creerFauxServices, FauxLecteurEcran, rendreApp } from './fakes';
 
 async function demarrer() {
   const services = creerFauxServices();
@@ -24,12 +24,15 @@ async function demarrer() {
 
 type Evenement = number | 'debut' | 'erreur' | 'erreurSousRessource';
 
+// Queries that also find what screen readers are not told of.
+const tout = { includeHiddenElements: true };
+
 const affiche = () => ({
-  barre: screen.queryByTestId('barre-progression') !== null,
+  barre: screen.queryByTestId('barre-progression', tout) !== null,
   panneau: screen.queryByTestId('panneau-hors-ligne') !== null,
 });
 
-const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID, tout).props.style);
 
 describe('load progress and the offline panel', () => {
   it.each<[string, Evenement[], { barre: boolean; panneau: boolean }]>([
@@ -160,6 +163,69 @@ describe('the page composition', () => {
       top: 0,
       bottom: 0,
       backgroundColor: '#F4F7F5',
+    });
+  });
+});
+
+describe('with a screen reader', () => {
+  let lecteur: FauxLecteurEcran;
+  beforeEach(() => (lecteur = new FauxLecteurEcran()));
+
+  const boiteWebView = () => screen.getByTestId('fond-web-view', tout);
+
+  it.each<[string, (d: Awaited<ReturnType<typeof demarrer>>) => Promise<void>]>([
+    ['a page starts', ({ declencher }) => declencher('debut')],
+    ['"Réessayer" is pressed', () => fireEvent.press(screen.getByRole('button'))],
+  ])(
+    'takes the page out of reach while the panel covers it, and gives it back when %s',
+    async (_cas, retour) => {
+      const demarrage = await demarrer();
+      const webView = screen.getByTestId('web-view');
+      await demarrage.declencher(40, 'erreur');
+      expect(screen.queryByTestId('web-view')).toBeNull();
+      expect(boiteWebView().props).toMatchObject({
+        importantForAccessibility: 'no-hide-descendants',
+        accessibilityElementsHidden: true,
+      });
+
+      await retour(demarrage);
+      expect(boiteWebView().props).toMatchObject({
+        importantForAccessibility: 'auto',
+        accessibilityElementsHidden: false,
+      });
+      // The same web view all along: hiding it from accessibility never remounts it.
+      expect(screen.getByTestId('web-view')).toBe(webView);
+    },
+  );
+
+  it('reads the panel from its title: a header that takes the focus each time the panel appears', async () => {
+    const { declencher } = await demarrer();
+    await declencher('erreur');
+    const panneau = screen.getByTestId('panneau-hors-ligne');
+    const titre = within(panneau).getByRole('header', { name: 'Pas de connexion' });
+    expect(titre.props.testID).toBe('titre-hors-ligne');
+    // Android moves a screen reader only to a view that is focusable, which a Text is not by default.
+    expect(titre.props.accessible).toBe(true);
+    expect(lecteur.focalisations()).toEqual(['titre-hors-ligne']);
+    expect(
+      within(panneau).getByText('Vérifiez votre connexion Internet, puis réessayez.'),
+    ).toBeOnTheScreen();
+    expect(within(panneau).getByRole('button', { name: 'Réessayer' })).toBeOnTheScreen();
+
+    // Ticks recompose the panel without moving the reader away from where the person is.
+    await declencher(60, 90);
+    expect(lecteur.focalisations()).toHaveLength(1);
+    await declencher('debut', 'erreur');
+    expect(lecteur.focalisations()).toEqual(['titre-hors-ligne', 'titre-hors-ligne']);
+  });
+
+  it('leaves the icon out: it only decorates the title', async () => {
+    const { declencher } = await demarrer();
+    await declencher('erreur');
+    expect(screen.queryByTestId('icone-wifi-off')).toBeNull();
+    expect(screen.getByTestId('icone-wifi-off', tout).props).toMatchObject({
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
     });
   });
 });

@@ -178,7 +178,13 @@ export function PageSite({ dependances }: { dependances: DependancesPage }) {
         >
           <View testID="corps" style={[styles.remplir, { paddingBottom: margeClavier }]}>
             <View testID="pile" style={styles.pile}>
-              <View testID="fond-web-view" style={styles.fondWebView}>
+              {/* Under the panel the page is out of reach: a screen reader must not walk into it. */}
+              <View
+                testID="fond-web-view"
+                importantForAccessibility={etat._erreur ? 'no-hide-descendants' : 'auto'}
+                accessibilityElementsHidden={etat._erreur}
+                style={styles.fondWebView}
+              >
                 {etat._controleur.afficher()}
               </View>
               {etat._progression < 100 && <BarreProgression valeur={etat._progression / 100} />}

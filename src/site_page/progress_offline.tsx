@@ -1,7 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { couleurs, textes } from '../constants';
 import { useTheme } from '../theme';
+import { focaliserLecteurEcran } from './screen_reader';
 
 export function BarreProgression({ valeur }: { valeur: number }) {
   return (
@@ -21,6 +23,10 @@ export function BarreProgression({ valeur }: { valeur: number }) {
 
 export function PanneauHorsLigne({ surReessayer }: { surReessayer: () => void }) {
   const theme = useTheme();
+  const titre = useRef<HostInstance>(null);
+  // Once a mount, that is once each time the panel appears: the page under it has just left the
+  // accessibility tree, and with it the screen reader's place.
+  useEffect(() => focaliserLecteurEcran(titre.current), []);
   return (
     // Claims every touch in the stack, so the page underneath can be neither tapped nor scrolled.
     <View
@@ -35,9 +41,19 @@ export function PanneauHorsLigne({ surReessayer }: { surReessayer: () => void })
           source={require('../../assets/wifi-off.png')}
           style={styles.icone}
           accessibilityIgnoresInvertColors
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
         />
         <View style={styles.espace16} />
-        <Text style={[theme.texte, styles.titre]}>{textes.titreHorsLigne}</Text>
+        <Text
+          ref={titre}
+          testID="titre-hors-ligne"
+          accessible
+          accessibilityRole="header"
+          style={[theme.texte, styles.titre]}
+        >
+          {textes.titreHorsLigne}
+        </Text>
         <View style={styles.espace8} />
         <Text style={[theme.texte, styles.message]}>{textes.messageHorsLigne}</Text>
         <View style={styles.espace24} />
