@@ -24,7 +24,7 @@ async function demarrer() {
 
 type Evenement = number | 'debut' | 'erreur' | 'erreurSousRessource';
 
-// Queries that also find what screen readers are not told of.
+// Queries that also find what screen readers are not told of, such as the bar.
 const tout = { includeHiddenElements: true };
 
 const affiche = () => ({
@@ -227,5 +227,24 @@ describe('with a screen reader', () => {
       importantForAccessibility: 'no-hide-descendants',
       accessibilityElementsHidden: true,
     });
+  });
+
+  it('tells of a load once, as the busy state of the page, and never reads the bar', async () => {
+    const { declencher } = await demarrer();
+    expect(boiteWebView()).toBeBusy();
+    const etats = new Set<unknown>();
+    for (let valeur = 3; valeur < 100; valeur += 3) {
+      await declencher(valeur);
+      expect(screen.queryByRole('progressbar', tout)).toBeNull();
+      expect(screen.queryByTestId('barre-progression')).toBeNull();
+      etats.add(boiteWebView().props.accessibilityState);
+    }
+    // One state from the first tick to the last: nothing new reaches the native view in between.
+    expect(etats.size).toBe(1);
+    expect(boiteWebView()).toBeBusy();
+    await declencher(100);
+    expect(boiteWebView()).not.toBeBusy();
+    await declencher(10);
+    expect(boiteWebView()).toBeBusy();
   });
 });

@@ -5,12 +5,14 @@ import { couleurs, textes } from '../constants';
 import { useTheme } from '../theme';
 import { focaliserLecteurEcran } from './screen_reader';
 
+// Out of the accessibility tree: a screen reader would speak every tick of a load. The page's
+// busy state says it once instead (see PageSite).
 export function BarreProgression({ valeur }: { valeur: number }) {
   return (
     <View
       testID="barre-progression"
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(valeur * 100) }}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
       style={styles.piste}
     >
       <View
