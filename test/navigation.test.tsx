@@ -14,6 +14,7 @@ import {
   demarrerAvecWebViewReelle,
   FauxLecteurEcran,
 } from './fakes';
+import { expectBoiteExtensible, expectTexteExtensible } from './large_text';
 import { CAS_NAVIGATION, ecriteDe, type CasNavigation } from './navigation_cases';
 import {
   commandes,
@@ -336,6 +337,14 @@ describe('the message bar', () => {
     expect(barres()).toHaveLength(1);
     await avancer(APPARITION_MS + DISPARITION_MS + 2 * MARGE_MS);
     expect(barres()).toEqual([]);
+  });
+
+  it('wraps its text at a large font scale, the bar growing past its 48 minimum', async () => {
+    await echouer(['mailto:contact@site.test']);
+    expectTexteExtensible(screen.getByText(MESSAGE));
+    const barre = screen.getByRole('alert');
+    expectBoiteExtensible(barre);
+    expect(StyleSheet.flatten(barre.props.style)).toMatchObject({ width: '100%', minHeight: 48 });
   });
 });
 

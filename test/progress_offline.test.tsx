@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { attendreTachesEnCours, creerFauxServices, FauxLecteurEcran, rendreApp } from './fakes';
+import { expectBoiteExtensible, expectTexteExtensible } from './large_text';
 
 async function demarrer() {
   const services = creerFauxServices();
@@ -246,5 +247,34 @@ describe('with a screen reader', () => {
     expect(boiteWebView()).not.toBeBusy();
     await declencher(10);
     expect(boiteWebView()).toBeBusy();
+  });
+});
+
+// React Native's Jest setup renders at a font scale of 2, Android's largest.
+describe('at the largest font scale', () => {
+  it.each([
+    ['the title', () => screen.getByRole('header')],
+    ['the message', () => screen.getByText('Vérifiez votre connexion Internet, puis réessayez.')],
+    ['the button label', () => screen.getByText('Réessayer')],
+  ])('lets %s of the panel scale and wrap', async (_cas, texte) => {
+    const { declencher } = await demarrer();
+    await declencher('erreur');
+    expectTexteExtensible(texte());
+  });
+
+  it('grows the column and the button with their texts, keeping the minimum touch size', async () => {
+    const { declencher } = await demarrer();
+    await declencher('erreur');
+    expectBoiteExtensible(screen.getByTestId('colonne-hors-ligne'));
+    const bouton = screen.getByRole('button', { name: 'Réessayer' });
+    expectBoiteExtensible(bouton);
+    expect(StyleSheet.flatten(bouton.props.style)).toMatchObject({
+      minWidth: 160,
+      minHeight: 48,
+      paddingHorizontal: 24,
+      paddingVertical: 10,
+    });
+    expect(StyleSheet.flatten(bouton.props.style)).not.toHaveProperty('width');
+    expect(screen.getByText('Réessayer')).toHaveStyle({ textAlign: 'center' });
   });
 });

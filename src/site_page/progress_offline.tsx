@@ -99,14 +99,22 @@ const styles = StyleSheet.create({
   espace24: { height: 24 },
   titre: { fontSize: 20, fontWeight: '700' },
   message: { textAlign: 'center' },
+  // No height of its own: at a large font scale the label's lines set it, past the 48 minimum.
   bouton: {
     minWidth: 160,
     minHeight: 48,
     borderRadius: 24,
     paddingHorizontal: 24,
+    paddingVertical: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },
   // Material 3 label-large.
-  libelleBouton: { fontSize: 14, lineHeight: 20, fontWeight: '500', letterSpacing: 0.1 },
+  libelleBouton: {
+    fontSize: 14,
+    lineHeight: 20,
+    fontWeight: '500',
+    letterSpacing: 0.1,
+    textAlign: 'center',
+  },
 });
