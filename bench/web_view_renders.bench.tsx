@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { URL_DEMARRAGE } from '../src/constants';
+import { optionsWebView } from '../src/main';
 import { creerFabriqueWebViewNative } from '../src/platform/web_view_native';
 import { attendreTachesEnCours, creerFauxServices, rendreApp } from '../test/fakes';
 import { emettre, etatNavigation, vueNative } from '../test/native_web_view';
@@ -18,7 +19,7 @@ jest.mock('react-native-webview', () => {
 });
 
 it('counts web view renders during a page load', async () => {
-  await rendreApp({ ...creerFauxServices(), webView: creerFabriqueWebViewNative() });
+  await rendreApp({ ...creerFauxServices(), webView: creerFabriqueWebViewNative(optionsWebView) });
   await emettre(vueNative('web-view-user-agent-probe'), 'onMessage', {
     data: 'UA',
     url: 'about:blank',

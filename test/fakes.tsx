@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { creerTalvoApp } from '../src/main';
+import { creerTalvoApp, optionsWebView } from '../src/main';
 import type { FichierOuvert, LecteurFichiers } from '../src/platform/file_input_bridge';
 import type { RequeteGalerie, SelecteurImages } from '../src/platform/image_picker';
 import type { Lanceur } from '../src/platform/launcher';
@@ -222,8 +222,11 @@ export async function rendreApp(services: DependancesPage) {
 }
 
 // The app over react-native-webview's real JavaScript, once its user-agent probe has answered.
-export async function demarrerAvecWebViewReelle(options?: OptionsWebViewNative) {
-  const services = { ...creerFauxServices(), webView: creerFabriqueWebViewNative(options) };
+export async function demarrerAvecWebViewReelle(options?: Partial<OptionsWebViewNative>) {
+  const services = {
+    ...creerFauxServices(),
+    webView: creerFabriqueWebViewNative({ ...optionsWebView, ...options }),
+  };
   const rendu = await rendreApp(services);
   await emettre(vueNative('web-view-user-agent-probe'), 'onMessage', {
     data: 'Mozilla/5.0',

@@ -9,7 +9,7 @@ import {
   type ReponsePage,
   type RequetePage,
 } from '../src/platform/file_input_bridge_script';
-import { originesSite } from '../src/platform/origins';
+import { originesSite } from '../src/site/rules';
 import type { GestionnaireSelecteurFichiers, ParametresSelecteur } from '../src/platform/web_view';
 import { FauxLecteurFichiers } from './fakes';
 import { lireReponseInjectee } from './native_web_view';

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { URL_DEMARRAGE } from '../src/constants';
+import { optionsWebView } from '../src/main';
 import type { Lanceur } from '../src/platform/launcher';
 import type { CrochetsNavigation, DecisionNavigation } from '../src/platform/web_view';
 import { ControleurWebViewNatif } from '../src/platform/web_view_native';
@@ -171,7 +172,7 @@ describe('the web view adapter on its own', () => {
   });
 
   async function adaptateur(demandeNavigation?: CrochetsNavigation['demandeNavigation']) {
-    const controleur = new ControleurWebViewNatif();
+    const controleur = new ControleurWebViewNatif(optionsWebView);
     if (demandeNavigation)
       await controleur.definirCrochetsNavigation({
         demandeNavigation,

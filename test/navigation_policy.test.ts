@@ -1,5 +1,5 @@
 import { deciderNavigation, type DecisionPolitique } from '../src/site_page/navigation_policy';
-import { analyserUri, type ReferenceUri } from '../src/site_page/uri';
+import { analyserUri, type ReferenceUri } from '../src/site/uri';
 import { CAS_NAVIGATION, ecriteDe, HOTE } from './navigation_cases';
 
 describe('the navigation decision', () => {

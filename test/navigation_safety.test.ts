@@ -10,7 +10,7 @@ import * as fc from 'fast-check';
 
 import { lireHoteSite } from '../src/site_host';
 import { deciderNavigation } from '../src/site_page/navigation_policy';
-import { analyserUri } from '../src/site_page/uri';
+import { analyserUri } from '../src/site/uri';
 import { CONFUSIONS, HOTE } from './navigation_cases';
 
 const PORT_MAX = 65535;

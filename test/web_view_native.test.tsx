@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { URL_DEMARRAGE } from '../src/constants';
+import { optionsWebView } from '../src/main';
 import { creerFabriqueWebViewNative } from '../src/platform/web_view_native';
 import { attendreTachesEnCours, creerFauxServices, rendreApp } from './fakes';
 import { emettre, etatNavigation, reinitialiserNatif, vueNative } from './native_web_view';
@@ -9,7 +10,7 @@ import { emettre, etatNavigation, reinitialiserNatif, vueNative } from './native
 const UA_MOTEUR = 'Mozilla/5.0 (Linux; Android 15; Pixel) Chrome/140.0 Mobile Safari/537.36';
 
 async function demarrerAvecWebViewReelle() {
-  const services = { ...creerFauxServices(), webView: creerFabriqueWebViewNative() };
+  const services = { ...creerFauxServices(), webView: creerFabriqueWebViewNative(optionsWebView) };
   const rendu = await rendreApp(services);
   return { services, rendu };
 }

@@ -12,12 +12,11 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { HOTE_SITE_CONFIGURE, textes } from '../constants';
 import { PontSelecteurFichiers, type LecteurFichiers } from './file_input_bridge';
 import { SCRIPT_SELECTEUR_FICHIERS } from './file_input_bridge_script';
 import { GardePleinEcran, SCRIPT_PLEIN_ECRAN } from './full_screen';
 import { lireMessageLien, scriptGardeLiens } from './link_guard_script';
-import { estDeOrigine, originesSite } from './origins';
+import { estDeOrigine } from './origins';
 import { Commands, type VueNative } from './native_web_view_host';
 import { composantNatifNote } from './native_web_view_ref';
 import { creerLecteurFichiersNatif } from './picked_files_native';
@@ -59,8 +58,18 @@ const FENETRE_REMONTAGES_MS = 60_000;
 const scriptPage = (hote: string) =>
   [SCRIPT_PLEIN_ECRAN, scriptGardeLiens(hote), SCRIPT_SELECTEUR_FICHIERS].join('\n');
 
+export interface TextesWebView {
+  telechargementEnCours: string;
+  telechargementSansPermission: string;
+}
+
 export interface OptionsWebViewNative {
-  hoteSite?: string;
+  hoteSite: string;
+  // Trusted with files from the gallery.
+  originesSures: readonly string[];
+  // Every origin whose pages load inside: these may hand the app a link they stopped.
+  originesPages: readonly string[];
+  textes: TextesWebView;
   lecteurFichiers?: LecteurFichiers;
 }
 
@@ -92,14 +101,15 @@ export class ControleurWebViewNatif implements ControleurWebView {
   );
   private readonly pont: PontSelecteurFichiers;
   readonly scriptPage: string;
-  private readonly originesPages: string[];
+  private readonly originesPages: readonly string[];
+  readonly textes: TextesWebView;
 
-  constructor(options: OptionsWebViewNative = {}) {
-    const hote = options.hoteSite ?? HOTE_SITE_CONFIGURE;
-    this.scriptPage = scriptPage(hote);
-    this.originesPages = [...originesSite(hote), `http://${hote}`, `http://www.${hote}`];
+  constructor(options: OptionsWebViewNative) {
+    this.scriptPage = scriptPage(options.hoteSite);
+    this.originesPages = options.originesPages;
+    this.textes = options.textes;
     this.pont = new PontSelecteurFichiers({
-      origines: originesSite(hote),
+      origines: options.originesSures,
       lecteur: options.lecteurFichiers ?? creerLecteurFichiersNatif(),
       gestionnaire: () => this.gestionnaireSelecteur,
       adressePage: () => this.urlCourante,
@@ -353,8 +363,8 @@ const SurfaceWebView = memo(function SurfaceWebView({
         // Every scheme reaches the policy; the library would send the others to canOpenURL.
         originWhitelist={TOUTES_ORIGINES}
         nativeConfig={controleur.configurationNative}
-        downloadingMessage={textes.telechargementEnCours}
-        lackPermissionToDownloadMessage={textes.telechargementSansPermission}
+        downloadingMessage={controleur.textes.telechargementEnCours}
+        lackPermissionToDownloadMessage={controleur.textes.telechargementSansPermission}
         startInLoadingState={false}
         renderLoading={rienAAfficher}
         renderError={rienAAfficher}
@@ -393,6 +403,6 @@ const styles = StyleSheet.create({
   sonde: { position: 'absolute', width: 1, height: 1, opacity: 0 },
 });
 
-export function creerFabriqueWebViewNative(options?: OptionsWebViewNative): FabriqueWebView {
+export function creerFabriqueWebViewNative(options: OptionsWebViewNative): FabriqueWebView {
   return { creerControleur: () => new ControleurWebViewNatif(options) };
 }

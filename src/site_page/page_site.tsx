@@ -21,7 +21,7 @@ import { BarreMessages, FileMessages } from './message_bar';
 import { deciderNavigation } from './navigation_policy';
 import { BarreProgression, PanneauHorsLigne } from './progress_offline';
 import { sansAttendre, signalerErreurNonInterceptee, type SignalerErreur } from './uncaught_errors';
-import { analyserUri } from './uri';
+import { analyserUri } from '../site/uri';
 import { composerUserAgent } from './user_agent';
 
 export interface DependancesPage {

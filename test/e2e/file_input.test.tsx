@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { optionsWebView } from '../../src/main';
 import { creerFabriqueWebViewNative } from '../../src/platform/web_view_native';
 import { FauxLecteurFichiers } from '../fakes';
 import { attendre, attendrePage, preparerScenarios, taper } from './harness';
@@ -25,7 +26,7 @@ describe('a file input against a real engine', () => {
         type: 'image/png',
         octets: PHOTO,
       });
-      services.webView = creerFabriqueWebViewNative({ lecteurFichiers });
+      services.webView = creerFabriqueWebViewNative({ ...optionsWebView, lecteurFichiers });
       services.selecteurImages.reponse = choix;
     });
     await taper(vue, '#vers-formulaire');

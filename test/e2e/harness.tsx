@@ -1,5 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
+import { optionsWebView } from '../../src/main';
 import { creerFabriqueWebViewNative } from '../../src/platform/web_view_native';
 import { creerFauxServices, rendreApp, type FauxServices } from '../fakes';
 import { reinitialiserNatif } from '../native_web_view';
@@ -48,7 +49,10 @@ export function preparerScenarios() {
     async demarrerApp(
       avant?: (preparation: { site: SiteLocal; services: FauxServices }) => unknown,
     ): Promise<Scenario> {
-      const services = { ...creerFauxServices(), webView: creerFabriqueWebViewNative() };
+      const services = {
+        ...creerFauxServices(),
+        webView: creerFabriqueWebViewNative(optionsWebView),
+      };
       await avant?.({ site, services });
       await rendreApp(services);
       await attendre(() => expect(moteur.vue().evenements).toContainEqual(finDe('/?app=1')));
