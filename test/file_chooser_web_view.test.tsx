@@ -1,7 +1,10 @@
 import { act } from '@testing-library/react-native';
 
 import { URL_DEMARRAGE } from '../src/constants';
-import { SCRIPT_SELECTEUR_FICHIERS, TYPE_REQUETE } from '../src/platform/file_input_bridge_script';
+import {
+  CANAL_SELECTEUR,
+  SCRIPT_SELECTEUR_FICHIERS,
+} from '../src/platform/file_input_bridge_script';
 import { attendreTachesEnCours, demarrerAvecWebViewReelle, FauxLecteurFichiers } from './fakes';
 import {
   commandes,
@@ -15,7 +18,7 @@ import {
 const CACHE = 'file:///data/user/0/fr.talvo.app/cache/';
 const JETON = 'c0ffee00c0ffee00c0ffee00c0ffee00';
 const REQUETE = JSON.stringify({
-  type: TYPE_REQUETE,
+  canal: CANAL_SELECTEUR,
   jeton: JETON,
   id: 1,
   accept: ['image/*'],

@@ -2,13 +2,13 @@ import {
   estDansDossier,
   OCTETS_PAR_MORCEAU,
   PontSelecteurFichiers,
-  type MessagePage,
 } from '../src/platform/file_input_bridge';
 import {
-  TYPE_REQUETE,
+  CANAL_SELECTEUR,
   type ReponsePage,
   type RequetePage,
 } from '../src/platform/file_input_bridge_script';
+import { RouteurMessages, type MessagePage } from '../src/platform/page_messages';
 import { originesSite } from '../src/site/rules';
 import type { GestionnaireSelecteurFichiers, ParametresSelecteur } from '../src/platform/web_view';
 import { FauxLecteurFichiers } from './fakes';
@@ -20,7 +20,7 @@ const PHOTO = `${CACHE}ImagePicker/photo.jpg`;
 
 function requete(changement: Record<string, unknown> = {}): string {
   const base: RequetePage = {
-    type: TYPE_REQUETE,
+    canal: CANAL_SELECTEUR,
     jeton: JETON,
     id: 7,
     accept: ['image/*'],
@@ -50,8 +50,10 @@ class Banc {
     injecter: (code) => this.reponses.push(lireReponseInjectee(code)),
   });
 
+  readonly messages = new RouteurMessages([this.pont.canal]);
+
   recevoir(message: Partial<MessagePage> = {}) {
-    return this.pont.recevoir({ data: requete(), url: 'https://site.test', ...message });
+    return this.messages.recevoir({ data: requete(), url: 'https://site.test', ...message });
   }
 
   etapes() {
@@ -75,8 +77,8 @@ describe('which messages the bridge takes', () => {
     ['an opaque origin', { url: 'null' }],
     ['no page shown yet', { page: null }],
     ['an outside page shown', { page: 'https://autre.test/' }],
-    ['text that is not JSON', { data: `{"type":"${TYPE_REQUETE}",` }],
-    ['another message type', { data: requete({ type: 'autre' }) }],
+    ['text that is not JSON', { data: `{"canal":"${CANAL_SELECTEUR}",` }],
+    ['another message type', { data: requete({ canal: 'autre' }) }],
     ['a field too many', { data: requete({ extra: 1 }) }],
     ['a field missing', { data: requete({ nom: undefined }) }],
     ['a short token', { data: requete({ jeton: 'abc' }) }],

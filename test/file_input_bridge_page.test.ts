@@ -14,6 +14,7 @@ import {
   type RequetePage,
   type ReponsePage,
 } from '../src/platform/file_input_bridge_script';
+import { RouteurMessages } from '../src/platform/page_messages';
 import type { ParametresSelecteur } from '../src/platform/web_view';
 import { lancerChromium } from './chromium';
 import { FauxLecteurFichiers } from './fakes';
@@ -132,9 +133,10 @@ async function ouvrir(chemin = '/'): Promise<Banc> {
     adressePage: () => page.url(),
     injecter: (code) => void page.evaluate(code).catch(() => {}),
   });
+  const messages = new RouteurMessages([pont.canal]);
   // On Android the message's url is the sender frame's origin.
   await page.exposeBinding('versApp', ({ frame }, data: string) =>
-    pont.recevoir({ data, url: new URL(frame.url()).origin }),
+    messages.recevoir({ data, url: new URL(frame.url()).origin }),
   );
   await page.addInitScript(CANAL);
   await page.addInitScript(SCRIPT_SELECTEUR_FICHIERS);
@@ -346,7 +348,7 @@ describe('forged and malformed messages', () => {
     const cadre = page.frame({ url: `${autreOrigine}/vide` })!;
     await cadre.waitForLoadState();
     const forgee: RequetePage = {
-      type: 'talvo:selecteur-fichiers',
+      canal: 'talvo:selecteur-fichiers',
       jeton: '0'.repeat(32),
       id: 1,
       accept: [],

@@ -7,7 +7,7 @@ const demarrer = () => demarrerAvecWebViewReelle();
 
 const lienArrete = (url: string, origine: string) =>
   emettre(vueNative(), 'onMessage', {
-    data: JSON.stringify({ canal: 'talvo:lien', url }),
+    data: JSON.stringify({ canal: 'talvo:lien', adresse: url }),
     url: origine,
   });
 
@@ -44,18 +44,18 @@ describe('a link the page stopped', () => {
     [
       'a frame of another origin',
       'https://pub.test',
-      JSON.stringify({ canal: 'talvo:lien', url: 'intent://x' }),
+      JSON.stringify({ canal: 'talvo:lien', adresse: 'intent://x' }),
     ],
     [
       'a look-alike origin',
       'https://site.test.pub.test',
-      JSON.stringify({ canal: 'talvo:lien', url: 'tel:1' }),
+      JSON.stringify({ canal: 'talvo:lien', adresse: 'tel:1' }),
     ],
-    ['a malformed message', 'https://site.test', '{"canal":"talvo:lien","url":'],
+    ['a malformed message', 'https://site.test', '{"canal":"talvo:lien","adresse":'],
     [
       'an address that is not text',
       'https://site.test',
-      JSON.stringify({ canal: 'talvo:lien', url: 3 }),
+      JSON.stringify({ canal: 'talvo:lien', adresse: 3 }),
     ],
   ])('is ignored from %s', async (_cas, origine, data) => {
     const services = await demarrer();

@@ -62,7 +62,7 @@ async function ouvrir(): Promise<{ page: Page; envoyes: () => Promise<string[]> 
   await page.goto(`http://127.0.0.1:${port}/`);
   requetes.length = 0;
   const envoyes = async () =>
-    ((await page.evaluate('window.__envoyes || []')) as string[]).map((d) => JSON.parse(d).url);
+    ((await page.evaluate('window.__envoyes || []')) as string[]).map((d) => JSON.parse(d).adresse);
   return { page, envoyes };
 }
 

@@ -1,12 +1,13 @@
 import {
+  CANAL_SELECTEUR,
   codeReponse,
   LONGUEUR_TEXTE_MAX,
-  TYPE_REQUETE,
   TYPES_ACCEPTES_MAX,
   type EtapeReponse,
   type RequetePage,
 } from './file_input_bridge_script';
 import { estDeOrigine } from './origins';
+import type { Canal, ContenuMessage } from './page_messages';
 import type { GestionnaireSelecteurFichiers, ModeSelecteur } from './web_view';
 
 export interface FichierOuvert {
@@ -26,12 +27,6 @@ export interface LecteurFichiers {
   supprimer(uri: string): Promise<void>;
 }
 
-export interface MessagePage {
-  data: string;
-  // On Android the sender frame's origin (or, without WebMessageListener, the page's URL).
-  url: string;
-}
-
 export interface OptionsPont {
   origines: readonly string[];
   lecteur: LecteurFichiers;
@@ -44,8 +39,7 @@ export interface OptionsPont {
 // Three bytes make four base64 characters: every chunk but the last encodes without padding.
 export const OCTETS_PAR_MORCEAU = 3 * 64 * 1024;
 const LONGUEUR_MESSAGE_MAX = 16 * 1024;
-const PREFIXE_REQUETE = `{"type":${JSON.stringify(TYPE_REQUETE)},`;
-const CLES_REQUETE = 'accept,capture,id,jeton,mode,nom,type';
+const CLES_REQUETE = 'accept,canal,capture,id,jeton,mode,nom';
 const MODES: readonly string[] = [
   'ouvrir',
   'ouvrirPlusieurs',
@@ -69,25 +63,15 @@ function texteCourt(valeur: unknown): valeur is string {
   return typeof valeur === 'string' && valeur.length <= LONGUEUR_TEXTE_MAX;
 }
 
-export function lireRequete(data: unknown): RequetePage | null {
-  // Cheap checks first: every frame of every origin can post here.
-  if (typeof data !== 'string' || data.length > LONGUEUR_MESSAGE_MAX) return null;
-  if (!data.startsWith(PREFIXE_REQUETE)) return null;
-  let valeur: unknown;
-  try {
-    valeur = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof valeur !== 'object' || valeur === null || Array.isArray(valeur)) return null;
-  if (Object.keys(valeur).sort().join(',') !== CLES_REQUETE) return null;
-  const { jeton, id, accept, capture, mode, nom } = valeur as Record<string, unknown>;
+export function lireRequete(contenu: ContenuMessage): RequetePage | null {
+  if (Object.keys(contenu).sort().join(',') !== CLES_REQUETE) return null;
+  const { jeton, id, accept, capture, mode, nom } = contenu;
   if (typeof jeton !== 'string' || !/^[0-9a-f]{32}$/.test(jeton)) return null;
   if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) return null;
   if (!Array.isArray(accept) || accept.length > TYPES_ACCEPTES_MAX) return null;
   if (!accept.every(texteCourt) || typeof capture !== 'boolean') return null;
   if (!texteCourt(mode) || (nom !== null && !texteCourt(nom))) return null;
-  return { type: TYPE_REQUETE, jeton, id, accept, capture, mode, nom };
+  return { canal: CANAL_SELECTEUR, jeton, id, accept, capture, mode, nom };
 }
 
 function base64(octets: Uint8Array): string {
@@ -106,15 +90,21 @@ const ignorer = () => {};
 export class PontSelecteurFichiers {
   constructor(private readonly options: OptionsPont) {}
 
+  readonly canal: Canal = {
+    nom: CANAL_SELECTEUR,
+    longueurMax: LONGUEUR_MESSAGE_MAX,
+    recevoir: (contenu, expediteur) => this.recevoir(contenu, expediteur),
+  };
+
   // Resolves once the request is answered; never rejects.
-  recevoir(message: MessagePage): Promise<void> {
+  private recevoir(contenu: ContenuMessage, expediteur: string): Promise<void> {
     const { origines, adressePage } = this.options;
     const page = adressePage();
     if (page === undefined || !estDeOrigine(page, origines)) return Promise.resolve();
-    if (typeof message.url !== 'string' || !estDeOrigine(message.url, origines)) {
+    if (typeof expediteur !== 'string' || !estDeOrigine(expediteur, origines)) {
       return Promise.resolve();
     }
-    const requete = lireRequete(message.data);
+    const requete = lireRequete(contenu);
     if (!requete) return Promise.resolve();
     return this.traiter(requete).catch(ignorer);
   }

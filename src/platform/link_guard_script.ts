@@ -51,21 +51,8 @@ export function scriptGardeLiens(hote: string): string {
     if (/^javascript:/i.test(href) || interieur(href)) return;
     if (CIBLES_PAGE.indexOf((lien.getAttribute('target') || '').toLowerCase()) < 0) return;
     evenement.preventDefault();
-    window.ReactNativeWebView.postMessage(JSON.stringify({ canal: ${JSON.stringify(CANAL_LIEN)}, url: href }));
+    window.ReactNativeWebView.postMessage(JSON.stringify({ canal: ${JSON.stringify(CANAL_LIEN)}, adresse: href }));
   }, false);
 })();
 true;`;
-}
-
-// The app's side: the address of a well-formed message, or nothing.
-export function lireMessageLien(data: string): string | undefined {
-  if (data.length > 2_200_000 || !data.includes(CANAL_LIEN)) return undefined;
-  let message: unknown;
-  try {
-    message = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  const { canal, url } = (message ?? {}) as { canal?: unknown; url?: unknown };
-  return canal === CANAL_LIEN && typeof url === 'string' ? url : undefined;
 }

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { couleurs, ORIGINE_SITE, textes, URL_DEMARRAGE } from '../constants';
 import type { SelecteurImages } from '../platform/image_picker';
 import type { Lanceur } from '../platform/launcher';
+import { apresReponse } from '../platform/navigation_answer';
 import type { InterfaceSysteme } from '../platform/system_ui';
 import type {
   ControleurWebView,
@@ -113,7 +114,7 @@ export class PageSiteState {
     const decision = deciderNavigation(requete.url, this._hote);
     if (decision.type !== 'lancer') return decision;
     const { adresse } = decision;
-    this.sansAttendre(Promise.resolve().then(() => this.lancer(adresse)));
+    apresReponse(() => this.sansAttendre(this.lancer(adresse)));
     return { type: 'empecher' };
   }
 
