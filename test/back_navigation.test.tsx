@@ -45,7 +45,7 @@ describe('back navigation', () => {
   it('goes back with the offline panel shown and leaves the panel to the next page start', async () => {
     const { retour, controleur, services } = await demarrer();
     controleur.suivreLien('https://site.test/a');
-    await act(async () => controleur.crochets!.erreurRessource({ pourDocumentPrincipal: true }));
+    await act(async () => controleur.auditeurs!.erreurRessource({ pourDocumentPrincipal: true }));
     await retour();
     expect(controleur.operations().at(-1)).toBe('reculer');
     expect(services.systeme.fermetures).toBe(0);

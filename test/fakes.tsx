@@ -9,7 +9,7 @@ import type { Lanceur } from '../src/platform/launcher';
 import type { InterfaceSysteme } from '../src/platform/system_ui';
 import type {
   ControleurWebView,
-  CrochetsNavigation,
+  AuditeursNavigation,
   FabriqueWebView,
   GestionnaireSelecteurFichiers,
 } from '../src/platform/web_view';
@@ -25,7 +25,7 @@ export type Operation = keyof Omit<ControleurWebView, 'afficher'>;
 // Records every operation in order; a test can make one of them fail or hold it.
 export class FauxControleurWebView implements ControleurWebView {
   readonly trace: { operation: Operation; args: unknown[] }[] = [];
-  crochets: CrochetsNavigation | undefined;
+  auditeurs: AuditeursNavigation | undefined;
   gestionnaireSelecteur: GestionnaireSelecteurFichiers | undefined;
   userAgentMoteur: string | null =
     'Mozilla/5.0 (Linux; Android 15) Chrome/140 Mobile Safari/537.36';
@@ -51,9 +51,9 @@ export class FauxControleurWebView implements ControleurWebView {
   async definirCouleurFond(couleur: string) {
     await this.noter('definirCouleurFond', couleur);
   }
-  async definirCrochetsNavigation(crochets: CrochetsNavigation) {
-    this.crochets = crochets;
-    await this.noter('definirCrochetsNavigation');
+  async definirAuditeursNavigation(auditeurs: AuditeursNavigation) {
+    this.auditeurs = auditeurs;
+    await this.noter('definirAuditeursNavigation');
   }
   async obtenirUserAgent() {
     await this.noter('obtenirUserAgent');
@@ -84,8 +84,8 @@ export class FauxControleurWebView implements ControleurWebView {
     if (this.position > 0) this.position -= 1;
   }
   // A tap on a link of the page: the hook decides, and a navigate answer adds a history entry.
-  suivreLien(url: string) {
-    const decision = this.crochets!.demandeNavigation({ url });
+  suivreLien(adresse: string) {
+    const decision = this.auditeurs!.demandeNavigation({ adresse });
     if (decision.type === 'naviguer') {
       this.historique = [...this.historique.slice(0, this.position + 1), decision.adresse];
       this.position = this.historique.length - 1;
@@ -139,9 +139,9 @@ export class FauxLecteurFichiers implements LecteurFichiers {
   dossierCopies() {
     return this.dossier;
   }
-  async ouvrir(uri: string): Promise<FichierOuvert> {
-    const fichier = this.fichiers.get(uri);
-    if (!fichier) throw new Error(`No such file: ${uri}`);
+  async ouvrir(adresse: string): Promise<FichierOuvert> {
+    const fichier = this.fichiers.get(adresse);
+    if (!fichier) throw new Error(`No such file: ${adresse}`);
     this.ouverts += 1;
     let position = 0;
     return {
@@ -164,8 +164,8 @@ export class FauxLecteurFichiers implements LecteurFichiers {
       },
     };
   }
-  async supprimer(uri: string) {
-    this.supprimes.push(uri);
+  async supprimer(adresse: string) {
+    this.supprimes.push(adresse);
   }
 }
 

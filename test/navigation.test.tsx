@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { URL_DEMARRAGE } from '../src/constants';
 import { optionsWebView } from '../src/main';
 import type { Lanceur } from '../src/platform/launcher';
-import type { CrochetsNavigation, DecisionNavigation } from '../src/platform/web_view';
+import type { AuditeursNavigation, DecisionNavigation } from '../src/platform/web_view';
 import { ControleurWebViewNatif } from '../src/platform/web_view_native';
 import { BarreMessages } from '../src/site_page/message_bar';
 import { PageSiteState } from '../src/site_page/page_site';
@@ -171,10 +171,10 @@ describe('the web view adapter on its own', () => {
     expect(commandes.reload.mock.calls[0][0]).toBeTruthy();
   });
 
-  async function adaptateur(demandeNavigation?: CrochetsNavigation['demandeNavigation']) {
+  async function adaptateur(demandeNavigation?: AuditeursNavigation['demandeNavigation']) {
     const controleur = new ControleurWebViewNatif(optionsWebView);
     if (demandeNavigation)
-      await controleur.definirCrochetsNavigation({
+      await controleur.definirAuditeursNavigation({
         demandeNavigation,
         pageDemarree: () => {},
         progression: () => {},
@@ -184,7 +184,7 @@ describe('the web view adapter on its own', () => {
     return controleur;
   }
 
-  it.each<[string, CrochetsNavigation['demandeNavigation'] | undefined]>([
+  it.each<[string, AuditeursNavigation['demandeNavigation'] | undefined]>([
     ['no hook yet', undefined],
     [
       'a hook that throws',
@@ -271,7 +271,7 @@ describe('the page state', () => {
       cas.attendu === 'naviguer'
         ? { type: 'naviguer', adresse: ecriteDe(cas) }
         : { type: 'empecher' };
-    expect(etat._gererNavigation({ url: cas.adresse })).toEqual(attendue);
+    expect(etat._gererNavigation({ adresse: cas.adresse })).toEqual(attendue);
     // The launch waits until the platform has its answer.
     expect(services.lanceur.lances).toEqual([]);
   });
@@ -289,7 +289,7 @@ describe('the page state', () => {
     services.lanceur.lancerExterne = lancerExterne;
     const etat = new PageSiteState(services);
     await render(<BarreMessages file={etat.messages} />);
-    etat._gererNavigation({ url: 'tel:+33123456789' });
+    etat._gererNavigation({ adresse: 'tel:+33123456789' });
     await act(attendreTachesEnCours);
     expect(screen.getByTestId('barre-message')).toHaveTextContent(MESSAGE);
     expect(services.erreurs).toEqual([]);
@@ -303,7 +303,7 @@ describe('the page state', () => {
     services.lanceur.echec = new Error('no app');
     const etat = new PageSiteState(services);
     if (montee) await (await render(<BarreMessages file={etat.messages} />)).unmount();
-    etat._gererNavigation({ url: 'tel:+33123456789' });
+    etat._gererNavigation({ adresse: 'tel:+33123456789' });
     await attendreTachesEnCours();
     expect(services.lanceur.lances).toEqual(['tel:+33123456789']);
     expect(etat.messages.premier()).toBeUndefined();

@@ -18,7 +18,7 @@ describe('the navigation decision', () => {
 });
 
 describe('URI-reference parsing', () => {
-  type Parties = Partial<Omit<ReferenceUri, 'texte'>> & { texte: string };
+  type Parties = Partial<Omit<ReferenceUri, 'adresse'>> & { adresse: string };
 
   it.each<[string, Parties]>([
     [
@@ -31,61 +31,61 @@ describe('URI-reference parsing', () => {
         chemin: '/A/b',
         requete: 'Q=1',
         fragment: 'F',
-        texte: 'https://User:Pw@site.test:8443/A/b?Q=1#F',
+        adresse: 'https://User:Pw@site.test:8443/A/b?Q=1#F',
       },
     ],
-    ['bonjour', { schema: undefined, hote: undefined, chemin: 'bonjour', texte: 'bonjour' }],
+    ['bonjour', { schema: undefined, hote: undefined, chemin: 'bonjour', adresse: 'bonjour' }],
     [
       '//site.test/a/../b',
-      { schema: undefined, hote: 'site.test', chemin: '/b', texte: '//site.test/b' },
+      { schema: undefined, hote: 'site.test', chemin: '/b', adresse: '//site.test/b' },
     ],
-    ['../a/./b', { chemin: '../a/./b', texte: '../a/./b' }],
+    ['../a/./b', { chemin: '../a/./b', adresse: '../a/./b' }],
     [
       'mailto:a@b.test?subject=x',
       {
         schema: 'mailto',
         chemin: 'a@b.test',
         requete: 'subject=x',
-        texte: 'mailto:a@b.test?subject=x',
+        adresse: 'mailto:a@b.test?subject=x',
       },
     ],
-    ['h+t-t.p1:x', { schema: 'h+t-t.p1', chemin: 'x', texte: 'h+t-t.p1:x' }],
-    ['https://site.test', { chemin: '', texte: 'https://site.test' }],
-    ['https://site.test:/', { port: undefined, texte: 'https://site.test/' }],
-    ['https://site.test:0443/', { port: undefined, texte: 'https://site.test/' }],
-    ['http://site.test:443/', { port: '443', texte: 'http://site.test:443/' }],
-    ['https://site.test:80/', { port: '80', texte: 'https://site.test:80/' }],
-    ['https://[::1]:8080/', { hote: '[::1]', port: '8080', texte: 'https://[::1]:8080/' }],
-    ['https://[FE80::A]/', { hote: '[fe80::a]', texte: 'https://[fe80::a]/' }],
+    ['h+t-t.p1:x', { schema: 'h+t-t.p1', chemin: 'x', adresse: 'h+t-t.p1:x' }],
+    ['https://site.test', { chemin: '', adresse: 'https://site.test' }],
+    ['https://site.test:/', { port: undefined, adresse: 'https://site.test/' }],
+    ['https://site.test:0443/', { port: undefined, adresse: 'https://site.test/' }],
+    ['http://site.test:443/', { port: '443', adresse: 'http://site.test:443/' }],
+    ['https://site.test:80/', { port: '80', adresse: 'https://site.test:80/' }],
+    ['https://[::1]:8080/', { hote: '[::1]', port: '8080', adresse: 'https://[::1]:8080/' }],
+    ['https://[FE80::A]/', { hote: '[fe80::a]', adresse: 'https://[fe80::a]/' }],
     [
       'https://a@b@site.test/',
-      { infoUtilisateur: 'a%40b', hote: 'site.test', texte: 'https://a%40b@site.test/' },
+      { infoUtilisateur: 'a%40b', hote: 'site.test', adresse: 'https://a%40b@site.test/' },
     ],
-    ['https://site.test/100%', { chemin: '/100%25', texte: 'https://site.test/100%25' }],
-    ['https://site.test/%7e%2F', { chemin: '/%7e%2F', texte: 'https://site.test/%7e%2F' }],
-    ['https://site.test/é?é#é', { texte: 'https://site.test/%C3%A9?%C3%A9#%C3%A9' }],
-    ['https://site.test/😀', { texte: 'https://site.test/%F0%9F%98%80' }],
-    ['https://site.test/\uD800x', { texte: 'https://site.test/%EF%BF%BDx' }],
-    ['https://sіte.test/', { hote: 's%d1%96te.test', texte: 'https://s%d1%96te.test/' }],
-    ['https://Site%2Etest/', { hote: 'site%2etest', texte: 'https://site%2etest/' }],
+    ['https://site.test/100%', { chemin: '/100%25', adresse: 'https://site.test/100%25' }],
+    ['https://site.test/%7e%2F', { chemin: '/%7e%2F', adresse: 'https://site.test/%7e%2F' }],
+    ['https://site.test/é?é#é', { adresse: 'https://site.test/%C3%A9?%C3%A9#%C3%A9' }],
+    ['https://site.test/😀', { adresse: 'https://site.test/%F0%9F%98%80' }],
+    ['https://site.test/\uD800x', { adresse: 'https://site.test/%EF%BF%BDx' }],
+    ['https://sіte.test/', { hote: 's%d1%96te.test', adresse: 'https://s%d1%96te.test/' }],
+    ['https://Site%2Etest/', { hote: 'site%2etest', adresse: 'https://site%2etest/' }],
     [
       'https://U%2F@site.test/',
-      { infoUtilisateur: 'U%2F', hote: 'site.test', texte: 'https://U%2F@site.test/' },
+      { infoUtilisateur: 'U%2F', hote: 'site.test', adresse: 'https://U%2F@site.test/' },
     ],
-    ['https://site.test/a#b#c', { fragment: 'b%23c', texte: 'https://site.test/a#b%23c' }],
-    ['https://site.test/?a?b/c', { requete: 'a?b/c', texte: 'https://site.test/?a?b/c' }],
-    ['https://site.test/a/b/..', { chemin: '/a/', texte: 'https://site.test/a/' }],
-    ['https://site.test/../../a', { chemin: '/a', texte: 'https://site.test/a' }],
+    ['https://site.test/a#b#c', { fragment: 'b%23c', adresse: 'https://site.test/a#b%23c' }],
+    ['https://site.test/?a?b/c', { requete: 'a?b/c', adresse: 'https://site.test/?a?b/c' }],
+    ['https://site.test/a/b/..', { chemin: '/a/', adresse: 'https://site.test/a/' }],
+    ['https://site.test/../../a', { chemin: '/a', adresse: 'https://site.test/a' }],
     [
       'https://site.test/a/%2e%2e/b',
-      { chemin: '/a/%2e%2e/b', texte: 'https://site.test/a/%2e%2e/b' },
+      { chemin: '/a/%2e%2e/b', adresse: 'https://site.test/a/%2e%2e/b' },
     ],
-    ['x:a/../b', { chemin: '/b', texte: 'x:/b' }],
+    ['x:a/../b', { chemin: '/b', adresse: 'x:/b' }],
     [
       'http:/.//autre.test',
-      { hote: undefined, chemin: '//autre.test', texte: 'http:/.//autre.test' },
+      { hote: undefined, chemin: '//autre.test', adresse: 'http:/.//autre.test' },
     ],
-    ['http:/a/..//autre.test', { hote: undefined, texte: 'http:/.//autre.test' }],
+    ['http:/a/..//autre.test', { hote: undefined, adresse: 'http:/.//autre.test' }],
   ])('%j', (texte, parties) => {
     expect(analyserUri(texte)).toMatchObject(parties);
   });
@@ -110,13 +110,13 @@ describe('URI-reference parsing', () => {
   it.each(['https://site.test/a b', 'https://site.test/?q=a b', 'https://u s@site.test/'])(
     'writes back the same text however often it is parsed: %j',
     (texte) => {
-      const une = analyserUri(texte)!.texte;
-      expect(analyserUri(une)!.texte).toBe(une);
+      const une = analyserUri(texte)!.adresse;
+      expect(analyserUri(une)!.adresse).toBe(une);
     },
   );
 
   it('hands back the submitted text itself when nothing changes', () => {
     const texte = 'https://site.test/a?b#c';
-    expect(analyserUri(texte)!.texte).toBe(texte);
+    expect(analyserUri(texte)!.adresse).toBe(texte);
   });
 });

@@ -43,7 +43,7 @@ function verifierSurete(adresse: string, hote: string): void {
 // answered "go on", and never loops.
 function verifierPointFixe(adresse: string): void {
   const une = analyserUri(adresse);
-  if (une) expect(analyserUri(une.texte)?.texte).toBe(une.texte);
+  if (une) expect(analyserUri(une.adresse)?.adresse).toBe(une.adresse);
 }
 
 const MORCEAUX = [

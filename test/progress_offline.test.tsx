@@ -7,15 +7,15 @@ async function demarrer() {
   const services = creerFauxServices();
   await rendreApp(services);
   await act(attendreTachesEnCours);
-  const crochets = services.controleur.crochets!;
+  const auditeurs = services.controleur.auditeurs!;
   const declencher = async (...evenements: Evenement[]) => {
     for (const evenement of evenements) {
       await act(async () => {
-        if (evenement === 'debut') crochets.pageDemarree('https://site.test/');
-        else if (evenement === 'erreur') crochets.erreurRessource({ pourDocumentPrincipal: true });
+        if (evenement === 'debut') auditeurs.pageDemarree('https://site.test/');
+        else if (evenement === 'erreur') auditeurs.erreurRessource({ pourDocumentPrincipal: true });
         else if (evenement === 'erreurSousRessource')
-          crochets.erreurRessource({ pourDocumentPrincipal: false });
-        else crochets.progression(evenement);
+          auditeurs.erreurRessource({ pourDocumentPrincipal: false });
+        else auditeurs.progression(evenement);
       });
     }
   };
@@ -139,7 +139,7 @@ describe('load progress and the offline panel', () => {
   });
 });
 
-describe('the page composition', () => {
+describe('the page as rendered', () => {
   it('fills the window in brand green, keeps clear of the insets and clips a top-start stack', async () => {
     await demarrer();
     expect(style('page')).toMatchObject({ flex: 1, backgroundColor: '#116039' });

@@ -16,7 +16,7 @@ describe('start-up', () => {
     expect(controleur.operations()).toEqual<Operation[]>([
       'definirModeJavaScript',
       'definirCouleurFond',
-      'definirCrochetsNavigation',
+      'definirAuditeursNavigation',
       'obtenirUserAgent',
       'definirUserAgent',
       'definirGestionnaireSelecteurFichiers',
@@ -65,7 +65,7 @@ describe('start-up', () => {
     expect(getByTestId('web-view')).toBeTruthy();
   });
 
-  it('runs the creation sequence once however often the page is composed', async () => {
+  it('runs creer() once however often the page renders', async () => {
     const services = creerFauxServices();
     const { rerender, TalvoApp } = await rendreApp(services);
     await rerender(<TalvoApp />);
@@ -83,7 +83,7 @@ describe('the page state', () => {
   it('refuses to read the controller before it is stored, and to store it twice', () => {
     const services = creerFauxServices();
     const etat = new PageSiteState(services);
-    expect(() => etat._controleur).toThrow(/before the creation sequence/);
+    expect(() => etat._controleur).toThrow(/before creer\(\) stored it/);
     etat.creer();
     expect(() => (etat._controleur = services.controleur)).toThrow(/written once/);
   });

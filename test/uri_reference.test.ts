@@ -123,7 +123,7 @@ it('writes back what a plain reading of RFC 3986 writes back, or refuses what it
     fc.property(
       fc.array(fc.constantFrom(...MORCEAUX), { maxLength: 25 }).map((m) => m.join('')),
       (texte) => {
-        expect(analyserUri(texte)?.texte).toBe(lecture(texte));
+        expect(analyserUri(texte)?.adresse).toBe(lecture(texte));
       },
     ),
     { numRuns: 50_000 },

@@ -23,8 +23,8 @@ export interface FichierOuvert {
 export interface LecteurFichiers {
   // The folder where the picker leaves its copies, as a file URI.
   dossierCopies(): string;
-  ouvrir(uri: string): Promise<FichierOuvert>;
-  supprimer(uri: string): Promise<void>;
+  ouvrir(adresse: string): Promise<FichierOuvert>;
+  supprimer(adresse: string): Promise<void>;
 }
 
 export interface OptionsPont {
@@ -47,12 +47,12 @@ const MODES: readonly string[] = [
 ] satisfies ModeSelecteur[];
 
 // Whether a picked file is one of the picker's own copies, which are ours to remove.
-export function estDansDossier(uri: string, dossier: string): boolean {
+export function estDansDossier(adresse: string, dossier: string): boolean {
   const prefixe = dossier.endsWith('/') ? dossier : `${dossier}/`;
-  if (!uri.startsWith(prefixe)) return false;
+  if (!adresse.startsWith(prefixe)) return false;
   let reste: string;
   try {
-    reste = decodeURIComponent(uri.slice(prefixe.length));
+    reste = decodeURIComponent(adresse.slice(prefixe.length));
   } catch {
     return false;
   }
@@ -116,9 +116,9 @@ export class PontSelecteurFichiers {
     const gestionnaire = this.options.gestionnaire();
     // A mode the web view does not know is refused before the handler runs.
     if (!gestionnaire || !MODES.includes(requete.mode)) return repondre({ etape: 'echec' });
-    let uris: string[];
+    let adresses: string[];
     try {
-      uris = await gestionnaire({
+      adresses = await gestionnaire({
         typesAcceptes: requete.accept,
         capture: requete.capture,
         mode: requete.mode as ModeSelecteur,
@@ -127,30 +127,31 @@ export class PontSelecteurFichiers {
     } catch {
       return repondre({ etape: 'echec' });
     }
-    if (uris.length === 0) return repondre({ etape: 'annulation' });
-    const livres = requete.mode === 'ouvrirPlusieurs' ? uris : uris.slice(0, 1);
+    if (adresses.length === 0) return repondre({ etape: 'annulation' });
+    const livres = requete.mode === 'ouvrirPlusieurs' ? adresses : adresses.slice(0, 1);
     try {
-      for (const [index, uri] of livres.entries()) await this.envoyer(uri, index, repondre);
+      for (const [index, adresse] of livres.entries()) await this.envoyer(adresse, index, repondre);
       repondre({ etape: 'fin' });
     } catch {
       repondre({ etape: 'echec' });
     } finally {
-      await this.supprimerCopies(uris);
+      await this.supprimerCopies(adresses);
     }
   }
 
   private async envoyer(
-    uri: string,
+    adresse: string,
     index: number,
     repondre: (etape: EtapeReponse) => void,
   ): Promise<void> {
-    const fichier = await this.options.lecteur.ouvrir(uri);
+    const fichier = await this.options.lecteur.ouvrir(adresse);
     try {
       const { nom, type, taille, modification } = fichier;
       repondre({ etape: 'fichier', index, nom, type, taille, modification });
       for (let lus = 0; lus < taille;) {
         const octets = await fichier.lire(Math.min(OCTETS_PAR_MORCEAU, taille - lus));
-        if (octets.length === 0) throw new Error(`${uri} ended after ${lus} of ${taille} bytes`);
+        if (octets.length === 0)
+          throw new Error(`${adresse} ended after ${lus} of ${taille} bytes`);
         repondre({ etape: 'morceau', index, donnees: base64(octets) });
         lus += octets.length;
       }
@@ -159,12 +160,12 @@ export class PontSelecteurFichiers {
     }
   }
 
-  private async supprimerCopies(uris: string[]): Promise<void> {
+  private async supprimerCopies(adresses: string[]): Promise<void> {
     const { lecteur } = this.options;
     const dossier = lecteur.dossierCopies();
-    for (const uri of uris) {
+    for (const adresse of adresses) {
       // Never a file of the user's own: only the picker's copies in the cache.
-      if (estDansDossier(uri, dossier)) await lecteur.supprimer(uri).catch(ignorer);
+      if (estDansDossier(adresse, dossier)) await lecteur.supprimer(adresse).catch(ignorer);
     }
   }
 }

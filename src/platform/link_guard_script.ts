@@ -14,9 +14,9 @@ export function scriptGardeLiens(hote: string): string {
   var PROTOCOLES = ${JSON.stringify(SCHEMAS_PAGES.map((schema) => `${schema}:`))};
   var TELECHARGEMENT = ${JSON.stringify(CHEMIN_TELECHARGEMENT)};
   var CIBLES_PAGE = ['', '_self', '_top', '_parent', '_blank'];
-  function interieur(href) {
+  function interieur(adresse) {
     var u;
-    try { u = new URL(href); } catch (e) { return false; }
+    try { u = new URL(adresse); } catch (e) { return false; }
     return PROTOCOLES.indexOf(u.protocol) >= 0 &&
       HOTES.indexOf(u.hostname) >= 0 && u.pathname.indexOf(TELECHARGEMENT) < 0;
   }
@@ -47,11 +47,11 @@ export function scriptGardeLiens(hote: string): string {
     if (evenement.defaultPrevented || evenement.button !== 0) return;
     var lien = liensOmbre.get(evenement) || lienDe(evenement);
     if (!lien || typeof lien.href !== 'string') return;
-    var href = lien.href;
-    if (/^javascript:/i.test(href) || interieur(href)) return;
+    var adresse = lien.href;
+    if (/^javascript:/i.test(adresse) || interieur(adresse)) return;
     if (CIBLES_PAGE.indexOf((lien.getAttribute('target') || '').toLowerCase()) < 0) return;
     evenement.preventDefault();
-    window.ReactNativeWebView.postMessage(JSON.stringify({ canal: ${JSON.stringify(CANAL_LIEN)}, adresse: href }));
+    window.ReactNativeWebView.postMessage(JSON.stringify({ canal: ${JSON.stringify(CANAL_LIEN)}, adresse: adresse }));
   }, false);
 })();
 true;`;

@@ -5,7 +5,7 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import type { CrochetsNavigation } from './web_view';
+import type { AuditeursNavigation } from './web_view';
 
 // Reads the main document's load events into the page's hooks, and keeps what no query gives:
 // whether the history goes back, and the address shown.
@@ -15,7 +15,7 @@ export class LecteurChargement {
   // Android commits its own error page right after a failed load, which reports a load start.
   private adresseEnErreur: string | undefined;
 
-  constructor(private readonly crochets: () => CrochetsNavigation | undefined) {}
+  constructor(private readonly auditeurs: () => AuditeursNavigation | undefined) {}
 
   get adressePage(): string | undefined {
     return this.adresseCourante;
@@ -37,18 +37,18 @@ export class LecteurChargement {
 
   readonly surDebut = (evenement: WebViewNavigationEvent) => {
     this.noter(evenement.nativeEvent);
-    const { url } = evenement.nativeEvent;
-    if (this.adresseEnErreur !== undefined && url === this.adresseEnErreur) {
+    const adresse = evenement.nativeEvent.url;
+    if (this.adresseEnErreur !== undefined && adresse === this.adresseEnErreur) {
       this.adresseEnErreur = undefined;
       return;
     }
     this.adresseEnErreur = undefined;
-    this.crochets()?.pageDemarree(url);
+    this.auditeurs()?.pageDemarree(adresse);
   };
 
   readonly surProgression = (evenement: WebViewProgressEvent) => {
     this.noter(evenement.nativeEvent);
-    this.crochets()?.progression(Math.round(evenement.nativeEvent.progress * 100));
+    this.auditeurs()?.progression(Math.round(evenement.nativeEvent.progress * 100));
   };
 
   // A cancelled navigation still reports its finish, with the address that never loaded: only
@@ -61,18 +61,18 @@ export class LecteurChargement {
     // Keeps the library's own English error view away.
     evenement.preventDefault();
     this.adresseEnErreur = evenement.nativeEvent.url;
-    this.crochets()?.erreurRessource({
+    this.auditeurs()?.erreurRessource({
       pourDocumentPrincipal: true,
       code: evenement.nativeEvent.code,
       description: evenement.nativeEvent.description,
-      url: evenement.nativeEvent.url,
+      adresse: evenement.nativeEvent.url,
     });
   };
 
   readonly surErreurSousRessource = (evenement: WebViewErrorEvent) => {
-    this.crochets()?.erreurRessource({
+    this.auditeurs()?.erreurRessource({
       pourDocumentPrincipal: false,
-      url: evenement.nativeEvent.url,
+      adresse: evenement.nativeEvent.url,
     });
   };
 

@@ -1,4 +1,4 @@
-import type { CrochetsNavigation } from './web_view';
+import type { AuditeursNavigation } from './web_view';
 
 // What must wait until the platform has its answer (a load, a launch): the answer goes first,
 // and what follows it runs before anything else the JS thread has queued.
@@ -11,7 +11,7 @@ export function apresReponse(travail: () => void): void {
 export class ReponseNavigation {
   constructor(
     private readonly options: {
-      crochets(): CrochetsNavigation | undefined;
+      auditeurs(): AuditeursNavigation | undefined;
       charger(adresse: string): void;
     },
   ) {}
@@ -20,22 +20,22 @@ export class ReponseNavigation {
   // answer is late, missing or not a boolean. A site page goes on in place only when the engine
   // would load exactly the address that was decided on; otherwise that address is loaded once
   // the platform has cancelled its own navigation.
-  repondre(url: string): boolean {
-    return this.decider(url, true);
+  repondre(adresse: string): boolean {
+    return this.decider(adresse, true);
   }
 
   // A window or a link that the engine does not load itself.
-  ouvrir(url: string): void {
-    this.decider(url, false);
+  ouvrir(adresse: string): void {
+    this.decider(adresse, false);
   }
 
-  private decider(url: string, enCours: boolean): boolean {
+  private decider(adresse: string, enCours: boolean): boolean {
     try {
-      const decision = this.options.crochets()?.demandeNavigation({ url });
+      const decision = this.options.auditeurs()?.demandeNavigation({ adresse });
       if (decision?.type !== 'naviguer') return false;
-      if (enCours && decision.adresse === url) return true;
-      const { adresse } = decision;
-      apresReponse(() => this.options.charger(adresse));
+      if (enCours && decision.adresse === adresse) return true;
+      const decidee = decision.adresse;
+      apresReponse(() => this.options.charger(decidee));
       return false;
     } catch {
       return false;

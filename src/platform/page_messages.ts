@@ -1,4 +1,4 @@
-// What a page posts to the app: on Android `url` is the sender frame's origin (or, without
+// What a page posts to the app, as the library names it: on Android `url` is the sender frame's origin (or, without
 // WebMessageListener, the page's address). Any script of any frame can post any of it, at any rate.
 export interface MessagePage {
   data: string;

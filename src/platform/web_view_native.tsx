@@ -15,7 +15,7 @@ import { GardeRendu } from './renderer_loss';
 import { SondeUserAgent } from './user_agent_probe';
 import type {
   ControleurWebView,
-  CrochetsNavigation,
+  AuditeursNavigation,
   FabriqueWebView,
   GestionnaireSelecteurFichiers,
   ModeJavaScript,
@@ -23,7 +23,7 @@ import type {
 import {
   ReglagesSurface,
   SurfaceWebView,
-  type GestionnairesSurface,
+  type AuditeursSurface,
   type ProprietesSurface,
 } from './web_view_surface';
 
@@ -48,15 +48,15 @@ const scriptPage = (hote: string) =>
 
 // The controller the page talks to, wired from units that each do one job.
 export class ControleurWebViewNatif implements ControleurWebView {
-  private crochets: CrochetsNavigation | undefined;
+  private auditeurs: AuditeursNavigation | undefined;
   private gestionnaireSelecteur: GestionnaireSelecteurFichiers | undefined;
   private element: ReactElement | undefined;
   private readonly reglages = new ReglagesSurface();
   private readonly commandes = new FileCommandes();
   private readonly sonde = new SondeUserAgent(this.reglages);
-  private readonly chargement = new LecteurChargement(() => this.crochets);
+  private readonly chargement = new LecteurChargement(() => this.auditeurs);
   private readonly navigation = new ReponseNavigation({
-    crochets: () => this.crochets,
+    auditeurs: () => this.auditeurs,
     charger: (adresse) => this.commandes.charger(adresse),
   });
   private readonly pleinEcran = new GardePleinEcran({
@@ -66,9 +66,9 @@ export class ControleurWebViewNatif implements ControleurWebView {
   private readonly rendu = new GardeRendu({
     remonter: () => this.remonter(),
     abandonner: () =>
-      this.crochets?.erreurRessource({
+      this.auditeurs?.erreurRessource({
         pourDocumentPrincipal: true,
-        url: this.chargement.adressePage,
+        adresse: this.chargement.adressePage,
       }),
   });
   private readonly proprietes: ProprietesSurface;
@@ -86,7 +86,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
       canalLiens(options.originesPages, (adresse) => this.navigation.ouvrir(adresse)),
       pont.canal,
     ]);
-    const gestionnaires: GestionnairesSurface = {
+    const auditeursVue: AuditeursSurface = {
       onLoadStart: this.chargement.surDebut,
       onLoadProgress: this.chargement.surProgression,
       onLoad: this.chargement.surFin,
@@ -106,7 +106,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
     };
     this.proprietes = {
       reglages: this.reglages,
-      gestionnaires,
+      auditeurs: auditeursVue,
       attacherVue: this.commandes.attacher,
       configurationNative: this.commandes.configurationNative,
       scriptPage: scriptPage(options.hoteSite),
@@ -123,8 +123,8 @@ export class ControleurWebViewNatif implements ControleurWebView {
     this.reglages.modifier({ couleurFond: couleur });
   }
 
-  async definirCrochetsNavigation(crochets: CrochetsNavigation): Promise<void> {
-    this.crochets = crochets;
+  async definirAuditeursNavigation(auditeurs: AuditeursNavigation): Promise<void> {
+    this.auditeurs = auditeurs;
   }
 
   obtenirUserAgent(): Promise<string | null> {
@@ -141,9 +141,9 @@ export class ControleurWebViewNatif implements ControleurWebView {
     this.gestionnaireSelecteur = gestionnaire;
   }
 
-  async chargerRequete(url: string, entetes: Record<string, string>): Promise<void> {
+  async chargerRequete(adresse: string, entetes: Record<string, string>): Promise<void> {
     this.chargement.oublierErreur();
-    this.reglages.modifier({ source: { uri: url, headers: { ...entetes } } });
+    this.reglages.modifier({ source: { uri: adresse, headers: { ...entetes } } });
   }
 
   async recharger(): Promise<void> {
@@ -171,10 +171,10 @@ export class ControleurWebViewNatif implements ControleurWebView {
     this.commandes.detacher();
     this.chargement.oublierHistorique();
     const { generation, source } = this.reglages.instantane();
-    const uri = this.chargement.adressePage ?? source?.uri;
+    const adresse = this.chargement.adressePage ?? source?.uri;
     this.reglages.modifier({
       generation: generation + 1,
-      source: uri === undefined ? undefined : { uri, headers: {} },
+      source: adresse === undefined ? undefined : { uri: adresse, headers: {} },
     });
   }
 }

@@ -40,7 +40,7 @@ export class ReglagesSurface {
   }
 }
 
-export type GestionnairesSurface = Required<
+export type AuditeursSurface = Required<
   Pick<
     WebViewProps,
     | 'onLoadStart'
@@ -58,7 +58,7 @@ export type GestionnairesSurface = Required<
 // What stays the same for the surface's whole life.
 export interface ProprietesSurface {
   reglages: ReglagesSurface;
-  gestionnaires: GestionnairesSurface;
+  auditeurs: AuditeursSurface;
   attacherVue: (vue: VueWebView | null) => void;
   configurationNative: WebViewNativeConfig;
   scriptPage: string;
@@ -71,7 +71,7 @@ const TOUTES_ORIGINES = ['*'];
 
 export const SurfaceWebView = memo(function SurfaceWebView({
   reglages: magasin,
-  gestionnaires,
+  auditeurs,
   attacherVue,
   configurationNative,
   scriptPage,
@@ -117,7 +117,7 @@ export const SurfaceWebView = memo(function SurfaceWebView({
         startInLoadingState={false}
         renderLoading={rienAAfficher}
         renderError={rienAAfficher}
-        {...gestionnaires}
+        {...auditeurs}
         injectedJavaScriptBeforeContentLoaded={scriptPage}
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly
         injectedJavaScript={scriptPage}

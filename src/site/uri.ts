@@ -17,7 +17,7 @@ export interface ReferenceUri {
   readonly requete: string | undefined;
   readonly fragment: string | undefined;
   // The reference written back as text.
-  readonly texte: string;
+  readonly adresse: string;
 }
 
 const DEUX_POINTS = 0x3a;
@@ -377,7 +377,7 @@ export function analyserUri(texte: string): ReferenceUri | undefined {
     chemin,
     requete,
     fragment,
-    texte: modifie
+    adresse: modifie
       ? ecrire(schema, autorite, infoUtilisateur, hote, port, cheminEcrit, requete, fragment)
       : texte,
   };

@@ -53,7 +53,7 @@ export class FileMessages {
   }
 }
 
-// Memoised: the page recomposes on every progress tick, the bar only when its queue changes.
+// Memoised: the page renders on every progress tick, the bar only when its queue changes.
 export const BarreMessages = memo(function BarreMessages({ file }: { file: FileMessages }) {
   const message = useSyncExternalStore(file.abonner, file.premier);
   useEffect(() => file.attacher(), [file]);

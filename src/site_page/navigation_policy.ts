@@ -12,5 +12,5 @@ export type DecisionPolitique =
 export function deciderNavigation(adresse: string, hoteSite: string): DecisionPolitique {
   const uri = analyserUri(adresse);
   if (!uri) return { type: 'empecher' };
-  return { type: estPageDuSite(uri, hoteSite) ? 'naviguer' : 'lancer', adresse: uri.texte };
+  return { type: estPageDuSite(uri, hoteSite) ? 'naviguer' : 'lancer', adresse: uri.adresse };
 }

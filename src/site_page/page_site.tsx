@@ -40,7 +40,7 @@ export function hoteDe(origine: string): string {
 }
 
 export class PageSiteState {
-  private controleur: ControleurWebView | undefined;
+  private controleurStocke: ControleurWebView | undefined;
   readonly _hote: string;
   _progression = 0;
   _erreur = false;
@@ -59,14 +59,13 @@ export class PageSiteState {
   }
 
   get _controleur(): ControleurWebView {
-    if (!this.controleur)
-      throw new Error('_controleur read before the creation sequence stored it');
-    return this.controleur;
+    if (!this.controleurStocke) throw new Error('_controleur read before creer() stored it');
+    return this.controleurStocke;
   }
 
   set _controleur(controleur: ControleurWebView) {
-    if (this.controleur) throw new Error('_controleur is written once, by the creation sequence');
-    this.controleur = controleur;
+    if (this.controleurStocke) throw new Error('_controleur is written once, by creer()');
+    this.controleurStocke = controleur;
   }
 
   readonly abonner = (auditeur: () => void) => {
@@ -76,7 +75,7 @@ export class PageSiteState {
 
   readonly versionActuelle = () => this.version;
 
-  // Every call recomposes, even when the value is unchanged.
+  // Every call renders the page again, even when the value is unchanged.
   changerEtat(changement: () => void): void {
     changement();
     this.version += 1;
@@ -88,10 +87,10 @@ export class PageSiteState {
     this.sansAttendre(controleur.definirModeJavaScript('illimite'));
     this.sansAttendre(controleur.definirCouleurFond(couleurs.fondPage));
     this.sansAttendre(
-      controleur.definirCrochetsNavigation({
+      controleur.definirAuditeursNavigation({
         demandeNavigation: (requete) => this._gererNavigation(requete),
         pageDemarree: () => this.changerEtat(() => (this._erreur = false)),
-        progression: (valeur) => this.changerEtat(() => (this._progression = valeur)),
+        progression: (pourcentage) => this.changerEtat(() => (this._progression = pourcentage)),
         erreurRessource: (erreur) => this.surErreurRessource(erreur),
       }),
     );
@@ -111,7 +110,7 @@ export class PageSiteState {
   // Answers at once, since the platform lets a navigation through when the answer is late: an
   // address for another application is answered prevent, and launched once that answer is given.
   _gererNavigation(requete: RequeteNavigation): DecisionNavigation {
-    const decision = deciderNavigation(requete.url, this._hote);
+    const decision = deciderNavigation(requete.adresse, this._hote);
     if (decision.type !== 'lancer') return decision;
     const { adresse } = decision;
     apresReponse(() => this.sansAttendre(this.lancer(adresse)));
@@ -182,7 +181,7 @@ export function PageSite({ dependances }: { dependances: DependancesPage }) {
               <View testID="fond-web-view" style={styles.fondWebView}>
                 {etat._controleur.afficher()}
               </View>
-              {etat._progression < 100 && <BarreProgression valeur={etat._progression / 100} />}
+              {etat._progression < 100 && <BarreProgression pourcentage={etat._progression} />}
               {etat._erreur && etat._pageErreur()}
               <BarreMessages file={etat.messages} />
             </View>

@@ -3,17 +3,18 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { couleurs, textes } from '../constants';
 import { useTheme } from '../theme';
 
-export function BarreProgression({ valeur }: { valeur: number }) {
+// A whole percentage, as the web view reports it.
+export function BarreProgression({ pourcentage }: { pourcentage: number }) {
   return (
     <View
       testID="barre-progression"
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(valeur * 100) }}
+      accessibilityValue={{ min: 0, max: 100, now: pourcentage }}
       style={styles.piste}
     >
       <View
         testID="barre-progression-remplie"
-        style={[styles.remplie, { width: `${valeur * 100}%` }]}
+        style={[styles.remplie, { width: `${pourcentage}%` }]}
       />
     </View>
   );
