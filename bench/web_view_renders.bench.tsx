@@ -3,8 +3,8 @@ import { act } from '@testing-library/react-native';
 import { URL_DEMARRAGE } from '../src/constants';
 import { optionsWebView } from '../src/main';
 import { creerFabriqueWebViewNative } from '../src/platform/web_view_native';
-import { attendreTachesEnCours, creerFauxServices, rendreApp } from '../test/fakes';
-import { emettre, etatNavigation, vueNative } from '../test/native_web_view';
+import { attendreTachesEnCours, creerFauxServices, rendreApp } from '../test/support/fakes';
+import { emettre, etatNavigation, vueNative } from '../test/support/native_web_view';
 
 const compteur = { rendus: 0 };
 

@@ -1,4 +1,4 @@
-import { attendrePage, preparerScenarios, taper } from './harness';
+import { attendrePage, preparerScenarios, taper } from '../support/e2e/harness';
 
 const scenarios = preparerScenarios();
 

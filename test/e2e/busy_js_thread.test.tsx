@@ -1,5 +1,5 @@
-import { attendre, preparerScenarios, taper } from './harness';
-import { HOTE_ETRANGER } from './site';
+import { attendre, preparerScenarios, taper } from '../support/e2e/harness';
+import { HOTE_ETRANGER } from '../support/e2e/site';
 
 const scenarios = preparerScenarios();
 

@@ -4,9 +4,9 @@ import { pathToFileURL } from 'node:url';
 
 import { optionsWebView } from '../../src/main';
 import { creerFabriqueWebViewNative } from '../../src/platform/web_view_native';
-import { FauxLecteurFichiers } from '../fakes';
-import { attendre, attendrePage, preparerScenarios, taper } from './harness';
-import { fichiersEnvoyes } from './site';
+import { FauxLecteurFichiers } from '../support/fakes';
+import { attendre, attendrePage, preparerScenarios, taper } from '../support/e2e/harness';
+import { fichiersEnvoyes } from '../support/e2e/site';
 
 const scenarios = preparerScenarios();
 

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { attendre, attendrePage, preparerScenarios, taper } from './harness';
-import { HOTE_ETRANGER } from './site';
+import { attendre, attendrePage, preparerScenarios, taper } from '../support/e2e/harness';
+import { HOTE_ETRANGER } from '../support/e2e/site';
 
 const scenarios = preparerScenarios();
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { attendre, attendrePage, preparerScenarios, taper } from './harness';
+import { attendre, attendrePage, preparerScenarios, taper } from '../support/e2e/harness';
 
 const scenarios = preparerScenarios();
 

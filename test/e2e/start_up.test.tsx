@@ -1,4 +1,4 @@
-import { preparerScenarios } from './harness';
+import { preparerScenarios } from '../support/e2e/harness';
 
 const scenarios = preparerScenarios();
 

@@ -1,6 +1,11 @@
-import { URL_DEMARRAGE } from '../src/constants';
-import { PageSiteState } from '../src/site_page/page_site';
-import { attendreTachesEnCours, creerFauxServices, rendreApp, type Operation } from './fakes';
+import { URL_DEMARRAGE } from '../../src/constants';
+import { PageSiteState } from '../../src/site_page/page_site';
+import {
+  attendreTachesEnCours,
+  creerFauxServices,
+  rendreApp,
+  type Operation,
+} from '../support/fakes';
 
 async function demarrer(reglage?: (s: ReturnType<typeof creerFauxServices>) => void) {
   const services = creerFauxServices();

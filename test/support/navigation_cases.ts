@@ -1,4 +1,4 @@
-import type { DecisionPolitique } from '../src/site_page/navigation_policy';
+import type { DecisionPolitique } from '../../src/site_page/navigation_policy';
 
 export const HOTE = 'site.test';
 

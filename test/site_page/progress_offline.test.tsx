@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { attendreTachesEnCours, creerFauxServices, rendreApp } from './fakes';
+import { attendreTachesEnCours, creerFauxServices, rendreApp } from '../support/fakes';
 
 async function demarrer() {
   const services = creerFauxServices();

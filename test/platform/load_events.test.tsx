@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { URL_DEMARRAGE } from '../src/constants';
-import { attendreTachesEnCours, demarrerAvecWebViewReelle } from './fakes';
+import { URL_DEMARRAGE } from '../../src/constants';
+import { attendreTachesEnCours, demarrerAvecWebViewReelle } from '../support/fakes';
 import {
   commandes,
   emettre,
   etatNavigation,
   reinitialiserNatif,
   vueNative,
-} from './native_web_view';
+} from '../support/native_web_view';
 
 const PAGE_A = 'https://site.test/a';
 

@@ -8,10 +8,10 @@ import { gunzipSync } from 'node:zlib';
 
 import * as fc from 'fast-check';
 
-import { lireHoteSite } from '../src/site_host';
-import { deciderNavigation } from '../src/site_page/navigation_policy';
-import { analyserUri } from '../src/site/uri';
-import { CONFUSIONS, HOTE } from './navigation_cases';
+import { lireHoteSite } from '../../src/site_host';
+import { deciderNavigation } from '../../src/site_page/navigation_policy';
+import { analyserUri } from '../../src/site/uri';
+import { CONFUSIONS, HOTE } from '../support/navigation_cases';
 
 const PORT_MAX = 65535;
 
@@ -227,7 +227,7 @@ describe('what loads inside the app', () => {
 
   describe("for every input of the browser engines' URL test suite", () => {
     const donnees: unknown[] = JSON.parse(
-      gunzipSync(readFileSync(join(__dirname, 'fixtures/wpt-urltestdata.json.gz'))).toString(
+      gunzipSync(readFileSync(join(__dirname, '../fixtures/wpt-urltestdata.json.gz'))).toString(
         'utf8',
       ),
     );

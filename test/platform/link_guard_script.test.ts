@@ -4,8 +4,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 
-import { scriptGardeLiens } from '../src/platform/link_guard_script';
-import { lancerChromium } from './chromium';
+import { scriptGardeLiens } from '../../src/platform/link_guard_script';
+import { lancerChromium } from '../support/chromium';
 
 jest.setTimeout(30_000);
 

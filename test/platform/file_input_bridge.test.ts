@@ -2,17 +2,20 @@ import {
   estDansDossier,
   OCTETS_PAR_MORCEAU,
   PontSelecteurFichiers,
-} from '../src/platform/file_input_bridge';
+} from '../../src/platform/file_input_bridge';
 import {
   CANAL_SELECTEUR,
   type ReponsePage,
   type RequetePage,
-} from '../src/platform/file_input_bridge_script';
-import { RouteurMessages, type MessagePage } from '../src/platform/page_messages';
-import { originesSite } from '../src/site/rules';
-import type { GestionnaireSelecteurFichiers, ParametresSelecteur } from '../src/platform/web_view';
-import { FauxLecteurFichiers } from './fakes';
-import { lireReponseInjectee } from './native_web_view';
+} from '../../src/platform/file_input_bridge_script';
+import { RouteurMessages, type MessagePage } from '../../src/platform/page_messages';
+import { originesSite } from '../../src/site/rules';
+import type {
+  GestionnaireSelecteurFichiers,
+  ParametresSelecteur,
+} from '../../src/platform/web_view';
+import { FauxLecteurFichiers } from '../support/fakes';
+import { lireReponseInjectee } from '../support/native_web_view';
 
 const JETON = '0123456789abcdef0123456789abcdef';
 const CACHE = 'file:///data/user/0/fr.talvo.app/cache/';

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
-import { attendreTachesEnCours, demarrerAvecWebViewReelle } from './fakes';
-import { commandes, emettre, reinitialiserNatif, vueNative } from './native_web_view';
+import { attendreTachesEnCours, demarrerAvecWebViewReelle } from '../support/fakes';
+import { commandes, emettre, reinitialiserNatif, vueNative } from '../support/native_web_view';
 
 const demarrer = () => demarrerAvecWebViewReelle();
 

@@ -1,4 +1,4 @@
-import { composerUserAgent } from '../src/site_page/user_agent';
+import { composerUserAgent } from '../../src/site_page/user_agent';
 
 const TAG = 'Quorvel-App/react-native';
 const blancs = [

@@ -5,7 +5,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { ComponentClass } from 'react';
 import type { TestInstance } from 'test-renderer';
 
-import { ENTREE_REPONSES, type ReponsePage } from '../src/platform/file_input_bridge_script';
+import { ENTREE_REPONSES, type ReponsePage } from '../../src/platform/file_input_bridge_script';
 
 export const moduleNatif = { shouldStartLoadWithLockIdentifier: jest.fn() };
 

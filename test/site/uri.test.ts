@@ -3,7 +3,7 @@
 // speed; this says it still does what the text says.
 import * as fc from 'fast-check';
 
-import { analyserUri } from '../src/site/uri';
+import { analyserUri } from '../../src/site/uri';
 
 const GARDES = /[A-Za-z0-9\-._~!$&'()*+,;=]/;
 

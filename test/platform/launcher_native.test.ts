@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { creerLanceurNatif } from '../src/platform/launcher_native';
+import { creerLanceurNatif } from '../../src/platform/launcher_native';
 
 // Linking is already a mock under Jest: its calls are kept from one test to the next.
 afterEach(() => jest.clearAllMocks());

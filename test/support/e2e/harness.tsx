@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { optionsWebView } from '../../src/main';
-import { creerFabriqueWebViewNative } from '../../src/platform/web_view_native';
+import { optionsWebView } from '../../../src/main';
+import { creerFabriqueWebViewNative } from '../../../src/platform/web_view_native';
 import { creerFauxServices, rendreApp, type FauxServices } from '../fakes';
 import { reinitialiserNatif } from '../native_web_view';
 import { MoteurAndroid, type VueMoteur } from './moteur';

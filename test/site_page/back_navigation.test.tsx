@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { attendreTachesEnCours, creerFauxServices, rendreApp } from './fakes';
+import { attendreTachesEnCours, creerFauxServices, rendreApp } from '../support/fakes';
 
 async function demarrer() {
   const services = creerFauxServices();

@@ -2,22 +2,22 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { creerTalvoApp, optionsWebView } from '../src/main';
-import type { FichierOuvert, LecteurFichiers } from '../src/platform/file_input_bridge';
-import type { RequeteGalerie, SelecteurImages } from '../src/platform/image_picker';
-import type { Lanceur } from '../src/platform/launcher';
-import type { InterfaceSysteme } from '../src/platform/system_ui';
+import { creerTalvoApp, optionsWebView } from '../../src/main';
+import type { FichierOuvert, LecteurFichiers } from '../../src/platform/file_input_bridge';
+import type { RequeteGalerie, SelecteurImages } from '../../src/platform/image_picker';
+import type { Lanceur } from '../../src/platform/launcher';
+import type { InterfaceSysteme } from '../../src/platform/system_ui';
 import type {
   ControleurWebView,
   AuditeursNavigation,
   FabriqueWebView,
   GestionnaireSelecteurFichiers,
-} from '../src/platform/web_view';
+} from '../../src/platform/web_view';
 import {
   creerFabriqueWebViewNative,
   type OptionsWebViewNative,
-} from '../src/platform/web_view_native';
-import type { DependancesPage } from '../src/site_page/page_site';
+} from '../../src/platform/web_view_native';
+import type { DependancesPage } from '../../src/site_page/page_site';
 import { emettre, vueNative } from './native_web_view';
 
 export type Operation = keyof Omit<ControleurWebView, 'afficher'>;

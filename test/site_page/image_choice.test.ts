@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 import { fileURLToPath } from 'node:url';
 
-import type { ParametresSelecteur } from '../src/platform/web_view';
-import { PageSiteState } from '../src/site_page/page_site';
-import { creerFauxServices } from './fakes';
+import type { ParametresSelecteur } from '../../src/platform/web_view';
+import { PageSiteState } from '../../src/site_page/page_site';
+import { creerFauxServices } from '../support/fakes';
 
 function choisir(reponse: string[] | Error, parametres: Partial<ParametresSelecteur> = {}) {
   const services = creerFauxServices();

@@ -1,11 +1,15 @@
 import { act } from '@testing-library/react-native';
 
-import { URL_DEMARRAGE } from '../src/constants';
+import { URL_DEMARRAGE } from '../../src/constants';
 import {
   CANAL_SELECTEUR,
   SCRIPT_SELECTEUR_FICHIERS,
-} from '../src/platform/file_input_bridge_script';
-import { attendreTachesEnCours, demarrerAvecWebViewReelle, FauxLecteurFichiers } from './fakes';
+} from '../../src/platform/file_input_bridge_script';
+import {
+  attendreTachesEnCours,
+  demarrerAvecWebViewReelle,
+  FauxLecteurFichiers,
+} from '../support/fakes';
 import {
   commandes,
   emettre,
@@ -13,7 +17,7 @@ import {
   lireReponseInjectee,
   reinitialiserNatif,
   vueNative,
-} from './native_web_view';
+} from '../support/native_web_view';
 
 const CACHE = 'file:///data/user/0/fr.talvo.app/cache/';
 const JETON = 'c0ffee00c0ffee00c0ffee00c0ffee00';

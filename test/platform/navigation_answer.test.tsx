@@ -1,16 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { URL_DEMARRAGE } from '../src/constants';
-import { optionsWebView } from '../src/main';
-import type { Lanceur } from '../src/platform/launcher';
-import type { AuditeursNavigation, DecisionNavigation } from '../src/platform/web_view';
-import { ControleurWebViewNatif } from '../src/platform/web_view_native';
-import { BarreMessages } from '../src/site_page/message_bar';
-import { PageSiteState } from '../src/site_page/page_site';
-import { schemaCouleurs } from '../src/theme';
-import { attendreTachesEnCours, creerFauxServices, demarrerAvecWebViewReelle } from './fakes';
-import { CAS_NAVIGATION, ecriteDe, type CasNavigation } from './navigation_cases';
+import { URL_DEMARRAGE } from '../../src/constants';
+import { optionsWebView } from '../../src/main';
+import type { Lanceur } from '../../src/platform/launcher';
+import type { AuditeursNavigation, DecisionNavigation } from '../../src/platform/web_view';
+import { ControleurWebViewNatif } from '../../src/platform/web_view_native';
+import { BarreMessages } from '../../src/site_page/message_bar';
+import { PageSiteState } from '../../src/site_page/page_site';
+import { schemaCouleurs } from '../../src/theme';
+import {
+  attendreTachesEnCours,
+  creerFauxServices,
+  demarrerAvecWebViewReelle,
+} from '../support/fakes';
+import { CAS_NAVIGATION, ecriteDe, type CasNavigation } from '../support/navigation_cases';
 import {
   commandes,
   emettre,
@@ -19,7 +23,7 @@ import {
   moduleNatif,
   reinitialiserNatif,
   vueNative,
-} from './native_web_view';
+} from '../support/native_web_view';
 
 const MESSAGE = 'Aucune application ne peut ouvrir ce lien.';
 const VERROU = 7;

@@ -1,5 +1,5 @@
-import { enregistrerServices, type Enregistrements } from '../src/platform/services';
-import { attendreTachesEnCours, creerFauxServices, rendreApp } from './fakes';
+import { enregistrerServices, type Enregistrements } from '../../src/platform/services';
+import { attendreTachesEnCours, creerFauxServices, rendreApp } from '../support/fakes';
 
 function enregistrementsDe(services: ReturnType<typeof creerFauxServices>): Enregistrements {
   return {

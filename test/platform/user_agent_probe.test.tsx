@@ -1,11 +1,11 @@
 import { act } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { URL_DEMARRAGE } from '../src/constants';
-import { optionsWebView } from '../src/main';
-import { creerFabriqueWebViewNative } from '../src/platform/web_view_native';
-import { attendreTachesEnCours, creerFauxServices, rendreApp } from './fakes';
-import { emettre, etatNavigation, reinitialiserNatif, vueNative } from './native_web_view';
+import { URL_DEMARRAGE } from '../../src/constants';
+import { optionsWebView } from '../../src/main';
+import { creerFabriqueWebViewNative } from '../../src/platform/web_view_native';
+import { attendreTachesEnCours, creerFauxServices, rendreApp } from '../support/fakes';
+import { emettre, etatNavigation, reinitialiserNatif, vueNative } from '../support/native_web_view';
 
 const UA_MOTEUR = 'Mozilla/5.0 (Linux; Android 15; Pixel) Chrome/140.0 Mobile Safari/537.36';
 

@@ -1,6 +1,6 @@
-import { deciderNavigation, type DecisionPolitique } from '../src/site_page/navigation_policy';
-import { analyserUri, type ReferenceUri } from '../src/site/uri';
-import { CAS_NAVIGATION, ecriteDe, HOTE } from './navigation_cases';
+import { deciderNavigation, type DecisionPolitique } from '../../src/site_page/navigation_policy';
+import { analyserUri, type ReferenceUri } from '../../src/site/uri';
+import { CAS_NAVIGATION, ecriteDe, HOTE } from '../support/navigation_cases';
 
 describe('the navigation decision', () => {
   it.each(CAS_NAVIGATION)('$cas: $attendu', (cas) => {
