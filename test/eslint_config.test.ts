@@ -11,6 +11,7 @@ const racine = join(__dirname, '..');
 const eslint = new ESLint({
   cwd: racine,
   overrideConfigFile: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS config file
   overrideConfig: require('../eslint.config.js'),
 });
 

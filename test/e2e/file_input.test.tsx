@@ -19,7 +19,7 @@ describe('a file input against a real engine', () => {
     ['sends the gallery image, byte for byte', [CHEMIN_PHOTO], PHOTO],
     ['sends no file when the gallery is cancelled', [], Buffer.alloc(0)],
   ])('%s', async (_cas, choix, octets) => {
-    const { vue, site, services, moteur } = await scenarios.demarrerApp(({ services }) => {
+    const { vue, site, services, moteur } = await scenarios.demarrerScenario(({ services }) => {
       const lecteurFichiers = new FauxLecteurFichiers();
       lecteurFichiers.fichiers.set(pathToFileURL(CHEMIN_PHOTO).href, {
         nom: 'Photo d’été 1.png',

@@ -13,7 +13,7 @@ describe('the site down, then up again', () => {
   ])(
     'shows the offline panel %s, and "Réessayer" brings the page back',
     async (_cas, coupure, chemin, titre) => {
-      const { site, moteur, vue } = await scenarios.demarrerApp(({ site }) =>
+      const { site, moteur, vue } = await scenarios.demarrerScenario(({ site }) =>
         coupure === 'avant' ? site.couper() : undefined,
       );
       if (coupure === 'apres') {

@@ -4,7 +4,7 @@ const scenarios = preparerScenarios();
 
 describe('start-up against a real engine', () => {
   it("asks the site for /?app=1 with the engine's own user agent followed by the app's tag", async () => {
-    const { site, moteur, vue } = await scenarios.demarrerApp();
+    const { site, moteur, vue } = await scenarios.demarrerScenario();
     expect(site.documents()).toEqual([
       expect.objectContaining({
         methode: 'GET',

@@ -1,9 +1,7 @@
 import { act } from '@testing-library/react-native';
 
-import { attendreTachesEnCours, demarrerAvecWebViewReelle } from '../support/fakes';
+import { attendreTachesEnCours, demarrerApp } from '../support/fakes';
 import { commandes, emettre, reinitialiserNatif, vueNative } from '../support/native_web_view';
-
-const demarrer = () => demarrerAvecWebViewReelle();
 
 const lienArrete = (url: string, origine: string) =>
   emettre(vueNative(), 'onMessage', {
@@ -15,7 +13,7 @@ beforeEach(reinitialiserNatif);
 
 describe('a link the page stopped', () => {
   it('carries the page guard into every main-frame document', async () => {
-    await demarrer();
+    await demarrerApp({ webView: 'reelle' });
     const props = vueNative().props;
     expect(props.injectedJavaScriptBeforeContentLoaded).toContain('__talvoGardeLiens');
     expect(props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
@@ -26,14 +24,14 @@ describe('a link the page stopped', () => {
     ['https://www.site.test', 'mailto:a@exemple.fr'],
     ['http://site.test', 'https://site.test/telecharger/f.pdf'],
   ])('from %s goes to the launcher', async (origine, url) => {
-    const services = await demarrer();
+    const services = await demarrerApp({ webView: 'reelle' });
     await lienArrete(url, origine);
     await act(attendreTachesEnCours);
     expect(services.lanceur.lances).toEqual([url]);
   });
 
   it('is loaded inside when the policy keeps it', async () => {
-    const services = await demarrer();
+    const services = await demarrerApp({ webView: 'reelle' });
     await lienArrete('https://SITE.test/a', 'https://site.test');
     await act(attendreTachesEnCours);
     expect(commandes.loadUrl).toHaveBeenCalledWith(expect.anything(), 'https://site.test/a');
@@ -58,7 +56,7 @@ describe('a link the page stopped', () => {
       JSON.stringify({ canal: 'talvo:lien', adresse: 3 }),
     ],
   ])('is ignored from %s', async (_cas, origine, data) => {
-    const services = await demarrer();
+    const services = await demarrerApp({ webView: 'reelle' });
     await emettre(vueNative(), 'onMessage', { data, url: origine });
     await act(attendreTachesEnCours);
     expect(services.lanceur.lances).toEqual([]);

@@ -5,11 +5,7 @@ import {
   CANAL_SELECTEUR,
   SCRIPT_SELECTEUR_FICHIERS,
 } from '../../src/platform/file_input_bridge_script';
-import {
-  attendreTachesEnCours,
-  demarrerAvecWebViewReelle,
-  FauxLecteurFichiers,
-} from '../support/fakes';
+import { attendreTachesEnCours, demarrerApp, FauxLecteurFichiers } from '../support/fakes';
 import {
   commandes,
   emettre,
@@ -31,9 +27,9 @@ const REQUETE = JSON.stringify({
   nom: null,
 });
 
-async function demarrer() {
+async function demarrerAvecLecteur() {
   const lecteur = new FauxLecteurFichiers(CACHE);
-  const services = await demarrerAvecWebViewReelle({ lecteurFichiers: lecteur });
+  const services = await demarrerApp({ webView: { lecteurFichiers: lecteur } });
   return { services, lecteur };
 }
 
@@ -51,7 +47,7 @@ beforeEach(reinitialiserNatif);
 
 describe('the file chooser bridge in the web view', () => {
   it('gives the page script to every main-frame document and listens to its messages', async () => {
-    await demarrer();
+    await demarrerAvecLecteur();
     expect(vueNative().props).toMatchObject({
       injectedJavaScriptBeforeContentLoaded: expect.stringContaining(SCRIPT_SELECTEUR_FICHIERS),
       injectedJavaScript: expect.stringContaining(SCRIPT_SELECTEUR_FICHIERS),
@@ -60,7 +56,7 @@ describe('the file chooser bridge in the web view', () => {
   });
 
   it('opens the gallery for a site page, hands the image back and removes the copy', async () => {
-    const { services, lecteur } = await demarrer();
+    const { services, lecteur } = await demarrerAvecLecteur();
     const uri = `${CACHE}ImagePicker/mon%20chat.jpg`;
     lecteur.fichiers.set(uri, {
       nom: 'mon chat.jpg',
@@ -83,7 +79,7 @@ describe('the file chooser bridge in the web view', () => {
     ['before any page has loaded', undefined],
     ['while an outside page is shown', 'https://autre.test/'],
   ])('ignores a request %s', async (_cas, page) => {
-    const { services } = await demarrer();
+    const { services } = await demarrerAvecLecteur();
     if (page) await emettre(vueNative(), 'onLoadingStart', etatNavigation(page));
     await poster(REQUETE, 'https://site.test');
     expect(services.selecteurImages.requetes).toEqual([]);

@@ -1,11 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { attendreTachesEnCours, creerFauxServices, rendreApp } from '../support/fakes';
+import { attendreTachesEnCours, demarrerApp } from '../support/fakes';
 
-async function demarrer() {
-  const services = creerFauxServices();
-  await rendreApp(services);
-  await act(attendreTachesEnCours);
+async function demarrerAvecRetour() {
+  const services = await demarrerApp();
   const retour = async () => {
     const refuse = services.systeme.appuyerRetour();
     await act(attendreTachesEnCours);
@@ -16,13 +14,13 @@ async function demarrer() {
 
 describe('back navigation', () => {
   it('leaves the app at start-up, with only the start URL in the history', async () => {
-    const { services, retour } = await demarrer();
+    const { services, retour } = await demarrerAvecRetour();
     expect(await retour()).toBe(true);
     expect(services.systeme.fermetures).toBe(1);
   });
 
   it('walks back through two links, then leaves', async () => {
-    const { services, retour, controleur } = await demarrer();
+    const { services, retour, controleur } = await demarrerAvecRetour();
     controleur.suivreLien('https://site.test/a');
     controleur.suivreLien('https://site.test/b');
     await retour();
@@ -35,7 +33,7 @@ describe('back navigation', () => {
   });
 
   it('does not return to a link that went to another app', async () => {
-    const { services, retour, controleur } = await demarrer();
+    const { services, retour, controleur } = await demarrerAvecRetour();
     expect(controleur.suivreLien('https://ailleurs.test/').type).toBe('empecher');
     await retour();
     expect(services.systeme.fermetures).toBe(1);
@@ -43,7 +41,7 @@ describe('back navigation', () => {
   });
 
   it('goes back with the offline panel shown and leaves the panel to the next page start', async () => {
-    const { retour, controleur, services } = await demarrer();
+    const { retour, controleur, services } = await demarrerAvecRetour();
     controleur.suivreLien('https://site.test/a');
     await act(async () => controleur.auditeurs!.erreurRessource({ pourDocumentPrincipal: true }));
     await retour();
@@ -53,7 +51,7 @@ describe('back navigation', () => {
   });
 
   it('starts a run per gesture without waiting for the previous one', async () => {
-    const { services, controleur } = await demarrer();
+    const { services, controleur } = await demarrerAvecRetour();
     controleur.peutReculer = jest.fn(() => new Promise<boolean>(() => {}));
     services.systeme.appuyerRetour();
     services.systeme.appuyerRetour();
@@ -61,7 +59,7 @@ describe('back navigation', () => {
   });
 
   it('reports an error of the web view as uncaught and keeps the page', async () => {
-    const { services, retour, controleur } = await demarrer();
+    const { services, retour, controleur } = await demarrerAvecRetour();
     const echec = new Error('web view gone');
     controleur.echecs.peutReculer = echec;
     expect(await retour()).toBe(true);

@@ -1,23 +1,24 @@
+import { act, render, screen } from '@testing-library/react-native';
+
 import { URL_DEMARRAGE } from '../../src/constants';
+import type { Lanceur } from '../../src/platform/launcher';
+import type { DecisionNavigation } from '../../src/platform/web_view';
+import { BarreMessages } from '../../src/site_page/message_bar';
 import { PageSiteState } from '../../src/site_page/page_site';
 import {
   attendreTachesEnCours,
   creerFauxServices,
+  demarrerApp,
   rendreApp,
   type Operation,
 } from '../support/fakes';
+import { CAS_NAVIGATION, ecriteDe } from '../support/navigation_cases';
 
-async function demarrer(reglage?: (s: ReturnType<typeof creerFauxServices>) => void) {
-  const services = creerFauxServices();
-  reglage?.(services);
-  await rendreApp(services);
-  await attendreTachesEnCours();
-  return services;
-}
+const MESSAGE = 'Aucune application ne peut ouvrir ce lien.';
 
 describe('start-up', () => {
   it('configures the web view, then sets the tagged user agent and the chooser before loading the start URL', async () => {
-    const { controleur, erreurs } = await demarrer();
+    const { controleur, erreurs } = await demarrerApp();
     expect(controleur.operations()).toEqual<Operation[]>([
       'definirModeJavaScript',
       'definirCouleurFond',
@@ -38,7 +39,9 @@ describe('start-up', () => {
   });
 
   it('gives the tag alone when the web view reports no user agent', async () => {
-    const { controleur } = await demarrer((s) => (s.controleur.userAgentMoteur = null));
+    const { controleur } = await demarrerApp({
+      avant: (s) => (s.controleur.userAgentMoteur = null),
+    });
     expect(controleur.userAgent).toBe('Quorvel-App/react-native');
   });
 
@@ -51,9 +54,9 @@ describe('start-up', () => {
     'a failing %s stops the start there and reaches the uncaught-error report',
     async (operation, avant) => {
       const echec = new Error(`${operation} failed`);
-      const { controleur, erreurs } = await demarrer(
-        (s) => (s.controleur.echecs[operation] = echec),
-      );
+      const { controleur, erreurs } = await demarrerApp({
+        avant: (s) => (s.controleur.echecs[operation] = echec),
+      });
       const demarrage = controleur.operations().slice(3);
       expect(demarrage).toEqual(
         ['obtenirUserAgent', ...avant, operation].filter((o, i, t) => t.indexOf(o) === i),
@@ -91,5 +94,53 @@ describe('the page state', () => {
     expect(() => etat._controleur).toThrow(/before creer\(\) stored it/);
     etat.creer();
     expect(() => (etat._controleur = services.controleur)).toThrow(/written once/);
+  });
+});
+
+describe('the page state on a navigation request', () => {
+  it.each(CAS_NAVIGATION)('$cas: answers $attendu at once', (cas) => {
+    const services = creerFauxServices();
+    const etat = new PageSiteState(services);
+    const attendue: DecisionNavigation =
+      cas.attendu === 'naviguer'
+        ? { type: 'naviguer', adresse: ecriteDe(cas) }
+        : { type: 'empecher' };
+    expect(etat._gererNavigation({ adresse: cas.adresse })).toEqual(attendue);
+    // The launch waits until the platform has its answer.
+    expect(services.lanceur.lances).toEqual([]);
+  });
+
+  it.each<[string, Lanceur['lancerExterne']]>([
+    ['a launch that rejects', () => Promise.reject(new Error('Unable to open URL'))],
+    [
+      'a launcher that throws at once',
+      () => {
+        throw new Error('The external launcher service is unavailable');
+      },
+    ],
+  ])('shows the bar for %s', async (_cas, lancerExterne) => {
+    const services = creerFauxServices();
+    services.lanceur.lancerExterne = lancerExterne;
+    const etat = new PageSiteState(services);
+    await render(<BarreMessages file={etat.messages} />);
+    etat._gererNavigation({ adresse: 'tel:+33123456789' });
+    await act(attendreTachesEnCours);
+    expect(screen.getByTestId('barre-message')).toHaveTextContent(MESSAGE);
+    expect(services.erreurs).toEqual([]);
+  });
+
+  it.each([
+    ['before the page is shown', false],
+    ['once the page has left the screen', true],
+  ])('keeps a failed launch quiet %s', async (_cas, montee) => {
+    const services = creerFauxServices();
+    services.lanceur.echec = new Error('no app');
+    const etat = new PageSiteState(services);
+    if (montee) await (await render(<BarreMessages file={etat.messages} />)).unmount();
+    etat._gererNavigation({ adresse: 'tel:+33123456789' });
+    await attendreTachesEnCours();
+    expect(services.lanceur.lances).toEqual(['tel:+33123456789']);
+    expect(etat.messages.premier()).toBeUndefined();
+    expect(services.erreurs).toEqual([]);
   });
 });

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { attendreTachesEnCours, creerFauxServices, rendreApp } from '../support/fakes';
+import { demarrerApp } from '../support/fakes';
 
-async function demarrer() {
-  const services = creerFauxServices();
-  await rendreApp(services);
-  await act(attendreTachesEnCours);
+async function demarrerAvecDeclencheur() {
+  const services = await demarrerApp();
   const auditeurs = services.controleur.auditeurs!;
   const declencher = async (...evenements: Evenement[]) => {
     for (const evenement of evenements) {
@@ -60,13 +58,13 @@ describe('load progress and the offline panel', () => {
       { barre: false, panneau: false },
     ],
   ])('%s', async (_cas, evenements, attendu) => {
-    const { declencher } = await demarrer();
+    const { declencher } = await demarrerAvecDeclencheur();
     await declencher(...evenements);
     expect(affiche()).toEqual(attendu);
   });
 
   it('draws the bar along the top edge, 3 high, amber on a transparent track, at the reported value', async () => {
-    const { declencher } = await demarrer();
+    const { declencher } = await demarrerAvecDeclencheur();
     await declencher(37);
     expect(style('barre-progression')).toMatchObject({
       position: 'absolute',
@@ -83,7 +81,7 @@ describe('load progress and the offline panel', () => {
   });
 
   it('covers the page and the bar with the panel, the bar staying underneath', async () => {
-    const { declencher } = await demarrer();
+    const { declencher } = await demarrerAvecDeclencheur();
     await declencher(40, 'erreur');
     const pile = screen
       .getByTestId('pile')
@@ -113,7 +111,7 @@ describe('load progress and the offline panel', () => {
   });
 
   it('hides the panel as soon as "Réessayer" is pressed and asks for a reload without waiting for it', async () => {
-    const { services, declencher } = await demarrer();
+    const { services, declencher } = await demarrerAvecDeclencheur();
     let finirRechargement = () => {};
     services.controleur.recharger = jest.fn(
       () => new Promise<void>((r) => (finirRechargement = r)),
@@ -126,7 +124,7 @@ describe('load progress and the offline panel', () => {
   });
 
   it('lets nothing through the panel but its button', async () => {
-    const { services, declencher } = await demarrer();
+    const { services, declencher } = await demarrerAvecDeclencheur();
     await declencher('erreur');
     const panneau = screen.getByTestId('panneau-hors-ligne');
     expect(panneau.props.onStartShouldSetResponder()).toBe(true);
@@ -141,7 +139,7 @@ describe('load progress and the offline panel', () => {
 
 describe('the page as rendered', () => {
   it('fills the window in brand green, keeps clear of the insets and clips a top-start stack', async () => {
-    await demarrer();
+    await demarrerAvecDeclencheur();
     expect(style('page')).toMatchObject({ flex: 1, backgroundColor: '#116039' });
     expect(screen.getByTestId('zone-sure').props.edges).toEqual({
       top: 'additive',

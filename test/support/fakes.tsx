@@ -221,17 +221,43 @@ export async function rendreApp(services: DependancesPage) {
   return { ...rendu, TalvoApp };
 }
 
-// The app over react-native-webview's real JavaScript, once its user-agent probe has answered.
-export async function demarrerAvecWebViewReelle(options?: Partial<OptionsWebViewNative>) {
-  const services = {
+export interface Demarrage {
+  // react-native-webview's real JavaScript (with these options) instead of the fake controller.
+  webView?: 'fausse' | 'reelle' | Partial<OptionsWebViewNative>;
+  // What the real web view's user-agent probe answers; null leaves the probe waiting.
+  sonde?: string | null;
+  // Runs on the services before the app renders.
+  avant?: (services: FauxServices) => unknown;
+}
+
+export function creerServicesWebViewReelle(options?: Partial<OptionsWebViewNative>): FauxServices {
+  return {
     ...creerFauxServices(),
     webView: creerFabriqueWebViewNative({ ...optionsWebView, ...options }),
   };
+}
+
+// Renders the whole app, lets its start-up run, and hands back its services and the render.
+export async function demarrerApp({
+  webView = 'fausse',
+  sonde = 'Mozilla/5.0',
+  avant,
+}: Demarrage = {}) {
+  const services =
+    webView === 'fausse'
+      ? creerFauxServices()
+      : creerServicesWebViewReelle(webView === 'reelle' ? {} : webView);
+  await avant?.(services);
   const rendu = await rendreApp(services);
-  await emettre(vueNative('web-view-user-agent-probe'), 'onMessage', {
-    data: 'Mozilla/5.0',
-    url: 'about:blank',
-  });
-  await act(attendreTachesEnCours);
+  if (webView !== 'fausse' && sonde !== null) {
+    await emettre(vueNative('web-view-user-agent-probe'), 'onMessage', {
+      data: sonde,
+      url: 'about:blank',
+    });
+  }
+  // The end-to-end scenarios let React schedule its own renders, outside act().
+  const sousAct = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+  if (sousAct === false) await attendreTachesEnCours();
+  else await act(attendreTachesEnCours);
   return { ...services, rendu };
 }

@@ -5,6 +5,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { ComponentClass } from 'react';
 import type { TestInstance } from 'test-renderer';
 
+import { URL_DEMARRAGE } from '../../src/constants';
 import { ENTREE_REPONSES, type ReponsePage } from '../../src/platform/file_input_bridge_script';
 
 export const moduleNatif = { shouldStartLoadWithLockIdentifier: jest.fn() };
@@ -98,3 +99,45 @@ export function lireReponseInjectee(code: string): ReponsePage {
   new Function('window', code)({ [ENTREE_REPONSES]: (r: unknown) => (recu = r) });
   return recu as ReponsePage;
 }
+
+export const VERROU = 7;
+
+// Fires the library's own event, as its Android side does, and returns what the platform was told
+// before anything else could run: the platform waits for it on its UI thread.
+export function demanderChargement(url: string): unknown[][] {
+  moduleNatif.shouldStartLoadWithLockIdentifier.mockClear();
+  const vue = vueNative();
+  (vue.props.onShouldStartLoadWithRequest as (e: unknown) => void)(
+    evenementNatif({ ...etatNavigation(URL_DEMARRAGE), url, lockIdentifier: VERROU }),
+  );
+  return [...moduleNatif.shouldStartLoadWithLockIdentifier.mock.calls];
+}
+
+export const adressesChargees = () => commandes.loadUrl.mock.calls.map(([, adresse]) => adresse);
+
+// What Android reports, in its order, for a load that commits or fails.
+export const chargement = {
+  reussi: (url: string, canGoBack = false): [string, object][] => [
+    ['onLoadingProgress', { ...etatNavigation(url, { canGoBack }), progress: 0.1 }],
+    ['onLoadingStart', etatNavigation(url, { canGoBack })],
+    ['onLoadingProgress', { ...etatNavigation(url, { canGoBack }), progress: 1 }],
+    ['onLoadingFinish', etatNavigation(url, { canGoBack, loading: false })],
+  ],
+  // The failure's finish and error come first, then the engine's own error page commits.
+  echoue: (url: string): [string, object][] => [
+    ['onLoadingProgress', { ...etatNavigation(url), progress: 0.1 }],
+    ['onLoadingFinish', etatNavigation(url, { loading: false })],
+    [
+      'onLoadingError',
+      { ...etatNavigation(url), code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+    ],
+    ['onLoadingStart', etatNavigation(url)],
+    ['onLoadingProgress', { ...etatNavigation(url), progress: 1 }],
+  ],
+};
+
+export async function rejouer(evenements: [string, object][]) {
+  for (const [prop, evenement] of evenements) await emettre(vueNative(), prop, evenement);
+}
+
+export const panneauAffiche = () => screen.queryByTestId('panneau-hors-ligne') !== null;

@@ -1,8 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { optionsWebView } from '../../../src/main';
-import { creerFabriqueWebViewNative } from '../../../src/platform/web_view_native';
-import { creerFauxServices, rendreApp, type FauxServices } from '../fakes';
+import { demarrerApp, type FauxServices } from '../fakes';
 import { reinitialiserNatif } from '../native_web_view';
 import { MoteurAndroid, type VueMoteur } from './moteur';
 import { SiteLocal } from './site';
@@ -46,15 +44,15 @@ export function preparerScenarios() {
 
   return {
     // Renders the whole app and waits for the start page to be shown.
-    async demarrerApp(
+    async demarrerScenario(
       avant?: (preparation: { site: SiteLocal; services: FauxServices }) => unknown,
     ): Promise<Scenario> {
-      const services = {
-        ...creerFauxServices(),
-        webView: creerFabriqueWebViewNative(optionsWebView),
-      };
-      await avant?.({ site, services });
-      await rendreApp(services);
+      const services = await demarrerApp({
+        webView: 'reelle',
+        // The engine's probe page answers by itself.
+        sonde: null,
+        avant: (services) => avant?.({ site, services }),
+      });
       await attendre(() => expect(moteur.vue().evenements).toContainEqual(finDe('/?app=1')));
       return { site, moteur, services, vue: moteur.vue() };
     },
