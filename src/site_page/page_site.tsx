@@ -159,7 +159,7 @@ export class PageSiteState {
 }
 
 export function PageSite({ dependances }: { dependances: DependancesPage }) {
-  // Created once, before the first composition, as the toolkit creates a page's state.
+  // Created once, before the first render.
   const [etat] = useState(() => {
     const nouvel = new PageSiteState(dependances);
     nouvel.creer();
