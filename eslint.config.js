@@ -34,6 +34,12 @@ const copieUnique = {
     "Import what the package's entry gives: a deep path can load a second copy in the bundle.",
 };
 
+// The site's rules sit below both layers, and run under plain Node in the benches.
+const sousLesCouches = {
+  group: ['**/site_page/*', '**/platform/*', '**/main', '**/constants', 'react-native', 'expo*'],
+  message: 'src/site/ is read by both layers and imports neither.',
+};
+
 const natifs = { regex: '(^|/)platform/[^/]*_native$', message: MESSAGE_NATIFS };
 
 // no-restricted-imports sees import statements only: require() and import() are fenced here.
@@ -79,6 +85,15 @@ module.exports = defineConfig([
         { ...enveloppes, patterns: [...enveloppes.patterns, copieUnique, natifs] },
       ],
       'no-restricted-syntax': ['error', ...requirePlateforme, ...requireNatifs],
+    },
+  },
+  {
+    files: ['src/site/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { ...enveloppes, patterns: [...enveloppes.patterns, copieUnique, sousLesCouches] },
+      ],
     },
   },
   {

@@ -40,6 +40,8 @@ const EXEMPLES = {
   requireNatif: "export const n = require('../platform/web_view_native');",
   importInterface: "export type { Lanceur } from '../platform/launcher';",
   importVue: "import { View } from 'react-native';\nexport const V = View;",
+  importPolitique: "export { deciderNavigation } from '../site_page/navigation_policy';",
+  importAnalyseur: "export { analyserUri } from './uri';",
 };
 type Exemple = keyof typeof EXEMPLES;
 
@@ -54,6 +56,8 @@ describe('the import fence', () => {
     ['requireMembreClavier', 'src/main.tsx', 'no-restricted-syntax'],
     ['importNatif', 'src/site_page/x.ts', 'no-restricted-imports'],
     ['requireNatif', 'src/site_page/x.ts', 'no-restricted-syntax'],
+    ['importPolitique', 'src/site/x.ts', 'no-restricted-imports'],
+    ['importVue', 'src/site/x.ts', 'no-restricted-imports'],
   ])('rejects %s in %s', async (exemple, fichier, regle) => {
     expect(await regles(EXEMPLES[exemple], fichier)).toContain(regle);
   });
@@ -64,6 +68,7 @@ describe('the import fence', () => {
     ['requireNatif', 'src/main.tsx'],
     ['importInterface', 'src/site_page/x.ts'],
     ['importVue', 'src/site_page/x.ts'],
+    ['importAnalyseur', 'src/site/x.ts'],
   ])('lets %s through in %s', async (exemple, fichier) => {
     expect(await regles(EXEMPLES[exemple], fichier)).toEqual([]);
   });
