@@ -1,5 +1,5 @@
-import type { MessagePage } from './file_input_bridge';
 import { estDeOrigine } from './origins';
+import type { Canal, ContenuMessage } from './page_messages';
 import type { ServicePartage } from './share';
 import {
   CANAL_PARTAGE,
@@ -17,35 +17,26 @@ export interface OptionsPontPartage {
   injecter(code: string): void;
 }
 
-const PREFIXE_DEMANDE = `{"canal":${JSON.stringify(CANAL_PARTAGE)},`;
 const CLES_OBLIGATOIRES = ['canal', 'id', 'jeton'];
-const CLES_TEXTES = ['texte', 'titre', 'url'];
+const CLES_TEXTES = ['texte', 'titre', 'url'] as const;
 
-export function lireDemandePartage(data: unknown): DemandePartage | null {
-  // Cheap checks first: every frame of every origin can post here.
-  if (typeof data !== 'string' || data.length > LONGUEUR_DEMANDE_MAX) return null;
-  if (!data.startsWith(PREFIXE_DEMANDE)) return null;
-  let valeur: unknown;
-  try {
-    valeur = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof valeur !== 'object' || valeur === null || Array.isArray(valeur)) return null;
-  const champs = valeur as Record<string, unknown>;
-  const cles = Object.keys(champs);
+export function lireDemandePartage(contenu: ContenuMessage): DemandePartage | null {
+  const cles = Object.keys(contenu);
   if (!CLES_OBLIGATOIRES.every((cle) => cles.includes(cle))) return null;
-  if (!cles.every((cle) => CLES_OBLIGATOIRES.includes(cle) || CLES_TEXTES.includes(cle))) {
-    return null;
-  }
-  const { jeton, id } = champs;
+  const connue = (cle: string) =>
+    CLES_OBLIGATOIRES.includes(cle) || (CLES_TEXTES as readonly string[]).includes(cle);
+  if (!cles.every(connue)) return null;
+  const { jeton, id } = contenu;
   if (typeof jeton !== 'string' || !/^[0-9a-f]{32}$/.test(jeton)) return null;
   if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) return null;
-  if (!CLES_TEXTES.every((cle) => champs[cle] === undefined || typeof champs[cle] === 'string')) {
-    return null;
+  const demande: DemandePartage = { canal: CANAL_PARTAGE, jeton, id };
+  for (const cle of CLES_TEXTES) {
+    const valeur = contenu[cle];
+    if (valeur === undefined) continue;
+    if (typeof valeur !== 'string') return null;
+    demande[cle] = valeur;
   }
-  if (!CLES_TEXTES.some((cle) => cle in champs)) return null;
-  return champs as unknown as DemandePartage;
+  return CLES_TEXTES.some((cle) => cle in demande) ? demande : null;
 }
 
 // One sheet at a time for the whole app: a page's script can post requests at any rate.
@@ -54,21 +45,27 @@ export class PontPartage {
 
   constructor(private readonly options: OptionsPontPartage) {}
 
+  readonly canal: Canal = {
+    nom: CANAL_PARTAGE,
+    longueurMax: LONGUEUR_DEMANDE_MAX,
+    recevoir: (contenu, expediteur) => this.recevoir(contenu, expediteur),
+  };
+
   // Resolves once the request is answered; never rejects.
-  async recevoir(message: MessagePage): Promise<void> {
-    const { origines, adressePage } = this.options;
+  private async recevoir(contenu: ContenuMessage, expediteur: string): Promise<void> {
+    const { origines, adressePage, service, injecter } = this.options;
     const page = adressePage();
     if (page === undefined || !estDeOrigine(page, origines)) return;
-    if (typeof message.url !== 'string' || !estDeOrigine(message.url, origines)) return;
-    const demande = lireDemandePartage(message.data);
+    if (typeof expediteur !== 'string' || !estDeOrigine(expediteur, origines)) return;
+    const demande = lireDemandePartage(contenu);
     if (!demande) return;
     const repondre = (issue: IssuePartage) =>
-      this.options.injecter(codeReponsePartage({ jeton: demande.jeton, id: demande.id, issue }));
+      injecter(codeReponsePartage({ jeton: demande.jeton, id: demande.id, issue }));
     if (this.occupe) return repondre('echec');
     this.occupe = true;
     try {
-      const { titre, texte, url } = demande;
-      repondre(await this.options.service.partager({ titre, texte, url }));
+      const { canal: _canal, jeton: _jeton, id: _id, ...contenuPartage } = demande;
+      repondre(await service.partager(contenuPartage));
     } catch {
       repondre('echec');
     } finally {
