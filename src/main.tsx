@@ -25,7 +25,7 @@ export const enregistrementsNatifs: Enregistrements = {
   // fails that registration alone instead of the bundle's start.
   /* eslint-disable @typescript-eslint/no-require-imports */
   selecteurImages: () => require('./platform/image_picker_native').creerSelecteurImagesNatif(),
-  lanceur: () => require('./platform/launcher_native').creerLanceurNatif(),
+  lanceur: () => require('./platform/launcher_native').creerLanceurNatif(HOTE_SITE_CONFIGURE),
   webView: () => require('./platform/web_view_native').creerFabriqueWebViewNative(optionsWebView),
   liensEntrants: () => require('./platform/incoming_links_native').creerLiensEntrantsNatifs(),
   /* eslint-enable @typescript-eslint/no-require-imports */

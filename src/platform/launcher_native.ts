@@ -1,7 +1,7 @@
 import { getCustomTabsSupportingBrowsersAsync, openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { HOTE_SITE_CONFIGURE } from '../constants';
+import { hotesSite } from '../site/rules';
 import type { Lanceur } from './launcher';
 
 // The host as Android's intent matching reads it: after any user info, before any port.
@@ -11,7 +11,7 @@ const HOTE_WEB = /^https?:\/\/(?:[^/?#@]*@)?([^/?#:]*)/i;
 // path on Android 14 and older), which would hand it out again.
 export function estReclameeParApplication(adresse: string, hoteSite: string): boolean {
   const hote = HOTE_WEB.exec(adresse)?.[1]?.toLowerCase();
-  return hote === hoteSite || hote === `www.${hoteSite}`;
+  return hote !== undefined && hotesSite(hoteSite).includes(hote);
 }
 
 // A browser tab named by its package never resolves to the app. Without such a browser there is
@@ -22,7 +22,7 @@ async function ouvrirDansUnNavigateur(adresse: string): Promise<void> {
   await openBrowserAsync(adresse, { browserPackage: preferredBrowserPackage });
 }
 
-export function creerLanceurNatif(hoteSite: string = HOTE_SITE_CONFIGURE): Lanceur {
+export function creerLanceurNatif(hoteSite: string): Lanceur {
   return {
     // Never gated on canOpenURL: on recent Android it says no for most apps.
     async lancerExterne(adresse) {

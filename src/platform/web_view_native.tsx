@@ -12,7 +12,11 @@ import { ReponseNavigation } from './navigation_answer';
 import { RouteurMessages } from './page_messages';
 import { creerLecteurFichiersNatif } from './picked_files_native';
 import { GardeRendu } from './renderer_loss';
+import type { ServicePartage } from './share';
+import { creerServicePartageNatif } from './share_native';
 import { SondeUserAgent } from './user_agent_probe';
+import { PontPartage } from './web_share_bridge';
+import { scriptPartage } from './web_share_script';
 import type {
   ControleurWebView,
   AuditeursNavigation,
@@ -40,11 +44,17 @@ export interface OptionsWebViewNative {
   originesPages: readonly string[];
   textes: TextesWebView;
   lecteurFichiers?: LecteurFichiers;
+  partage?: ServicePartage;
 }
 
 // Android runs both injections in the main frame only; each script keeps its first run's state.
-const scriptPage = (hote: string) =>
-  [SCRIPT_PLEIN_ECRAN, scriptGardeLiens(hote), SCRIPT_SELECTEUR_FICHIERS].join('\n');
+const scriptPage = ({ hoteSite, originesSures }: OptionsWebViewNative) =>
+  [
+    SCRIPT_PLEIN_ECRAN,
+    scriptGardeLiens(hoteSite),
+    SCRIPT_SELECTEUR_FICHIERS,
+    scriptPartage(originesSures),
+  ].join('\n');
 
 // The controller the page talks to, wired from units that each do one job.
 export class ControleurWebViewNatif implements ControleurWebView {
@@ -81,10 +91,17 @@ export class ControleurWebViewNatif implements ControleurWebView {
       adressePage: () => this.chargement.adressePage,
       injecter: (code) => this.commandes.injecter(code),
     });
+    const partage = new PontPartage({
+      origines: options.originesSures,
+      service: options.partage ?? creerServicePartageNatif(),
+      adressePage: () => this.chargement.adressePage,
+      injecter: (code) => this.commandes.injecter(code),
+    });
     const messages = new RouteurMessages([
       this.pleinEcran.canal,
       canalLiens(options.originesPages, (adresse) => this.navigation.ouvrir(adresse)),
       pont.canal,
+      partage.canal,
     ]);
     const auditeursVue: AuditeursSurface = {
       onLoadStart: this.chargement.surDebut,
@@ -109,7 +126,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
       auditeurs: auditeursVue,
       attacherVue: this.commandes.attacher,
       configurationNative: this.commandes.configurationNative,
-      scriptPage: scriptPage(options.hoteSite),
+      scriptPage: scriptPage(options),
       textes: options.textes,
       sonde: this.sonde,
     };
@@ -141,9 +158,13 @@ export class ControleurWebViewNatif implements ControleurWebView {
     this.gestionnaireSelecteur = gestionnaire;
   }
 
+  // The source prop loads the first page only: an equal source is not sent to the view again, and
+  // Android skips one for the address on screen. Later loads without headers go by command.
   async chargerRequete(adresse: string, entetes: Record<string, string>): Promise<void> {
     this.chargement.oublierErreur();
-    this.reglages.modifier({ source: { uri: adresse, headers: { ...entetes } } });
+    if (this.reglages.instantane().source && Object.keys(entetes).length === 0)
+      this.commandes.charger(adresse);
+    else this.reglages.modifier({ source: { uri: adresse, headers: { ...entetes } } });
   }
 
   async recharger(): Promise<void> {

@@ -37,7 +37,9 @@ describe('the launcher over Linking', () => {
   ])('%s, without asking canOpenURL first', async (_cas, reponse, echec) => {
     const ouvrir = jest.spyOn(Linking, 'openURL').mockImplementation(reponse);
     const peutOuvrir = jest.spyOn(Linking, 'canOpenURL');
-    const lancement = creerLanceurNatif().lancerExterne('mailto:contact@site.test?subject=a%20b');
+    const lancement = creerLanceurNatif('site.test').lancerExterne(
+      'mailto:contact@site.test?subject=a%20b',
+    );
     if (echec) await expect(lancement).rejects.toThrow(echec);
     else await expect(lancement).resolves.toBeUndefined();
     expect(ouvrir.mock.calls).toEqual([['mailto:contact@site.test?subject=a%20b']]);
@@ -53,7 +55,7 @@ describe('the launcher over Linking', () => {
     'HTTPS://WWW.SITE.TEST/telecharger/x',
   ])('opens %s, which the app claims, in a tab of a named browser', async (adresse) => {
     const ouvrir = jest.spyOn(Linking, 'openURL');
-    await creerLanceurNatif().lancerExterne(adresse);
+    await creerLanceurNatif('site.test').lancerExterne(adresse);
     expect(ouvrirOnglet.mock.calls).toEqual([[adresse, { browserPackage: 'com.android.chrome' }]]);
     expect(ouvrir).not.toHaveBeenCalled();
   });
@@ -67,7 +69,7 @@ describe('the launcher over Linking', () => {
     'tel:+33100000000',
   ])('hands %s, which the app does not claim, to the system', async (adresse) => {
     const ouvrir = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    await creerLanceurNatif().lancerExterne(adresse);
+    await creerLanceurNatif('site.test').lancerExterne(adresse);
     expect(ouvrir.mock.calls).toEqual([[adresse]]);
     expect(ouvrirOnglet).not.toHaveBeenCalled();
   });
@@ -91,7 +93,7 @@ describe('the launcher over Linking', () => {
     preparer();
     const ouvrir = jest.spyOn(Linking, 'openURL');
     await expect(
-      creerLanceurNatif().lancerExterne('https://site.test/telecharger/x'),
+      creerLanceurNatif('site.test').lancerExterne('https://site.test/telecharger/x'),
     ).rejects.toThrow();
     expect(ouvrir).not.toHaveBeenCalled();
   });

@@ -280,6 +280,8 @@ export interface FauxServices extends DependancesPage {
   selecteurImages: FauxSelecteurImages;
   systeme: FauxSysteme;
   liensEntrants: FauxLiensEntrants;
+  // Behind the real web view only: the fake controller has no page to share from.
+  partage: FauxServicePartage;
   erreurs: unknown[];
 }
 
@@ -293,6 +295,7 @@ export function creerFauxServices(controleur = new FauxControleurWebView()): Fau
     selecteurImages: new FauxSelecteurImages(),
     systeme: new FauxSysteme(),
     liensEntrants: new FauxLiensEntrants(),
+    partage: new FauxServicePartage(),
     erreurs,
     signalerErreur: (erreur) => erreurs.push(erreur),
   };
@@ -316,9 +319,14 @@ export interface Demarrage {
 }
 
 export function creerServicesWebViewReelle(options?: Partial<OptionsWebViewNative>): FauxServices {
+  const services = creerFauxServices();
   return {
-    ...creerFauxServices(),
-    webView: creerFabriqueWebViewNative({ ...optionsWebView, ...options }),
+    ...services,
+    webView: creerFabriqueWebViewNative({
+      ...optionsWebView,
+      partage: services.partage,
+      ...options,
+    }),
   };
 }
 
