@@ -1,19 +1,24 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { lireHoteSite, VARIABLE_HOTE_SITE } from './src/site_host.ts';
-
-const VERT_MARQUE = '#116039';
+import {
+  couleurs,
+  IDENTIFIANT_PAQUET,
+  NOM_APPLICATION,
+  SLUG_APPLICATION,
+  VARIABLE_HOTE_SITE,
+} from './src/brand.ts';
+import { lireHoteSite } from './src/site_host.ts';
 
 const config: ExpoConfig = {
-  name: 'TALVO',
-  slug: 'talvo',
+  name: NOM_APPLICATION,
+  slug: SLUG_APPLICATION,
   version: '1.0.0',
   orientation: 'default',
   userInterfaceStyle: 'light',
-  backgroundColor: VERT_MARQUE,
+  backgroundColor: couleurs.vertMarque,
   platforms: ['android'],
   android: {
-    package: 'fr.talvo.app',
+    package: IDENTIFIANT_PAQUET,
     softwareKeyboardLayoutMode: 'resize',
     // With predictive back on, back presses may never reach JavaScript.
     predictiveBackGestureEnabled: false,
@@ -28,7 +33,7 @@ const config: ExpoConfig = {
     ['expo-status-bar', { style: 'light' }],
     ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
     'expo-system-ui',
-    ['expo-splash-screen', { backgroundColor: VERT_MARQUE }],
+    ['expo-splash-screen', { backgroundColor: couleurs.vertMarque }],
     [
       'expo-image-picker',
       { cameraPermission: false, microphonePermission: false, photosPermission: false },

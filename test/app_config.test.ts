@@ -33,12 +33,15 @@ describe('the Android build', () => {
     },
   );
 
-  it('names the task TALVO, keeps back presses for JavaScript and resizes for the keyboard', () => {
-    const application = manifest.application[0];
+  it('names the task TALVO', () => {
     const nom = chaines.resources.string.find(
       (s: { $: { name: string } }) => s.$.name === 'app_name',
     );
     expect(nom._).toBe('TALVO');
+  });
+
+  it('keeps back presses for JavaScript and resizes for the keyboard', () => {
+    const application = manifest.application[0];
     expect(application.$['android:enableOnBackInvokedCallback']).toBe('false');
     expect(application.activity[0].$['android:windowSoftInputMode']).toBe('adjustResize');
   });

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { URL_DEMARRAGE } from '../src/constants';
+import { couleurs, URL_DEMARRAGE } from '../src/constants';
 import { creerFabriqueWebViewNative } from '../src/platform/web_view_native';
 import { attendreTachesEnCours, creerFauxServices, rendreApp } from './fakes';
 import { emettre, etatNavigation, reinitialiserNatif, vueNative } from './native_web_view';
@@ -46,7 +46,7 @@ describe('the web view under react-native-webview', () => {
       allowFileAccess: false,
     });
     expect(props.source).toBeUndefined();
-    expect(StyleSheet.flatten(props.style).backgroundColor).toBe('#F4F7F5');
+    expect(StyleSheet.flatten(props.style).backgroundColor).toBe(couleurs.fondPage);
     await repondreSonde({ userAgent: UA_MOTEUR });
   });
 
