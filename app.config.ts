@@ -17,8 +17,15 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   backgroundColor: couleurs.vertMarque,
   platforms: ['android'],
+  // Written by `npm run icons` from assets/brand/mark.svg.
+  icon: './assets/icon.png',
   android: {
     package: IDENTIFIANT_PAQUET,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundColor: couleurs.vertMarque,
+      monochromeImage: './assets/adaptive-icon-monochrome.png',
+    },
     softwareKeyboardLayoutMode: 'resize',
     // With predictive back on, back presses may never reach JavaScript.
     predictiveBackGestureEnabled: false,
@@ -33,7 +40,10 @@ const config: ExpoConfig = {
     ['expo-status-bar', { style: 'light' }],
     ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
     'expo-system-ui',
-    ['expo-splash-screen', { backgroundColor: couleurs.vertMarque }],
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: couleurs.vertMarque },
+    ],
     [
       'expo-image-picker',
       { cameraPermission: false, microphonePermission: false, photosPermission: false },
