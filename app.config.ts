@@ -9,6 +9,23 @@ import {
 } from './src/brand.ts';
 import { lireHoteSite } from './src/site_host.ts';
 
+// Expo CLI sets NODE_ENV to production for every release bundle (`expo export`, the bundling
+// step of a Gradle release build, EAS Update), and EAS sets EAS_BUILD on its builders, where
+// neither the shell nor .env is seen: there the working default would ship quietly.
+function hoteSite(env: NodeJS.ProcessEnv): string {
+  const valeur = env[VARIABLE_HOTE_SITE];
+  const diffusion =
+    env.NODE_ENV === 'production' || env.EAS_BUILD === 'true' || env.EAS_BUILD === '1';
+  if (diffusion && !valeur) {
+    throw new Error(
+      `${VARIABLE_HOTE_SITE} is not set: a release build needs the site's host name, ` +
+        `such as ${VARIABLE_HOTE_SITE}=talvo.fr (in the shell or .env for a local build, ` +
+        `in the profile's env in eas.json for EAS)`,
+    );
+  }
+  return lireHoteSite(valeur);
+}
+
 const config: ExpoConfig = {
   name: NOM_APPLICATION,
   slug: SLUG_APPLICATION,
@@ -52,7 +69,7 @@ const config: ExpoConfig = {
     'expo-asset',
   ],
   extra: {
-    hoteSite: lireHoteSite(process.env[VARIABLE_HOTE_SITE]),
+    hoteSite: hoteSite(process.env),
   },
 };
 
