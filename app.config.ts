@@ -7,6 +7,7 @@ import {
   SLUG_APPLICATION,
   VARIABLE_HOTE_SITE,
 } from './src/brand.ts';
+import { avecStockageTelechargements } from './plugins/download_storage.ts';
 import { lireHoteSite } from './src/site_host.ts';
 
 // Expo CLI sets NODE_ENV to production for every release bundle (`expo export`, the bundling
@@ -46,11 +47,18 @@ const config: ExpoConfig = {
     softwareKeyboardLayoutMode: 'resize',
     // With predictive back on, back presses may never reach JavaScript.
     predictiveBackGestureEnabled: false,
+    // The site's cookies and storage are all the app holds: a new phone logs in again rather
+    // than receive a session from a cloud backup.
+    allowBackup: false,
     blockedPermissions: [
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.RECORD_AUDIO',
       'android.permission.CAMERA',
+      // The developer menu's overlay: debug builds keep it through their own manifest. The
+      // system chooser behind the image picker hands over readable addresses without storage reads.
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
     ],
   },
   plugins: [
@@ -73,4 +81,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+export default avecStockageTelechargements(config);

@@ -5,7 +5,12 @@ import { join } from 'node:path';
 import { VARIABLE_HOTE_SITE } from '../src/brand';
 
 interface Permission {
-  $: { 'android:name': string; 'tools:node'?: string };
+  $: {
+    'android:name': string;
+    'tools:node'?: string;
+    'android:maxSdkVersion'?: string;
+    'tools:replace'?: string;
+  };
 }
 
 // The Android manifest that a build would write, read without generating the android/ folder.
@@ -26,16 +31,46 @@ function manifeste() {
 
 describe('the Android build', () => {
   const { manifest, chaines, couleurs } = manifeste();
-  const permissions = (manifest['uses-permission'] as Permission[])
-    .filter((p) => p.$['tools:node'] !== 'remove')
-    .map((p) => p.$['android:name']);
-
-  it.each(['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CAMERA', 'RECORD_AUDIO'])(
-    'asks for no %s permission',
-    (permission) => {
-      expect(permissions).not.toContain(`android.permission.${permission}`);
-    },
+  const demandees = (manifest['uses-permission'] as Permission[]).filter(
+    (p) => p.$['tools:node'] !== 'remove',
   );
+  const permissions = demandees.map((p) => p.$['android:name']);
+
+  // Libraries' manifests are merged at build time: a name left out here is one they could add,
+  // so each must be declared removed.
+  it.each([
+    'ACCESS_COARSE_LOCATION',
+    'ACCESS_FINE_LOCATION',
+    'CAMERA',
+    'RECORD_AUDIO',
+    'SYSTEM_ALERT_WINDOW',
+    'READ_EXTERNAL_STORAGE',
+  ])('asks for no %s permission, and removes it from the libraries', (permission) => {
+    const nom = `android.permission.${permission}`;
+    expect(permissions).not.toContain(nom);
+    const retirees = (manifest['uses-permission'] as Permission[]).filter(
+      (p) => p.$['tools:node'] === 'remove',
+    );
+    expect(retirees.map((p) => p.$['android:name'])).toContain(nom);
+  });
+
+  it('keeps storage writes for downloads on Android 9 and older only, over the libraries', () => {
+    const ecriture = demandees.filter(
+      (p) => p.$['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE',
+    );
+    expect(ecriture).toEqual([
+      {
+        $: expect.objectContaining({
+          'android:maxSdkVersion': '28',
+          'tools:replace': 'android:maxSdkVersion',
+        }),
+      },
+    ]);
+  });
+
+  it('leaves the site session out of backups', () => {
+    expect(manifest.application[0].$['android:allowBackup']).toBe('false');
+  });
 
   it('names the task TALVO', () => {
     const nom = chaines.resources.string.find(
