@@ -11,8 +11,8 @@ import { avecStockageTelechargements } from './plugins/download_storage.ts';
 import { lireHoteSite } from './src/site_host.ts';
 
 // Expo CLI sets NODE_ENV to production for every release bundle (`expo export`, the bundling
-// step of a Gradle release build, EAS Update), and EAS sets EAS_BUILD on its builders, where
-// neither the shell nor .env is seen: there the working default would ship quietly.
+// step of a Gradle release build, EAS Update), and EAS sets EAS_BUILD on its builders, which do
+// not see the developer's shell: there the working default would ship quietly.
 function hoteSite(env: NodeJS.ProcessEnv): string {
   const valeur = env[VARIABLE_HOTE_SITE];
   const diffusion =
