@@ -2,6 +2,8 @@
 // engine's own chooser, so this script, injected into each main-frame document, turns every
 // activation of a file input into a message to the app and takes the app's answer back.
 
+import { scriptPage } from './page_script';
+
 export const CANAL_SELECTEUR = 'talvo:selecteur-fichiers';
 // The only global the script adds: the function that the app's answers call.
 export const ENTREE_REPONSES = '__talvoSelecteurFichiers';
@@ -42,7 +44,7 @@ export function codeReponse(reponse: ReponsePage): string {
   );
 }
 
-export const SCRIPT_SELECTEUR_FICHIERS = `(function () {
+export const SCRIPT_SELECTEUR_FICHIERS = scriptPage`(function () {
   'use strict';
   // Answers reach the top document only: inputs inside frames keep the engine's chooser.
   if (window.top !== window) return;
