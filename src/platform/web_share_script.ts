@@ -1,6 +1,7 @@
 // The page side of Web Share. Android's web view has no navigator.share: this script, injected
 // into the site's main-frame documents, defines navigator.share and navigator.canShare as the
 // Web Share standard has them and asks the app to show the system's share sheet.
+import { scriptPage } from './page_script';
 
 export const CANAL_PARTAGE = 'talvo:partage';
 // Answers reach the document through a global named by that document's own token: an answer
@@ -39,7 +40,7 @@ export function codeReponsePartage(reponse: ReponsePartage): string {
 }
 
 export function scriptPartage(origines: readonly string[]): string {
-  return `(function () {
+  return scriptPage`(function () {
   'use strict';
   if (window.top !== window) return;
   if (${JSON.stringify(origines)}.indexOf(location.origin) < 0) return;
@@ -191,39 +192,41 @@ export function scriptPartage(origines: readonly string[]): string {
     return p && typeof p.postMessage === 'function' ? p : null;
   }
 
-  function share() {
-    var donnees;
-    try {
+  // Methods of an object literal: their names come from their keys, which minifying keeps.
+  var operations = {
+    share: function () {
+      var donnees;
+      try {
+        if (this !== soi) throw new ErreurType('Illegal invocation');
+        donnees = dictionnaire(arguments[0], 'share');
+      } catch (e) {
+        return Promesse.reject(e);
+      }
+      if (enCours) return echec('InvalidStateError', 'An earlier share has not yet completed.');
+      if (!activationTransitoire()) {
+        return echec('NotAllowedError', 'Must be handling a user gesture to perform a share request.');
+      }
+      consommee = activations;
+      var verdict = urlPartageable(donnees);
+      if (verdict.erreur) return Promesse.reject(new ErreurType(verdict.erreur));
+      var p = pont();
+      if (!p) return echec('AbortError', 'Share failed');
+      var demande = { canal: ${JSON.stringify(CANAL_PARTAGE)}, jeton: jeton, id: prochainId++ };
+      if ('title' in donnees) demande.titre = donnees.title;
+      if ('text' in donnees) demande.texte = donnees.text;
+      if ('url' in verdict) demande.url = verdict.url;
+      var message = versJson(demande);
+      if (message.length > ${LONGUEUR_DEMANDE_MAX}) return echec('DataError', 'Share failed');
+      return new Promesse(function (resoudre, rejeter) {
+        enCours = { id: demande.id, resoudre: resoudre, rejeter: rejeter };
+        p.postMessage(message);
+      });
+    },
+    canShare: function () {
       if (this !== soi) throw new ErreurType('Illegal invocation');
-      donnees = dictionnaire(arguments[0], 'share');
-    } catch (e) {
-      return Promesse.reject(e);
-    }
-    if (enCours) return echec('InvalidStateError', 'An earlier share has not yet completed.');
-    if (!activationTransitoire()) {
-      return echec('NotAllowedError', 'Must be handling a user gesture to perform a share request.');
-    }
-    consommee = activations;
-    var verdict = urlPartageable(donnees);
-    if (verdict.erreur) return Promesse.reject(new ErreurType(verdict.erreur));
-    var p = pont();
-    if (!p) return echec('AbortError', 'Share failed');
-    var demande = { canal: ${JSON.stringify(CANAL_PARTAGE)}, jeton: jeton, id: prochainId++ };
-    if ('title' in donnees) demande.titre = donnees.title;
-    if ('text' in donnees) demande.texte = donnees.text;
-    if ('url' in verdict) demande.url = verdict.url;
-    var message = versJson(demande);
-    if (message.length > ${LONGUEUR_DEMANDE_MAX}) return echec('DataError', 'Share failed');
-    return new Promesse(function (resoudre, rejeter) {
-      enCours = { id: demande.id, resoudre: resoudre, rejeter: rejeter };
-      p.postMessage(message);
-    });
-  }
-
-  function canShare() {
-    if (this !== soi) throw new ErreurType('Illegal invocation');
-    return !urlPartageable(dictionnaire(arguments[0], 'canShare')).erreur;
-  }
+      return !urlPartageable(dictionnaire(arguments[0], 'canShare')).erreur;
+    },
+  };
 
   function recevoir(r) {
     if (!r || typeof r !== 'object' || r.jeton !== jeton || !enCours || r.id !== enCours.id) return;
@@ -241,12 +244,12 @@ export function scriptPartage(origines: readonly string[]): string {
   definir(window, ${JSON.stringify(PREFIXE_ENTREE_PARTAGE)} + jeton, { value: recevoir });
   // As the engine defines an interface's operations: on the prototype, so that a page's own
   // navigator.share set later still wins.
-  [share, canShare].forEach(function (operation) {
-    definir(Navigator.prototype, operation.name, {
+  ['share', 'canShare'].forEach(function (nom) {
+    definir(Navigator.prototype, nom, {
       configurable: true,
       enumerable: true,
       writable: true,
-      value: operation,
+      value: operations[nom],
     });
   });
 })();
