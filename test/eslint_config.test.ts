@@ -44,6 +44,11 @@ const EXEMPLES = {
   importAnalyseur: "export { analyserUri } from './uri';",
   importPartage: "import { Share } from 'react-native';\nexport const s = Share;",
   importNavigateur: "export { openBrowserAsync } from 'expo-web-browser';",
+  importModuleNatif: "export { requireNativeModule } from 'expo';",
+  importComposantLib:
+    "export { default } from 'react-native-webview/lib/RNCWebViewNativeComponent';",
+  importTypesLib:
+    "export type { WebViewNativeConfig } from 'react-native-webview/lib/WebViewTypes';",
 };
 type Exemple = keyof typeof EXEMPLES;
 
@@ -62,6 +67,8 @@ describe('the import fence', () => {
     ['importVue', 'src/site/x.ts', 'no-restricted-imports'],
     ['importPartage', 'src/site_page/x.ts', 'no-restricted-imports'],
     ['importNavigateur', 'src/main.tsx', 'no-restricted-imports'],
+    ['importModuleNatif', 'src/site_page/x.ts', 'no-restricted-imports'],
+    ['importComposantLib', 'src/platform/x.ts', 'no-restricted-imports'],
   ])('rejects %s in %s', async (exemple, fichier, regle) => {
     expect(await regles(EXEMPLES[exemple], fichier)).toContain(regle);
   });
@@ -75,6 +82,8 @@ describe('the import fence', () => {
     ['importAnalyseur', 'src/site/x.ts'],
     ['importPartage', 'src/platform/x.ts'],
     ['importNavigateur', 'src/platform/x.ts'],
+    ['importModuleNatif', 'src/platform/x.ts'],
+    ['importTypesLib', 'src/platform/x.ts'],
   ])('lets %s through in %s', async (exemple, fichier) => {
     expect(await regles(EXEMPLES[exemple], fichier)).toEqual([]);
   });
