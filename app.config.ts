@@ -76,7 +76,6 @@ const config: ExpoConfig = {
     ],
     'expo-font',
     'expo-asset',
-    'expo-web-browser',
   ],
   extra: {
     hoteSite: hoteSite(process.env),

@@ -1,8 +1,16 @@
-import { getCustomTabsSupportingBrowsersAsync, openBrowserAsync } from 'expo-web-browser';
+import { requireNativeModule } from 'expo';
+import type { WebBrowserCustomTabsResults, WebBrowserResult } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { hotesSite } from '../site/rules';
 import type { Lanceur } from './launcher';
+
+// The two calls of expo-web-browser's native module that the app makes: the package's
+// JavaScript (auth sessions, the app-state polyfill) would cost the bundle more than they do.
+interface ModuleNavigateur {
+  getCustomTabsSupportingBrowsersAsync(): Promise<WebBrowserCustomTabsResults>;
+  openBrowserAsync(adresse: string, options: { browserPackage: string }): Promise<WebBrowserResult>;
+}
 
 // The host as Android's intent matching reads it: after any user info, before any port.
 const HOTE_WEB = /^https?:\/\/(?:[^/?#@]*@)?([^/?#:]*)/i;
@@ -14,15 +22,17 @@ export function estReclameeParApplication(adresse: string, hoteSite: string): bo
   return hote !== undefined && hotesSite(hoteSite).includes(hote);
 }
 
-// A browser tab named by its package never resolves to the app. Without such a browser there is
-// no way to hand the address out that cannot come back: the launch fails.
-async function ouvrirDansUnNavigateur(adresse: string): Promise<void> {
-  const { preferredBrowserPackage } = await getCustomTabsSupportingBrowsersAsync();
-  if (!preferredBrowserPackage) throw new Error('No browser with Custom Tabs to open ' + adresse);
-  await openBrowserAsync(adresse, { browserPackage: preferredBrowserPackage });
-}
-
+// Looked up at registration: a missing native side fails that registration instead of the whole
+// bundle's start.
 export function creerLanceurNatif(hoteSite: string): Lanceur {
+  const navigateur = requireNativeModule<ModuleNavigateur>('ExpoWebBrowser');
+  // A browser tab named by its package never resolves to the app. Without such a browser there is
+  // no way to hand the address out that cannot come back: the launch fails.
+  const ouvrirDansUnNavigateur = async (adresse: string) => {
+    const { preferredBrowserPackage } = await navigateur.getCustomTabsSupportingBrowsersAsync();
+    if (!preferredBrowserPackage) throw new Error(`No browser with Custom Tabs to open ${adresse}`);
+    await navigateur.openBrowserAsync(adresse, { browserPackage: preferredBrowserPackage });
+  };
   return {
     // Never gated on canOpenURL: on recent Android it says no for most apps.
     async lancerExterne(adresse) {

@@ -415,14 +415,6 @@ export class CoteNatif {
           isEdgeToEdge: true,
         }),
       },
-      // Read when expo-web-browser loads.
-      AppState: {
-        getConstants: constantes({ initialAppState: 'active' }),
-        getCurrentAppState: (rappel: (etat: { app_state: string }) => void) =>
-          queueMicrotask(() => this.appeler(() => rappel(this.versJs({ app_state: 'active' })))),
-        addListener: rien,
-        removeListeners: rien,
-      },
       Appearance: {
         getColorScheme: () => 'light',
         addListener: rien,

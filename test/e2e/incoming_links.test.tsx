@@ -1,4 +1,3 @@
-import { getCustomTabsSupportingBrowsersAsync, openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { creerLanceurNatif } from '../../src/platform/launcher_native';
@@ -6,10 +5,19 @@ import { attendre, attendrePage, preparerScenarios } from '../support/e2e/harnes
 import { HOTE_ETRANGER } from '../support/e2e/site';
 import type { FauxServices } from '../support/fakes';
 
-jest.mock('expo-web-browser', () => ({
+// The browser module as a phone with Chrome has it; every other native module as Jest has it.
+const mockNavigateur = {
   getCustomTabsSupportingBrowsersAsync: jest.fn(),
   openBrowserAsync: jest.fn(),
-}));
+};
+jest.mock('expo', () => {
+  const reel = jest.requireActual('expo');
+  return {
+    ...reel,
+    requireNativeModule: (nom: string) =>
+      nom === 'ExpoWebBrowser' ? mockNavigateur : reel.requireNativeModule(nom),
+  };
+});
 
 const scenarios = preparerScenarios();
 
@@ -62,15 +70,15 @@ function androidSansExclusion(services: FauxServices) {
       ailleurs.push(adresse);
     }
   });
-  jest.mocked(getCustomTabsSupportingBrowsersAsync).mockResolvedValue({
+  mockNavigateur.getCustomTabsSupportingBrowsersAsync.mockResolvedValue({
     browserPackages: ['com.android.chrome'],
     servicePackages: ['com.android.chrome'],
     preferredBrowserPackage: 'com.android.chrome',
     defaultBrowserPackage: 'com.android.chrome',
   });
-  const onglets = jest.mocked(openBrowserAsync);
+  const onglets = mockNavigateur.openBrowserAsync;
   onglets.mockReset();
-  onglets.mockResolvedValue({ type: 'opened' } as never);
+  onglets.mockResolvedValue({ type: 'opened' });
   return { retours, ailleurs, onglets };
 }
 

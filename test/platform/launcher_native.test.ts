@@ -1,15 +1,21 @@
-import { getCustomTabsSupportingBrowsersAsync, openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { creerLanceurNatif } from '../../src/platform/launcher_native';
 
-jest.mock('expo-web-browser', () => ({
+// Its name starts with "mock" so that the hoisted module factory may read it.
+const mockNavigateur = {
   getCustomTabsSupportingBrowsersAsync: jest.fn(),
   openBrowserAsync: jest.fn(),
+};
+jest.mock('expo', () => ({
+  requireNativeModule: (nom: string) => {
+    if (nom !== 'ExpoWebBrowser') throw new Error(`no native module ${nom}`);
+    return mockNavigateur;
+  },
 }));
 
-const navigateurs = jest.mocked(getCustomTabsSupportingBrowsersAsync);
-const ouvrirOnglet = jest.mocked(openBrowserAsync);
+const navigateurs = mockNavigateur.getCustomTabsSupportingBrowsersAsync;
+const ouvrirOnglet = mockNavigateur.openBrowserAsync;
 
 // Linking is already a mock under Jest: its calls are kept from one test to the next.
 afterEach(() => jest.clearAllMocks());
@@ -21,9 +27,7 @@ beforeEach(() => {
     preferredBrowserPackage: 'com.android.chrome',
     defaultBrowserPackage: 'com.android.chrome',
   });
-  ouvrirOnglet.mockResolvedValue({ type: 'opened' } as Awaited<
-    ReturnType<typeof openBrowserAsync>
-  >);
+  ouvrirOnglet.mockResolvedValue({ type: 'opened' });
 });
 
 describe('the launcher over Linking', () => {
