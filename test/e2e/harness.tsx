@@ -1,4 +1,5 @@
-import { waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { creerFabriqueWebViewNative } from '../../src/platform/web_view_native';
 import { creerFauxServices, rendreApp, type FauxServices } from '../fakes';
@@ -38,7 +39,9 @@ export function preparerScenarios() {
     // The app runs as it would on a phone: React schedules its own renders.
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   });
+  let retourApp: { remove(): void } | undefined;
   afterEach(async () => {
+    retourApp?.remove();
     await moteur.desinstaller();
     reinitialiserNatif();
   });
@@ -49,6 +52,10 @@ export function preparerScenarios() {
       avant?: (preparation: { site: SiteLocal; services: FauxServices }) => unknown,
     ): Promise<Scenario> {
       const services = { ...creerFauxServices(), webView: creerFabriqueWebViewNative() };
+      // The app's own listener comes first, so the system asks it last, as on a phone.
+      retourApp = BackHandler.addEventListener('hardwareBackPress', () =>
+        services.systeme.appuyerRetour(),
+      );
       await avant?.({ site, services });
       await rendreApp(services);
       await attendre(() => expect(moteur.vue().evenements).toContainEqual(finDe('/?app=1')));
@@ -76,3 +83,16 @@ export async function attendrePage(vue: VueMoteur, chemin: string, titre: string
 
 // A tap on an element of the page, as a finger would do it.
 export const taper = (vue: VueMoteur, selecteur: string) => vue.page!.click(selecteur);
+
+// How long each document of `hote` stayed in the main frame before the next commit replaced it;
+// Infinity for one that is still there.
+export function viesDocuments(vue: VueMoteur, hote: string): number[] {
+  return vue.commits.flatMap((commit, i) => {
+    if (!commit.url.startsWith(`https://${hote}/`)) return [];
+    const suivant = vue.commits[i + 1];
+    return [suivant ? suivant.instant - commit.instant : Infinity];
+  });
+}
+
+// A press of the system's back button, through every listener the app added.
+export const appuyerRetour = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
