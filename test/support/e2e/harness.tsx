@@ -1,0 +1,102 @@
+import { act, waitFor } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { demarrerApp, type FauxServices } from '../fakes';
+import { reinitialiserNatif } from '../native_web_view';
+import { MoteurAndroid, type VueMoteur } from './moteur';
+import { SiteLocal } from './site';
+
+// A real engine loads real pages: seconds, not milliseconds.
+jest.setTimeout(60_000);
+
+export interface Scenario {
+  site: SiteLocal;
+  moteur: MoteurAndroid;
+  services: FauxServices;
+  vue: VueMoteur;
+}
+
+export const attendre = <T,>(attente: () => T) => waitFor(attente, { timeout: 15_000 });
+
+// One engine and one site per test file; a fresh profile and a fresh app per test.
+export function preparerScenarios() {
+  let site: SiteLocal;
+  let moteur: MoteurAndroid;
+
+  beforeAll(async () => {
+    site = await SiteLocal.demarrer('site.test');
+    moteur = await MoteurAndroid.lancer(site.reglesResolution(), site.empreinteCle);
+  });
+  afterAll(async () => {
+    await moteur?.fermer();
+    await site?.arreter();
+  });
+  beforeEach(async () => {
+    site.journal.length = 0;
+    if (!site.enLigne) await site.relancer();
+    await moteur.installer();
+    // The app runs as it would on a phone: React schedules its own renders.
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  });
+  let retourApp: { remove(): void } | undefined;
+  afterEach(async () => {
+    retourApp?.remove();
+    await moteur.desinstaller();
+    reinitialiserNatif();
+  });
+
+  return {
+    // Renders the whole app and waits for the start page to be shown.
+    async demarrerScenario(
+      avant?: (preparation: { site: SiteLocal; services: FauxServices }) => unknown,
+    ): Promise<Scenario> {
+      const services = await demarrerApp({
+        webView: 'reelle',
+        // The engine's probe page answers by itself.
+        sonde: null,
+        avant: (services) => {
+          // The app's own listener comes first, so the system asks it last, as on a phone.
+          retourApp = BackHandler.addEventListener('hardwareBackPress', () =>
+            services.systeme.appuyerRetour(),
+          );
+          return avant?.({ site, services });
+        },
+      });
+      await attendre(() => expect(moteur.vue().evenements).toContainEqual(finDe('/?app=1')));
+      return { site, moteur, services, vue: moteur.vue() };
+    },
+  };
+}
+
+export const finDe = (chemin: string, hote = 'site.test') =>
+  expect.objectContaining({
+    type: 'onLoadingFinish',
+    nativeEvent: expect.objectContaining({ url: `https://${hote}${chemin}` }),
+  });
+
+// The page the user sees: the last load the app was told about ended well, on that address.
+export async function attendrePage(vue: VueMoteur, chemin: string, titre: string, hote?: string) {
+  await attendre(async () => {
+    const fin = vue.evenements.findLast(
+      (e) => e.type === 'onLoadingFinish' || e.type === 'onLoadingError',
+    );
+    expect(fin).toEqual(finDe(chemin, hote));
+    expect(await vue.page!.title()).toBe(titre);
+  });
+}
+
+// A tap on an element of the page, as a finger would do it.
+export const taper = (vue: VueMoteur, selecteur: string) => vue.page!.click(selecteur);
+
+// How long each document of `hote` stayed in the main frame before the next commit replaced it;
+// Infinity for one that is still there.
+export function viesDocuments(vue: VueMoteur, hote: string): number[] {
+  return vue.commits.flatMap((commit, i) => {
+    if (!commit.url.startsWith(`https://${hote}/`)) return [];
+    const suivant = vue.commits[i + 1];
+    return [suivant ? suivant.instant - commit.instant : Infinity];
+  });
+}
+
+// A press of the system's back button, through every listener the app added.
+export const appuyerRetour = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
