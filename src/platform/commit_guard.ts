@@ -60,15 +60,16 @@ export class GardeDocuments {
   }
 
   // A main-frame commit (onLoadStart). Progress and finish are not: a cancelled navigation still
-  // reports its finish, and progress reports a pending history entry before it commits.
-  surCommit(adresse: string, peutReculer: boolean): void {
+  // reports its finish, and progress reports a pending history entry before it commits. True when
+  // the commit is the page's to report: a site page, or the engine's own while not given up.
+  surCommit(adresse: string, peutReculer: boolean): boolean {
     const echouee = this.adresseEchouee;
     this.adresseEchouee = undefined;
     if (adresse === echouee || DOCUMENTS_MOTEUR.test(adresse)) {
       this.etranger = false;
       this.precedentSite = false;
       this.retrait = undefined;
-      return;
+      return !this.abandon;
     }
     const evident = !estDeOrigine(adresse, this.options.originesPages);
     if (!evident && this.options.estPageSite(adresse)) {
@@ -78,7 +79,7 @@ export class GardeDocuments {
       this.retrait = undefined;
       this.retraits = 0;
       this.abandon = false;
-      return;
+      return true;
     }
     this.etranger = true;
     this.options.arreter();
@@ -86,6 +87,7 @@ export class GardeDocuments {
     this.precedentSite = false;
     // The policy hands the address on; decided after the way back is under way.
     if (evident) this.options.estPageSite(adresse);
+    return false;
   }
 
   private retirer(peutReculer: boolean): void {

@@ -1,3 +1,4 @@
+import { CHEMIN_TELECHARGEMENT, hotesSite, SCHEMAS_PAGES } from '../site/rules';
 import { CANAL_LIEN } from './link_guard_script';
 
 // Android never offers a POST to the navigation hook, and a form in a new window loads in a web
@@ -7,12 +8,14 @@ export function scriptGardeFormulaires(hote: string): string {
   return `(function () {
   if (window.__talvoGardeFormulaires) return;
   window.__talvoGardeFormulaires = true;
-  var HOTES = [${JSON.stringify(hote)}, ${JSON.stringify(`www.${hote}`)}];
+  var HOTES = ${JSON.stringify(hotesSite(hote))};
+  var PROTOCOLES = ${JSON.stringify(SCHEMAS_PAGES.map((schema) => `${schema}:`))};
+  var TELECHARGEMENT = ${JSON.stringify(CHEMIN_TELECHARGEMENT)};
   var CIBLES_PAGE = ['', '_self', '_top', '_parent', '_blank'];
   var envoyer = HTMLFormElement.prototype.submit;
   function interieur(u) {
-    return (u.protocol === 'https:' || u.protocol === 'http:') &&
-      HOTES.indexOf(u.hostname) >= 0 && u.pathname.indexOf('/telecharger/') < 0;
+    return PROTOCOLES.indexOf(u.protocol) >= 0 &&
+      HOTES.indexOf(u.hostname) >= 0 && u.pathname.indexOf(TELECHARGEMENT) < 0;
   }
   function attribut(soumetteur, formulaire, nom, attributForm) {
     if (soumetteur && soumetteur.hasAttribute(attributForm)) return soumetteur.getAttribute(attributForm);

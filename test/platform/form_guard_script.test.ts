@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 
 import { scriptGardeFormulaires } from '../../src/platform/form_guard_script';
-import { lancerChromium } from '../chromium';
+import { lancerChromium } from '../support/chromium';
 
 jest.setTimeout(30_000);
 

@@ -1,4 +1,17 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { GardeDocuments } from '../../src/platform/commit_guard';
+import { attendreTachesEnCours, demarrerApp } from '../support/fakes';
+import {
+  adressesChargees,
+  chargement,
+  commandes,
+  emettre,
+  panneauAffiche,
+  reinitialiserNatif,
+  rejouer,
+  vueNative,
+} from '../support/native_web_view';
 
 const SITE = 'https://site.test';
 const A = `${SITE}/a`;
@@ -114,5 +127,46 @@ describe('the commit guard', () => {
     const { g, actions } = garde(null);
     g.surCommit(AILLEURS, false);
     expect(actions).toEqual(['arreter', 'charger about:blank', 'abandonner']);
+  });
+});
+
+describe('the commit guard in the web view adapter', () => {
+  beforeEach(reinitialiserNatif);
+
+  const lien = (adresse: string, url = 'https://site.test') => ({
+    data: JSON.stringify({ canal: 'talvo:lien', adresse }),
+    url,
+  });
+
+  it('stops a foreign commit, goes back, launches it, and serves none of its messages meanwhile', async () => {
+    const { lanceur } = await demarrerApp({ webView: 'reelle' });
+    await rejouer(chargement.reussi(A));
+    await rejouer(chargement.reussi(AILLEURS, true));
+    // A frame of the site inside the foreign page.
+    await emettre(vueNative(), 'onMessage', lien('tel:+33123456789'));
+    await act(attendreTachesEnCours);
+    expect(commandes.stopLoading).toHaveBeenCalledTimes(1);
+    expect(commandes.goBack).toHaveBeenCalledTimes(1);
+    expect(lanceur.lances).toEqual([AILLEURS]);
+
+    await rejouer(chargement.reussi(A));
+    await emettre(vueNative(), 'onMessage', lien('tel:+33123456789'));
+    await act(attendreTachesEnCours);
+    expect(lanceur.lances).toEqual([AILLEURS]);
+    await new Promise((fini) => setTimeout(fini, 1000));
+    await emettre(vueNative(), 'onMessage', lien('tel:+33123456789'));
+    await act(attendreTachesEnCours);
+    expect(lanceur.lances).toEqual([AILLEURS, 'tel:+33123456789']);
+  });
+
+  it('starts again from the site page on retry after giving up', async () => {
+    await demarrerApp({ webView: 'reelle' });
+    await rejouer(chargement.reussi(A));
+    for (let i = 0; i < 4; i++) await rejouer(chargement.reussi(AILLEURS, true));
+    expect(panneauAffiche()).toBe(true);
+    commandes.loadUrl.mockClear();
+    await fireEvent.press(screen.getByText('Réessayer'));
+    expect(adressesChargees()).toEqual([A]);
+    expect(commandes.reload).not.toHaveBeenCalled();
   });
 });
