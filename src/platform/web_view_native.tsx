@@ -110,6 +110,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
     const auditeursVue: AuditeursSurface = {
       onLoadStart: (evenement) => {
         const { url, canGoBack } = evenement.nativeEvent;
+        this.pleinEcran.surCommit(url);
         // A foreign document is no page start: only the history it added is kept.
         if (this.documents.surCommit(url, canGoBack)) this.chargement.surDebut(evenement);
         else this.chargement.surFin(evenement);
