@@ -106,11 +106,13 @@ export class ControleurWebViewNatif implements ControleurWebView {
       this.pleinEcran.canal,
       canalLiens(options.originesPages, (adresse) => this.navigation.ouvrir(adresse, false)),
       pont.canal,
+      pont.canalDocument,
     ]);
     const auditeursVue: AuditeursSurface = {
       onLoadStart: (evenement) => {
         const { url, canGoBack } = evenement.nativeEvent;
         this.pleinEcran.surCommit(url);
+        pont.surCommit(url);
         // A foreign document is no page start: only the history it added is kept.
         if (this.documents.surCommit(url, canGoBack)) this.chargement.surDebut(evenement);
         else this.chargement.surFin(evenement);
