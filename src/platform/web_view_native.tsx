@@ -188,8 +188,9 @@ export class ControleurWebViewNatif implements ControleurWebView {
     else this.rendu.recharger(() => this.commandes.executer((vue) => vue.reload()));
   }
 
+  // A dead web view goes nowhere: back leaves the app, which the offline panel's retry would not.
   async peutReculer(): Promise<boolean> {
-    return this.chargement.peutReculer;
+    return !this.rendu.morte && this.chargement.peutReculer;
   }
 
   async reculer(): Promise<void> {
