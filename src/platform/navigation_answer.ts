@@ -9,7 +9,7 @@ export function apresReponse(travail: () => void): void {
 // Past this length an address is answered false without a look: deciding it takes time that
 // grows with its length, and on Hermes, without a JIT, a 2 MB address takes most of a second,
 // far past the platform's deadline. Below it, the whole decision stays within a few milliseconds.
-export const LONGUEUR_REPONSE_IMMEDIATE_MAX = 4096;
+export const LONGUEUR_REPONSE_IMMEDIATE_MAX = 2048;
 
 // Every way a page asks to go somewhere (the engine's request, a new window, a link the page
 // stopped) goes through here: the policy decides, and its answer is acted on the same way.
