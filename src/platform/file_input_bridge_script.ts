@@ -2,6 +2,8 @@
 // engine's own chooser, so this script, injected into each main-frame document, turns every
 // activation of a file input into a message to the app and takes the app's answer back.
 
+import { scriptPage } from './page_script';
+
 export const CANAL_SELECTEUR = 'talvo:selecteur-fichiers';
 // Each document's script tells the app its token once, as it starts: requests with another are not
 // the script's.
@@ -49,7 +51,7 @@ export function codeReponse(entree: string, reponse: ReponsePage): string {
   );
 }
 
-export const SCRIPT_SELECTEUR_FICHIERS = `(function () {
+export const SCRIPT_SELECTEUR_FICHIERS = scriptPage`(function () {
   'use strict';
   // Answers reach the top document only: inputs inside frames keep the engine's chooser.
   if (window.top !== window) return;

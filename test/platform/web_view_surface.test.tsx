@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { URL_DEMARRAGE } from '../../src/constants';
+import { couleurs, URL_DEMARRAGE } from '../../src/constants';
 import { attendreTachesEnCours, demarrerApp } from '../support/fakes';
 import { emettre, etatNavigation, reinitialiserNatif, vueNative } from '../support/native_web_view';
 
@@ -39,7 +39,7 @@ describe('the web view under react-native-webview', () => {
       allowFileAccess: false,
     });
     expect(props.source).toBeUndefined();
-    expect(StyleSheet.flatten(props.style).backgroundColor).toBe('#F4F7F5');
+    expect(StyleSheet.flatten(props.style).backgroundColor).toBe(couleurs.fondPage);
     await repondreSonde({ userAgent: UA_MOTEUR });
   });
 

@@ -1,10 +1,13 @@
-import { act, waitFor } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { demarrerApp, type FauxServices } from '../fakes';
 import { reinitialiserNatif } from '../native_web_view';
+import { attendre, finDe } from './attentes';
 import { MoteurAndroid, type VueMoteur } from './moteur';
 import { SiteLocal } from './site';
+
+export { attendre, attendrePage, finDe, taper } from './attentes';
 
 // A real engine loads real pages: seconds, not milliseconds.
 jest.setTimeout(60_000);
@@ -15,8 +18,6 @@ export interface Scenario {
   services: FauxServices;
   vue: VueMoteur;
 }
-
-export const attendre = <T,>(attente: () => T) => waitFor(attente, { timeout: 15_000 });
 
 // One engine and one site per test file; a fresh profile and a fresh app per test.
 export function preparerScenarios() {
@@ -67,26 +68,6 @@ export function preparerScenarios() {
     },
   };
 }
-
-export const finDe = (chemin: string, hote = 'site.test') =>
-  expect.objectContaining({
-    type: 'onLoadingFinish',
-    nativeEvent: expect.objectContaining({ url: `https://${hote}${chemin}` }),
-  });
-
-// The page the user sees: the last load the app was told about ended well, on that address.
-export async function attendrePage(vue: VueMoteur, chemin: string, titre: string, hote?: string) {
-  await attendre(async () => {
-    const fin = vue.evenements.findLast(
-      (e) => e.type === 'onLoadingFinish' || e.type === 'onLoadingError',
-    );
-    expect(fin).toEqual(finDe(chemin, hote));
-    expect(await vue.page!.title()).toBe(titre);
-  });
-}
-
-// A tap on an element of the page, as a finger would do it.
-export const taper = (vue: VueMoteur, selecteur: string) => vue.page!.click(selecteur);
 
 // How long each document of `hote` stayed in the main frame before the next commit replaced it;
 // Infinity for one that is still there.
