@@ -1,11 +1,12 @@
 import { CHEMIN_TELECHARGEMENT, hotesSite, SCHEMAS_PAGES } from '../site/rules';
 import { CANAL_LIEN } from './link_guard_script';
+import { scriptPage } from './page_script';
 
 // Android never offers a POST to the navigation hook, and a form in a new window loads in a web
 // view that is never shown: a submission to anywhere but the site is stopped in the page and its
 // address handed to the app, as a tapped link is. The test is as narrow as the link guard's.
 export function scriptGardeFormulaires(hote: string): string {
-  return `(function () {
+  return scriptPage`(function () {
   if (window.__talvoGardeFormulaires) return;
   window.__talvoGardeFormulaires = true;
   var HOTES = ${JSON.stringify(hotesSite(hote))};
