@@ -54,7 +54,8 @@ function pageDuSite(hoteSite: string, methode: string, chemin: string): [number,
             `<p><a id="redirection-ailleurs" href="/sortie">Sortie</a></p>` +
             `<p><a id="nouvel-onglet" href="/b" target="_blank">Page B</a></p>` +
             `<p><a id="vers-formulaire" href="/formulaire">Formulaire</a></p>` +
-            `<p><a id="vers-paiement" href="/paiement">Paiement</a></p>`,
+            `<p><a id="vers-paiement" href="/paiement">Paiement</a></p>` +
+            `<p><a id="vers-a-fragment" href="/a#haut">Page A, en haut</a></p>`,
         ),
       ];
     case '/a':
