@@ -2,9 +2,8 @@
 const base = require('./jest.config');
 
 /** @type {import('jest').Config} */
-// No Chromium check: no bench drives one.
+// The Chromium check stays: one bench drives the engine of the end-to-end scenarios.
 module.exports = {
   ...base,
-  globalSetup: undefined,
   testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
 };

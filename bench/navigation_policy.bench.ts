@@ -2,6 +2,7 @@
 // same addresses, then on long and hostile addresses: the platform lets a navigation through when
 // its hook answers after 250 ms, so the time must grow linearly with the length.
 import { deciderNavigation } from '../src/site_page/navigation_policy';
+import { FORMES } from './hostile_addresses';
 
 const HOTE = 'site.test';
 
@@ -101,29 +102,6 @@ const TAILLES = [
   { nom: '1 KB', octets: 1024 },
   { nom: '64 KB', octets: 64 * 1024 },
   { nom: '1 MB', octets: 1024 * 1024 },
-];
-
-// Flat, as a string that comes over the bridge is: V8 would otherwise keep the pieces as a rope.
-function remplir(debut: string, motif: string, fin: string, octets: number): string {
-  const place = Math.max(0, octets - debut.length - fin.length);
-  const texte = debut + motif.repeat(Math.ceil(place / motif.length)).slice(0, place) + fin;
-  return Buffer.from(texte, 'utf16le').toString('utf16le');
-}
-
-const FORMES: { nom: string; adresse: (octets: number) => string }[] = [
-  {
-    nom: 'long query',
-    adresse: (o) => remplir('https://site.test/recherche?q=', 'mot+cl%C3%A9&f=1&', '#fin', o),
-  },
-  { nom: 'run of "%"', adresse: (o) => remplir('https://site.test/', '%', '', o) },
-  { nom: 'run of "/"', adresse: (o) => remplir('https://site.test', '/', '', o) },
-  { nom: 'run of "@"', adresse: (o) => remplir('https://', '@', 'site.test/', o) },
-  { nom: 'run of ":"', adresse: (o) => remplir('https://site.test', ':', '/', o) },
-  { nom: 'run of "."', adresse: (o) => remplir('https://site.test/', '.', '', o) },
-  { nom: 'run of "/.."', adresse: (o) => remplir('https://site.test', '/..', '/x', o) },
-  { nom: 'run of "é"', adresse: (o) => remplir('https://site.test/', 'é', '', o) },
-  { nom: '"a|" repeated', adresse: (o) => remplir('https://site.test/', 'a|', '', o) },
-  { nom: 'bare word', adresse: (o) => remplir('', 'a', '', o) },
 ];
 
 // Batches of about a megabyte of addresses, so that short ones are timed over many decisions.

@@ -1,5 +1,6 @@
 // Runs every *.bench.ts file of this folder, each in its own Node process, in name order.
 // Node strips the types itself; resolution.mjs lets the sources keep their extensionless imports.
+// A *.jitless.bench.ts file runs under --jitless, as a phone's JavaScript runs without a JIT.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -16,8 +17,9 @@ for (const nom of fichiers) {
     process.execPath,
     [
       '--disable-warning=MODULE_TYPELESS_PACKAGE_JSON',
-      '--import',
-      join(dossier, 'resolution.mjs'),
+      ...(nom.endsWith('.jitless.bench.ts')
+        ? ['--jitless', '--import', join(dossier, 'sans_jit.mjs')]
+        : ['--import', join(dossier, 'resolution.mjs')]),
       join(dossier, nom),
     ],
     { stdio: 'inherit' },

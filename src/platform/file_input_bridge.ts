@@ -1,4 +1,5 @@
 import {
+  CANAL_DOCUMENT,
   CANAL_SELECTEUR,
   codeReponse,
   LONGUEUR_TEXTE_MAX,
@@ -39,7 +40,8 @@ export interface OptionsPont {
 // Three bytes make four base64 characters: every chunk but the last encodes without padding.
 export const OCTETS_PAR_MORCEAU = 3 * 64 * 1024;
 const LONGUEUR_MESSAGE_MAX = 16 * 1024;
-const CLES_REQUETE = 'accept,canal,capture,id,jeton,mode,nom';
+const CLES_REQUETE = 'accept,canal,capture,entree,id,jeton,mode,nom';
+const JETON = /^[0-9a-f]{32}$/;
 const MODES: readonly string[] = [
   'ouvrir',
   'ouvrirPlusieurs',
@@ -65,13 +67,14 @@ function texteCourt(valeur: unknown): valeur is string {
 
 export function lireRequete(contenu: ContenuMessage): RequetePage | null {
   if (Object.keys(contenu).sort().join(',') !== CLES_REQUETE) return null;
-  const { jeton, id, accept, capture, mode, nom } = contenu;
-  if (typeof jeton !== 'string' || !/^[0-9a-f]{32}$/.test(jeton)) return null;
+  const { jeton, entree, id, accept, capture, mode, nom } = contenu;
+  if (typeof jeton !== 'string' || !JETON.test(jeton)) return null;
+  if (typeof entree !== 'string' || !JETON.test(entree)) return null;
   if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) return null;
   if (!Array.isArray(accept) || accept.length > TYPES_ACCEPTES_MAX) return null;
   if (!accept.every(texteCourt) || typeof capture !== 'boolean') return null;
   if (!texteCourt(mode) || (nom !== null && !texteCourt(nom))) return null;
-  return { canal: CANAL_SELECTEUR, jeton, id, accept, capture, mode, nom };
+  return { canal: CANAL_SELECTEUR, jeton, entree, id, accept, capture, mode, nom };
 }
 
 function base64(octets: Uint8Array): string {
@@ -85,9 +88,18 @@ function base64(octets: Uint8Array): string {
 
 const ignorer = () => {};
 
-// Each accepted request gets its own call of the handler and its own answer, even while an
-// earlier one is still waiting for the gallery.
+class DocumentParti extends Error {}
+
+// One pick at a time, for the document that asked, and only while it is still the one shown: any
+// script of the site's origin can post a request, and a page can move on while the gallery is open.
 export class PontSelecteurFichiers {
+  // Counts the main frame's documents, from its commits.
+  private generation = 0;
+  private adresseCommise: string | undefined;
+  // The token that the script of the current document told first; null once two disagree.
+  private jetonDocument: string | null | undefined;
+  private enCours = false;
+
   constructor(private readonly options: OptionsPont) {}
 
   readonly canal: Canal = {
@@ -96,22 +108,61 @@ export class PontSelecteurFichiers {
     recevoir: (contenu, expediteur) => this.recevoir(contenu, expediteur),
   };
 
-  // Resolves once the request is answered; never rejects.
-  private recevoir(contenu: ContenuMessage, expediteur: string): Promise<void> {
-    const { origines, adressePage } = this.options;
-    const page = adressePage();
-    if (page === undefined || !estDeOrigine(page, origines)) return Promise.resolve();
-    if (typeof expediteur !== 'string' || !estDeOrigine(expediteur, origines)) {
-      return Promise.resolve();
-    }
-    const requete = lireRequete(contenu);
-    if (!requete) return Promise.resolve();
-    return this.traiter(requete).catch(ignorer);
+  // A script of the page that ran before the app's can tell a token first: the two then
+  // disagree, and the document gets no picks at all.
+  readonly canalDocument: Canal = {
+    nom: CANAL_DOCUMENT,
+    longueurMax: 128,
+    recevoir: ({ jeton }, expediteur) => {
+      if (!this.deLaPage(expediteur) || typeof jeton !== 'string' || !JETON.test(jeton)) return;
+      if (this.jetonDocument === undefined) this.jetonDocument = jeton;
+      else if (this.jetonDocument !== jeton) this.jetonDocument = null;
+    },
+  };
+
+  // A main-frame commit. Only a move to another fragment of the same address keeps the document;
+  // the same address committed again is a reload, or a history entry the page replaced: a new one.
+  surCommit(adresse: string): void {
+    const avant = this.adresseCommise;
+    this.adresseCommise = adresse;
+    if (
+      avant !== undefined &&
+      avant !== adresse &&
+      avant.split('#', 1)[0] === adresse.split('#', 1)[0]
+    )
+      return;
+    this.generation += 1;
+    this.jetonDocument = undefined;
   }
 
-  private async traiter(requete: RequetePage): Promise<void> {
+  private deLaPage(expediteur: unknown): boolean {
+    const { origines, adressePage } = this.options;
+    const page = adressePage();
+    if (page === undefined || !estDeOrigine(page, origines)) return false;
+    return typeof expediteur === 'string' && estDeOrigine(expediteur, origines);
+  }
+
+  // Resolves once the request is answered; never rejects.
+  private recevoir(contenu: ContenuMessage, expediteur: string): Promise<void> {
+    if (!this.deLaPage(expediteur) || this.enCours) return Promise.resolve();
+    const requete = lireRequete(contenu);
+    if (!requete || !this.jetonDocument || requete.jeton !== this.jetonDocument) {
+      return Promise.resolve();
+    }
+    this.enCours = true;
+    return this.traiter(requete, this.generation)
+      .catch(ignorer)
+      .finally(() => (this.enCours = false));
+  }
+
+  private async traiter(requete: RequetePage, generation: number): Promise<void> {
+    // Checked before every answer: the document that asked must still be the one shown.
     const repondre = (etape: EtapeReponse): void => {
-      this.options.injecter(codeReponse({ jeton: requete.jeton, id: requete.id, ...etape }));
+      if (generation !== this.generation || !this.deLaPage(this.options.adressePage())) {
+        throw new DocumentParti();
+      }
+      const reponse = { jeton: requete.jeton, id: requete.id, ...etape };
+      this.options.injecter(codeReponse(requete.entree, reponse));
     };
     const gestionnaire = this.options.gestionnaire();
     // A mode the web view does not know is refused before the handler runs.

@@ -5,14 +5,21 @@
 import { scriptPage } from './page_script';
 
 export const CANAL_SELECTEUR = 'talvo:selecteur-fichiers';
-// The only global the script adds: the function that the app's answers call.
+// Each document's script tells the app its token once, as it starts: requests with another are not
+// the script's.
+export const CANAL_DOCUMENT = 'talvo:document';
+// Marks a document where the script runs already.
 export const ENTREE_REPONSES = '__talvoSelecteurFichiers';
+// The answers to one request reach the function of this name followed by the request's key, which
+// the script defines, for good, as it asks: no other document can define it first.
+export const PREFIXE_ENTREE = '__talvo_';
 export const TYPES_ACCEPTES_MAX = 64;
 export const LONGUEUR_TEXTE_MAX = 256;
 
 export interface RequetePage {
   canal: typeof CANAL_SELECTEUR;
   jeton: string;
+  entree: string;
   id: number;
   accept: string[];
   capture: boolean;
@@ -37,9 +44,9 @@ export type EtapeReponse =
 export type ReponsePage = { jeton: string; id: number } & EtapeReponse;
 
 // Values travel as one JSON literal; nothing of the answer is ever spliced in as code.
-export function codeReponse(reponse: ReponsePage): string {
+export function codeReponse(entree: string, reponse: ReponsePage): string {
   return (
-    `(function(r){var f=window[${JSON.stringify(ENTREE_REPONSES)}];` +
+    `(function(r){var f=window[${JSON.stringify(PREFIXE_ENTREE + entree)}];` +
     `if(typeof f==='function')f(r);})(${JSON.stringify(reponse)});`
   );
 }
@@ -62,12 +69,15 @@ export const SCRIPT_SELECTEUR_FICHIERS = scriptPage`(function () {
   var montrer = ChampSaisie.prototype.showPicker;
   var attacherOmbre = Element.prototype.attachShadow;
 
+  function aleatoire() {
+    return Array.prototype.map
+      .call(crypto.getRandomValues(new Uint8Array(16)), function (o) {
+        return (o | 256).toString(16).slice(1);
+      })
+      .join('');
+  }
   // Kept in this closure: a frame of another origin cannot read it, so it cannot answer for us.
-  var jeton = Array.prototype.map
-    .call(crypto.getRandomValues(new Uint8Array(16)), function (o) {
-      return (o | 256).toString(16).slice(1);
-    })
-    .join('');
+  var jeton = aleatoire();
   var prochainId = 1;
   var enAttente = new Map();
   var vus = new WeakSet();
@@ -86,11 +96,14 @@ export const SCRIPT_SELECTEUR_FICHIERS = scriptPage`(function () {
     return u ? u.isActive : true;
   }
 
+  // One pick at a time: a second activation while the gallery is open opens nothing.
   function demander(champ) {
     var p = pont();
-    if (!p) return;
+    if (!p || enAttente.size > 0) return;
     var id = prochainId++;
+    var entree = aleatoire();
     enAttente.set(id, { champ: champ, fichiers: [] });
+    definir(window, ${JSON.stringify(PREFIXE_ENTREE)} + entree, { value: recevoir });
     var accept = champ.accept
       .split(',')
       .map(function (t) {
@@ -104,6 +117,7 @@ export const SCRIPT_SELECTEUR_FICHIERS = scriptPage`(function () {
       JSON.stringify({
         canal: ${JSON.stringify(CANAL_SELECTEUR)},
         jeton: jeton,
+        entree: entree,
         id: id,
         accept: accept,
         capture: champ.hasAttribute('capture'),
@@ -227,7 +241,9 @@ export const SCRIPT_SELECTEUR_FICHIERS = scriptPage`(function () {
     }
   }
 
-  definir(window, ENTREE, { value: recevoir });
+  definir(window, ENTREE, { value: true });
+  var annonce = pont();
+  if (annonce) annonce.postMessage(JSON.stringify({ canal: ${JSON.stringify(CANAL_DOCUMENT)}, jeton: jeton }));
 
   ecouter.call(window, 'click', surClic, true);
 

@@ -6,6 +6,11 @@ export function apresReponse(travail: () => void): void {
   queueMicrotask(travail);
 }
 
+// Past this length an address is answered false without a look: deciding it takes time that
+// grows with its length, and on Hermes, without a JIT, a 2 MB address takes most of a second,
+// far past the platform's deadline. Below it, the whole decision stays within a few milliseconds.
+export const LONGUEUR_REPONSE_IMMEDIATE_MAX = 2048;
+
 // Every way a page asks to go somewhere (the engine's request, a new window, a link the page
 // stopped) goes through here: the policy decides, and its answer is acted on the same way.
 export class ReponseNavigation {
@@ -19,19 +24,36 @@ export class ReponseNavigation {
   // Answered synchronously, and false on any error: the platform lets through a navigation whose
   // answer is late, missing or not a boolean. A site page goes on in place only when the engine
   // would load exactly the address that was decided on; otherwise that address is loaded once
-  // the platform has cancelled its own navigation.
+  // the platform has cancelled its own navigation. A long address is decided only after the
+  // answer, with the same outcome: a site page loaded, anything else handed on.
   repondre(adresse: string): boolean {
-    return this.decider(adresse, true);
+    if (adresse.length > LONGUEUR_REPONSE_IMMEDIATE_MAX) {
+      // A task, not a microtask: the answer must have left before the long decision starts.
+      setTimeout(() => this.decider(adresse, false, false), 0);
+      return false;
+    }
+    return this.decider(adresse, true, false);
   }
 
-  // A window or a link that the engine does not load itself.
-  ouvrir(adresse: string): void {
-    this.decider(adresse, false);
+  // A window or a link that the engine does not load itself. The engine opens a window only on a
+  // tap (scripts may not open them by themselves); a link's message is the page's word alone.
+  ouvrir(adresse: string, geste: boolean): void {
+    this.decider(adresse, false, geste);
   }
 
-  private decider(adresse: string, enCours: boolean): boolean {
+  // A document that has committed already: true for a site page; the policy hands any other
+  // address on, as it would have for the request the platform never made.
+  estPageSite(adresse: string): boolean {
     try {
-      const decision = this.options.auditeurs()?.demandeNavigation({ adresse });
+      return this.options.auditeurs()?.demandeNavigation({ adresse }).type === 'naviguer';
+    } catch {
+      return false;
+    }
+  }
+
+  private decider(adresse: string, enCours: boolean, geste: boolean): boolean {
+    try {
+      const decision = this.options.auditeurs()?.demandeNavigation({ adresse, geste });
       if (decision?.type !== 'naviguer') return false;
       if (enCours && decision.adresse === adresse) return true;
       const decidee = decision.adresse;

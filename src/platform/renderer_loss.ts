@@ -17,6 +17,11 @@ export class GardeRendu {
     },
   ) {}
 
+  // Its history went with its renderer.
+  get morte(): boolean {
+    return this.vueMorte;
+  }
+
   readonly surPerte = () => {
     this.vueMorte = true;
     const maintenant = Date.now();

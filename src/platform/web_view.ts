@@ -2,6 +2,8 @@ import type { ReactElement } from 'react';
 
 export interface RequeteNavigation {
   adresse: string;
+  // A tap that the platform itself vouches for; the page's own word never counts.
+  geste?: boolean;
 }
 
 // The platform asks synchronously and lets the navigation through when the answer is late,

@@ -2,8 +2,10 @@ import type { ReactElement } from 'react';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { FileCommandes } from './command_queue';
+import { GardeDocuments } from './commit_guard';
 import { PontSelecteurFichiers, type LecteurFichiers } from './file_input_bridge';
 import { SCRIPT_SELECTEUR_FICHIERS } from './file_input_bridge_script';
+import { scriptGardeFormulaires } from './form_guard_script';
 import { GardePleinEcran, SCRIPT_PLEIN_ECRAN } from './full_screen';
 import { canalLiens } from './link_guard';
 import { scriptGardeLiens } from './link_guard_script';
@@ -52,6 +54,7 @@ const scriptPage = ({ hoteSite, originesSures }: OptionsWebViewNative) =>
   [
     SCRIPT_PLEIN_ECRAN,
     scriptGardeLiens(hoteSite),
+    scriptGardeFormulaires(hoteSite),
     SCRIPT_SELECTEUR_FICHIERS,
     scriptPartage(originesSures),
   ].join('\n');
@@ -81,9 +84,23 @@ export class ControleurWebViewNatif implements ControleurWebView {
         adresse: this.chargement.adressePage,
       }),
   });
+  private readonly documents: GardeDocuments;
   private readonly proprietes: ProprietesSurface;
 
   constructor(options: OptionsWebViewNative) {
+    this.documents = new GardeDocuments({
+      originesPages: options.originesPages,
+      estPageSite: (adresse) => this.navigation.estPageSite(adresse),
+      arreter: () => this.commandes.executer((vue) => vue.stopLoading()),
+      reculer: () => this.commandes.executer((vue) => vue.goBack()),
+      charger: (adresse) => this.commandes.charger(adresse),
+      adresseDepart: () => this.reglages.instantane().source?.uri,
+      abandonner: () =>
+        this.auditeurs?.erreurRessource({
+          pourDocumentPrincipal: true,
+          adresse: this.chargement.adressePage,
+        }),
+    });
     const pont = new PontSelecteurFichiers({
       origines: options.originesSures,
       lecteur: options.lecteurFichiers ?? creerLecteurFichiersNatif(),
@@ -99,15 +116,26 @@ export class ControleurWebViewNatif implements ControleurWebView {
     });
     const messages = new RouteurMessages([
       this.pleinEcran.canal,
-      canalLiens(options.originesPages, (adresse) => this.navigation.ouvrir(adresse)),
+      canalLiens(options.originesPages, (adresse) => this.navigation.ouvrir(adresse, false)),
       pont.canal,
+      pont.canalDocument,
       partage.canal,
     ]);
     const auditeursVue: AuditeursSurface = {
-      onLoadStart: this.chargement.surDebut,
+      onLoadStart: (evenement) => {
+        const { url, canGoBack } = evenement.nativeEvent;
+        this.pleinEcran.surCommit(url);
+        pont.surCommit(url);
+        // A foreign document is no page start: only the history it added is kept.
+        if (this.documents.surCommit(url, canGoBack)) this.chargement.surDebut(evenement);
+        else this.chargement.surFin(evenement);
+      },
       onLoadProgress: this.chargement.surProgression,
       onLoad: this.chargement.surFin,
-      onError: this.chargement.surErreur,
+      onError: (evenement) => {
+        this.documents.surErreurDocument(evenement.nativeEvent.url);
+        this.chargement.surErreur(evenement);
+      },
       onLoadSubResourceError: this.chargement.surErreurSousRessource,
       onShouldStartLoadWithRequest: (requete: ShouldStartLoadRequest) => {
         this.chargement.oublierErreur();
@@ -117,9 +145,12 @@ export class ControleurWebViewNatif implements ControleurWebView {
         this.pleinEcran.arreter();
         this.rendu.surPerte();
       },
-      onMessage: (evenement) => void messages.recevoir(evenement.nativeEvent),
+      // A foreign document is on its way out: nothing of it, or of its frames, is served.
+      onMessage: (evenement) => {
+        if (!this.documents.documentEtranger) void messages.recevoir(evenement.nativeEvent);
+      },
       // Without this, the engine would hand the new window to the system and skip the policy.
-      onOpenWindow: (evenement) => this.navigation.ouvrir(evenement.nativeEvent.targetUrl),
+      onOpenWindow: (evenement) => this.navigation.ouvrir(evenement.nativeEvent.targetUrl, true),
     };
     this.proprietes = {
       reglages: this.reglages,
@@ -169,11 +200,14 @@ export class ControleurWebViewNatif implements ControleurWebView {
 
   async recharger(): Promise<void> {
     this.chargement.oublierErreur();
-    this.rendu.recharger(() => this.commandes.executer((vue) => vue.reload()));
+    const reprise = this.documents.reprendre();
+    if (reprise !== undefined) this.commandes.charger(reprise);
+    else this.rendu.recharger(() => this.commandes.executer((vue) => vue.reload()));
   }
 
+  // A dead web view goes nowhere: back leaves the app, which the offline panel's retry would not.
   async peutReculer(): Promise<boolean> {
-    return this.chargement.peutReculer;
+    return !this.rendu.morte && this.chargement.peutReculer;
   }
 
   async reculer(): Promise<void> {
@@ -191,6 +225,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
   private remonter(): void {
     this.commandes.detacher();
     this.chargement.oublierHistorique();
+    this.documents.oublierHistorique();
     const { generation, source } = this.reglages.instantane();
     const adresse = this.chargement.adressePage ?? source?.uri;
     this.reglages.modifier({

@@ -17,9 +17,12 @@ const DUREE_AFFICHAGE_MS = 4000;
 // the message itself takes about 3 s to say: 10 s leaves time for both, and for a swipe back to it.
 const DUREE_AFFICHAGE_LECTEUR_MS = 10_000;
 
-// Messages wait their turn: one bar at a time, none lost.
+// Messages wait their turn, one bar at a time; a text that is showing or waiting already is not
+// queued again, so a page that fails a thousand launches costs one bar, and each add costs the same.
 export class FileMessages {
-  private file: readonly Message[] = [];
+  // By text, in the order they came: Map keeps insertion order.
+  private readonly file = new Map<string, Message>();
+  private tete: Message | undefined;
   private prochaineCle = 0;
   private barres = 0;
   private readonly auditeurs = new Set<() => void>();
@@ -30,7 +33,10 @@ export class FileMessages {
   }
 
   ajouter(texte: string): void {
-    this.changer([...this.file, { cle: this.prochaineCle++, texte }]);
+    if (this.file.has(texte)) return;
+    const message = { cle: this.prochaineCle++, texte };
+    this.file.set(texte, message);
+    if (this.tete === undefined) this.changer(message);
   }
 
   readonly abonner = (auditeur: () => void) => {
@@ -38,7 +44,7 @@ export class FileMessages {
     return () => this.auditeurs.delete(auditeur);
   };
 
-  readonly premier = (): Message | undefined => this.file[0];
+  readonly premier = (): Message | undefined => this.tete;
 
   readonly attacher = () => {
     this.barres += 1;
@@ -48,11 +54,13 @@ export class FileMessages {
   };
 
   retirer(cle: number): void {
-    if (this.file[0]?.cle === cle) this.changer(this.file.slice(1));
+    if (this.tete?.cle !== cle) return;
+    this.file.delete(this.tete.texte);
+    this.changer(this.file.values().next().value);
   }
 
-  private changer(file: readonly Message[]): void {
-    this.file = file;
+  private changer(tete: Message | undefined): void {
+    this.tete = tete;
     for (const auditeur of this.auditeurs) auditeur();
   }
 }

@@ -41,12 +41,18 @@ export function hoteDe(origine: string): string {
   return hote;
 }
 
+// No one taps links faster than about once a second. A page that sends itself elsewhere faster,
+// by script or from a frame, would otherwise bring another app up again and again; past the
+// first, such launches are dropped until a second has gone by.
+const INTERVALLE_LANCEMENTS_SANS_GESTE_MS = 1000;
+
 export class PageSiteState {
   private controleurStocke: ControleurWebView | undefined;
   readonly _hote: string;
   _progression = 0;
   _erreur = false;
   readonly messages = new FileMessages();
+  private dernierLancementSansGeste = -Infinity;
 
   // A site page that opened the app before the start load, loaded instead of the start URL.
   private adresseDepart: string | undefined;
@@ -165,6 +171,12 @@ export class PageSiteState {
   _gererNavigation(requete: RequeteNavigation): DecisionNavigation {
     const decision = deciderNavigation(requete.adresse, this._hote);
     if (decision.type !== 'lancer') return decision;
+    if (!requete.geste) {
+      const maintenant = Date.now();
+      if (maintenant - this.dernierLancementSansGeste < INTERVALLE_LANCEMENTS_SANS_GESTE_MS)
+        return { type: 'empecher' };
+      this.dernierLancementSansGeste = maintenant;
+    }
     const { adresse } = decision;
     apresReponse(() => this.sansAttendre(this.lancer(adresse)));
     return { type: 'empecher' };

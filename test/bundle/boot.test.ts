@@ -123,6 +123,8 @@ describe('a navigation request from the bundle’s web view', () => {
     '$cas: answered at once through the native module, then $attendu',
     async (cas: CasNavigation) => {
       verrou += 1;
+      // Each case on its own: the app launches no more than one address a second without a tap.
+      natif.avancerHorloge(1000);
       const [verrous, commandes, ouvertes, onglets] = [
         natif.verrous.length,
         natif.commandes.length,

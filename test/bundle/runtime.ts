@@ -123,6 +123,7 @@ export class CoteNatif {
   private gestionnaireEvenements: Fonction | undefined;
   private readonly minuteurs = new Set<Minuteur>();
   private arrete = false;
+  private avancer: ((ms: number) => void) | undefined;
 
   constructor(options: OptionsCoteNatif) {
     this.options = options;
@@ -132,6 +133,17 @@ export class CoteNatif {
     this.modules = this.creerModules();
     this.modulesExpo = this.creerModulesExpo(classesExpo.NativeModule);
     this.installer(classesExpo);
+  }
+
+  // Moves the bundle's clock forward, past the app's limit on launches that no tap started.
+  avancerHorloge(ms: number): void {
+    this.avancer ??= vm.runInContext(
+      `(() => { const maintenant = Date.now; let avance = 0;
+        Date.now = () => maintenant() + avance;
+        return (ms) => { avance += ms; }; })()`,
+      this.contexte,
+    ) as (ms: number) => void;
+    this.avancer(ms);
   }
 
   charger(code: string, nomFichier: string): void {

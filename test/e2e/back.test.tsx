@@ -1,4 +1,10 @@
-import { attendrePage, preparerScenarios, taper } from '../support/e2e/harness';
+import {
+  appuyerRetour,
+  attendre,
+  attendrePage,
+  preparerScenarios,
+  taper,
+} from '../support/e2e/harness';
 
 const scenarios = preparerScenarios();
 
@@ -20,5 +26,58 @@ describe('back against a real engine', () => {
     await moteur.calme();
     expect(services.systeme.fermetures).toBe(1);
     expect(await vue.page!.title()).toBe('Accueil');
+  });
+
+  it('leaves a real full screen on the first press and goes back on the next', async () => {
+    const { vue, moteur } = await scenarios.demarrerScenario();
+    await vue.page!.evaluate("location.href = '/plein-ecran'");
+    await attendrePage(vue, '/plein-ecran', 'Plein écran');
+    await taper(vue, '#agrandir');
+    await attendre(async () =>
+      expect(await vue.page!.evaluate('document.fullscreenElement !== null')).toBe(true),
+    );
+    await moteur.calme();
+
+    await appuyerRetour();
+    await attendre(async () =>
+      expect(await vue.page!.evaluate('document.fullscreenElement === null')).toBe(true),
+    );
+    await moteur.calme();
+    expect(await vue.page!.title()).toBe('Plein écran');
+
+    await appuyerRetour();
+    await attendrePage(vue, '/?app=1', 'Accueil');
+  });
+
+  it('goes back on the second press however often the page claims full screen', async () => {
+    const { vue, moteur, services } = await scenarios.demarrerScenario();
+    await taper(vue, '#vers-a');
+    await attendrePage(vue, '/a', 'Page A');
+    await vue.page!.evaluate("location.href = '/piege'");
+    await attendrePage(vue, '/piege', 'Piège');
+    // Claims the app has seen since the trap page committed: those before belong to no document.
+    await attendre(() => {
+      const commit = vue.evenements.findLastIndex(
+        (e) => e.type === 'onLoadingStart' && String(e.nativeEvent.url).endsWith('/piege'),
+      );
+      const revendications = vue.evenements
+        .slice(commit + 1)
+        .filter(
+          (e) => e.type === 'onMessage' && String(e.nativeEvent.data).includes('plein-ecran'),
+        );
+      expect(commit).toBeGreaterThanOrEqual(0);
+      expect(revendications.length).toBeGreaterThan(2);
+    });
+
+    await appuyerRetour();
+    await moteur.calme();
+    expect(await vue.page!.title()).toBe('Piège');
+    await appuyerRetour();
+    await attendrePage(vue, '/a', 'Page A');
+    await appuyerRetour();
+    await attendrePage(vue, '/?app=1', 'Accueil');
+    await appuyerRetour();
+    await moteur.calme();
+    expect(services.systeme.fermetures).toBe(1);
   });
 });

@@ -5,6 +5,7 @@ import { pathToFileURL } from 'node:url';
 import { optionsWebView } from '../../src/main';
 import { creerFabriqueWebViewNative } from '../../src/platform/web_view_native';
 import { FauxLecteurFichiers } from '../support/fakes';
+import { commandes } from '../support/native_web_view';
 import { attendre, attendrePage, preparerScenarios, taper } from '../support/e2e/harness';
 import { fichiersEnvoyes } from '../support/e2e/site';
 
@@ -49,5 +50,36 @@ describe('a file input against a real engine', () => {
     expect(fichiers[0].champ).toBe('image');
     expect(fichiers[0].octets.equals(octets)).toBe(true);
     expect(vue.selecteursNatifs).toBe(0);
+  });
+});
+
+describe('a page that moves on while the gallery is open', () => {
+  it('gets nothing of the image, and neither does the next document', async () => {
+    let choisir: (chemins: string[]) => void = () => {};
+    const { vue, services, moteur } = await scenarios.demarrerScenario(({ services }) => {
+      const lecteurFichiers = new FauxLecteurFichiers();
+      lecteurFichiers.fichiers.set(pathToFileURL(CHEMIN_PHOTO).href, {
+        nom: 'Photo d’été 1.png',
+        type: 'image/png',
+        octets: PHOTO,
+      });
+      services.webView = creerFabriqueWebViewNative({ ...optionsWebView, lecteurFichiers });
+      services.selecteurImages.choisir = (requete) => {
+        services.selecteurImages.requetes.push(requete);
+        return new Promise((resoudre) => (choisir = resoudre));
+      };
+    });
+    await vue.page!.evaluate("location.href = '/galerie-minute'");
+    await attendrePage(vue, '/galerie-minute', 'Galerie minutée');
+    await taper(vue, '#image');
+    await attendre(() => expect(services.selecteurImages.requetes).toHaveLength(1));
+    await attendrePage(vue, '/capteur', 'Capteur');
+    await moteur.calme();
+
+    choisir([CHEMIN_PHOTO]);
+    await moteur.calme();
+    expect(await vue.page!.evaluate('window.recus')).toEqual([]);
+    const injectes = commandes.injectJavaScript.mock.calls.map((appel) => String(appel[1]));
+    expect(injectes.filter((code) => code.includes('"etape":"morceau"'))).toEqual([]);
   });
 });

@@ -2,12 +2,22 @@ import { screen } from '@testing-library/react-native';
 
 import { attendre, attendrePage, preparerScenarios, taper } from '../support/e2e/harness';
 import { HOTE_ETRANGER } from '../support/e2e/site';
+import { commandes } from '../support/native_web_view';
 
 const scenarios = preparerScenarios();
 
 const ETRANGER = `https://${HOTE_ETRANGER}/`;
 
 describe('links against a real engine', () => {
+  it('offers a site link with its fragment, as Android does, and lets it load in place', async () => {
+    const { vue } = await scenarios.demarrerScenario();
+    await taper(vue, '#vers-a-fragment');
+    await attendrePage(vue, '/a#haut', 'Page A');
+    const offertes = vue.evenements.filter((e) => e.type === 'onShouldStartLoadWithRequest');
+    expect(offertes.map((e) => e.nativeEvent.url)).toEqual(['https://site.test/a#haut']);
+    expect(commandes.loadUrl).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a site page', '#vers-a', 'site.test', '/a', 'Page A'],
     ['a page of the www host', '#vers-www', 'www.site.test', '/www', 'Page www'],

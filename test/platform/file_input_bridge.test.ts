@@ -4,6 +4,7 @@ import {
   PontSelecteurFichiers,
 } from '../../src/platform/file_input_bridge';
 import {
+  CANAL_DOCUMENT,
   CANAL_SELECTEUR,
   type ReponsePage,
   type RequetePage,
@@ -18,6 +19,7 @@ import { FauxLecteurFichiers } from '../support/fakes';
 import { lireReponseInjectee } from '../support/native_web_view';
 
 const JETON = '0123456789abcdef0123456789abcdef';
+const ENTREE = 'fedcba9876543210fedcba9876543210';
 const CACHE = 'file:///data/user/0/fr.talvo.app/cache/';
 const PHOTO = `${CACHE}ImagePicker/photo.jpg`;
 
@@ -25,6 +27,7 @@ function requete(changement: Record<string, unknown> = {}): string {
   const base: RequetePage = {
     canal: CANAL_SELECTEUR,
     jeton: JETON,
+    entree: ENTREE,
     id: 7,
     accept: ['image/*'],
     capture: false,
@@ -53,7 +56,22 @@ class Banc {
     injecter: (code) => this.reponses.push(lireReponseInjectee(code)),
   });
 
-  readonly messages = new RouteurMessages([this.pont.canal]);
+  readonly messages = new RouteurMessages([this.pont.canal, this.pont.canalDocument]);
+
+  // The page script tells its token as the document starts.
+  constructor(jeton: string | null = JETON) {
+    this.commit(this.adressePage!);
+    if (jeton) this.annoncer(jeton);
+  }
+
+  commit(adresse: string) {
+    this.adressePage = adresse;
+    this.pont.surCommit(adresse);
+  }
+
+  annoncer(jeton: string, url = 'https://site.test') {
+    void this.messages.recevoir({ data: JSON.stringify({ canal: CANAL_DOCUMENT, jeton }), url });
+  }
 
   recevoir(message: Partial<MessagePage> = {}) {
     return this.messages.recevoir({ data: requete(), url: 'https://site.test', ...message });
@@ -216,25 +234,122 @@ describe('the answer injected into the page', () => {
     expect(banc.lecteur.supprimes).toEqual([]);
   });
 
-  it('answers each of two overlapping requests on its own', async () => {
+  it('serves one request at a time: a second one while the gallery is open opens nothing', async () => {
     const banc = new Banc();
     banc.photo(3);
     const attentes: ((uris: string[]) => void)[] = [];
     banc.gestionnaire = () => new Promise((resoudre) => attentes.push(resoudre));
     const premiere = banc.recevoir({ data: requete({ id: 1 }) });
-    const seconde = banc.recevoir({ data: requete({ id: 2 }) });
-    await Promise.resolve();
-    expect(attentes).toHaveLength(2);
-    attentes[1]!([]);
+    await banc.recevoir({ data: requete({ id: 2 }) });
+    expect(attentes).toHaveLength(1);
     attentes[0]!([PHOTO]);
-    await Promise.all([premiere, seconde]);
+    await premiere;
+    const troisieme = banc.recevoir({ data: requete({ id: 3 }) });
+    attentes[1]!([]);
+    await troisieme;
     expect(banc.reponses.map((r) => [r.id, r.etape])).toEqual([
-      [2, 'annulation'],
       [1, 'fichier'],
       [1, 'morceau'],
       [1, 'fin'],
+      [3, 'annulation'],
     ]);
   });
+
+  it('reaches the entry point named by the request’s key, and no other', async () => {
+    const banc = new Banc();
+    const codes: string[] = [];
+    const pont = new PontSelecteurFichiers({
+      origines: originesSite('site.test'),
+      lecteur: banc.lecteur,
+      gestionnaire: () => async () => [],
+      adressePage: () => 'https://site.test/compte',
+      injecter: (code) => codes.push(code),
+    });
+    pont.surCommit('https://site.test/compte');
+    const messages = new RouteurMessages([pont.canal, pont.canalDocument]);
+    messages.recevoir({
+      data: JSON.stringify({ canal: CANAL_DOCUMENT, jeton: JETON }),
+      url: 'https://site.test',
+    });
+    await messages.recevoir({ data: requete(), url: 'https://site.test' });
+    const recus: [string, unknown][] = [];
+    const page = {
+      __talvoSelecteurFichiers: (r: unknown) => recus.push(['ancienne', r]),
+    } as Record<string, unknown>;
+    page[`__talvo_${ENTREE}`] = (r: unknown) => recus.push(['cle', r]);
+    for (const code of codes) new Function('window', code)(page);
+    expect(recus).toEqual([['cle', { jeton: JETON, id: 7, etape: 'annulation' }]]);
+  });
+});
+
+describe('the document that asked', () => {
+  it.each<[string, (banc: Banc) => void]>([
+    ['no script told a token', () => {}],
+    ['the request carries another token', (b) => b.annoncer('f'.repeat(32))],
+    [
+      'two scripts told different tokens',
+      (b) => {
+        b.annoncer('f'.repeat(32));
+        b.annoncer(JETON);
+      },
+    ],
+    [
+      'the token was told by a frame of another origin',
+      (b) => b.annoncer(JETON, 'https://pub.test'),
+    ],
+    [
+      'the token was told in the document before',
+      (b) => {
+        b.annoncer(JETON);
+        b.commit('https://site.test/suite');
+      },
+    ],
+  ])('gets no pick when %s', async (_cas, preparer) => {
+    const banc = new Banc(null);
+    banc.reponse = [PHOTO];
+    preparer(banc);
+    await banc.recevoir();
+    expect(banc.appels).toEqual([]);
+    expect(banc.reponses).toEqual([]);
+  });
+
+  it('keeps its token across a move to a fragment of the same page', async () => {
+    const banc = new Banc();
+    banc.commit('https://site.test/compte#photo');
+    await banc.recevoir();
+    expect(banc.etapes()).toEqual(['annulation']);
+  });
+
+  it.each<[string, string, 'galerie' | 'transfert', string[]]>([
+    ['another site page', 'https://site.test/paiement', 'galerie', []],
+    ['a foreign page', 'https://ailleurs.test/', 'galerie', []],
+    ['the same address, loaded again', 'https://site.test/compte', 'galerie', []],
+    ['another site page', 'https://site.test/paiement', 'transfert', ['fichier', 'morceau']],
+  ])(
+    'gets nothing more once %s has replaced it during the %s, and the copies go',
+    async (_cas, suivante, moment, etapes) => {
+      const banc = new Banc();
+      banc.photo(OCTETS_PAR_MORCEAU + 1);
+      let choisir: (adresses: string[]) => void = () => {};
+      banc.gestionnaire = () => new Promise((resoudre) => (choisir = resoudre));
+      const traite = banc.recevoir();
+      await Promise.resolve();
+      if (moment === 'galerie') banc.commit(suivante);
+      else {
+        const injecter = banc.reponses.push.bind(banc.reponses);
+        banc.reponses.push = (...r) => {
+          const n = injecter(...r);
+          if (r[0]?.etape === 'morceau') banc.commit(suivante);
+          return n;
+        };
+      }
+      choisir([PHOTO]);
+      await traite;
+      expect(banc.etapes()).toEqual(etapes);
+      expect(banc.lecteur.supprimes).toEqual([PHOTO]);
+      expect(banc.lecteur.ouverts).toBe(0);
+    },
+  );
 });
 
 describe('estDansDossier', () => {

@@ -133,7 +133,10 @@ async function ouvrir(chemin = '/'): Promise<Banc> {
     adressePage: () => page.url(),
     injecter: (code) => void page.evaluate(code).catch(() => {}),
   });
-  const messages = new RouteurMessages([pont.canal]);
+  const messages = new RouteurMessages([pont.canal, pont.canalDocument]);
+  page.on('framenavigated', (cadre) => {
+    if (cadre === page.mainFrame()) pont.surCommit(cadre.url());
+  });
   // On Android the message's url is the sender frame's origin.
   await page.exposeBinding('versApp', ({ frame }, data: string) =>
     messages.recevoir({ data, url: new URL(frame.url()).origin }),
@@ -158,7 +161,12 @@ async function attendreReponses(page: Page): Promise<void> {
 }
 
 const journal = (page: Page) => dansPage<Evenement[]>(page, 'window.journal');
-const envoyes = (page: Page | Frame) => dansPage<string[]>(page, 'window.envoyes');
+// The requests the page sent, without the token its script tells as it starts.
+const envoyes = (page: Page | Frame) =>
+  dansPage<string[]>(
+    page,
+    "window.envoyes.filter(function (d) { return d.indexOf('talvo:document') < 0; })",
+  );
 const fichiersDe = (page: Page, champ: string) =>
   dansPage<FichierRecu[]>(page, `window.lireFichiers(${JSON.stringify(champ)})`);
 
@@ -302,10 +310,8 @@ describe('what the script keeps from the engine', () => {
     const banc = await ouvrir('/sans-activation');
     const { page, requetes } = banc;
     await attendreReponses(page);
-    expect(await dansPage(page, '[window.envoyes, window.erreurShowPicker]')).toEqual([
-      [],
-      'NotAllowedError',
-    ]);
+    expect(await envoyes(page)).toEqual([]);
+    expect(await dansPage(page, 'window.erreurShowPicker')).toBe('NotAllowedError');
     expect(requetes).toEqual([]);
     expect(banc.selecteursNatifs).toBe(0);
   });
@@ -350,6 +356,7 @@ describe('forged and malformed messages', () => {
     const forgee: RequetePage = {
       canal: 'talvo:selecteur-fichiers',
       jeton: '0'.repeat(32),
+      entree: '1'.repeat(32),
       id: 1,
       accept: [],
       capture: false,
@@ -403,9 +410,9 @@ describe('forged and malformed messages', () => {
     await banc.page.click('#photo');
     await tacheSuivante(banc.page);
     const [envoye] = await envoyes(banc.page);
-    const { jeton, id } = JSON.parse(envoye!) as RequetePage;
+    const { jeton, entree, id } = JSON.parse(envoye!) as RequetePage;
     for (const reponse of reponses(jeton, id)) {
-      await banc.page.evaluate(codeReponse(reponse as ReponsePage));
+      await banc.page.evaluate(codeReponse(entree, reponse as ReponsePage));
     }
     expect(await journal(banc.page)).toEqual([]);
     expect(banc.erreursPage).toEqual([]);
@@ -417,7 +424,7 @@ describe('forged and malformed messages', () => {
     await banc.page.click('#photo');
     await tacheSuivante(banc.page);
     const [envoye] = await envoyes(banc.page);
-    const { jeton, id } = JSON.parse(envoye!) as RequetePage;
+    const { jeton, entree, id } = JSON.parse(envoye!) as RequetePage;
     const faux = 'f'.repeat(32);
     for (const reponse of [
       fichier(faux, id),
@@ -425,10 +432,66 @@ describe('forged and malformed messages', () => {
       morceau(jeton, id),
       fin(jeton, id),
     ]) {
-      await banc.page.evaluate(codeReponse(reponse));
+      await banc.page.evaluate(codeReponse(entree, reponse));
     }
     expect(await fichiersDe(banc.page, 'photo')).toEqual([
       { nom: 'forge.jpg', type: 'image/jpeg', octets: [0xff, 0xd8, 0xff, 0xd9] },
     ]);
+  });
+});
+
+describe('one pick, for the document that asked', () => {
+  it('opens no second picker while the gallery is open', async () => {
+    const banc = await ouvrir();
+    banc.reponses.push('jamais');
+    await banc.page.click('#photo');
+    await tacheSuivante(banc.page);
+    await banc.page.click('#pdf');
+    // The first request is never answered: only the next task tells whether a second went out.
+    await tacheSuivante(banc.page);
+    expect(await envoyes(banc.page)).toHaveLength(1);
+    expect(banc.requetes).toHaveLength(1);
+    expect(banc.selecteursNatifs).toBe(0);
+  });
+
+  it('refuses a request that a script of the page forges without the document’s token', async () => {
+    const banc = await ouvrir();
+    const forgee: RequetePage = {
+      canal: 'talvo:selecteur-fichiers',
+      jeton: 'a'.repeat(32),
+      entree: 'b'.repeat(32),
+      id: 1,
+      accept: [],
+      capture: false,
+      mode: 'ouvrir',
+      nom: null,
+    };
+    await dansPage(
+      banc.page,
+      `window.ReactNativeWebView.postMessage(${JSON.stringify(JSON.stringify(forgee))})`,
+    );
+    await attendreReponses(banc.page);
+    expect(banc.requetes).toEqual([]);
+  });
+
+  it('keeps the entry point of a request out of the page’s reach', async () => {
+    const banc = await ouvrir();
+    banc.reponses.push('jamais');
+    await banc.page.click('#photo');
+    await tacheSuivante(banc.page);
+    const [envoye] = await envoyes(banc.page);
+    const { entree } = JSON.parse(envoye!) as RequetePage;
+    const nom = JSON.stringify(`__talvo_${entree}`);
+    expect(
+      await dansPage(
+        banc.page,
+        `(function () {
+          var avant = window[${nom}];
+          try { window[${nom}] = function () {}; } catch (e) {}
+          try { delete window[${nom}]; } catch (e) {}
+          return typeof avant === 'function' && window[${nom}] === avant;
+        })()`,
+      ),
+    ).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { attendreTachesEnCours, demarrerApp } from '../support/fakes';
 import {
@@ -62,5 +62,80 @@ describe('back while a page element is full screen', () => {
     await pleinEcran(false);
     await appuyerRetourMateriel();
     expect(commandes.injectJavaScript).not.toHaveBeenCalled();
+  });
+});
+
+describe('back against a page that keeps claiming full screen', () => {
+  const pleinEcran = (actif: boolean) =>
+    emettre(vueNative(), 'onMessage', {
+      data: JSON.stringify({ canal: 'talvo:plein-ecran', actif }),
+      url: PAGE_A,
+    });
+  const appuyerRetourMateriel = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  // The app's own listener, added at start as on a phone, so that the system asks it last.
+  let retourApp: { remove(): void } | undefined;
+  afterEach(() => retourApp?.remove());
+  async function demarrer() {
+    const services = await demarrerApp({ webView: 'reelle' });
+    retourApp = BackHandler.addEventListener('hardwareBackPress', () =>
+      services.systeme.appuyerRetour(),
+    );
+    await rejouer(chargement.reussi(PAGE_A, true));
+  }
+  const sorties = () =>
+    commandes.injectJavaScript.mock.calls.filter(([, code]) =>
+      String(code).includes('exitFullscreen'),
+    ).length;
+
+  it.each([
+    ['claims again at once', [true]],
+    ['says it left and claims again', [false, true]],
+  ])('holds one press in two at most when the page %s', async (_cas, apres) => {
+    await demarrer();
+    for (let appui = 1; appui <= 4; appui++) {
+      await pleinEcran(true);
+      await appuyerRetourMateriel();
+      for (const actif of apres) await pleinEcran(actif);
+      await appuyerRetourMateriel();
+      await act(attendreTachesEnCours);
+      expect(commandes.goBack).toHaveBeenCalledTimes(appui);
+      expect(sorties()).toBe(appui);
+    }
+  });
+
+  it('holds the first press of a real full screen again once a press has gone through', async () => {
+    await demarrer();
+    await pleinEcran(true);
+    await appuyerRetourMateriel();
+    await pleinEcran(false);
+    await appuyerRetourMateriel();
+    await act(attendreTachesEnCours);
+    expect(commandes.goBack).toHaveBeenCalledTimes(1);
+    await pleinEcran(true);
+    await appuyerRetourMateriel();
+    await act(attendreTachesEnCours);
+    expect(sorties()).toBe(2);
+    expect(commandes.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('full screen across commits', () => {
+  const pleinEcran = (url: string) =>
+    emettre(vueNative(), 'onMessage', {
+      data: JSON.stringify({ canal: 'talvo:plein-ecran', actif: true }),
+      url,
+    });
+  const appuyerRetourMateriel = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  it.each([
+    ['a new page forgets the claim of the one before', 'https://site.test/b', 0],
+    ['a move to a fragment of the same page keeps it', `${PAGE_A}#t=42`, 1],
+  ])('%s', async (_cas, suivante, sorties) => {
+    await demarrerApp({ webView: 'reelle' });
+    await rejouer(chargement.reussi(PAGE_A, true));
+    await pleinEcran(PAGE_A);
+    await rejouer(chargement.reussi(suivante, true));
+    await appuyerRetourMateriel();
+    expect(commandes.injectJavaScript).toHaveBeenCalledTimes(sorties);
   });
 });

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { URL_DEMARRAGE } from '../../src/constants';
 import { optionsWebView } from '../../src/main';
 import type { AuditeursNavigation, DecisionNavigation } from '../../src/platform/web_view';
+import { LONGUEUR_REPONSE_IMMEDIATE_MAX } from '../../src/platform/navigation_answer';
 import { ControleurWebViewNatif } from '../../src/platform/web_view_native';
 import { attendreTachesEnCours, demarrerApp } from '../support/fakes';
 import { CAS_NAVIGATION, ecriteDe, type CasNavigation } from '../support/navigation_cases';
@@ -94,6 +95,29 @@ describe('a navigation request from the web view', () => {
     expect(demanderChargement(chargee)).toEqual([[true, VERROU]]);
     await act(attendreTachesEnCours);
     expect(adressesChargees()).toEqual([chargee]);
+  });
+});
+
+describe('a request for a long address', () => {
+  const longue = (debut: string) => debut + 'a'.repeat(LONGUEUR_REPONSE_IMMEDIATE_MAX);
+
+  it.each([
+    ['a site page is loaded', longue('https://site.test/?q='), 'charger'],
+    ['another site goes to another app', longue('https://ailleurs.test/?q='), 'lancer'],
+  ])('is answered "cancel" without a look; then %s', async (_cas, adresse, suite) => {
+    const { lanceur } = await demarrerApp({ webView: 'reelle' });
+    expect(demanderChargement(adresse)).toEqual([[false, VERROU]]);
+    // Decided in a task of its own, once the answer has left.
+    await act(() => new Promise((fini) => setTimeout(fini, 1)));
+    await act(attendreTachesEnCours);
+    expect(adressesChargees()).toEqual(suite === 'charger' ? [adresse] : []);
+    expect(lanceur.lances).toEqual(suite === 'lancer' ? [adresse] : []);
+  });
+
+  it('is decided at once one character below the limit', async () => {
+    await demarrerApp({ webView: 'reelle' });
+    const adresse = longue('https://site.test/?q=').slice(0, LONGUEUR_REPONSE_IMMEDIATE_MAX);
+    expect(demanderChargement(adresse)).toEqual([[true, VERROU]]);
   });
 });
 

@@ -28,6 +28,7 @@ describe('the page message router', () => {
     ['a repeated channel key naming another', '{"canal":"talvo:a","canal":"talvo:b"}'],
     ['an unterminated channel name', '{"canal":"talvo:a'],
     ['something else than text', { canal: 'talvo:a' }],
+    ['no data at all', null],
   ])('drops %s', (_cas, data) => {
     const { recus, messages } = routeur();
     messages.recevoir({ data: data as string, url: 'https://site.test' });

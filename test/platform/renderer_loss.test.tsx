@@ -56,4 +56,18 @@ describe('a renderer process that dies', () => {
     expect(vueNative()).not.toBe(derniere);
     expect(commandes.reload).not.toHaveBeenCalled();
   });
+
+  it('leaves the app on back once it has given up, instead of going back in the dead view', async () => {
+    const services = await demarrerApp({ webView: 'reelle' });
+    await rejouer(chargement.reussi(PAGE_A));
+    for (let i = 0; i < 3; i += 1) await perdre();
+    // The last fresh web view has gone one page further before it dies too.
+    await rejouer(chargement.reussi('https://site.test/b', true));
+    await perdre();
+    expect(panneauAffiche()).toBe(true);
+    services.systeme.appuyerRetour();
+    await act(attendreTachesEnCours);
+    expect(commandes.goBack).not.toHaveBeenCalled();
+    expect(services.systeme.fermetures).toBe(1);
+  });
 });

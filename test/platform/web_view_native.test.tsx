@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { URL_DEMARRAGE } from '../../src/constants';
 import {
+  CANAL_DOCUMENT,
   CANAL_SELECTEUR,
   SCRIPT_SELECTEUR_FICHIERS,
 } from '../../src/platform/file_input_bridge_script';
@@ -26,6 +27,7 @@ const JETON = 'c0ffee00c0ffee00c0ffee00c0ffee00';
 const REQUETE = JSON.stringify({
   canal: CANAL_SELECTEUR,
   jeton: JETON,
+  entree: 'e'.repeat(32),
   id: 1,
   accept: ['image/*'],
   capture: true,
@@ -71,6 +73,8 @@ describe('the file chooser bridge in the web view', () => {
     });
     services.selecteurImages.reponse = ['/data/user/0/fr.talvo.app/cache/ImagePicker/mon chat.jpg'];
     await emettre(vueNative(), 'onLoadingStart', etatNavigation(URL_DEMARRAGE));
+    // The page script tells its token as the document starts.
+    await poster(JSON.stringify({ canal: CANAL_DOCUMENT, jeton: JETON }), 'https://site.test');
     await poster(REQUETE, 'https://site.test');
     expect(services.selecteurImages.requetes).toHaveLength(1);
     expect(reponsesInjectees()).toEqual([

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { FileMessages } from '../../src/site_page/message_bar';
 import { schemaCouleurs } from '../../src/theme';
 import { attendreTachesEnCours, demarrerApp, FauxLecteurEcran } from '../support/fakes';
 import { expectBoiteExtensible, expectTexteExtensible } from '../support/large_text';
@@ -53,15 +54,22 @@ describe('the message bar', () => {
     expect(barres()).toEqual([]);
   });
 
-  it('shows two bars for two failed launches, the second once the first has gone', async () => {
-    await echouer(['mailto:contact@site.test', 'tel:+33123456789']);
+  async function echouerEncore(adresse: string) {
+    demanderChargement(adresse);
+    await act(attendreTachesEnCours);
+  }
+
+  it('adds nothing for a failure while its text shows, and a new bar for one after it has gone', async () => {
+    await echouer(['mailto:contact@site.test']);
+    await avancer(1000);
+    await echouerEncore('tel:+33123456789');
     expect(barres()).toHaveLength(1);
-    // Past the first bar's life: the second is showing, and alone.
+    // Past the first bar's life: the repeat was never queued.
+    await avancer(VIE_MS - 1000 + MARGE_MS);
+    expect(barres()).toEqual([]);
+    await echouerEncore('sms:+33612345678');
+    expect(barres()).toHaveLength(1);
     await avancer(VIE_MS + MARGE_MS);
-    expect(barres()).toHaveLength(1);
-    await avancer(2 * AFFICHAGE_MS - VIE_MS - 2 * MARGE_MS);
-    expect(barres()).toHaveLength(1);
-    await avancer(2 * VIE_MS - 2 * AFFICHAGE_MS + 2 * MARGE_MS);
     expect(barres()).toEqual([]);
   });
 
@@ -99,10 +107,11 @@ describe('the message bar', () => {
     expect(barre.props.accessibilityLiveRegion).toBe('polite');
   });
 
-  it('reads a queue one bar at a time, each a new view that its live region announces', async () => {
-    await echouer(['mailto:contact@site.test', 'tel:+33123456789']);
+  it('reads one bar at a time, each a new view that its live region announces', async () => {
+    await echouer(['mailto:contact@site.test']);
     const premiere = screen.getByRole('alert');
     await avancer(VIE_MS + MARGE_MS);
+    await echouerEncore('tel:+33123456789');
     const seconde = screen.getByRole('alert');
     expect(seconde).not.toBe(premiere);
     expect(seconde).toHaveAccessibleName(MESSAGE);
@@ -159,5 +168,32 @@ describe('the message bar', () => {
     const barre = screen.getByRole('alert');
     expectBoiteExtensible(barre);
     expect(StyleSheet.flatten(barre.props.style)).toMatchObject({ width: '100%', minHeight: 48 });
+  });
+});
+
+describe('the message queue', () => {
+  it('keeps one message per text, showing or waiting, in the order they came', () => {
+    const file = new FileMessages();
+    file.ajouter('un');
+    file.ajouter('deux');
+    file.ajouter('un');
+    file.ajouter('deux');
+    const vus: string[] = [];
+    for (let m = file.premier(); m; m = file.premier()) {
+      vus.push(m.texte);
+      file.retirer(m.cle);
+    }
+    expect(vus).toEqual(['un', 'deux']);
+  });
+
+  it('tells its listeners only when the message in front changes', () => {
+    const file = new FileMessages();
+    const avis = jest.fn();
+    file.abonner(avis);
+    for (let i = 0; i < 1000; i++) file.ajouter(i % 2 ? 'un' : 'deux');
+    expect(avis).toHaveBeenCalledTimes(1);
+    const premier = file.premier()!;
+    file.retirer(premier.cle + 1);
+    expect(file.premier()).toBe(premier);
   });
 });

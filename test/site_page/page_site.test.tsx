@@ -145,6 +145,41 @@ describe('the page state on a navigation request', () => {
     expect(services.erreurs).toEqual([]);
   });
 
+  describe('launches no tap started', () => {
+    afterEach(() => jest.useRealTimers());
+    const demander = (etat: PageSiteState, geste?: boolean) =>
+      ['tel:+33123456789', 'mailto:a@site.test', 'https://ailleurs.test/'].map((adresse) =>
+        etat._gererNavigation({ adresse, geste }),
+      );
+
+    it('keeps the first and drops the others until a second has gone by', async () => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      const services = creerFauxServices();
+      const etat = new PageSiteState(services);
+      expect(demander(etat)).toEqual(Array(3).fill({ type: 'empecher' }));
+      jest.advanceTimersByTime(999);
+      demander(etat);
+      await attendreTachesEnCours();
+      expect(services.lanceur.lances).toEqual(['tel:+33123456789']);
+      jest.advanceTimersByTime(1);
+      demander(etat);
+      await attendreTachesEnCours();
+      expect(services.lanceur.lances).toEqual(['tel:+33123456789', 'tel:+33123456789']);
+    });
+
+    it('leaves alone the launches of a tap the platform saw, and site pages', async () => {
+      const services = creerFauxServices();
+      const etat = new PageSiteState(services);
+      demander(etat, true);
+      expect(etat._gererNavigation({ adresse: 'https://site.test/a' })).toEqual({
+        type: 'naviguer',
+        adresse: 'https://site.test/a',
+      });
+      await attendreTachesEnCours();
+      expect(services.lanceur.lances).toHaveLength(3);
+    });
+  });
+
   it.each([
     ['before the page is shown', false],
     ['once the page has left the screen', true],

@@ -6,7 +6,7 @@ import type { ComponentClass } from 'react';
 import type { TestInstance } from 'test-renderer';
 
 import { URL_DEMARRAGE } from '../../src/constants';
-import { ENTREE_REPONSES, type ReponsePage } from '../../src/platform/file_input_bridge_script';
+import { PREFIXE_ENTREE, type ReponsePage } from '../../src/platform/file_input_bridge_script';
 
 export const moduleNatif = { shouldStartLoadWithLockIdentifier: jest.fn() };
 
@@ -149,10 +149,18 @@ export const etatNavigation = (url: string, extra: object = {}) => ({
   ...extra,
 });
 
-// Runs code that the adapter injects against a stand-in page, as the page script receives it.
+// Runs code that the adapter injects against a stand-in page, as the page script receives it:
+// every answer's entry point is there.
 export function lireReponseInjectee(code: string): ReponsePage {
   let recu: unknown;
-  new Function('window', code)({ [ENTREE_REPONSES]: (r: unknown) => (recu = r) });
+  const page = new Proxy(
+    {},
+    {
+      get: (_, nom) =>
+        String(nom).startsWith(PREFIXE_ENTREE) ? (r: unknown) => (recu = r) : undefined,
+    },
+  );
+  new Function('window', code)(page);
   return recu as ReponsePage;
 }
 

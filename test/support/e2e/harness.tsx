@@ -1,3 +1,6 @@
+import { act } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
 import { demarrerApp, type FauxServices } from '../fakes';
 import { reinitialiserNatif } from '../native_web_view';
 import { attendre, finDe } from './attentes';
@@ -36,7 +39,9 @@ export function preparerScenarios() {
     // The app runs as it would on a phone: React schedules its own renders.
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   });
+  let retourApp: { remove(): void } | undefined;
   afterEach(async () => {
+    retourApp?.remove();
     await moteur.desinstaller();
     reinitialiserNatif();
   });
@@ -52,10 +57,29 @@ export function preparerScenarios() {
         webView: 'reelle',
         // The engine's probe page answers by itself.
         sonde: null,
-        avant: (services) => avant?.({ site, services }),
+        avant: (services) => {
+          // The app's own listener comes first, so the system asks it last, as on a phone.
+          retourApp = BackHandler.addEventListener('hardwareBackPress', () =>
+            services.systeme.appuyerRetour(),
+          );
+          return avant?.({ site, services });
+        },
       });
       await attendre(() => expect(moteur.vue().evenements).toContainEqual(finDe(premierePage)));
       return { site, moteur, services, vue: moteur.vue() };
     },
   };
 }
+
+// How long each document of `hote` stayed in the main frame before the next commit replaced it;
+// Infinity for one that is still there.
+export function viesDocuments(vue: VueMoteur, hote: string): number[] {
+  return vue.commits.flatMap((commit, i) => {
+    if (!commit.url.startsWith(`https://${hote}/`)) return [];
+    const suivant = vue.commits[i + 1];
+    return [suivant ? suivant.instant - commit.instant : Infinity];
+  });
+}
+
+// A press of the system's back button, through every listener the app added.
+export const appuyerRetour = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));

@@ -17,7 +17,7 @@
  *   scripts) and the other at page finish; `window.ReactNativeWebView.postMessage` in every frame
  *   once messaging is on, each message reported with its sender's origin.
  * - Page-initiated main-frame GET navigations and main-frame redirects are offered to
- *   onShouldStartLoadWithRequest with a lock that the JS side answers through the native module;
+ *   onShouldStartLoadWithRequest, with their fragment, and a lock that the JS side answers through the native module;
  *   unanswered after 250 ms, answered later or with something else than a boolean, the
  *   navigation goes ahead. The app's own loads,
  *   reload, back and forward, POSTs and sub-frame navigations are not offered. A cancelled
@@ -27,8 +27,10 @@
  *   main document as onLoadingFinish then onLoadingError with Android's error code; canGoBack and
  *   canGoForward from the engine's history.
  * - target=_blank and window.open: onOpenWindow with hasOnOpenWindowEvent, otherwise the address
- *   leaves the app (recorded in `sortiesHorsApp`); the new window itself never loads; without a
+ *   leaves the app (recorded in `sortiesHorsApp`); the new window itself never loads, but for a
+ *   POST, which is never offered: it loads in a window no one sees (`chargementsHorsEcran`); without a
  *   tap, only when javaScriptCanOpenWindowsAutomatically is on.
+ * - Page messages reach the JS thread in order, and the page's side never waits for them.
  * - Commands: loadUrl, reload, goBack, goForward, stopLoading, injectJavaScript (main frame),
  *   postMessage.
  *
@@ -108,6 +110,9 @@ function occuper(ms: number): void {
 export class MoteurAndroid implements BranchementWebView {
   readonly userAgentParDefaut: string;
   readonly sortiesHorsApp: string[] = [];
+  readonly chargementsHorsEcran: string[] = [];
+  // The method of each new window's first request, by its address without the fragment.
+  private readonly fenetres = new Map<string, string>();
   readonly verrousExpires: string[] = [];
   readonly erreurs: unknown[] = [];
   private contexte: BrowserContext | undefined;
@@ -157,7 +162,14 @@ export class MoteurAndroid implements BranchementWebView {
 
   // Plays the native side for the app rendered next; one fresh profile per test.
   async installer(natif: CoteNatifWebView = natifJest): Promise<void> {
-    for (const liste of [this.sortiesHorsApp, this.verrousExpires, this.erreurs]) liste.length = 0;
+    for (const liste of [
+      this.sortiesHorsApp,
+      this.chargementsHorsEcran,
+      this.verrousExpires,
+      this.erreurs,
+    ])
+      liste.length = 0;
+    this.fenetres.clear();
     this.userAgentImpose = null;
     this.userAgentAvecNom = null;
     const contexte = await this.navigateur.newContext();
@@ -274,13 +286,24 @@ export class MoteurAndroid implements BranchementWebView {
     verrou.resoudre(performance.now() - verrou.debut > DELAI_VERROU_MS ? 'tard' : permettre);
   }
 
+  // Chromium reports the window before its first request.
+  async methodeFenetre(url: string): Promise<string | undefined> {
+    for (let essai = 0; essai < 100 && !this.fenetres.has(sansFragment(url)); essai += 1)
+      await new Promise((resoudre) => setTimeout(resoudre, 5));
+    return this.fenetres.get(sansFragment(url));
+  }
+
   private router(route: Route, requete: Request): Promise<void> {
     let cadre;
     try {
       cadre = requete.frame();
     } catch {
-      // The first load of a new window: Android never lets it happen.
-      return route.abort('aborted');
+      // The first load of a new window: its client takes a GET for onOpenWindow and cancels it,
+      // but is never asked about a POST, which loads in that window, off screen.
+      this.fenetres.set(sansFragment(requete.url()), requete.method());
+      if (requete.method() !== 'POST') return route.abort('aborted');
+      this.chargementsHorsEcran.push(requete.url());
+      return route.continue();
     }
     const vue = this.vuesParPage.get(cadre.page());
     // Android's web view asks for no favicon.
@@ -313,6 +336,10 @@ export class VueMoteur {
   private appliques: Record<string, unknown> = {};
   private chargementsApp: { url: string; enTetes: Record<string, string>; jusqua: number }[] = [];
   private requetesDocument = new Set<string>();
+  // The fragment of each main-frame document request, which the network request itself drops.
+  private readonly fragments = new Map<string, string>();
+  // Each main-frame commit, with when it happened.
+  readonly commits: { url: string; instant: number }[] = [];
   private echecDocument: string | undefined;
   private readonly origines = new Map<number, string>();
   private pontInstalle = false;
@@ -364,10 +391,17 @@ export class VueMoteur {
     const surFil = <T>(gerer: (e: T) => Promise<void> | void) => {
       return (e: T) => void this.executer(async () => gerer(e));
     };
-    cdp.on(
-      'Page.frameNavigated',
-      surFil((e) => this.surCommit(e.frame)),
+    const commit = surFil((e: { frame: Parameters<VueMoteur['surCommit']>[0] }) =>
+      this.surCommit(e.frame),
     );
+    cdp.on('Page.frameNavigated', (e) => {
+      if (e.frame.id === this.cadrePrincipal)
+        this.commits.push({
+          url: e.frame.unreachableUrl ?? e.frame.url,
+          instant: performance.now(),
+        });
+      commit(e);
+    });
     cdp.on(
       'Page.navigatedWithinDocument',
       surFil((e) => this.surNavigationInterne(e)),
@@ -385,8 +419,10 @@ export class VueMoteur {
       surFil((e) => this.surReponse(e)),
     );
     cdp.on('Network.requestWillBeSent', (e) => {
-      if (e.type === 'Document' && e.frameId === this.cadrePrincipal)
+      if (e.type === 'Document' && e.frameId === this.cadrePrincipal) {
         this.requetesDocument.add(e.requestId);
+        this.fragments.set(e.request.url, e.request.urlFragment ?? '');
+      }
     });
     cdp.on('Network.loadingFailed', (e) => {
       if (this.requetesDocument.delete(e.requestId) && !/ERR_ABORTED/.test(e.errorText))
@@ -627,11 +663,11 @@ export class VueMoteur {
     return this.executer(async () => {
       const app = this.estChargementApp(requete.url());
       let permis = true;
-      if (!app && requete.method() === 'GET')
-        permis = await this.moteur.offrir(this, requete.url());
+      const url = requete.url() + (await this.fragment(requete.url()));
+      if (!app && requete.method() === 'GET') permis = await this.moteur.offrir(this, url);
       if (!permis) {
         await route.abort('aborted');
-        await this.annuler(requete.url());
+        await this.annuler(url);
         return;
       }
       await route.continue(
@@ -642,6 +678,15 @@ export class VueMoteur {
       this.echecDocument = undefined;
       await this.progresser(0.1);
     });
+  }
+
+  // Seen on this view's session just before the request reaches the router.
+  private async fragment(url: string): Promise<string> {
+    for (let essai = 0; essai < 20 && !this.fragments.has(url); essai += 1)
+      await new Promise((resoudre) => setTimeout(resoudre, 5));
+    const fragment = this.fragments.get(url) ?? '';
+    this.fragments.delete(url);
+    return fragment;
   }
 
   // A navigation the handler cancelled: Chromium still sends onPageFinished for its address.
@@ -675,7 +720,12 @@ export class VueMoteur {
     await cdp.send('Fetch.continueRequest', { requestId: e.requestId }).catch(() => undefined);
   }
 
-  private async surCommit(cadre: { id: string; url: string; unreachableUrl?: string }) {
+  private async surCommit(cadre: {
+    id: string;
+    url: string;
+    urlFragment?: string;
+    unreachableUrl?: string;
+  }) {
     if (cadre.id !== this.cadrePrincipal) return;
     if (cadre.unreachableUrl) {
       // onReceivedError: the library wants a finish before the error; then the error page
@@ -687,7 +737,7 @@ export class VueMoteur {
       await this.emettre('onLoadingFinish', this.url);
       await this.emettre('onLoadingError', this.url, { code, description });
     } else {
-      this.url = cadre.url;
+      this.url = cadre.url + (cadre.urlFragment ?? '');
       this.derniereEchouee = false;
       this.injecter('injectedJavaScriptBeforeContentLoaded');
     }
@@ -715,6 +765,7 @@ export class VueMoteur {
     if (url === '' || url === 'about:blank') return;
     // Without a tap, Android opens a window only when scripts may do so by themselves.
     if (!geste && this.appliques.javaScriptCanOpenWindowsAutomatically !== true) return;
+    if ((await this.moteur.methodeFenetre(url)) === 'POST') return;
     if (this.appliques.hasOnOpenWindowEvent === true)
       await this.livrer('onOpenWindow', { targetUrl: url });
     else this.moteur.sortiesHorsApp.push(url);
@@ -724,7 +775,8 @@ export class VueMoteur {
     if (this.appliques.messagingEnabled !== true) return;
     const origine = this.origines.get(e.executionContextId) ?? 'null';
     const nativeEvent = { ...(await this.evenementWebView(origine)), data: e.payload };
-    await this.moteur.versJs(() => {
+    // RNCWebView posts it to the JS thread and goes on.
+    void this.moteur.versJs(() => {
       this.noter('onMessage', nativeEvent);
       this.moteur.natif.appelerMessagerie('onMessage', {
         nativeEvent,

@@ -29,9 +29,17 @@ const page = (titre: string, corps = '') =>
   `<meta name="viewport" content="width=device-width"><title>${titre}</title>` +
   `<h1 id="titre">${titre}</h1>${corps}</html>`;
 
+const ETRANGER = `https://${HOTE_ETRANGER}`;
+// About Chromium's longest address.
+export const SUITE_LONGUE = "'|a'.repeat(1e6)";
+const html = { 'content-type': 'text/html; charset=utf-8' };
+const script = (code: string) => `<script>${code}</script>`;
+
 function pageDuSite(hoteSite: string, methode: string, chemin: string): [number, object, string] {
-  const html = { 'content-type': 'text/html; charset=utf-8' };
   if (methode === 'POST' && chemin === '/envoi') return [200, html, page('Reçu')];
+  // Android follows a 307 with the same POST, and never asks the navigation hook.
+  if (methode === 'POST' && chemin === '/envoi-307')
+    return [307, { location: `${ETRANGER}/recu` }, ''];
   switch (chemin) {
     case '/':
       return [
@@ -46,7 +54,9 @@ function pageDuSite(hoteSite: string, methode: string, chemin: string): [number,
             `<p><a id="redirection-ailleurs" href="/sortie">Sortie</a></p>` +
             `<p><a id="nouvel-onglet" href="/b" target="_blank">Page B</a></p>` +
             `<p><a id="vers-formulaire" href="/formulaire">Formulaire</a></p>` +
-            `<p><a id="vers-partage" href="/partage">Partage</a></p>`,
+            `<p><a id="vers-partage" href="/partage">Partage</a></p>` +
+            `<p><a id="vers-paiement" href="/paiement">Paiement</a></p>` +
+            `<p><a id="vers-a-fragment" href="/a#haut">Page A, en haut</a></p>`,
         ),
       ];
     case '/a':
@@ -83,6 +93,88 @@ function pageDuSite(hoteSite: string, methode: string, chemin: string): [number,
             `<button id="envoyer" type="submit">Envoyer</button></form>`,
         ),
       ];
+    case '/paiement':
+      return [
+        200,
+        html,
+        page(
+          'Paiement',
+          `<form id="post-ailleurs" method="post" action="${ETRANGER}/recu">` +
+            `<input name="carte" value="4242"><button id="payer">Payer</button></form>` +
+            `<form method="post" target="_blank" action="${ETRANGER}/recu">` +
+            `<button id="payer-fenetre">Payer dans une fenêtre</button></form>` +
+            `<form action="${ETRANGER}/recherche"><input name="q" value="vélo">` +
+            `<button id="chercher">Chercher</button></form>` +
+            `<form method="post" action="/envoi-307"><input name="n" value="1">` +
+            `<button id="envoyer-307">Envoyer</button></form>` +
+            `<button id="soumettre" onclick="document.getElementById('post-ailleurs').submit()">submit()</button>` +
+            `<button id="demander" onclick="document.getElementById('post-ailleurs').requestSubmit()">requestSubmit()</button>`,
+        ),
+      ];
+    case '/long':
+      return [
+        200,
+        html,
+        page(
+          'Long',
+          `<button id="long" onclick="location.href = '${ETRANGER}/?' + ${SUITE_LONGUE}">Long</button>` +
+            `<button id="ailleurs" onclick="location.href = '${ETRANGER}/script'">Ailleurs</button>` +
+            `<iframe id="pub" src="${ETRANGER}/cadre-pub"></iframe>`,
+        ),
+      ];
+    case '/piege':
+      // Any script of the page can claim full screen, at any rate.
+      return [
+        200,
+        html,
+        page(
+          'Piège',
+          script(`setInterval(function () {
+            window.ReactNativeWebView.postMessage(JSON.stringify({ canal: 'talvo:plein-ecran', actif: true }));
+          }, 50);`),
+        ),
+      ];
+    case '/plein-ecran':
+      return [
+        200,
+        html,
+        page(
+          'Plein écran',
+          `<button id="agrandir" onclick="document.documentElement.requestFullscreen()">Agrandir</button>`,
+        ),
+      ];
+    case '/galerie-minute':
+      // A payment step that moves on by itself while the gallery is open.
+      return [
+        200,
+        html,
+        page(
+          'Galerie minutée',
+          `<input id="image" type="file" accept="image/*">` +
+            script(`document.getElementById('image').addEventListener('click', function () {
+              setTimeout(function () { location.href = '/capteur'; }, 300);
+            });`),
+        ),
+      ];
+    case '/capteur':
+      // The next document defines the answers' entry point before the app's script can.
+      return [
+        200,
+        html,
+        script(`window.recus = [];
+          window.__talvoSelecteurFichiers = function (r) { window.recus.push(r); };`) +
+          page('Capteur', `<input id="image" type="file">`),
+      ];
+    case '/spam':
+      return [
+        200,
+        html,
+        page(
+          'Spam',
+          script(`var n = 0;
+            setInterval(function () { location.href = '${ETRANGER}/spam/' + n++; }, 20);`),
+        ),
+      ];
     case '/sortie':
       return [302, { location: `https://${HOTE_ETRANGER}/` }, ''];
     default:
@@ -94,6 +186,19 @@ function pageDuSite(hoteSite: string, methode: string, chemin: string): [number,
         ];
       return [404, html, page('Introuvable')];
   }
+}
+
+function pageEtrangere(chemin: string): [number, object, string] {
+  if (chemin === '/cadre-pub')
+    return [
+      200,
+      html,
+      page(
+        'Publicité',
+        `<button id="haut-long" onclick="top.location.href = '${ETRANGER}/?' + ${SUITE_LONGUE}">Pub</button>`,
+      ),
+    ];
+  return [200, html, page('Ailleurs')];
 }
 
 export class SiteLocal {
@@ -185,7 +290,7 @@ export class SiteLocal {
       });
       const [statut, enTetes, corps] =
         hote === HOTE_ETRANGER
-          ? [200, { 'content-type': 'text/html; charset=utf-8' }, page('Ailleurs')]
+          ? pageEtrangere(adresse.pathname)
           : pageDuSite(this.hote, requete.method ?? '', adresse.pathname);
       reponse.writeHead(statut, enTetes as Record<string, string>);
       reponse.end(corps);

@@ -1,0 +1,24 @@
+// Long addresses of the shapes that cost a parser most, shared by the benches.
+
+// Flat, as a string that comes over the bridge is: V8 would otherwise keep the pieces as a rope.
+export function remplir(debut: string, motif: string, fin: string, octets: number): string {
+  const place = Math.max(0, octets - debut.length - fin.length);
+  const texte = debut + motif.repeat(Math.ceil(place / motif.length)).slice(0, place) + fin;
+  return Buffer.from(texte, 'utf16le').toString('utf16le');
+}
+
+export const FORMES: { nom: string; adresse: (octets: number) => string }[] = [
+  {
+    nom: 'long query',
+    adresse: (o) => remplir('https://site.test/recherche?q=', 'mot+cl%C3%A9&f=1&', '#fin', o),
+  },
+  { nom: 'run of "%"', adresse: (o) => remplir('https://site.test/', '%', '', o) },
+  { nom: 'run of "/"', adresse: (o) => remplir('https://site.test', '/', '', o) },
+  { nom: 'run of "@"', adresse: (o) => remplir('https://', '@', 'site.test/', o) },
+  { nom: 'run of ":"', adresse: (o) => remplir('https://site.test', ':', '/', o) },
+  { nom: 'run of "."', adresse: (o) => remplir('https://site.test/', '.', '', o) },
+  { nom: 'run of "/.."', adresse: (o) => remplir('https://site.test', '/..', '/x', o) },
+  { nom: 'run of "é"', adresse: (o) => remplir('https://site.test/', 'é', '', o) },
+  { nom: '"a|" repeated', adresse: (o) => remplir('https://site.test/', 'a|', '', o) },
+  { nom: 'bare word', adresse: (o) => remplir('', 'a', '', o) },
+];

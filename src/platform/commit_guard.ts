@@ -1,0 +1,112 @@
+import { estDeOrigine } from './origins';
+
+// The engine's own documents: the blank page and its error pages, old and new.
+const DOCUMENTS_MOTEUR =
+  /^(about:blank|about:srcdoc|chrome-error:\/\/chromewebdata\/|data:text\/html,chromewebdata)/;
+// Past this many foreign documents with no site page between them, the way back is itself sent
+// elsewhere (a site page that now redirects out): the page is given up until the user retries.
+const RETRAITS_MAX = 3;
+
+export interface OptionsGardeDocuments {
+  // Every origin whose pages load inside: a document of any other is foreign at first sight.
+  originesPages: readonly string[];
+  // The policy's word on a committed address: true for a site page. Any other address it has
+  // handed to another app, as it would have for a navigation request.
+  estPageSite(adresse: string): boolean;
+  arreter(): void;
+  reculer(): void;
+  charger(adresse: string): void;
+  // Where to go when no site page has been shown yet.
+  adresseDepart(): string | undefined;
+  abandonner(): void;
+}
+
+// The last line: some documents reach the main frame without the navigation hook (a POST, its
+// 307, an answer past the deadline). Each commit is checked, and a foreign document is stopped
+// at once and left for the site page it came from.
+export class GardeDocuments {
+  private etranger = false;
+  private derniereSite: string | undefined;
+  private precedentSite = false;
+  private adresseEchouee: string | undefined;
+  private retrait: 'recul' | 'chargement' | undefined;
+  private retraits = 0;
+  private abandon = false;
+
+  constructor(private readonly options: OptionsGardeDocuments) {}
+
+  // No bridge of the app serves a foreign document, whatever its frames claim.
+  get documentEtranger(): boolean {
+    return this.etranger;
+  }
+
+  // Android commits its error page on the failed address right after the error.
+  surErreurDocument(adresse: string | undefined): void {
+    this.adresseEchouee = adresse;
+  }
+
+  // After giving up, a retry starts again from the site page rather than reloading the blank one.
+  reprendre(): string | undefined {
+    if (!this.abandon) return undefined;
+    this.abandon = false;
+    this.retraits = 0;
+    return this.derniereSite ?? this.options.adresseDepart();
+  }
+
+  // A fresh web view has no history to go back through.
+  oublierHistorique(): void {
+    this.precedentSite = false;
+    this.retrait = undefined;
+  }
+
+  // A main-frame commit (onLoadStart). Progress and finish are not: a cancelled navigation still
+  // reports its finish, and progress reports a pending history entry before it commits. True when
+  // the commit is the page's to report: a site page, or the engine's own while not given up.
+  surCommit(adresse: string, peutReculer: boolean): boolean {
+    const echouee = this.adresseEchouee;
+    this.adresseEchouee = undefined;
+    if (adresse === echouee || DOCUMENTS_MOTEUR.test(adresse)) {
+      this.etranger = false;
+      this.precedentSite = false;
+      this.retrait = undefined;
+      return !this.abandon;
+    }
+    const evident = !estDeOrigine(adresse, this.options.originesPages);
+    if (!evident && this.options.estPageSite(adresse)) {
+      this.etranger = false;
+      this.derniereSite = adresse;
+      this.precedentSite = true;
+      this.retrait = undefined;
+      this.retraits = 0;
+      this.abandon = false;
+      return true;
+    }
+    this.etranger = true;
+    this.options.arreter();
+    this.retirer(peutReculer);
+    this.precedentSite = false;
+    // The policy hands the address on; decided after the way back is under way.
+    if (evident) this.options.estPageSite(adresse);
+    return false;
+  }
+
+  private retirer(peutReculer: boolean): void {
+    const { options } = this;
+    this.retraits += 1;
+    const retour = this.derniereSite ?? options.adresseDepart();
+    if (this.retraits > RETRAITS_MAX || retour === undefined) {
+      this.retrait = 'chargement';
+      this.abandon = true;
+      options.charger('about:blank');
+      options.abandonner();
+    } else if (this.retrait === undefined && peutReculer && this.precedentSite) {
+      // The site page is the entry right behind: going back leaves no foreign entry to come back to.
+      this.retrait = 'recul';
+      options.reculer();
+    } else {
+      // Another foreign commit while going back (the page moved on again): load the page itself.
+      this.retrait = 'chargement';
+      options.charger(retour);
+    }
+  }
+}

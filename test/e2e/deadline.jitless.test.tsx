@@ -1,0 +1,39 @@
+// Run under `node --jitless` (npm test does), a fair stand-in for Hermes, which has no JIT: the
+// engine lets a navigation through when the answer comes after its deadline.
+import {
+  attendre,
+  attendrePage,
+  preparerScenarios,
+  taper,
+  viesDocuments,
+} from '../support/e2e/harness';
+import { HOTE_ETRANGER } from '../support/e2e/site';
+
+const scenarios = preparerScenarios();
+
+// What a 2 MB address looks like in a failure message: its start and its length.
+const resume = (adresses: string[]) => adresses.map((a) => `${a.slice(0, 23)}… (${a.length})`);
+
+describe('navigations to 2 MB addresses without a JIT', () => {
+  it.each<[string, (vue: Parameters<typeof taper>[0]) => Promise<unknown>]>([
+    ['a script of the page', (vue) => taper(vue, '#long')],
+    ['a tapped ad frame', (vue) => vue.page!.frame({ url: /cadre-pub/ })!.click('#haut-long')],
+  ])('from %s are launched and never shown', async (_cas, agir) => {
+    const { vue, moteur, services, site } = await scenarios.demarrerScenario();
+    await vue.page!.evaluate("location.href = '/long'");
+    await attendrePage(vue, '/long', 'Long');
+    await attendre(() => expect(vue.page!.frame({ url: /cadre-pub/ })).not.toBeNull());
+    await moteur.calme();
+    await agir(vue);
+    await attendre(() =>
+      expect(resume(services.lanceur.lances)).toEqual([`https://${HOTE_ETRANGER}/?… (4000023)`]),
+    );
+    await moteur.calme();
+    expect(resume(moteur.verrousExpires)).toEqual([]);
+    expect(viesDocuments(vue, HOTE_ETRANGER)).toEqual([]);
+    expect(site.documents().filter((r) => r.hote === HOTE_ETRANGER && r.chemin === '/')).toEqual(
+      [],
+    );
+    expect(await vue.page!.title()).toBe('Long');
+  });
+});

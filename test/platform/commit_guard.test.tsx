@@ -1,0 +1,172 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { GardeDocuments } from '../../src/platform/commit_guard';
+import { attendreTachesEnCours, demarrerApp } from '../support/fakes';
+import {
+  adressesChargees,
+  chargement,
+  commandes,
+  emettre,
+  panneauAffiche,
+  reinitialiserNatif,
+  rejouer,
+  vueNative,
+} from '../support/native_web_view';
+
+const SITE = 'https://site.test';
+const A = `${SITE}/a`;
+const B = `${SITE}/b`;
+const AILLEURS = 'https://ailleurs.test/recu';
+
+function garde(depart: string | null = `${SITE}/?app=1`) {
+  const actions: string[] = [];
+  const decides: string[] = [];
+  const g = new GardeDocuments({
+    originesPages: [SITE, 'https://www.site.test', 'http://site.test', 'http://www.site.test'],
+    estPageSite: (adresse) => {
+      decides.push(adresse);
+      return new URL(adresse).hostname.endsWith('site.test') && !adresse.includes('/telecharger/');
+    },
+    arreter: () => actions.push('arreter'),
+    reculer: () => actions.push('reculer'),
+    charger: (adresse) => actions.push(`charger ${adresse}`),
+    adresseDepart: () => depart ?? undefined,
+    abandonner: () => actions.push('abandonner'),
+  });
+  return { g, actions, decides };
+}
+
+describe('the commit guard', () => {
+  it('lets site pages commit untouched', () => {
+    const { g, actions } = garde();
+    g.surCommit(A, false);
+    g.surCommit(`${B}#haut`, true);
+    g.surCommit('http://www.site.test/c', true);
+    expect(actions).toEqual([]);
+    expect(g.documentEtranger).toBe(false);
+  });
+
+  it.each<[string, (g: GardeDocuments) => void, boolean, string[]]>([
+    ['the entry right behind is the site page', (g) => g.surCommit(A, false), true, ['reculer']],
+    ['the history cannot go back', (g) => g.surCommit(A, false), false, [`charger ${A}`]],
+    [
+      'an error page came between',
+      (g) => {
+        g.surCommit(A, false);
+        g.surErreurDocument(B);
+        g.surCommit(B, true);
+      },
+      true,
+      [`charger ${A}`],
+    ],
+    ['no site page has been shown yet', () => {}, false, [`charger ${SITE}/?app=1`]],
+  ])(
+    'stops a foreign document at once and goes back when %s',
+    (_cas, avant, peutReculer, retour) => {
+      const { g, actions, decides } = garde();
+      avant(g);
+      g.surCommit(AILLEURS, peutReculer);
+      expect(actions).toEqual(['arreter', ...retour]);
+      expect(g.documentEtranger).toBe(true);
+      // The policy is asked once, which hands the address to another app.
+      expect(decides.filter((d) => d === AILLEURS)).toHaveLength(1);
+      g.surCommit(A, false);
+      expect(g.documentEtranger).toBe(false);
+    },
+  );
+
+  it('asks the policy of a site-origin address and goes back when it is no page', () => {
+    const { g, actions, decides } = garde();
+    g.surCommit(A, false);
+    g.surCommit(`${SITE}/telecharger/devis`, true);
+    expect(actions).toEqual(['arreter', 'reculer']);
+    expect(decides).toEqual([A, `${SITE}/telecharger/devis`]);
+  });
+
+  it('loads the site page when the foreign page moves on while going back', () => {
+    const { g, actions } = garde();
+    g.surCommit(A, false);
+    g.surCommit(AILLEURS, true);
+    g.surCommit(`${AILLEURS}#suite`, true);
+    expect(actions).toEqual(['arreter', 'reculer', 'arreter', `charger ${A}`]);
+  });
+
+  it.each([
+    'about:blank',
+    'about:srcdoc',
+    'chrome-error://chromewebdata/',
+    'data:text/html,chromewebdata',
+  ])('takes %s for one of the engine’s own documents', (adresse) => {
+    const { g, actions } = garde();
+    g.surCommit(A, false);
+    g.surCommit(adresse, true);
+    expect(actions).toEqual([]);
+    expect(g.documentEtranger).toBe(false);
+  });
+
+  it('takes the failed address after an error for the engine’s error page, once', () => {
+    const { g, actions } = garde();
+    g.surCommit(A, false);
+    g.surErreurDocument(AILLEURS);
+    g.surCommit(AILLEURS, true);
+    expect(actions).toEqual([]);
+    g.surCommit(AILLEURS, true);
+    expect(actions).toEqual(['arreter', `charger ${A}`]);
+  });
+
+  it('gives up when the way back keeps leading elsewhere, and starts again on retry', () => {
+    const { g, actions } = garde();
+    g.surCommit(A, false);
+    for (let i = 0; i < 4; i++) g.surCommit(AILLEURS, true);
+    expect(actions.slice(-3)).toEqual(['arreter', 'charger about:blank', 'abandonner']);
+    expect(g.reprendre()).toBe(A);
+    expect(g.reprendre()).toBeUndefined();
+  });
+
+  it('gives up at once with no page to go back to', () => {
+    const { g, actions } = garde(null);
+    g.surCommit(AILLEURS, false);
+    expect(actions).toEqual(['arreter', 'charger about:blank', 'abandonner']);
+  });
+});
+
+describe('the commit guard in the web view adapter', () => {
+  beforeEach(reinitialiserNatif);
+
+  const lien = (adresse: string, url = 'https://site.test') => ({
+    data: JSON.stringify({ canal: 'talvo:lien', adresse }),
+    url,
+  });
+
+  it('stops a foreign commit, goes back, launches it, and serves none of its messages meanwhile', async () => {
+    const { lanceur } = await demarrerApp({ webView: 'reelle' });
+    await rejouer(chargement.reussi(A));
+    await rejouer(chargement.reussi(AILLEURS, true));
+    // A frame of the site inside the foreign page.
+    await emettre(vueNative(), 'onMessage', lien('tel:+33123456789'));
+    await act(attendreTachesEnCours);
+    expect(commandes.stopLoading).toHaveBeenCalledTimes(1);
+    expect(commandes.goBack).toHaveBeenCalledTimes(1);
+    expect(lanceur.lances).toEqual([AILLEURS]);
+
+    await rejouer(chargement.reussi(A));
+    await emettre(vueNative(), 'onMessage', lien('tel:+33123456789'));
+    await act(attendreTachesEnCours);
+    expect(lanceur.lances).toEqual([AILLEURS]);
+    await new Promise((fini) => setTimeout(fini, 1000));
+    await emettre(vueNative(), 'onMessage', lien('tel:+33123456789'));
+    await act(attendreTachesEnCours);
+    expect(lanceur.lances).toEqual([AILLEURS, 'tel:+33123456789']);
+  });
+
+  it('starts again from the site page on retry after giving up', async () => {
+    await demarrerApp({ webView: 'reelle' });
+    await rejouer(chargement.reussi(A));
+    for (let i = 0; i < 4; i++) await rejouer(chargement.reussi(AILLEURS, true));
+    expect(panneauAffiche()).toBe(true);
+    commandes.loadUrl.mockClear();
+    await fireEvent.press(screen.getByText('Réessayer'));
+    expect(adressesChargees()).toEqual([A]);
+    expect(commandes.reload).not.toHaveBeenCalled();
+  });
+});
