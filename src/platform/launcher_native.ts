@@ -1,12 +1,66 @@
+import { startActivityAsync, type IntentLauncherParams } from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
-import type { Lanceur } from './launcher';
+import { lireIntention } from './intent_uri';
+import { AdresseDeSecours, type Lanceur } from './launcher';
 
-export function creerLanceurNatif(): Lanceur {
+export interface SystemeLancement {
+  ouvrirAdresse(adresse: string): Promise<unknown>;
+  demarrerActivite(action: string, parametres: IntentLauncherParams): Promise<unknown>;
+}
+
+const CATEGORIE_NAVIGABLE = 'android.intent.category.BROWSABLE';
+// As Linking does for another app: startActivityForResult in a new task answers at once, so the
+// intent launcher's one pending launch never blocks the next.
+const NOUVELLE_TACHE = 0x10000000;
+
+const systemeNatif: SystemeLancement = {
+  ouvrirAdresse: (adresse) => Linking.openURL(adresse),
+  demarrerActivite: (action, parametres) => startActivityAsync(action, parametres),
+};
+
+// The store page of the app the link was for: the store app's, then the web one.
+const pagesMagasin = (paquet: string) => [
+  `market://details?id=${paquet}`,
+  `https://play.google.com/store/apps/details?id=${paquet}`,
+];
+
+export function creerLanceurNatif(systeme: SystemeLancement = systemeNatif): Lanceur {
+  // Opened as a browser opens it: only an activity that lets browsers start it, never a named
+  // component or selector, and no extras.
+  async function lancerIntention(adresse: string): Promise<void> {
+    const intention = lireIntention(adresse);
+    if (!intention) throw new Error(`Not an intent link that Android reads: ${adresse}`);
+    try {
+      await systeme.demarrerActivite(intention.action, {
+        data: intention.donnees,
+        type: intention.type,
+        // The launcher adds one category; the link's own others would only narrow the match.
+        category: CATEGORIE_NAVIGABLE,
+        flags: NOUVELLE_TACHE,
+      });
+      return;
+    } catch (echec) {
+      if (intention.adresseSecours !== undefined)
+        throw new AdresseDeSecours(intention.adresseSecours);
+      if (intention.paquet === undefined) throw echec;
+    }
+    for (const page of pagesMagasin(intention.paquet)) {
+      try {
+        await systeme.ouvrirAdresse(page);
+        return;
+      } catch {
+        // the next store page
+      }
+    }
+    throw new Error(`Neither ${intention.paquet} nor its store page could be opened`);
+  }
+
   return {
     // Never gated on canOpenURL: on recent Android it says no for most apps.
     async lancerExterne(adresse) {
-      await Linking.openURL(adresse);
+      if (adresse.startsWith('intent:')) await lancerIntention(adresse);
+      else await systeme.ouvrirAdresse(adresse);
     },
   };
 }
