@@ -16,6 +16,8 @@ export interface Requete {
   userAgent: string;
   corps: Buffer;
   enTetes: IncomingMessage['headers'];
+  // performance.now() when its headers arrived.
+  instant: number;
 }
 
 export interface FichierEnvoye {
@@ -151,6 +153,7 @@ export class SiteLocal {
   }
 
   private servir(requete: IncomingMessage, reponse: ServerResponse): void {
+    const instant = performance.now();
     const morceaux: Buffer[] = [];
     requete.on('data', (morceau: Buffer) => morceaux.push(morceau));
     requete.on('end', () => {
@@ -164,6 +167,7 @@ export class SiteLocal {
         userAgent: requete.headers['user-agent'] ?? '',
         corps: Buffer.concat(morceaux),
         enTetes: requete.headers,
+        instant,
       });
       const [statut, enTetes, corps] =
         hote === HOTE_ETRANGER
