@@ -156,10 +156,11 @@ export class MoteurAndroid implements ObservateurHotes {
         `--host-resolver-rules=${reglesResolution}`,
         `--ignore-certificate-errors-spki-list=${empreinteCle}`,
         // Android's web view keeps every frame of a page in one renderer, has no back-forward
-        // cache unless the app asks for it, and never reloads an error page by itself.
+        // cache unless the app asks for it, never reloads an error page by itself and never
+        // upgrades an http navigation to https.
         '--disable-auto-reload',
         '--disable-site-isolation-trials',
-        '--disable-features=IsolateOrigins,site-per-process,BackForwardCache',
+        '--disable-features=IsolateOrigins,site-per-process,BackForwardCache,HttpsUpgrades',
       ],
     });
     return new MoteurAndroid(navigateur);
