@@ -17,11 +17,12 @@ function manifeste() {
     manifest: android.manifest.manifest,
     chaines: android.strings,
     couleurs: android.colors,
+    styles: android.styles,
   };
 }
 
 describe('the Android build', () => {
-  const { manifest, chaines, couleurs } = manifeste();
+  const { manifest, chaines, couleurs, styles } = manifeste();
   const permissions = (manifest['uses-permission'] as Permission[])
     .filter((p) => p.$['tools:node'] !== 'remove')
     .map((p) => p.$['android:name']);
@@ -50,6 +51,30 @@ describe('the Android build', () => {
     expect(valeurs).toMatchObject({
       activityBackground: '#116039',
       splashscreen_background: '#116039',
+    });
+  });
+
+  // No JavaScript styles the status bar: its light icons are the theme's alone.
+  it('starts with transparent bars with light icons over the brand green window', () => {
+    const themes = styles.resources.style as {
+      $: { name: string };
+      item: { $: { name: string }; _: string }[];
+    }[];
+    const theme = (nom: string) =>
+      Object.fromEntries(themes.find((t) => t.$.name === nom)!.item.map((i) => [i.$.name, i._]));
+    expect(theme('Theme.App.SplashScreen')).toMatchObject({
+      postSplashScreenTheme: '@style/AppTheme',
+    });
+    expect(theme('AppTheme')).toMatchObject({
+      'android:windowBackground': '@color/activityBackground',
+      'android:statusBarColor': '@android:color/transparent',
+      'android:navigationBarColor': '@android:color/transparent',
+      'android:windowLightStatusBar': 'false',
+      'android:windowLightNavigationBar': 'false',
+      // With contrast enforced, Android and React Native's edge-to-edge put a scrim and dark icons on
+      // the navigation bar.
+      'android:enforceNavigationBarContrast': 'false',
+      expoEnforceNavigationBarContrast: 'false',
     });
   });
 });

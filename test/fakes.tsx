@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { View } from 'react-native';
+import { AccessibilityInfo, View } from 'react-native';
 
 import { creerTalvoApp } from '../src/main';
 import type { FichierOuvert, LecteurFichiers } from '../src/platform/file_input_bridge';
@@ -188,6 +188,42 @@ export class FauxSysteme implements InterfaceSysteme {
   // Answers as the system would: true when the app refused the close.
   appuyerRetour(): boolean {
     return this.gestionnaireRetour?.() ?? false;
+  }
+}
+
+// TalkBack as the app asks Android about it, through React Native's own mock of AccessibilityInfo:
+// off until told, and the person's accessibility timeout at Android's default until set.
+export class FauxLecteurEcran {
+  private actif = false;
+  delaiUtilisateur = 0;
+  private readonly auditeurs = new Set<(actif: boolean) => void>();
+
+  constructor() {
+    const info = jest.mocked(AccessibilityInfo);
+    info.isScreenReaderEnabled.mockImplementation(async () => this.actif);
+    // Android answers the longer of the two.
+    info.getRecommendedTimeoutMillis.mockImplementation(async (duree) =>
+      Math.max(duree, this.delaiUtilisateur),
+    );
+    info.addEventListener.mockImplementation(((nom: string, auditeur: (actif: boolean) => void) => {
+      if (nom === 'screenReaderChanged') this.auditeurs.add(auditeur);
+      return { remove: () => this.auditeurs.delete(auditeur) };
+    }) as typeof AccessibilityInfo.addEventListener);
+    info.sendAccessibilityEvent.mockClear();
+  }
+
+  basculer(actif: boolean): void {
+    this.actif = actif;
+    for (const auditeur of this.auditeurs) auditeur(actif);
+  }
+
+  // The testIDs of the views given the screen reader's focus, in order. Under Jest a ref holds the
+  // mocked component, which carries the props it was rendered with.
+  focalisations(): (string | undefined)[] {
+    return jest
+      .mocked(AccessibilityInfo.sendAccessibilityEvent)
+      .mock.calls.filter(([, type]) => type === 'focus')
+      .map(([vue]) => (vue as { props?: { testID?: string } }).props?.testID);
   }
 }
 

@@ -57,9 +57,10 @@ export function reinitialiserNatif(): void {
   for (const commande of Object.values(commandes)) commande.mockReset();
 }
 
-// The RNCWebView host element, the one that Android's native view receives props from.
+// The RNCWebView host element, the one that Android's native view receives props from; hidden from
+// accessibility while the offline panel covers it.
 export function vueNative(testID = 'web-view'): TestInstance {
-  return screen.getByTestId(testID);
+  return screen.getByTestId(testID, { includeHiddenElements: true });
 }
 
 export function evenementNatif<T extends object>(nativeEvent: T) {

@@ -8,7 +8,13 @@ import { ControleurWebViewNatif } from '../src/platform/web_view_native';
 import { BarreMessages } from '../src/site_page/message_bar';
 import { PageSiteState } from '../src/site_page/page_site';
 import { schemaCouleurs } from '../src/theme';
-import { attendreTachesEnCours, creerFauxServices, demarrerAvecWebViewReelle } from './fakes';
+import {
+  attendreTachesEnCours,
+  creerFauxServices,
+  demarrerAvecWebViewReelle,
+  FauxLecteurEcran,
+} from './fakes';
+import { expectBoiteExtensible, expectTexteExtensible } from './large_text';
 import { CAS_NAVIGATION, ecriteDe, type CasNavigation } from './navigation_cases';
 import {
   commandes,
@@ -49,7 +55,11 @@ async function avancer(ms: number) {
   });
 }
 
-beforeEach(reinitialiserNatif);
+let lecteur: FauxLecteurEcran;
+beforeEach(() => {
+  reinitialiserNatif();
+  lecteur = new FauxLecteurEcran();
+});
 afterEach(() => jest.useRealTimers());
 
 describe('a navigation request from the web view', () => {
@@ -209,10 +219,11 @@ describe('the message bar', () => {
   const VIE_MS = APPARITION_MS + AFFICHAGE_MS + DISPARITION_MS;
   const MARGE_MS = 50;
 
-  async function echouer(adresses: string[]) {
+  async function echouer(adresses: string[], avant: () => void = () => {}) {
     // The bar's own clock is faked; the tasks that the test waits for are not.
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     const services = await demarrer();
+    await act(async () => avant());
     services.lanceur.echec = new Error('no app');
     for (const adresse of adresses) demanderChargement(adresse);
     await act(attendreTachesEnCours);
@@ -259,6 +270,81 @@ describe('the message bar', () => {
       position: 'absolute',
       bottom: 0,
     });
+  });
+
+  it('is one element that a screen reader reads whole: an alert in a polite live region', async () => {
+    await echouer(['mailto:contact@site.test']);
+    const barre = screen.getByRole('alert', { name: MESSAGE });
+    expect(barre.props).toMatchObject({ testID: 'barre-message', accessible: true });
+    // One live region in the page, so that TalkBack reads the message once, after current speech.
+    const regions = screen.root!.queryAll(
+      (n) => ![undefined, 'none'].includes(n.props.accessibilityLiveRegion),
+      { includeSelf: true },
+    );
+    expect(regions).toEqual([barre]);
+    expect(barre.props.accessibilityLiveRegion).toBe('polite');
+  });
+
+  it('reads a queue one bar at a time, each a new view that its live region announces', async () => {
+    await echouer(['mailto:contact@site.test', 'tel:+33123456789']);
+    const premiere = screen.getByRole('alert');
+    await avancer(VIE_MS + MARGE_MS);
+    const seconde = screen.getByRole('alert');
+    expect(seconde).not.toBe(premiere);
+    expect(seconde).toHaveAccessibleName(MESSAGE);
+  });
+
+  it.each<{
+    cas: string;
+    lecteur: boolean;
+    ensuite?: boolean;
+    delaiUtilisateur?: number;
+    ms: number;
+  }>([
+    { cas: 'with no screen reader', lecteur: false, ms: 4000 },
+    { cas: 'with TalkBack on', lecteur: true, ms: 10_000 },
+    { cas: 'once TalkBack is turned on', lecteur: false, ensuite: true, ms: 10_000 },
+    { cas: 'once TalkBack is turned off again', lecteur: true, ensuite: false, ms: 4000 },
+    {
+      cas: 'with an accessibility timeout of 30 s and no screen reader',
+      lecteur: false,
+      delaiUtilisateur: 30_000,
+      ms: 30_000,
+    },
+    {
+      cas: 'with TalkBack and an accessibility timeout of 20 s',
+      lecteur: true,
+      delaiUtilisateur: 20_000,
+      ms: 20_000,
+    },
+    {
+      cas: 'with TalkBack and an accessibility timeout of 6 s',
+      lecteur: true,
+      delaiUtilisateur: 6000,
+      ms: 10_000,
+    },
+  ])('stays $ms ms in full view $cas', async (cas) => {
+    lecteur.basculer(cas.lecteur);
+    lecteur.delaiUtilisateur = cas.delaiUtilisateur ?? 0;
+    await echouer(['mailto:contact@site.test'], () => {
+      if (cas.ensuite !== undefined) lecteur.basculer(cas.ensuite);
+    });
+    // Whole from its first frame with a screen reader, so that it is read as soon as it appears;
+    // with none it fades in.
+    const opacite = StyleSheet.flatten(screen.getByRole('alert').props.style).opacity;
+    expect(opacite).toBe((cas.ensuite ?? cas.lecteur) ? 1 : 0);
+    await avancer(cas.ms - MARGE_MS);
+    expect(barres()).toHaveLength(1);
+    await avancer(APPARITION_MS + DISPARITION_MS + 2 * MARGE_MS);
+    expect(barres()).toEqual([]);
+  });
+
+  it('wraps its text at a large font scale, the bar growing past its 48 minimum', async () => {
+    await echouer(['mailto:contact@site.test']);
+    expectTexteExtensible(screen.getByText(MESSAGE));
+    const barre = screen.getByRole('alert');
+    expectBoiteExtensible(barre);
+    expect(StyleSheet.flatten(barre.props.style)).toMatchObject({ width: '100%', minHeight: 48 });
   });
 });
 

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { attendreTachesEnCours, creerFauxServices, rendreApp } from './fakes';
+import { attendreTachesEnCours, creerFauxServices, FauxLecteurEcran, rendreApp } from './fakes';
+import { expectBoiteExtensible, expectTexteExtensible } from './large_text';
 
 async function demarrer() {
   const services = creerFauxServices();
@@ -24,12 +25,15 @@ async function demarrer() {
 
 type Evenement = number | 'debut' | 'erreur' | 'erreurSousRessource';
 
+// Queries that also find what screen readers are not told of, such as the bar.
+const tout = { includeHiddenElements: true };
+
 const affiche = () => ({
-  barre: screen.queryByTestId('barre-progression') !== null,
+  barre: screen.queryByTestId('barre-progression', tout) !== null,
   panneau: screen.queryByTestId('panneau-hors-ligne') !== null,
 });
 
-const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID, tout).props.style);
 
 describe('load progress and the offline panel', () => {
   it.each<[string, Evenement[], { barre: boolean; panneau: boolean }]>([
@@ -161,5 +165,116 @@ describe('the page composition', () => {
       bottom: 0,
       backgroundColor: '#F4F7F5',
     });
+  });
+});
+
+describe('with a screen reader', () => {
+  let lecteur: FauxLecteurEcran;
+  beforeEach(() => (lecteur = new FauxLecteurEcran()));
+
+  const boiteWebView = () => screen.getByTestId('fond-web-view', tout);
+
+  it.each<[string, (d: Awaited<ReturnType<typeof demarrer>>) => Promise<void>]>([
+    ['a page starts', ({ declencher }) => declencher('debut')],
+    ['"Réessayer" is pressed', () => fireEvent.press(screen.getByRole('button'))],
+  ])(
+    'takes the page out of reach while the panel covers it, and gives it back when %s',
+    async (_cas, retour) => {
+      const demarrage = await demarrer();
+      const webView = screen.getByTestId('web-view');
+      await demarrage.declencher(40, 'erreur');
+      expect(screen.queryByTestId('web-view')).toBeNull();
+      expect(boiteWebView().props).toMatchObject({
+        importantForAccessibility: 'no-hide-descendants',
+        accessibilityElementsHidden: true,
+      });
+
+      await retour(demarrage);
+      expect(boiteWebView().props).toMatchObject({
+        importantForAccessibility: 'auto',
+        accessibilityElementsHidden: false,
+      });
+      // The same web view all along: hiding it from accessibility never remounts it.
+      expect(screen.getByTestId('web-view')).toBe(webView);
+    },
+  );
+
+  it('reads the panel from its title: a header that takes the focus each time the panel appears', async () => {
+    const { declencher } = await demarrer();
+    await declencher('erreur');
+    const panneau = screen.getByTestId('panneau-hors-ligne');
+    const titre = within(panneau).getByRole('header', { name: 'Pas de connexion' });
+    expect(titre.props.testID).toBe('titre-hors-ligne');
+    // Android moves a screen reader only to a view that is focusable, which a Text is not by default.
+    expect(titre.props.accessible).toBe(true);
+    expect(lecteur.focalisations()).toEqual(['titre-hors-ligne']);
+    expect(
+      within(panneau).getByText('Vérifiez votre connexion Internet, puis réessayez.'),
+    ).toBeOnTheScreen();
+    expect(within(panneau).getByRole('button', { name: 'Réessayer' })).toBeOnTheScreen();
+
+    // Ticks recompose the panel without moving the reader away from where the person is.
+    await declencher(60, 90);
+    expect(lecteur.focalisations()).toHaveLength(1);
+    await declencher('debut', 'erreur');
+    expect(lecteur.focalisations()).toEqual(['titre-hors-ligne', 'titre-hors-ligne']);
+  });
+
+  it('leaves the icon out: it only decorates the title', async () => {
+    const { declencher } = await demarrer();
+    await declencher('erreur');
+    expect(screen.queryByTestId('icone-wifi-off')).toBeNull();
+    expect(screen.getByTestId('icone-wifi-off', tout).props).toMatchObject({
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+    });
+  });
+
+  it('tells of a load once, as the busy state of the page, and never reads the bar', async () => {
+    const { declencher } = await demarrer();
+    expect(boiteWebView()).toBeBusy();
+    const etats = new Set<unknown>();
+    for (let valeur = 3; valeur < 100; valeur += 3) {
+      await declencher(valeur);
+      expect(screen.queryByRole('progressbar', tout)).toBeNull();
+      expect(screen.queryByTestId('barre-progression')).toBeNull();
+      etats.add(boiteWebView().props.accessibilityState);
+    }
+    // One state from the first tick to the last: nothing new reaches the native view in between.
+    expect(etats.size).toBe(1);
+    expect(boiteWebView()).toBeBusy();
+    await declencher(100);
+    expect(boiteWebView()).not.toBeBusy();
+    await declencher(10);
+    expect(boiteWebView()).toBeBusy();
+  });
+});
+
+// React Native's Jest setup renders at a font scale of 2, Android's largest.
+describe('at the largest font scale', () => {
+  it.each([
+    ['the title', () => screen.getByRole('header')],
+    ['the message', () => screen.getByText('Vérifiez votre connexion Internet, puis réessayez.')],
+    ['the button label', () => screen.getByText('Réessayer')],
+  ])('lets %s of the panel scale and wrap', async (_cas, texte) => {
+    const { declencher } = await demarrer();
+    await declencher('erreur');
+    expectTexteExtensible(texte());
+  });
+
+  it('grows the column and the button with their texts, keeping the minimum touch size', async () => {
+    const { declencher } = await demarrer();
+    await declencher('erreur');
+    expectBoiteExtensible(screen.getByTestId('colonne-hors-ligne'));
+    const bouton = screen.getByRole('button', { name: 'Réessayer' });
+    expectBoiteExtensible(bouton);
+    expect(StyleSheet.flatten(bouton.props.style)).toMatchObject({
+      minWidth: 160,
+      minHeight: 48,
+      paddingHorizontal: 24,
+      paddingVertical: 10,
+    });
+    expect(StyleSheet.flatten(bouton.props.style)).not.toHaveProperty('width');
+    expect(screen.getByText('Réessayer')).toHaveStyle({ textAlign: 'center' });
   });
 });

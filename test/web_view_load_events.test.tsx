@@ -88,7 +88,9 @@ describe('load events of react-native-webview', () => {
       ...etatNavigation(URL_DEMARRAGE),
       progress: 0.456,
     });
-    expect(screen.getByTestId('barre-progression').props.accessibilityValue.now).toBe(46);
+    expect(
+      screen.getByTestId('barre-progression-remplie', { includeHiddenElements: true }),
+    ).toHaveStyle({ width: '46%' });
   });
 
   it('knows whether it can go back from the last navigation event', async () => {

@@ -1,5 +1,4 @@
 import { setStyle as styliserBarreNavigation } from 'expo-navigation-bar';
-import { setStatusBarStyle } from 'expo-status-bar';
 import { setBackgroundColorAsync } from 'expo-system-ui';
 import { BackHandler } from 'react-native';
 
@@ -8,9 +7,11 @@ import type { InterfaceSysteme } from './system_ui';
 export function creerInterfaceSystemeNative(): InterfaceSysteme {
   return {
     colorerBarres(couleur) {
-      // Edge-to-edge draws the app behind both bars: their colour is the root view's.
+      // Edge-to-edge draws the app behind both bars: their colour is the root view's. A build's
+      // theme already has it (expo-system-ui's plugin); Expo Go applies no plugin's theme.
       void setBackgroundColorAsync(couleur);
-      setStatusBarStyle('light');
+      // The config plugins give both bars light icons, but on Android 8 and 9 React Native's
+      // edge-to-edge start darkens the navigation bar's again.
       styliserBarreNavigation('light');
     },
     async fermerEcran() {

@@ -2,6 +2,7 @@ import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../theme';
+import { useLecteurEcran } from './screen_reader';
 
 interface Message {
   cle: number;
@@ -12,6 +13,9 @@ interface Message {
 const DUREE_APPARITION_MS = 150;
 const DUREE_DISPARITION_MS = 75;
 const DUREE_AFFICHAGE_MS = 4000;
+// A polite region is read once the current speech ends, usually that of the link just tapped, and
+// the message itself takes about 3 s to say: 10 s leaves time for both, and for a swipe back to it.
+const DUREE_AFFICHAGE_LECTEUR_MS = 10_000;
 
 // Messages wait their turn: one bar at a time, none lost.
 export class FileMessages {
@@ -56,33 +60,60 @@ export class FileMessages {
 // Memoised: the page recomposes on every progress tick, the bar only when its queue changes.
 export const BarreMessages = memo(function BarreMessages({ file }: { file: FileMessages }) {
   const message = useSyncExternalStore(file.abonner, file.premier);
+  const lecteur = useLecteurEcran(DUREE_AFFICHAGE_MS);
   useEffect(() => file.attacher(), [file]);
   if (!message) return null;
-  // A new key per message: each bar runs its own animation from the start.
-  return <Barre key={message.cle} texte={message.texte} surFin={() => file.retirer(message.cle)} />;
+  // The person's own accessibility timeout, when longer, wins over both.
+  const duree = Math.max(
+    lecteur.actif ? DUREE_AFFICHAGE_LECTEUR_MS : DUREE_AFFICHAGE_MS,
+    lecteur.delaiRecommande,
+  );
+  // A new key per message: each bar is a new view, which its live region announces once, and runs
+  // its own animation from the start.
+  return (
+    <Barre
+      key={message.cle}
+      texte={message.texte}
+      duree={duree}
+      sansFondu={lecteur.actif}
+      surFin={() => file.retirer(message.cle)}
+    />
+  );
 });
 
-function Barre({ texte, surFin }: { texte: string; surFin: () => void }) {
+interface ProprietesBarre {
+  texte: string;
+  duree: number;
+  sansFondu: boolean;
+  surFin: () => void;
+}
+
+function Barre({ texte, duree, sansFondu, surFin }: ProprietesBarre) {
   const theme = useTheme();
-  const [apparition] = useState(() => new Animated.Value(0));
+  // With a screen reader the bar skips its fades, as Android's own snackbar does: it is whole from
+  // its first frame, the one in which TalkBack reads the live region.
+  const [apparition] = useState(() => new Animated.Value(sansFondu ? 1 : 0));
 
   useEffect(() => {
-    const animation = Animated.sequence([
-      Animated.timing(apparition, {
-        toValue: 1,
-        duration: DUREE_APPARITION_MS,
-        easing: Easing.bezier(0.4, 0, 0.2, 1),
-        useNativeDriver: true,
-      }),
-      // Counted from the moment the bar is fully in view.
-      Animated.delay(DUREE_AFFICHAGE_MS),
-      Animated.timing(apparition, {
-        toValue: 0,
-        duration: DUREE_DISPARITION_MS,
-        easing: Easing.linear,
-        useNativeDriver: true,
-      }),
-    ]);
+    // Counted from the moment the bar is fully in view.
+    const affichage = Animated.delay(duree);
+    const animation = sansFondu
+      ? affichage
+      : Animated.sequence([
+          Animated.timing(apparition, {
+            toValue: 1,
+            duration: DUREE_APPARITION_MS,
+            easing: Easing.bezier(0.4, 0, 0.2, 1),
+            useNativeDriver: true,
+          }),
+          affichage,
+          Animated.timing(apparition, {
+            toValue: 0,
+            duration: DUREE_DISPARITION_MS,
+            easing: Easing.linear,
+            useNativeDriver: true,
+          }),
+        ]);
     animation.start(({ finished }) => {
       if (finished) surFin();
     });
@@ -94,8 +125,11 @@ function Barre({ texte, surFin }: { texte: string; surFin: () => void }) {
   return (
     // The strip along the bottom lets touches through to the page; only the bar itself is solid.
     <View style={styles.bande} pointerEvents="box-none">
+      {/* One accessible element, so that its text and role are read together. On Android the
+          role only names it ("alert"); the live region alone makes TalkBack read it, once. */}
       <Animated.View
         testID="barre-message"
+        accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         style={[

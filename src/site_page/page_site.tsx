@@ -188,6 +188,7 @@ export function PageSite({ dependances }: { dependances: DependancesPage }) {
   etat.creerUneFois();
   useSyncExternalStore(etat.abonner, etat.versionActuelle);
   const margeClavier = useMargeClavier();
+  const chargement = etat._progression < 100;
 
   return (
     <IntercepteurRetour systeme={dependances.systeme} surRetour={etat.demanderRetour}>
@@ -199,10 +200,18 @@ export function PageSite({ dependances }: { dependances: DependancesPage }) {
         >
           <View testID="corps" style={[styles.remplir, { paddingBottom: margeClavier }]}>
             <View testID="pile" style={styles.pile}>
-              <View testID="fond-web-view" style={styles.fondWebView}>
+              {/* Under the panel the page is out of reach: a screen reader must not walk into it.
+                  Busy tells a screen reader of a load once, where the bar would at every tick. */}
+              <View
+                testID="fond-web-view"
+                importantForAccessibility={etat._erreur ? 'no-hide-descendants' : 'auto'}
+                accessibilityElementsHidden={etat._erreur}
+                accessibilityState={chargement ? etatOccupe : etatLibre}
+                style={styles.fondWebView}
+              >
                 {etat._controleur.afficher()}
               </View>
-              {etat._progression < 100 && <BarreProgression valeur={etat._progression / 100} />}
+              {chargement && <BarreProgression valeur={etat._progression / 100} />}
               {etat._erreur && etat._pageErreur()}
               <BarreMessages file={etat.messages} />
             </View>
@@ -212,6 +221,10 @@ export function PageSite({ dependances }: { dependances: DependancesPage }) {
     </IntercepteurRetour>
   );
 }
+
+// The same objects at every tick, so that a tick sends the native view no new state.
+const etatOccupe = { busy: true } as const;
+const etatLibre = { busy: false } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: couleurs.vertMarque },

@@ -1,14 +1,18 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { couleurs, textes } from '../constants';
 import { useTheme } from '../theme';
+import { focaliserLecteurEcran } from './screen_reader';
 
+// Out of the accessibility tree: a screen reader would speak every tick of a load. The page's
+// busy state says it once instead (see PageSite).
 export function BarreProgression({ valeur }: { valeur: number }) {
   return (
     <View
       testID="barre-progression"
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(valeur * 100) }}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
       style={styles.piste}
     >
       <View
@@ -21,6 +25,10 @@ export function BarreProgression({ valeur }: { valeur: number }) {
 
 export function PanneauHorsLigne({ surReessayer }: { surReessayer: () => void }) {
   const theme = useTheme();
+  const titre = useRef<HostInstance>(null);
+  // Once a mount, that is once each time the panel appears: the page under it has just left the
+  // accessibility tree, and with it the screen reader's place.
+  useEffect(() => focaliserLecteurEcran(titre.current), []);
   return (
     // Claims every touch in the stack, so the page underneath can be neither tapped nor scrolled.
     <View
@@ -35,9 +43,19 @@ export function PanneauHorsLigne({ surReessayer }: { surReessayer: () => void })
           source={require('../../assets/wifi-off.png')}
           style={styles.icone}
           accessibilityIgnoresInvertColors
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
         />
         <View style={styles.espace16} />
-        <Text style={[theme.texte, styles.titre]}>{textes.titreHorsLigne}</Text>
+        <Text
+          ref={titre}
+          testID="titre-hors-ligne"
+          accessible
+          accessibilityRole="header"
+          style={[theme.texte, styles.titre]}
+        >
+          {textes.titreHorsLigne}
+        </Text>
         <View style={styles.espace8} />
         <Text style={[theme.texte, styles.message]}>{textes.messageHorsLigne}</Text>
         <View style={styles.espace24} />
@@ -81,14 +99,22 @@ const styles = StyleSheet.create({
   espace24: { height: 24 },
   titre: { fontSize: 20, fontWeight: '700' },
   message: { textAlign: 'center' },
+  // No height of its own: at a large font scale the label's lines set it, past the 48 minimum.
   bouton: {
     minWidth: 160,
     minHeight: 48,
     borderRadius: 24,
     paddingHorizontal: 24,
+    paddingVertical: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },
   // Material 3 label-large.
-  libelleBouton: { fontSize: 14, lineHeight: 20, fontWeight: '500', letterSpacing: 0.1 },
+  libelleBouton: {
+    fontSize: 14,
+    lineHeight: 20,
+    fontWeight: '500',
+    letterSpacing: 0.1,
+    textAlign: 'center',
+  },
 });
