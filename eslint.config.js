@@ -1,26 +1,26 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const PAQUETS_PLATEFORME = [
+  'react-native-webview',
+  'expo-image-picker',
+  'expo-file-system',
+  'expo-status-bar',
+  'expo-navigation-bar',
+  'expo-system-ui',
+];
+const MODULES_SYSTEME = ['Linking', 'BackHandler', 'Keyboard'];
+const MESSAGE_SYSTEME = 'Only src/platform/ talks to the system.';
+const MESSAGE_PAQUETS = 'Only src/platform/ imports platform libraries: go through its interfaces.';
+const MESSAGE_NATIFS =
+  "src/site_page/ reaches the platform through its interfaces; the services' native side is bound in main.tsx.";
+
 const enveloppes = {
-  paths: [
-    {
-      name: 'react-native',
-      importNames: ['Linking', 'BackHandler'],
-      message: 'Only src/platform/ talks to the system.',
-    },
-  ],
+  paths: [{ name: 'react-native', importNames: MODULES_SYSTEME, message: MESSAGE_SYSTEME }],
   patterns: [
     {
-      group: [
-        'react-native-webview',
-        'react-native-webview/*',
-        'expo-image-picker',
-        'expo-file-system',
-        'expo-status-bar',
-        'expo-navigation-bar',
-        'expo-system-ui',
-      ],
-      message: 'Only src/platform/ imports platform libraries: go through its interfaces.',
+      group: PAQUETS_PLATEFORME.flatMap((paquet) => [paquet, `${paquet}/*`]),
+      message: MESSAGE_PAQUETS,
     },
   ],
 };
@@ -34,6 +34,35 @@ const copieUnique = {
     "Import what the package's entry gives: a deep path can load a second copy in the bundle.",
 };
 
+// The site's rules sit below both layers, and run under plain Node in the benches.
+const sousLesCouches = {
+  group: ['**/site_page/*', '**/platform/*', '**/main', '**/constants', 'react-native', 'expo*'],
+  message: 'src/site/ is read by both layers and imports neither.',
+};
+
+const natifs = { regex: '(^|/)platform/[^/]*_native$', message: MESSAGE_NATIFS };
+
+// no-restricted-imports sees import statements only: require() and import() are fenced here.
+const appelRequire = "CallExpression[callee.name='require']";
+const paquetPlateforme = `/^(${PAQUETS_PLATEFORME.join('|')})(?![\\w-])/`;
+const moduleSysteme = `/^(${MODULES_SYSTEME.join('|')})$/`;
+const requirePlateforme = [
+  { selector: `${appelRequire}[arguments.0.value=${paquetPlateforme}]`, message: MESSAGE_PAQUETS },
+  { selector: `ImportExpression[source.value=${paquetPlateforme}]`, message: MESSAGE_PAQUETS },
+  {
+    selector: `MemberExpression[object.callee.name='require'][object.arguments.0.value='react-native'][property.name=${moduleSysteme}]`,
+    message: MESSAGE_SYSTEME,
+  },
+  {
+    selector: `VariableDeclarator[init.callee.name='require'][init.arguments.0.value='react-native'] > ObjectPattern > Property[key.name=${moduleSysteme}]`,
+    message: MESSAGE_SYSTEME,
+  },
+];
+const requireNatifs = [
+  { selector: `${appelRequire}[arguments.0.value=/_native$/]`, message: MESSAGE_NATIFS },
+  { selector: 'ImportExpression[source.value=/_native$/]', message: MESSAGE_NATIFS },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*'] },
@@ -44,6 +73,26 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         { ...enveloppes, patterns: [...enveloppes.patterns, copieUnique] },
+      ],
+      'no-restricted-syntax': ['error', ...requirePlateforme],
+    },
+  },
+  {
+    files: ['src/site_page/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { ...enveloppes, patterns: [...enveloppes.patterns, copieUnique, natifs] },
+      ],
+      'no-restricted-syntax': ['error', ...requirePlateforme, ...requireNatifs],
+    },
+  },
+  {
+    files: ['src/site/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { ...enveloppes, patterns: [...enveloppes.patterns, copieUnique, sousLesCouches] },
       ],
     },
   },

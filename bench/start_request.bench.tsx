@@ -1,11 +1,10 @@
 import { render, waitFor } from '@testing-library/react-native';
 
 import { URL_DEMARRAGE } from '../src/constants';
-import { creerFabriqueWebViewNative } from '../src/platform/web_view_native';
-import { MoteurAndroid } from '../test/e2e/moteur';
-import { SiteLocal } from '../test/e2e/site';
-import { creerFauxServices, rendreApp } from '../test/fakes';
-import { reinitialiserNatif } from '../test/native_web_view';
+import { MoteurAndroid } from '../test/support/e2e/moteur';
+import { SiteLocal } from '../test/support/e2e/site';
+import { creerServicesWebViewReelle, rendreApp } from '../test/support/fakes';
+import { reinitialiserNatif } from '../test/support/native_web_view';
 
 // The yardstick: what any app that shows the site in react-native-webview would render.
 // eslint-disable-next-line no-restricted-imports
@@ -45,8 +44,7 @@ async function mesurer(rendre: () => Promise<{ unmount(): unknown }>): Promise<n
   return instant - debut;
 }
 
-const app = () =>
-  mesurer(() => rendreApp({ ...creerFauxServices(), webView: creerFabriqueWebViewNative() }));
+const app = () => mesurer(() => rendreApp(creerServicesWebViewReelle()));
 const nue = () => mesurer(() => render(<WebView source={{ uri: URL_DEMARRAGE }} />));
 
 const mediane = (valeurs: number[]) => {

@@ -1,9 +1,6 @@
-import { act } from '@testing-library/react-native';
-
 import { URL_DEMARRAGE } from '../src/constants';
-import { creerFabriqueWebViewNative } from '../src/platform/web_view_native';
-import { attendreTachesEnCours, creerFauxServices, rendreApp } from '../test/fakes';
-import { emettre, etatNavigation, vueNative } from '../test/native_web_view';
+import { demarrerApp } from '../test/support/fakes';
+import { emettre, etatNavigation, vueNative } from '../test/support/native_web_view';
 
 const compteur = { rendus: 0 };
 
@@ -18,12 +15,7 @@ jest.mock('react-native-webview', () => {
 });
 
 it('counts web view renders during a page load', async () => {
-  await rendreApp({ ...creerFauxServices(), webView: creerFabriqueWebViewNative() });
-  await emettre(vueNative('web-view-user-agent-probe'), 'onMessage', {
-    data: 'UA',
-    url: 'about:blank',
-  });
-  await act(attendreTachesEnCours);
+  await demarrerApp({ webView: 'reelle', sonde: 'UA' });
   const avant = compteur.rendus;
   for (let i = 1; i <= 100; i += 1) {
     await emettre(vueNative(), 'onLoadingProgress', {

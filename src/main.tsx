@@ -1,12 +1,24 @@
 import { registerRootComponent } from 'expo';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { couleurs } from './constants';
+import { couleurs, HOTE_SITE_CONFIGURE, textes } from './constants';
 import { enregistrerServices, type Enregistrements, type Services } from './platform/services';
 import type { InterfaceSysteme } from './platform/system_ui';
 import { creerInterfaceSystemeNative } from './platform/system_ui_native';
+import type { OptionsWebViewNative } from './platform/web_view_native';
+import { originesPages, originesSite } from './site/rules';
 import { PageSite } from './site_page/page_site';
 import { FournisseurTheme, themeTalvo } from './theme';
+
+export const optionsWebView: OptionsWebViewNative = {
+  hoteSite: HOTE_SITE_CONFIGURE,
+  originesSures: originesSite(HOTE_SITE_CONFIGURE),
+  originesPages: originesPages(HOTE_SITE_CONFIGURE),
+  textes: {
+    telechargementEnCours: textes.telechargementEnCours,
+    telechargementSansPermission: textes.telechargementSansPermission,
+  },
+};
 
 export const enregistrementsNatifs: Enregistrements = {
   // Each service's module is required inside its registration, so that a missing native side
@@ -14,7 +26,7 @@ export const enregistrementsNatifs: Enregistrements = {
   /* eslint-disable @typescript-eslint/no-require-imports */
   selecteurImages: () => require('./platform/image_picker_native').creerSelecteurImagesNatif(),
   lanceur: () => require('./platform/launcher_native').creerLanceurNatif(),
-  webView: () => require('./platform/web_view_native').creerFabriqueWebViewNative(),
+  webView: () => require('./platform/web_view_native').creerFabriqueWebViewNative(optionsWebView),
   /* eslint-enable @typescript-eslint/no-require-imports */
 };
 

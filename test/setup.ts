@@ -10,14 +10,14 @@ jest.mock(
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
-  default: jest.requireActual('./native_web_view').moduleNatif,
+  default: jest.requireActual('./support/native_web_view').moduleNatif,
 }));
 
 // The app renders the library's host by name and dispatches loadUrl itself: in Jest both go to
 // the same observed host and recorded commands as the library's own.
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
   const reel = jest.requireActual('react-native-webview/lib/RNCWebViewNativeComponent');
-  const natif = jest.requireActual('./native_web_view');
+  const natif = jest.requireActual('./support/native_web_view');
   return {
     __esModule: true,
     ...reel,
@@ -28,7 +28,7 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
 
 jest.mock('../src/platform/native_web_view_host', () => ({
   HoteWebView: jest.requireMock('react-native-webview/lib/RNCWebViewNativeComponent').default,
-  Commands: jest.requireActual('./native_web_view').commandes,
+  Commands: jest.requireActual('./support/native_web_view').commandes,
 }));
 
 // react-native loads Animated on first use. On a cold transform cache, the first test that shows

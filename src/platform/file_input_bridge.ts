@@ -1,12 +1,13 @@
 import {
+  CANAL_SELECTEUR,
   codeReponse,
   LONGUEUR_TEXTE_MAX,
-  TYPE_REQUETE,
   TYPES_ACCEPTES_MAX,
   type EtapeReponse,
   type RequetePage,
 } from './file_input_bridge_script';
 import { estDeOrigine } from './origins';
+import type { Canal, ContenuMessage } from './page_messages';
 import type { GestionnaireSelecteurFichiers, ModeSelecteur } from './web_view';
 
 export interface FichierOuvert {
@@ -22,14 +23,8 @@ export interface FichierOuvert {
 export interface LecteurFichiers {
   // The folder where the picker leaves its copies, as a file URI.
   dossierCopies(): string;
-  ouvrir(uri: string): Promise<FichierOuvert>;
-  supprimer(uri: string): Promise<void>;
-}
-
-export interface MessagePage {
-  data: string;
-  // On Android the sender frame's origin (or, without WebMessageListener, the page's URL).
-  url: string;
+  ouvrir(adresse: string): Promise<FichierOuvert>;
+  supprimer(adresse: string): Promise<void>;
 }
 
 export interface OptionsPont {
@@ -44,8 +39,7 @@ export interface OptionsPont {
 // Three bytes make four base64 characters: every chunk but the last encodes without padding.
 export const OCTETS_PAR_MORCEAU = 3 * 64 * 1024;
 const LONGUEUR_MESSAGE_MAX = 16 * 1024;
-const PREFIXE_REQUETE = `{"type":${JSON.stringify(TYPE_REQUETE)},`;
-const CLES_REQUETE = 'accept,capture,id,jeton,mode,nom,type';
+const CLES_REQUETE = 'accept,canal,capture,id,jeton,mode,nom';
 const MODES: readonly string[] = [
   'ouvrir',
   'ouvrirPlusieurs',
@@ -53,12 +47,12 @@ const MODES: readonly string[] = [
 ] satisfies ModeSelecteur[];
 
 // Whether a picked file is one of the picker's own copies, which are ours to remove.
-export function estDansDossier(uri: string, dossier: string): boolean {
+export function estDansDossier(adresse: string, dossier: string): boolean {
   const prefixe = dossier.endsWith('/') ? dossier : `${dossier}/`;
-  if (!uri.startsWith(prefixe)) return false;
+  if (!adresse.startsWith(prefixe)) return false;
   let reste: string;
   try {
-    reste = decodeURIComponent(uri.slice(prefixe.length));
+    reste = decodeURIComponent(adresse.slice(prefixe.length));
   } catch {
     return false;
   }
@@ -69,25 +63,15 @@ function texteCourt(valeur: unknown): valeur is string {
   return typeof valeur === 'string' && valeur.length <= LONGUEUR_TEXTE_MAX;
 }
 
-export function lireRequete(data: unknown): RequetePage | null {
-  // Cheap checks first: every frame of every origin can post here.
-  if (typeof data !== 'string' || data.length > LONGUEUR_MESSAGE_MAX) return null;
-  if (!data.startsWith(PREFIXE_REQUETE)) return null;
-  let valeur: unknown;
-  try {
-    valeur = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof valeur !== 'object' || valeur === null || Array.isArray(valeur)) return null;
-  if (Object.keys(valeur).sort().join(',') !== CLES_REQUETE) return null;
-  const { jeton, id, accept, capture, mode, nom } = valeur as Record<string, unknown>;
+export function lireRequete(contenu: ContenuMessage): RequetePage | null {
+  if (Object.keys(contenu).sort().join(',') !== CLES_REQUETE) return null;
+  const { jeton, id, accept, capture, mode, nom } = contenu;
   if (typeof jeton !== 'string' || !/^[0-9a-f]{32}$/.test(jeton)) return null;
   if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) return null;
   if (!Array.isArray(accept) || accept.length > TYPES_ACCEPTES_MAX) return null;
   if (!accept.every(texteCourt) || typeof capture !== 'boolean') return null;
   if (!texteCourt(mode) || (nom !== null && !texteCourt(nom))) return null;
-  return { type: TYPE_REQUETE, jeton, id, accept, capture, mode, nom };
+  return { canal: CANAL_SELECTEUR, jeton, id, accept, capture, mode, nom };
 }
 
 function base64(octets: Uint8Array): string {
@@ -106,15 +90,21 @@ const ignorer = () => {};
 export class PontSelecteurFichiers {
   constructor(private readonly options: OptionsPont) {}
 
+  readonly canal: Canal = {
+    nom: CANAL_SELECTEUR,
+    longueurMax: LONGUEUR_MESSAGE_MAX,
+    recevoir: (contenu, expediteur) => this.recevoir(contenu, expediteur),
+  };
+
   // Resolves once the request is answered; never rejects.
-  recevoir(message: MessagePage): Promise<void> {
+  private recevoir(contenu: ContenuMessage, expediteur: string): Promise<void> {
     const { origines, adressePage } = this.options;
     const page = adressePage();
     if (page === undefined || !estDeOrigine(page, origines)) return Promise.resolve();
-    if (typeof message.url !== 'string' || !estDeOrigine(message.url, origines)) {
+    if (typeof expediteur !== 'string' || !estDeOrigine(expediteur, origines)) {
       return Promise.resolve();
     }
-    const requete = lireRequete(message.data);
+    const requete = lireRequete(contenu);
     if (!requete) return Promise.resolve();
     return this.traiter(requete).catch(ignorer);
   }
@@ -126,9 +116,9 @@ export class PontSelecteurFichiers {
     const gestionnaire = this.options.gestionnaire();
     // A mode the web view does not know is refused before the handler runs.
     if (!gestionnaire || !MODES.includes(requete.mode)) return repondre({ etape: 'echec' });
-    let uris: string[];
+    let adresses: string[];
     try {
-      uris = await gestionnaire({
+      adresses = await gestionnaire({
         typesAcceptes: requete.accept,
         capture: requete.capture,
         mode: requete.mode as ModeSelecteur,
@@ -137,30 +127,31 @@ export class PontSelecteurFichiers {
     } catch {
       return repondre({ etape: 'echec' });
     }
-    if (uris.length === 0) return repondre({ etape: 'annulation' });
-    const livres = requete.mode === 'ouvrirPlusieurs' ? uris : uris.slice(0, 1);
+    if (adresses.length === 0) return repondre({ etape: 'annulation' });
+    const livres = requete.mode === 'ouvrirPlusieurs' ? adresses : adresses.slice(0, 1);
     try {
-      for (const [index, uri] of livres.entries()) await this.envoyer(uri, index, repondre);
+      for (const [index, adresse] of livres.entries()) await this.envoyer(adresse, index, repondre);
       repondre({ etape: 'fin' });
     } catch {
       repondre({ etape: 'echec' });
     } finally {
-      await this.supprimerCopies(uris);
+      await this.supprimerCopies(adresses);
     }
   }
 
   private async envoyer(
-    uri: string,
+    adresse: string,
     index: number,
     repondre: (etape: EtapeReponse) => void,
   ): Promise<void> {
-    const fichier = await this.options.lecteur.ouvrir(uri);
+    const fichier = await this.options.lecteur.ouvrir(adresse);
     try {
       const { nom, type, taille, modification } = fichier;
       repondre({ etape: 'fichier', index, nom, type, taille, modification });
       for (let lus = 0; lus < taille;) {
         const octets = await fichier.lire(Math.min(OCTETS_PAR_MORCEAU, taille - lus));
-        if (octets.length === 0) throw new Error(`${uri} ended after ${lus} of ${taille} bytes`);
+        if (octets.length === 0)
+          throw new Error(`${adresse} ended after ${lus} of ${taille} bytes`);
         repondre({ etape: 'morceau', index, donnees: base64(octets) });
         lus += octets.length;
       }
@@ -169,12 +160,12 @@ export class PontSelecteurFichiers {
     }
   }
 
-  private async supprimerCopies(uris: string[]): Promise<void> {
+  private async supprimerCopies(adresses: string[]): Promise<void> {
     const { lecteur } = this.options;
     const dossier = lecteur.dossierCopies();
-    for (const uri of uris) {
+    for (const adresse of adresses) {
       // Never a file of the user's own: only the picker's copies in the cache.
-      if (estDansDossier(uri, dossier)) await lecteur.supprimer(uri).catch(ignorer);
+      if (estDansDossier(adresse, dossier)) await lecteur.supprimer(adresse).catch(ignorer);
     }
   }
 }

@@ -2,14 +2,14 @@
 // engine's own chooser, so this script, injected into each main-frame document, turns every
 // activation of a file input into a message to the app and takes the app's answer back.
 
-export const TYPE_REQUETE = 'talvo:selecteur-fichiers';
+export const CANAL_SELECTEUR = 'talvo:selecteur-fichiers';
 // The only global the script adds: the function that the app's answers call.
 export const ENTREE_REPONSES = '__talvoSelecteurFichiers';
 export const TYPES_ACCEPTES_MAX = 64;
 export const LONGUEUR_TEXTE_MAX = 256;
 
 export interface RequetePage {
-  type: typeof TYPE_REQUETE;
+  canal: typeof CANAL_SELECTEUR;
   jeton: string;
   id: number;
   accept: string[];
@@ -100,7 +100,7 @@ export const SCRIPT_SELECTEUR_FICHIERS = `(function () {
       .slice(0, ${TYPES_ACCEPTES_MAX});
     p.postMessage(
       JSON.stringify({
-        type: ${JSON.stringify(TYPE_REQUETE)},
+        canal: ${JSON.stringify(CANAL_SELECTEUR)},
         jeton: jeton,
         id: id,
         accept: accept,

@@ -1,6 +1,7 @@
 import { BackHandler } from 'react-native';
 
 import { origineDe } from './origins';
+import type { Canal } from './page_messages';
 
 const CANAL = 'talvo:plein-ecran';
 
@@ -25,25 +26,30 @@ const QUITTER =
 export class GardePleinEcran {
   private liberer: (() => void) | undefined;
 
-  constructor(private readonly injecter: (code: string) => void) {}
+  constructor(
+    private readonly options: {
+      injecter(code: string): void;
+      // The main frame's current address, from the web view's load events.
+      adressePage(): string | undefined;
+    },
+  ) {}
 
-  recevoir({ data, url }: { data: string; url: string }, adressePage: string | undefined): void {
-    if (!data.includes(CANAL)) return;
-    // Only the page itself, not one of its frames, can hold back presses this way.
-    if (origineDe(url) !== origineDe(adressePage)) return;
-    let message: unknown;
-    try {
-      message = JSON.parse(data);
-    } catch {
-      return;
-    }
-    const { canal, actif } = (message ?? {}) as { canal?: unknown; actif?: unknown };
-    if (canal !== CANAL || typeof actif !== 'boolean') return;
+  readonly canal: Canal = {
+    nom: CANAL,
+    longueurMax: 256,
+    recevoir: ({ actif }, expediteur) => {
+      // Only the page itself, not one of its frames, can hold back presses this way.
+      if (origineDe(expediteur) !== origineDe(this.options.adressePage())) return;
+      if (typeof actif === 'boolean') this.noter(actif);
+    },
+  };
+
+  private noter(actif: boolean): void {
     if (!actif) this.arreter();
     else if (!this.liberer) {
       const abonnement = BackHandler.addEventListener('hardwareBackPress', () => {
         this.arreter();
-        this.injecter(QUITTER);
+        this.options.injecter(QUITTER);
         return true;
       });
       this.liberer = () => abonnement.remove();

@@ -25,7 +25,7 @@ export function creerSelecteurImagesNatif(): SelecteurImages {
   };
 }
 
-function cheminLocal(uri: string): string {
-  if (!uri.startsWith('file://')) return uri;
-  return decodeURIComponent(uri.slice('file://'.length));
+function cheminLocal(adresse: string): string {
+  if (!adresse.startsWith('file://')) return adresse;
+  return decodeURIComponent(adresse.slice('file://'.length));
 }

@@ -1,20 +1,24 @@
+import { CHEMIN_TELECHARGEMENT, hotesSite, SCHEMAS_PAGES } from '../site/rules';
+
 export const CANAL_LIEN = 'talvo:lien';
 
 // A tapped link to anywhere but the site is stopped in the page itself and handed to the app:
 // the navigation hook alone lets it through when the JS thread is too busy to answer in time.
-// The test is deliberately narrow (the site's hosts over http(s), outside /telecharger/); the
-// app's own policy decides everything that is stopped here.
+// The test is deliberately narrow (the site's own pages, by the rules the policy reads); the app's
+// own policy decides everything that is stopped here.
 export function scriptGardeLiens(hote: string): string {
   return `(function () {
   if (window.__talvoGardeLiens) return;
   window.__talvoGardeLiens = true;
-  var HOTES = [${JSON.stringify(hote)}, ${JSON.stringify(`www.${hote}`)}];
+  var HOTES = ${JSON.stringify(hotesSite(hote))};
+  var PROTOCOLES = ${JSON.stringify(SCHEMAS_PAGES.map((schema) => `${schema}:`))};
+  var TELECHARGEMENT = ${JSON.stringify(CHEMIN_TELECHARGEMENT)};
   var CIBLES_PAGE = ['', '_self', '_top', '_parent', '_blank'];
-  function interieur(href) {
+  function interieur(adresse) {
     var u;
-    try { u = new URL(href); } catch (e) { return false; }
-    return (u.protocol === 'https:' || u.protocol === 'http:') &&
-      HOTES.indexOf(u.hostname) >= 0 && u.pathname.indexOf('/telecharger/') < 0;
+    try { u = new URL(adresse); } catch (e) { return false; }
+    return PROTOCOLES.indexOf(u.protocol) >= 0 &&
+      HOTES.indexOf(u.hostname) >= 0 && u.pathname.indexOf(TELECHARGEMENT) < 0;
   }
   function lienDe(evenement) {
     var chemin = evenement.composedPath ? evenement.composedPath() : [evenement.target];
@@ -43,25 +47,12 @@ export function scriptGardeLiens(hote: string): string {
     if (evenement.defaultPrevented || evenement.button !== 0) return;
     var lien = liensOmbre.get(evenement) || lienDe(evenement);
     if (!lien || typeof lien.href !== 'string') return;
-    var href = lien.href;
-    if (/^javascript:/i.test(href) || interieur(href)) return;
+    var adresse = lien.href;
+    if (/^javascript:/i.test(adresse) || interieur(adresse)) return;
     if (CIBLES_PAGE.indexOf((lien.getAttribute('target') || '').toLowerCase()) < 0) return;
     evenement.preventDefault();
-    window.ReactNativeWebView.postMessage(JSON.stringify({ canal: ${JSON.stringify(CANAL_LIEN)}, url: href }));
+    window.ReactNativeWebView.postMessage(JSON.stringify({ canal: ${JSON.stringify(CANAL_LIEN)}, adresse: adresse }));
   }, false);
 })();
 true;`;
-}
-
-// The app's side: the address of a well-formed message, or nothing.
-export function lireMessageLien(data: string): string | undefined {
-  if (data.length > 2_200_000 || !data.includes(CANAL_LIEN)) return undefined;
-  let message: unknown;
-  try {
-    message = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  const { canal, url } = (message ?? {}) as { canal?: unknown; url?: unknown };
-  return canal === CANAL_LIEN && typeof url === 'string' ? url : undefined;
 }

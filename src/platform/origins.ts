@@ -1,9 +1,7 @@
-// Where a message of the page comes from: on Android its sender frame's origin (or, without
-// WebMessageListener, the page's URL). One home for the tests made on it.
+import { analyserUri } from '../site/uri';
 
-export function originesSite(hote: string): string[] {
-  return [`https://${hote}`, `https://www.${hote}`];
-}
+// Where a message of the page comes from: on Android its sender frame's origin (or, without
+// WebMessageListener, the page's address). One home for the tests made on it.
 
 // A prefix test on the serialised address: the default port only, no user info, no look-alike.
 export function estDeOrigine(adresse: string, origines: readonly string[]): boolean {
@@ -14,6 +12,8 @@ export function estDeOrigine(adresse: string, origines: readonly string[]): bool
   });
 }
 
-export function origineDe(url: string | undefined): string | undefined {
-  return url ? /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(url)?.[0]?.toLowerCase() : undefined;
+export function origineDe(adresse: string | undefined): string | undefined {
+  const uri = adresse === undefined ? undefined : analyserUri(adresse);
+  if (uri?.schema === undefined || uri.hote === undefined) return undefined;
+  return `${uri.schema}://${uri.hote}${uri.port === undefined ? '' : `:${uri.port}`}`;
 }

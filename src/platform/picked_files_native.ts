@@ -9,12 +9,12 @@ export function creerLecteurFichiersNatif(): LecteurFichiers {
   const fs = () => (module ??= require('expo-file-system') as typeof ExpoFileSystem);
   return {
     dossierCopies: () => fs().Paths.cache.uri,
-    async ouvrir(uri) {
+    async ouvrir(adresse) {
       const { File, FileMode } = fs();
-      const fichier = new File(uri);
+      const fichier = new File(adresse);
       const poignee = fichier.open(FileMode.ReadOnly);
       return {
-        nom: decodeURIComponent(uri.slice(uri.lastIndexOf('/') + 1)),
+        nom: decodeURIComponent(adresse.slice(adresse.lastIndexOf('/') + 1)),
         type: fichier.type,
         taille: poignee.size ?? fichier.size,
         modification: fichier.lastModified,
@@ -22,8 +22,8 @@ export function creerLecteurFichiersNatif(): LecteurFichiers {
         fermer: () => poignee.close(),
       };
     },
-    async supprimer(uri) {
-      new (fs().File)(uri).delete();
+    async supprimer(adresse) {
+      new (fs().File)(adresse).delete();
     },
   };
 }

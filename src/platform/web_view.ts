@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 export interface RequeteNavigation {
-  url: string;
+  adresse: string;
 }
 
 // The platform asks synchronously and lets the navigation through when the answer is late,
@@ -12,13 +12,14 @@ export interface ErreurRessource {
   pourDocumentPrincipal: boolean;
   code?: number;
   description?: string;
-  url?: string;
+  adresse?: string;
 }
 
-export interface CrochetsNavigation {
+export interface AuditeursNavigation {
   demandeNavigation(requete: RequeteNavigation): DecisionNavigation;
-  pageDemarree(url: string): void;
-  progression(valeur: number): void;
+  pageDemarree(adresse: string): void;
+  // A whole percentage, 0 to 100.
+  progression(pourcentage: number): void;
   erreurRessource(erreur: ErreurRessource): void;
 }
 
@@ -38,11 +39,11 @@ export type ModeJavaScript = 'illimite';
 export interface ControleurWebView {
   definirModeJavaScript(mode: ModeJavaScript): Promise<void>;
   definirCouleurFond(couleur: string): Promise<void>;
-  definirCrochetsNavigation(crochets: CrochetsNavigation): Promise<void>;
+  definirAuditeursNavigation(auditeurs: AuditeursNavigation): Promise<void>;
   obtenirUserAgent(): Promise<string | null>;
   definirUserAgent(userAgent: string): Promise<void>;
   definirGestionnaireSelecteurFichiers(gestionnaire: GestionnaireSelecteurFichiers): Promise<void>;
-  chargerRequete(url: string, entetes: Record<string, string>): Promise<void>;
+  chargerRequete(adresse: string, entetes: Record<string, string>): Promise<void>;
   recharger(): Promise<void>;
   peutReculer(): Promise<boolean>;
   reculer(): Promise<void>;

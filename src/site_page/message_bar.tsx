@@ -57,7 +57,7 @@ export class FileMessages {
   }
 }
 
-// Memoised: the page recomposes on every progress tick, the bar only when its queue changes.
+// Memoised: the page renders on every progress tick, the bar only when its queue changes.
 export const BarreMessages = memo(function BarreMessages({ file }: { file: FileMessages }) {
   const message = useSyncExternalStore(file.abonner, file.premier);
   const lecteur = useLecteurEcran(DUREE_AFFICHAGE_MS);

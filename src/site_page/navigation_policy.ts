@@ -1,4 +1,5 @@
-import { analyserUri } from './uri';
+import { estPageDuSite } from '../site/rules';
+import { analyserUri } from '../site/uri';
 
 // What the policy makes of an address: load it inside, hand it to another application, or
 // prevent it silently. The address is the parsed one written back, never the submitted text.
@@ -7,27 +8,9 @@ export type DecisionPolitique =
   | { type: 'lancer'; adresse: string }
   | { type: 'empecher' };
 
-const CHEMIN_TELECHARGEMENT = '/telecharger/';
-
-function estHoteDuSite(hote: string | undefined, hoteSite: string): boolean {
-  return (
-    hote === hoteSite ||
-    (hote !== undefined &&
-      hote.length === hoteSite.length + 4 &&
-      hote.startsWith('www.') &&
-      hote.endsWith(hoteSite))
-  );
-}
-
 // Pure and synchronous: the platform needs its answer at once.
 export function deciderNavigation(adresse: string, hoteSite: string): DecisionPolitique {
   const uri = analyserUri(adresse);
   if (!uri) return { type: 'empecher' };
-  if (
-    (uri.schema === 'https' || uri.schema === 'http') &&
-    estHoteDuSite(uri.hote, hoteSite) &&
-    !uri.chemin.includes(CHEMIN_TELECHARGEMENT)
-  )
-    return { type: 'naviguer', adresse: uri.texte };
-  return { type: 'lancer', adresse: uri.texte };
+  return { type: estPageDuSite(uri, hoteSite) ? 'naviguer' : 'lancer', adresse: uri.adresse };
 }

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { couleurs, ORIGINE_SITE, textes, URL_DEMARRAGE } from '../constants';
 import type { SelecteurImages } from '../platform/image_picker';
 import { AdresseDeSecours, type Lanceur } from '../platform/launcher';
+import { apresReponse } from '../platform/navigation_answer';
 import type { InterfaceSysteme } from '../platform/system_ui';
 import type {
   ControleurWebView,
@@ -21,7 +22,7 @@ import { BarreMessages, FileMessages } from './message_bar';
 import { deciderNavigation } from './navigation_policy';
 import { BarreProgression, PanneauHorsLigne } from './progress_offline';
 import { sansAttendre, signalerErreurNonInterceptee, type SignalerErreur } from './uncaught_errors';
-import { analyserUri } from './uri';
+import { analyserUri } from '../site/uri';
 import { composerUserAgent } from './user_agent';
 
 export interface DependancesPage {
@@ -39,7 +40,7 @@ export function hoteDe(origine: string): string {
 }
 
 export class PageSiteState {
-  private controleur: ControleurWebView | undefined;
+  private controleurStocke: ControleurWebView | undefined;
   readonly _hote: string;
   _progression = 0;
   _erreur = false;
@@ -58,14 +59,13 @@ export class PageSiteState {
   }
 
   get _controleur(): ControleurWebView {
-    if (!this.controleur)
-      throw new Error('_controleur read before the creation sequence stored it');
-    return this.controleur;
+    if (!this.controleurStocke) throw new Error('_controleur read before creer() stored it');
+    return this.controleurStocke;
   }
 
   set _controleur(controleur: ControleurWebView) {
-    if (this.controleur) throw new Error('_controleur is written once, by the creation sequence');
-    this.controleur = controleur;
+    if (this.controleurStocke) throw new Error('_controleur is written once, by creer()');
+    this.controleurStocke = controleur;
   }
 
   readonly abonner = (auditeur: () => void) => {
@@ -75,7 +75,7 @@ export class PageSiteState {
 
   readonly versionActuelle = () => this.version;
 
-  // Every call recomposes, even when the value is unchanged.
+  // Every call renders the page again, even when the value is unchanged.
   changerEtat(changement: () => void): void {
     changement();
     this.version += 1;
@@ -83,7 +83,7 @@ export class PageSiteState {
   }
 
   creerUneFois(): void {
-    if (!this.controleur) this.creer();
+    if (!this.controleurStocke) this.creer();
   }
 
   creer(): void {
@@ -91,10 +91,10 @@ export class PageSiteState {
     this.sansAttendre(controleur.definirModeJavaScript('illimite'));
     this.sansAttendre(controleur.definirCouleurFond(couleurs.fondPage));
     this.sansAttendre(
-      controleur.definirCrochetsNavigation({
+      controleur.definirAuditeursNavigation({
         demandeNavigation: (requete) => this._gererNavigation(requete),
         pageDemarree: () => this.changerEtat(() => (this._erreur = false)),
-        progression: (valeur) => this.changerEtat(() => (this._progression = valeur)),
+        progression: (pourcentage) => this.changerEtat(() => (this._progression = pourcentage)),
         erreurRessource: (erreur) => this.surErreurRessource(erreur),
       }),
     );
@@ -114,10 +114,10 @@ export class PageSiteState {
   // Answers at once, since the platform lets a navigation through when the answer is late: an
   // address for another application is answered prevent, and launched once that answer is given.
   _gererNavigation(requete: RequeteNavigation): DecisionNavigation {
-    const decision = deciderNavigation(requete.url, this._hote);
+    const decision = deciderNavigation(requete.adresse, this._hote);
     if (decision.type !== 'lancer') return decision;
     const { adresse } = decision;
-    this.sansAttendre(Promise.resolve().then(() => this.lancer(adresse)));
+    apresReponse(() => this.sansAttendre(this.lancer(adresse)));
     return { type: 'empecher' };
   }
 
@@ -211,7 +211,7 @@ export function PageSite({ dependances }: { dependances: DependancesPage }) {
               >
                 {etat._controleur.afficher()}
               </View>
-              {chargement && <BarreProgression valeur={etat._progression / 100} />}
+              {chargement && <BarreProgression pourcentage={etat._progression} />}
               {etat._erreur && etat._pageErreur()}
               <BarreMessages file={etat.messages} />
             </View>

@@ -5,9 +5,9 @@ import { couleurs, textes } from '../constants';
 import { useTheme } from '../theme';
 import { focaliserLecteurEcran } from './screen_reader';
 
-// Out of the accessibility tree: a screen reader would speak every tick of a load. The page's
-// busy state says it once instead (see PageSite).
-export function BarreProgression({ valeur }: { valeur: number }) {
+// A whole percentage, as the web view reports it. Out of the accessibility tree: a screen reader
+// would speak every tick of a load; the page's busy state says it once instead (see PageSite).
+export function BarreProgression({ pourcentage }: { pourcentage: number }) {
   return (
     <View
       testID="barre-progression"
@@ -17,7 +17,7 @@ export function BarreProgression({ valeur }: { valeur: number }) {
     >
       <View
         testID="barre-progression-remplie"
-        style={[styles.remplie, { width: `${valeur * 100}%` }]}
+        style={[styles.remplie, { width: `${pourcentage}%` }]}
       />
     </View>
   );

@@ -4,7 +4,7 @@ interface GestionnaireGlobal {
   getGlobalHandler?: () => (erreur: unknown, fatale?: boolean) => void;
 }
 
-// The toolkit's report of uncaught errors: LogBox in development, the console otherwise.
+// React Native's report of uncaught errors: LogBox in development, the console otherwise.
 export const signalerErreurNonInterceptee: SignalerErreur = (erreur) => {
   const gestionnaire = (
     globalThis as { ErrorUtils?: GestionnaireGlobal }

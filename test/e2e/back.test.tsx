@@ -1,10 +1,10 @@
-import { attendrePage, preparerScenarios, taper } from './harness';
+import { attendrePage, preparerScenarios, taper } from '../support/e2e/harness';
 
 const scenarios = preparerScenarios();
 
 describe('back against a real engine', () => {
   it('walks back page by page, then leaves the app at the start page', async () => {
-    const { vue, services, moteur } = await scenarios.demarrerApp();
+    const { vue, services, moteur } = await scenarios.demarrerScenario();
     await taper(vue, '#vers-a');
     await attendrePage(vue, '/a', 'Page A');
     await taper(vue, '#vers-b');

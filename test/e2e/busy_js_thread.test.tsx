@@ -1,5 +1,5 @@
-import { attendre, preparerScenarios, taper } from './harness';
-import { HOTE_ETRANGER } from './site';
+import { attendre, preparerScenarios, taper } from '../support/e2e/harness';
+import { HOTE_ETRANGER } from '../support/e2e/site';
 
 const scenarios = preparerScenarios();
 
@@ -7,7 +7,7 @@ const ETRANGER = `https://${HOTE_ETRANGER}/`;
 
 describe('a busy JS thread against a real engine', () => {
   it('launches a foreign link and never loads it inside while the JS thread is busy', async () => {
-    const { vue, moteur, services, site } = await scenarios.demarrerApp();
+    const { vue, moteur, services, site } = await scenarios.demarrerScenario();
     await moteur.calme();
     // Longer than the engine waits for an answer before letting the navigation through.
     moteur.occuperFilJs(600);

@@ -2,10 +2,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { optionsWebView } from '../../src/main';
 import { creerFabriqueWebViewNative } from '../../src/platform/web_view_native';
-import { FauxLecteurFichiers } from '../fakes';
-import { attendre, attendrePage, preparerScenarios, taper } from './harness';
-import { fichiersEnvoyes } from './site';
+import { FauxLecteurFichiers } from '../support/fakes';
+import { attendre, attendrePage, preparerScenarios, taper } from '../support/e2e/harness';
+import { fichiersEnvoyes } from '../support/e2e/site';
 
 const scenarios = preparerScenarios();
 
@@ -18,14 +19,14 @@ describe('a file input against a real engine', () => {
     ['sends the gallery image, byte for byte', [CHEMIN_PHOTO], PHOTO],
     ['sends no file when the gallery is cancelled', [], Buffer.alloc(0)],
   ])('%s', async (_cas, choix, octets) => {
-    const { vue, site, services, moteur } = await scenarios.demarrerApp(({ services }) => {
+    const { vue, site, services, moteur } = await scenarios.demarrerScenario(({ services }) => {
       const lecteurFichiers = new FauxLecteurFichiers();
       lecteurFichiers.fichiers.set(pathToFileURL(CHEMIN_PHOTO).href, {
         nom: 'Photo d’été 1.png',
         type: 'image/png',
         octets: PHOTO,
       });
-      services.webView = creerFabriqueWebViewNative({ lecteurFichiers });
+      services.webView = creerFabriqueWebViewNative({ ...optionsWebView, lecteurFichiers });
       services.selecteurImages.reponse = choix;
     });
     await taper(vue, '#vers-formulaire');

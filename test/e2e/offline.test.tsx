@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { attendre, attendrePage, preparerScenarios, taper } from './harness';
+import { attendre, attendrePage, preparerScenarios, taper } from '../support/e2e/harness';
 
 const scenarios = preparerScenarios();
 
@@ -13,7 +13,7 @@ describe('the site down, then up again', () => {
   ])(
     'shows the offline panel %s, and "Réessayer" brings the page back',
     async (_cas, coupure, chemin, titre) => {
-      const { site, moteur, vue } = await scenarios.demarrerApp(({ site }) =>
+      const { site, moteur, vue } = await scenarios.demarrerScenario(({ site }) =>
         coupure === 'avant' ? site.couper() : undefined,
       );
       if (coupure === 'apres') {

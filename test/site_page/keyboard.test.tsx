@@ -3,7 +3,7 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PageSite } from '../../src/site_page/page_site';
-import { creerFauxServices } from '../fakes';
+import { creerFauxServices } from '../support/fakes';
 
 // Bottom insets in dp, as Android gives them to the root view.
 interface Encarts {

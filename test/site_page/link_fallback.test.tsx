@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AdresseDeSecours } from '../../src/platform/launcher';
 import { BarreMessages } from '../../src/site_page/message_bar';
 import { PageSiteState } from '../../src/site_page/page_site';
-import { attendreTachesEnCours, creerFauxServices } from '../fakes';
+import { attendreTachesEnCours, creerFauxServices } from '../support/fakes';
 
 const LIEN = 'intent://pay?pa=boutique@banque#Intent;scheme=upi;package=net.one97.paytm;end';
 
@@ -21,7 +21,7 @@ async function suivre(secours: string, refusees: string[] = []) {
   await render(<BarreMessages file={etat.messages} />);
   await act(attendreTachesEnCours);
   services.controleur.trace.length = 0;
-  expect(etat._gererNavigation({ url: LIEN })).toEqual({ type: 'empecher' });
+  expect(etat._gererNavigation({ adresse: LIEN })).toEqual({ type: 'empecher' });
   await act(attendreTachesEnCours);
   const chargees = services.controleur.trace
     .filter((t) => t.operation === 'chargerRequete')

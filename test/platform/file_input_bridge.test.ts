@@ -1,0 +1,256 @@
+import {
+  estDansDossier,
+  OCTETS_PAR_MORCEAU,
+  PontSelecteurFichiers,
+} from '../../src/platform/file_input_bridge';
+import {
+  CANAL_SELECTEUR,
+  type ReponsePage,
+  type RequetePage,
+} from '../../src/platform/file_input_bridge_script';
+import { RouteurMessages, type MessagePage } from '../../src/platform/page_messages';
+import { originesSite } from '../../src/site/rules';
+import type {
+  GestionnaireSelecteurFichiers,
+  ParametresSelecteur,
+} from '../../src/platform/web_view';
+import { FauxLecteurFichiers } from '../support/fakes';
+import { lireReponseInjectee } from '../support/native_web_view';
+
+const JETON = '0123456789abcdef0123456789abcdef';
+const CACHE = 'file:///data/user/0/fr.talvo.app/cache/';
+const PHOTO = `${CACHE}ImagePicker/photo.jpg`;
+
+function requete(changement: Record<string, unknown> = {}): string {
+  const base: RequetePage = {
+    canal: CANAL_SELECTEUR,
+    jeton: JETON,
+    id: 7,
+    accept: ['image/*'],
+    capture: false,
+    mode: 'ouvrir',
+    nom: null,
+  };
+  return JSON.stringify({ ...base, ...changement });
+}
+
+class Banc {
+  readonly lecteur = new FauxLecteurFichiers(CACHE);
+  readonly reponses: ReponsePage[] = [];
+  readonly appels: ParametresSelecteur[] = [];
+  adressePage: string | undefined = 'https://site.test/compte';
+  reponse: string[] | Error = [];
+  gestionnaire: GestionnaireSelecteurFichiers | undefined = async (parametres) => {
+    this.appels.push(parametres);
+    if (this.reponse instanceof Error) throw this.reponse;
+    return this.reponse;
+  };
+  readonly pont = new PontSelecteurFichiers({
+    origines: originesSite('site.test'),
+    lecteur: this.lecteur,
+    gestionnaire: () => this.gestionnaire,
+    adressePage: () => this.adressePage,
+    injecter: (code) => this.reponses.push(lireReponseInjectee(code)),
+  });
+
+  readonly messages = new RouteurMessages([this.pont.canal]);
+
+  recevoir(message: Partial<MessagePage> = {}) {
+    return this.messages.recevoir({ data: requete(), url: 'https://site.test', ...message });
+  }
+
+  etapes() {
+    return this.reponses.map((r) => r.etape);
+  }
+
+  photo(octets: number) {
+    const contenu = Uint8Array.from({ length: octets }, (_, i) => (i * 7) % 256);
+    this.lecteur.fichiers.set(PHOTO, { nom: 'photo.jpg', type: 'image/jpeg', octets: contenu });
+    return contenu;
+  }
+}
+
+describe('which messages the bridge takes', () => {
+  it.each<[string, Partial<MessagePage> & { page?: string | null }]>([
+    ['another host', { url: 'https://autre.test' }],
+    ['a look-alike host', { url: 'https://site.test.autre.test' }],
+    ['user info before another host', { url: 'https://site.test@autre.test/' }],
+    ['plain http', { url: 'http://site.test' }],
+    ['another port', { url: 'https://site.test:8443' }],
+    ['an opaque origin', { url: 'null' }],
+    ['no page shown yet', { page: null }],
+    ['an outside page shown', { page: 'https://autre.test/' }],
+    ['text that is not JSON', { data: `{"canal":"${CANAL_SELECTEUR}",` }],
+    ['another message type', { data: requete({ canal: 'autre' }) }],
+    ['a field too many', { data: requete({ extra: 1 }) }],
+    ['a field missing', { data: requete({ nom: undefined }) }],
+    ['a short token', { data: requete({ jeton: 'abc' }) }],
+    ['a token in capitals', { data: requete({ jeton: JETON.toUpperCase() }) }],
+    ['an id of 0', { data: requete({ id: 0 }) }],
+    ['a fractional id', { data: requete({ id: 1.5 }) }],
+    ['types that are not a list', { data: requete({ accept: 'image/*' }) }],
+    ['too many types', { data: requete({ accept: Array(65).fill('image/*') }) }],
+    ['a type too long', { data: requete({ accept: ['x'.repeat(257)] }) }],
+    ['capture that is not a boolean', { data: requete({ capture: 'environment' }) }],
+    ['a name that is not text', { data: requete({ nom: 3 }) }],
+    ['a message too long', { data: requete({ nom: null }).replace('}', `${' '.repeat(17000)}}`) }],
+  ])('ignores %s', async (_cas, { page, ...message }) => {
+    const banc = new Banc();
+    if (page !== undefined) banc.adressePage = page ?? undefined;
+    await banc.recevoir(message);
+    expect(banc.appels).toEqual([]);
+    expect(banc.reponses).toEqual([]);
+  });
+
+  it.each<[string, string, string]>([
+    ['the site', 'https://site.test', 'https://site.test/'],
+    ['its www. host', 'https://www.site.test', 'https://www.site.test/a?b#c'],
+    ['the page URL that old web views give', 'https://site.test/compte?x=1', 'https://site.test/'],
+  ])('takes a request from %s and hands its values to the handler', async (_c, url, page) => {
+    const banc = new Banc();
+    banc.adressePage = page;
+    const data = requete({ accept: ['application/pdf', '.pdf'], capture: true, nom: 'a.pdf' });
+    await banc.recevoir({ url, data });
+    expect(banc.appels).toEqual([
+      {
+        typesAcceptes: ['application/pdf', '.pdf'],
+        capture: true,
+        mode: 'ouvrir',
+        nomSuggere: 'a.pdf',
+      },
+    ]);
+  });
+});
+
+describe('the answer injected into the page', () => {
+  it('is a cancel when the handler answers no file', async () => {
+    const banc = new Banc();
+    await banc.recevoir();
+    expect(banc.reponses).toEqual([{ jeton: JETON, id: 7, etape: 'annulation' }]);
+  });
+
+  it.each<[string, (banc: Banc) => void, string, number]>([
+    ['the handler rejects', (b) => (b.reponse = new Error('picker failed')), requete(), 1],
+    ['no handler is installed', (b) => (b.gestionnaire = undefined), requete(), 0],
+    ['the mode is unknown', (b) => (b.reponse = [PHOTO]), requete({ mode: 'dossier' }), 0],
+  ])('is a failure when %s', async (_cas, preparer, data, appels) => {
+    const banc = new Banc();
+    preparer(banc);
+    await expect(banc.recevoir({ data })).resolves.toBeUndefined();
+    expect(banc.reponses).toEqual([{ jeton: JETON, id: 7, etape: 'echec' }]);
+    expect(banc.appels).toHaveLength(appels);
+  });
+
+  it.each([
+    ['whole reads', Infinity],
+    ['short reads', 50_000],
+  ])('sends the file in base64 chunks that add up to it, with %s', async (_cas, longueurMax) => {
+    const banc = new Banc();
+    const octets = banc.photo(2 * OCTETS_PAR_MORCEAU + 5);
+    banc.lecteur.longueurMaxLue = longueurMax;
+    banc.reponse = [PHOTO];
+    await banc.recevoir();
+    const [debut, ...suite] = banc.reponses;
+    expect(debut).toEqual({
+      jeton: JETON,
+      id: 7,
+      etape: 'fichier',
+      index: 0,
+      nom: 'photo.jpg',
+      type: 'image/jpeg',
+      taille: octets.length,
+      modification: null,
+    });
+    expect(suite.at(-1)).toEqual({ jeton: JETON, id: 7, etape: 'fin' });
+    const morceaux = suite.slice(0, -1).map((r) => (r.etape === 'morceau' ? r.donnees : ''));
+    expect(morceaux.every((m) => m.length <= (OCTETS_PAR_MORCEAU / 3) * 4)).toBe(true);
+    const recus = Buffer.concat(morceaux.map((m) => Buffer.from(m, 'base64')));
+    expect(recus.equals(octets)).toBe(true);
+    expect(banc.lecteur.ouverts).toBe(0);
+    expect(banc.lecteur.supprimes).toEqual([PHOTO]);
+  });
+
+  it.each<[string, (banc: Banc) => void]>([
+    ['the file ends early', (b) => (b.lecteur.longueurMaxLue = 0)],
+    ['reading fails', (b) => (b.lecteur.echecLecture = new Error('EIO'))],
+  ])('is a failure, with the file closed and removed, when %s', async (_cas, preparer) => {
+    const banc = new Banc();
+    banc.photo(10);
+    banc.reponse = [PHOTO];
+    preparer(banc);
+    await banc.recevoir();
+    expect(banc.etapes()).toEqual(['fichier', 'echec']);
+    expect(banc.lecteur.ouverts).toBe(0);
+    expect(banc.lecteur.supprimes).toEqual([PHOTO]);
+  });
+
+  it.each([
+    ['ouvrir', ['fichier', 'morceau', 'fin']],
+    ['ouvrirPlusieurs', ['fichier', 'morceau', 'fichier', 'morceau', 'fin']],
+  ])('in mode %s sends %j for two picked files', async (mode, etapes) => {
+    const banc = new Banc();
+    banc.photo(3);
+    const autre = `${CACHE}ImagePicker/autre.jpg`;
+    banc.lecteur.fichiers.set(autre, {
+      nom: 'autre.jpg',
+      type: 'image/jpeg',
+      octets: Uint8Array.of(1),
+    });
+    banc.reponse = [PHOTO, autre];
+    await banc.recevoir({ data: requete({ mode }) });
+    expect(banc.etapes()).toEqual(etapes);
+    expect(banc.lecteur.supprimes).toEqual([PHOTO, autre]);
+  });
+
+  it("removes the picker's copies only, never a file outside the cache", async () => {
+    const banc = new Banc();
+    const original = 'file:///storage/emulated/0/DCIM/photo.jpg';
+    banc.lecteur.fichiers.set(original, {
+      nom: 'photo.jpg',
+      type: 'image/jpeg',
+      octets: Uint8Array.of(1),
+    });
+    banc.reponse = [original];
+    await banc.recevoir();
+    expect(banc.etapes()).toEqual(['fichier', 'morceau', 'fin']);
+    expect(banc.lecteur.supprimes).toEqual([]);
+  });
+
+  it('answers each of two overlapping requests on its own', async () => {
+    const banc = new Banc();
+    banc.photo(3);
+    const attentes: ((uris: string[]) => void)[] = [];
+    banc.gestionnaire = () => new Promise((resoudre) => attentes.push(resoudre));
+    const premiere = banc.recevoir({ data: requete({ id: 1 }) });
+    const seconde = banc.recevoir({ data: requete({ id: 2 }) });
+    await Promise.resolve();
+    expect(attentes).toHaveLength(2);
+    attentes[1]!([]);
+    attentes[0]!([PHOTO]);
+    await Promise.all([premiere, seconde]);
+    expect(banc.reponses.map((r) => [r.id, r.etape])).toEqual([
+      [2, 'annulation'],
+      [1, 'fichier'],
+      [1, 'morceau'],
+      [1, 'fin'],
+    ]);
+  });
+});
+
+describe('estDansDossier', () => {
+  it.each<[string, boolean]>([
+    [`${CACHE}ImagePicker/a.jpg`, true],
+    [`${CACHE}a%20b.jpg`, true],
+    ['file:///data/user/0/fr.talvo.app/cache', false],
+    ['file:///data/user/0/fr.talvo.app/cache-autre/a.jpg', false],
+    ['file:///storage/emulated/0/DCIM/a.jpg', false],
+    [`${CACHE}../files/a.jpg`, false],
+    [`${CACHE}%2E%2E/files/a.jpg`, false],
+    [`${CACHE}ImagePicker%2F..%2F..%2Ffiles%2Fa.jpg`, false],
+    [`${CACHE}ImagePicker//a.jpg`, false],
+    [`${CACHE}%E0%A4%A.jpg`, false],
+  ])('%s → %s', (uri, attendu) => {
+    expect(estDansDossier(uri, CACHE)).toBe(attendu);
+    expect(estDansDossier(uri, CACHE.slice(0, -1))).toBe(attendu);
+  });
+});

@@ -1,0 +1,434 @@
+// The page script in a real Chromium, answered by the app's side of the bridge running here,
+// as it runs in the app, with a fake handler and fake picked files.
+import { createHash, randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+
+import { PontSelecteurFichiers } from '../../src/platform/file_input_bridge';
+import {
+  codeReponse,
+  SCRIPT_SELECTEUR_FICHIERS,
+  type RequetePage,
+  type ReponsePage,
+} from '../../src/platform/file_input_bridge_script';
+import { RouteurMessages } from '../../src/platform/page_messages';
+import type { ParametresSelecteur } from '../../src/platform/web_view';
+import { lancerChromium } from '../support/chromium';
+import { FauxLecteurFichiers } from '../support/fakes';
+
+jest.setTimeout(30_000);
+
+interface Evenement {
+  type: string;
+  cible: string;
+  bubbles: boolean;
+  fichiers: string[];
+}
+
+interface FichierRecu {
+  nom: string;
+  type: string;
+  octets: number[];
+}
+
+const fixture = (nom: string) => readFileSync(join(__dirname, '..', 'fixtures', nom), 'utf8');
+const PAGES: Record<string, string> = {
+  '/': fixture('file_inputs.html'),
+  '/cadre': fixture('frame.html'),
+  '/sans-activation': fixture('without_activation.html'),
+  '/vide': '<!doctype html><title>Other origin</title>',
+};
+
+// Every frame gets the message channel, as on Android; the script itself keeps to the top one.
+const CANAL = `(() => {
+  window.envoyes = [];
+  window.traitements = [];
+  window.ReactNativeWebView = {
+    postMessage(data) {
+      window.envoyes.push(data);
+      const traitement = window.versApp(data);
+      window.traitements.push(traitement);
+      return traitement;
+    },
+  };
+})();`;
+
+const DOSSIER_CACHE = 'file:///data/user/0/fr.talvo.app/cache/';
+const URI_PHOTO = `${DOSSIER_CACHE}ImagePicker/photo.jpg`;
+
+let navigateur: Browser;
+const serveurs: Server[] = [];
+let origine: string;
+let autreOrigine: string;
+let contexte: BrowserContext | undefined;
+
+async function servir(): Promise<string> {
+  const serveur = createServer((requete, reponse) => {
+    const page = PAGES[new URL(requete.url ?? '/', 'http://x').pathname];
+    reponse.writeHead(page ? 200 : 404, { 'content-type': 'text/html; charset=utf-8' });
+    reponse.end(page ?? '');
+  });
+  serveurs.push(serveur);
+  await new Promise<void>((pret) => serveur.listen(0, '127.0.0.1', pret));
+  return `http://127.0.0.1:${(serveur.address() as AddressInfo).port}`;
+}
+
+beforeAll(async () => {
+  [origine, autreOrigine] = await Promise.all([servir(), servir()]);
+  navigateur = await lancerChromium();
+});
+
+afterAll(async () => {
+  await navigateur?.close();
+  for (const serveur of serveurs) serveur.close();
+});
+
+afterEach(async () => {
+  await contexte?.close();
+  contexte = undefined;
+});
+
+interface Banc {
+  page: Page;
+  lecteur: FauxLecteurFichiers;
+  // What reached the app's handler, and what it answers, in order.
+  requetes: ParametresSelecteur[];
+  reponses: (string[] | Error | 'jamais')[];
+  selecteursNatifs: number;
+  erreursPage: Error[];
+}
+
+async function ouvrir(chemin = '/'): Promise<Banc> {
+  contexte = await navigateur.newContext();
+  const page = await contexte.newPage();
+  const lecteur = new FauxLecteurFichiers(DOSSIER_CACHE);
+  lecteur.fichiers.set(URI_PHOTO, {
+    nom: 'photo.jpg',
+    type: 'image/jpeg',
+    octets: Uint8Array.of(0xff, 0xd8, 0xff, 0xd9),
+  });
+  const banc: Banc = {
+    page,
+    lecteur,
+    requetes: [],
+    reponses: [],
+    selecteursNatifs: 0,
+    erreursPage: [],
+  };
+  page.on('filechooser', () => (banc.selecteursNatifs += 1));
+  page.on('pageerror', (erreur) => banc.erreursPage.push(erreur));
+  const pont = new PontSelecteurFichiers({
+    origines: [origine],
+    lecteur,
+    gestionnaire: () => async (parametres) => {
+      banc.requetes.push(parametres);
+      const reponse = banc.reponses.shift() ?? [];
+      if (reponse === 'jamais') return new Promise<string[]>(() => {});
+      if (reponse instanceof Error) throw reponse;
+      return reponse;
+    },
+    adressePage: () => page.url(),
+    injecter: (code) => void page.evaluate(code).catch(() => {}),
+  });
+  const messages = new RouteurMessages([pont.canal]);
+  // On Android the message's url is the sender frame's origin.
+  await page.exposeBinding('versApp', ({ frame }, data: string) =>
+    messages.recevoir({ data, url: new URL(frame.url()).origin }),
+  );
+  await page.addInitScript(CANAL);
+  await page.addInitScript(SCRIPT_SELECTEUR_FICHIERS);
+  await page.goto(`${origine}${chemin}`);
+  return banc;
+}
+
+// Page-side code goes as text: the test transform would rewrite functions into helpers
+// that do not exist in the page.
+const dansPage = <T>(page: Page | Frame, code: string) => page.evaluate(code) as Promise<T>;
+
+// The script asks in a task after the page's own handlers.
+const tacheSuivante = (page: Page) =>
+  dansPage<void>(page, 'new Promise((suite) => setTimeout(suite, 0))');
+
+async function attendreReponses(page: Page): Promise<void> {
+  await tacheSuivante(page);
+  await dansPage(page, 'Promise.all(window.traitements)');
+}
+
+const journal = (page: Page) => dansPage<Evenement[]>(page, 'window.journal');
+const envoyes = (page: Page | Frame) => dansPage<string[]>(page, 'window.envoyes');
+const fichiersDe = (page: Page, champ: string) =>
+  dansPage<FichierRecu[]>(page, `window.lireFichiers(${JSON.stringify(champ)})`);
+
+async function cliquerDansOmbreFermee(page: Page) {
+  const boite = (await page.locator('#hote-ferme').boundingBox())!;
+  await page.mouse.click(boite.x + 10, boite.y + boite.height / 2);
+}
+
+const PHOTO_LIVREE = [{ nom: 'photo.jpg', type: 'image/jpeg', octets: [0xff, 0xd8, 0xff, 0xd9] }];
+
+describe('every activation of a file input goes to the app, never to the engine', () => {
+  it.each<[string, (page: Page) => Promise<void>, string]>([
+    ['a click on the input', (p) => p.click('#photo'), 'photo'],
+    ['a click on its label', (p) => p.click('#etiquette'), 'photo'],
+    [
+      'a click on a label around it',
+      (p) => p.click('#enveloppe', { position: { x: 3, y: 3 } }),
+      'dans-etiquette',
+    ],
+    [
+      'Space on the focused input',
+      (p) => p.focus('#photo').then(() => p.keyboard.press(' ')),
+      'photo',
+    ],
+    [
+      'Enter on the focused input',
+      (p) => p.focus('#photo').then(() => p.keyboard.press('Enter')),
+      'photo',
+    ],
+    ['input.click() in a click handler', (p) => p.click('#par-click'), 'photo'],
+    ['showPicker() in a click handler', (p) => p.click('#par-showpicker'), 'photo'],
+    ['click() on a detached input', (p) => p.click('#detache-click'), 'detache'],
+    ['showPicker() on a detached input', (p) => p.click('#detache-showpicker'), 'detache'],
+    ['a click inside an open shadow root', (p) => p.click('#hote-ouvert input'), 'ombre-ouvert'],
+    ['a click inside a closed shadow root', cliquerDansOmbreFermee, 'ombre-ferme'],
+  ])('%s: the picked file arrives in input.files', async (_cas, activer, champ) => {
+    const banc = await ouvrir();
+    const { page, lecteur } = banc;
+    banc.reponses.push([URI_PHOTO]);
+    await activer(page);
+    await attendreReponses(page);
+    expect(banc.requetes).toHaveLength(1);
+    expect(await fichiersDe(page, champ)).toEqual(PHOTO_LIVREE);
+    expect(await journal(page)).toEqual([
+      { type: 'input', cible: champ, bubbles: true, fichiers: ['photo.jpg'] },
+      { type: 'change', cible: champ, bubbles: true, fichiers: ['photo.jpg'] },
+    ]);
+    expect(lecteur.supprimes).toEqual([URI_PHOTO]);
+    expect(banc.selecteursNatifs).toBe(0);
+    expect(banc.erreursPage).toEqual([]);
+  });
+
+  it.each<[string, ParametresSelecteur]>([
+    [
+      'pdf',
+      {
+        typesAcceptes: ['application/pdf', '.pdf'],
+        capture: false,
+        mode: 'ouvrir',
+        nomSuggere: null,
+      },
+    ],
+    ['plusieurs', { typesAcceptes: [], capture: false, mode: 'ouvrirPlusieurs', nomSuggere: null }],
+    ['camera', { typesAcceptes: ['image/*'], capture: true, mode: 'ouvrir', nomSuggere: null }],
+  ])('the #%s input asks through the same request and gets one image', async (id, attendu) => {
+    const banc = await ouvrir();
+    const { page } = banc;
+    banc.reponses.push([URI_PHOTO]);
+    await page.click(`#${id}`);
+    await attendreReponses(page);
+    expect(banc.requetes).toEqual([attendu]);
+    expect(await fichiersDe(page, id)).toEqual(PHOTO_LIVREE);
+    expect(banc.selecteursNatifs).toBe(0);
+  });
+
+  it('runs once per document however often it is injected', async () => {
+    const { page, requetes } = await ouvrir();
+    await page.evaluate(SCRIPT_SELECTEUR_FICHIERS);
+    await page.click('#photo');
+    await attendreReponses(page);
+    expect(await envoyes(page)).toHaveLength(1);
+    expect(requetes).toHaveLength(1);
+  });
+});
+
+describe('the answer', () => {
+  it('hands a large image over in chunks, whole, with its name, type and date', async () => {
+    const { page, reponses, lecteur } = await ouvrir();
+    const octets = new Uint8Array(randomBytes(700_001));
+    const uri = `${DOSSIER_CACHE}ImagePicker/%C3%A9t%C3%A9.png`;
+    lecteur.fichiers.set(uri, {
+      nom: 'été "24".png',
+      type: 'image/png',
+      octets,
+      modification: 1e12,
+    });
+    reponses.push([uri]);
+    await page.click('#photo');
+    await attendreReponses(page);
+    expect(lecteur.lectures.length).toBeGreaterThan(1);
+    expect(await dansPage(page, "window.resumerFichier('photo')")).toEqual({
+      nom: 'été "24".png',
+      type: 'image/png',
+      taille: octets.length,
+      date: 1e12,
+      sha: createHash('sha256').update(octets).digest('hex'),
+    });
+  });
+
+  it('on cancel leaves the selection as it was and fires a bubbling cancel', async () => {
+    const { page, reponses } = await ouvrir();
+    reponses.push([URI_PHOTO], []);
+    await page.click('#photo');
+    await attendreReponses(page);
+    await page.click('#photo');
+    await attendreReponses(page);
+    expect(await fichiersDe(page, 'photo')).toEqual(PHOTO_LIVREE);
+    expect((await journal(page)).map((e) => [e.type, e.bubbles, e.fichiers])).toEqual([
+      ['input', true, ['photo.jpg']],
+      ['change', true, ['photo.jpg']],
+      ['cancel', true, ['photo.jpg']],
+    ]);
+  });
+
+  it.each<[string, (banc: Banc) => void]>([
+    ['the handler fails', (b) => b.reponses.push(new Error('gallery unavailable'))],
+    ['the picked file cannot be read', (b) => b.reponses.push([`${DOSSIER_CACHE}absent.jpg`])],
+  ])('delivers nothing when %s', async (_cas, preparer) => {
+    const banc = await ouvrir();
+    preparer(banc);
+    await banc.page.click('#photo');
+    await attendreReponses(banc.page);
+    expect(banc.requetes).toHaveLength(1);
+    expect(await journal(banc.page)).toEqual([]);
+    expect(await fichiersDe(banc.page, 'photo')).toEqual([]);
+  });
+});
+
+describe('what the script keeps from the engine', () => {
+  it('asks nothing without a user activation, and showPicker() throws as Chrome does', async () => {
+    const banc = await ouvrir('/sans-activation');
+    const { page, requetes } = banc;
+    await attendreReponses(page);
+    expect(await dansPage(page, '[window.envoyes, window.erreurShowPicker]')).toEqual([
+      [],
+      'NotAllowedError',
+    ]);
+    expect(requetes).toEqual([]);
+    expect(banc.selecteursNatifs).toBe(0);
+  });
+
+  it('asks nothing when the page cancels the click, and shows the page only its own cancel', async () => {
+    const banc = await ouvrir();
+    const { page, requetes } = banc;
+    await page.click('#annule-par-page');
+    await attendreReponses(page);
+    expect(await dansPage(page, 'window.annulationVue')).toEqual([false, true]);
+    expect(requetes).toEqual([]);
+    expect(banc.selecteursNatifs).toBe(0);
+  });
+
+  it('refuses a folder input before the handler runs', async () => {
+    const { page, requetes } = await ouvrir();
+    await page.click('#dossier');
+    await attendreReponses(page);
+    expect(requetes).toEqual([]);
+    expect(await journal(page)).toEqual([]);
+  });
+
+  it("leaves inputs inside frames to the engine's chooser", async () => {
+    const banc = await ouvrir();
+    const { page, requetes } = banc;
+    const cadre = page.frame({ url: /\/cadre$/ })!;
+    const selecteurNatif = page.waitForEvent('filechooser');
+    await cadre.click('#dans-cadre');
+    await selecteurNatif;
+    await attendreReponses(page);
+    expect(banc.selecteursNatifs).toBe(1);
+    expect(await envoyes(cadre)).toEqual([]);
+    expect(requetes).toEqual([]);
+  });
+});
+
+describe('forged and malformed messages', () => {
+  it('refuses a well-formed request from a frame of another origin', async () => {
+    const { page, requetes } = await ouvrir(`/?autre=${encodeURIComponent(autreOrigine)}`);
+    const cadre = page.frame({ url: `${autreOrigine}/vide` })!;
+    await cadre.waitForLoadState();
+    const forgee: RequetePage = {
+      canal: 'talvo:selecteur-fichiers',
+      jeton: '0'.repeat(32),
+      id: 1,
+      accept: [],
+      capture: false,
+      mode: 'ouvrir',
+      nom: null,
+    };
+    await dansPage(
+      cadre,
+      `window.ReactNativeWebView.postMessage(${JSON.stringify(JSON.stringify(forgee))})`,
+    );
+    expect(requetes).toEqual([]);
+  });
+
+  const fichier = (jeton: string, id: number, taille = 4): ReponsePage => ({
+    jeton,
+    id,
+    etape: 'fichier',
+    index: 0,
+    nom: 'forge.jpg',
+    type: 'image/jpeg',
+    taille,
+    modification: null,
+  });
+  const morceau = (jeton: string, id: number, donnees = '/9j/2Q=='): ReponsePage => ({
+    jeton,
+    id,
+    etape: 'morceau',
+    index: 0,
+    donnees,
+  });
+  const fin = (jeton: string, id: number): ReponsePage => ({ jeton, id, etape: 'fin' });
+
+  it.each<[string, (jeton: string, id: number) => unknown[]]>([
+    [
+      'a wrong token',
+      (_j, id) => [
+        fichier('f'.repeat(32), id),
+        morceau('f'.repeat(32), id),
+        fin('f'.repeat(32), id),
+      ],
+    ],
+    ['an id that was never asked', (j) => [fichier(j, 99), morceau(j, 99), fin(j, 99)]],
+    ['a chunk that is not base64', (j, id) => [fichier(j, id), morceau(j, id, '*%*'), fin(j, id)]],
+    ['more bytes than announced', (j, id) => [fichier(j, id, 2), morceau(j, id), fin(j, id)]],
+    ['the end before all bytes', (j, id) => [fichier(j, id, 8), morceau(j, id), fin(j, id)]],
+    ['the end with no file', (j, id) => [fin(j, id)]],
+    ['values that are not answers', () => [null, 'fin', 42, [], { etape: 'fin' }]],
+  ])('ignores an answer with %s', async (_cas, reponses) => {
+    const banc = await ouvrir();
+    banc.reponses.push('jamais');
+    await banc.page.click('#photo');
+    await tacheSuivante(banc.page);
+    const [envoye] = await envoyes(banc.page);
+    const { jeton, id } = JSON.parse(envoye!) as RequetePage;
+    for (const reponse of reponses(jeton, id)) {
+      await banc.page.evaluate(codeReponse(reponse as ReponsePage));
+    }
+    expect(await journal(banc.page)).toEqual([]);
+    expect(banc.erreursPage).toEqual([]);
+  });
+
+  it('still takes the true answer after a forged one', async () => {
+    const banc = await ouvrir();
+    banc.reponses.push('jamais');
+    await banc.page.click('#photo');
+    await tacheSuivante(banc.page);
+    const [envoye] = await envoyes(banc.page);
+    const { jeton, id } = JSON.parse(envoye!) as RequetePage;
+    const faux = 'f'.repeat(32);
+    for (const reponse of [
+      fichier(faux, id),
+      fichier(jeton, id),
+      morceau(jeton, id),
+      fin(jeton, id),
+    ]) {
+      await banc.page.evaluate(codeReponse(reponse));
+    }
+    expect(await fichiersDe(banc.page, 'photo')).toEqual([
+      { nom: 'forge.jpg', type: 'image/jpeg', octets: [0xff, 0xd8, 0xff, 0xd9] },
+    ]);
+  });
+});

@@ -1,0 +1,152 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { URL_DEMARRAGE } from '../../src/constants';
+import { optionsWebView } from '../../src/main';
+import type { AuditeursNavigation, DecisionNavigation } from '../../src/platform/web_view';
+import { ControleurWebViewNatif } from '../../src/platform/web_view_native';
+import { attendreTachesEnCours, demarrerApp } from '../support/fakes';
+import { CAS_NAVIGATION, ecriteDe, type CasNavigation } from '../support/navigation_cases';
+import {
+  adressesChargees,
+  commandes,
+  demanderChargement,
+  emettre,
+  reinitialiserNatif,
+  VERROU,
+  vueNative,
+} from '../support/native_web_view';
+
+const MESSAGE = 'Aucune application ne peut ouvrir ce lien.';
+const barres = () => screen.queryAllByTestId('barre-message');
+
+beforeEach(reinitialiserNatif);
+
+describe('a navigation request from the web view', () => {
+  it.each(CAS_NAVIGATION)('$cas: a boolean at once, then $attendu', async (cas: CasNavigation) => {
+    const { lanceur } = await demarrerApp({ webView: 'reelle' });
+    const surPlace = cas.attendu === 'naviguer' && ecriteDe(cas) === cas.adresse;
+
+    expect(demanderChargement(cas.adresse)).toEqual([[surPlace, VERROU]]);
+    await act(attendreTachesEnCours);
+
+    const chargeeEnsuite = cas.attendu === 'naviguer' && !surPlace;
+    expect(adressesChargees()).toEqual(chargeeEnsuite ? [ecriteDe(cas)] : []);
+    expect(lanceur.lances).toEqual(cas.attendu === 'lancer' ? [ecriteDe(cas)] : []);
+    expect(barres()).toEqual([]);
+    // Never through page script, which the engine would submit again.
+    expect(commandes.injectJavaScript).not.toHaveBeenCalled();
+    expect(vueNative().props.source).toEqual({ uri: URL_DEMARRAGE, headers: {} });
+  });
+
+  it.each(CAS_NAVIGATION.filter((c) => c.attendu === 'lancer'))(
+    '$cas, when no application takes it: the message bar, and the page stays',
+    async (cas) => {
+      const { lanceur } = await demarrerApp({ webView: 'reelle' });
+      lanceur.echec = new Error('No Activity found to handle Intent');
+
+      expect(demanderChargement(cas.adresse)).toEqual([[false, VERROU]]);
+      await act(attendreTachesEnCours);
+
+      expect(screen.getByTestId('barre-message')).toHaveTextContent(MESSAGE, { exact: true });
+      expect(adressesChargees()).toEqual([]);
+    },
+  );
+
+  it.each(CAS_NAVIGATION.filter((c) => c.attendu === 'empecher'))(
+    '$cas: silent, with no launch and no message',
+    async (cas) => {
+      const { lanceur } = await demarrerApp({ webView: 'reelle' });
+      lanceur.echec = new Error('no app');
+      demanderChargement(cas.adresse);
+      await act(attendreTachesEnCours);
+      expect(lanceur.lances).toEqual([]);
+      expect(barres()).toEqual([]);
+    },
+  );
+
+  it('is answered at once while a launch has not completed', async () => {
+    const { lanceur } = await demarrerApp({ webView: 'reelle' });
+    lanceur.lancerExterne = (adresse) => {
+      lanceur.lances.push(adresse);
+      return new Promise(() => {});
+    };
+    expect(demanderChargement('mailto:contact@site.test')).toEqual([[false, VERROU]]);
+    expect(demanderChargement('https://site.test/')).toEqual([[true, VERROU]]);
+    await act(attendreTachesEnCours);
+    expect(lanceur.lances).toEqual(['mailto:contact@site.test']);
+  });
+
+  it('loads the same address again when it is asked for twice in a row', async () => {
+    await demarrerApp({ webView: 'reelle' });
+    demanderChargement('https://SITE.test/a');
+    await act(attendreTachesEnCours);
+    demanderChargement('https://SITE.test/a');
+    await act(attendreTachesEnCours);
+    // A command each time: the source prop would be skipped natively for the current address.
+    expect(adressesChargees()).toEqual(['https://site.test/a', 'https://site.test/a']);
+  });
+
+  it('answers "go on" when the engine submits the address that the app loaded', async () => {
+    await demarrerApp({ webView: 'reelle' });
+    demanderChargement('https://site.test:443/x/../telechargement.pdf');
+    await act(attendreTachesEnCours);
+    const [chargee] = adressesChargees();
+    expect(demanderChargement(chargee)).toEqual([[true, VERROU]]);
+    await act(attendreTachesEnCours);
+    expect(adressesChargees()).toEqual([chargee]);
+  });
+});
+
+describe('a request for a new window', () => {
+  it.each([
+    [
+      'a site page opens in the one web view',
+      'https://SITE.test/aide',
+      ['https://site.test/aide'],
+      [],
+    ],
+    ['another site goes to another app', 'https://autre.test/', [], ['https://autre.test/']],
+    ['a refused text opens nothing', 'https://site.test:x/', [], []],
+  ])('%s', async (_cas, cible, chargees, lancees) => {
+    const { lanceur } = await demarrerApp({ webView: 'reelle' });
+    expect(vueNative().props.hasOnOpenWindowEvent).toBe(true);
+    await emettre(vueNative(), 'onOpenWindow', { targetUrl: cible });
+    await act(attendreTachesEnCours);
+    expect(adressesChargees()).toEqual(chargees);
+    expect(lanceur.lances).toEqual(lancees);
+  });
+});
+
+describe('the web view adapter on its own', () => {
+  async function adaptateur(demandeNavigation?: AuditeursNavigation['demandeNavigation']) {
+    const controleur = new ControleurWebViewNatif(optionsWebView);
+    if (demandeNavigation)
+      await controleur.definirAuditeursNavigation({
+        demandeNavigation,
+        pageDemarree: () => {},
+        progression: () => {},
+        erreurRessource: () => {},
+      });
+    await render(controleur.afficher());
+    return controleur;
+  }
+
+  it.each<[string, AuditeursNavigation['demandeNavigation'] | undefined]>([
+    ['no hook yet', undefined],
+    [
+      'a hook that throws',
+      () => {
+        throw new Error('boom');
+      },
+    ],
+    [
+      'a hook that answers something else',
+      () => ({ type: 'peut-etre' }) as unknown as DecisionNavigation,
+    ],
+  ])('answers "cancel" at once with %s', async (_cas, demande) => {
+    await adaptateur(demande);
+    expect(demanderChargement('https://site.test/')).toEqual([[false, VERROU]]);
+    await act(attendreTachesEnCours);
+    expect(adressesChargees()).toEqual([]);
+  });
+});

@@ -1,0 +1,88 @@
+import { act } from '@testing-library/react-native';
+
+import { URL_DEMARRAGE } from '../../src/constants';
+import {
+  CANAL_SELECTEUR,
+  SCRIPT_SELECTEUR_FICHIERS,
+} from '../../src/platform/file_input_bridge_script';
+import { attendreTachesEnCours, demarrerApp, FauxLecteurFichiers } from '../support/fakes';
+import {
+  commandes,
+  emettre,
+  etatNavigation,
+  lireReponseInjectee,
+  reinitialiserNatif,
+  vueNative,
+} from '../support/native_web_view';
+
+const CACHE = 'file:///data/user/0/fr.talvo.app/cache/';
+const JETON = 'c0ffee00c0ffee00c0ffee00c0ffee00';
+const REQUETE = JSON.stringify({
+  canal: CANAL_SELECTEUR,
+  jeton: JETON,
+  id: 1,
+  accept: ['image/*'],
+  capture: true,
+  mode: 'ouvrirPlusieurs',
+  nom: null,
+});
+
+async function demarrerAvecLecteur() {
+  const lecteur = new FauxLecteurFichiers(CACHE);
+  const services = await demarrerApp({ webView: { lecteurFichiers: lecteur } });
+  return { services, lecteur };
+}
+
+const reponsesInjectees = () =>
+  commandes.injectJavaScript.mock.calls.map(([, code]: [unknown, string]) =>
+    lireReponseInjectee(code),
+  );
+
+async function poster(data: string, url: string) {
+  await emettre(vueNative(), 'onMessage', { data, url });
+  await act(attendreTachesEnCours);
+}
+
+beforeEach(reinitialiserNatif);
+
+describe('the file chooser bridge in the web view', () => {
+  it('gives the page script to every main-frame document and listens to its messages', async () => {
+    await demarrerAvecLecteur();
+    expect(vueNative().props).toMatchObject({
+      injectedJavaScriptBeforeContentLoaded: expect.stringContaining(SCRIPT_SELECTEUR_FICHIERS),
+      injectedJavaScript: expect.stringContaining(SCRIPT_SELECTEUR_FICHIERS),
+      messagingEnabled: true,
+    });
+  });
+
+  it('opens the gallery for a site page, hands the image back and removes the copy', async () => {
+    const { services, lecteur } = await demarrerAvecLecteur();
+    const uri = `${CACHE}ImagePicker/mon%20chat.jpg`;
+    lecteur.fichiers.set(uri, {
+      nom: 'mon chat.jpg',
+      type: 'image/jpeg',
+      octets: Uint8Array.of(9),
+    });
+    services.selecteurImages.reponse = ['/data/user/0/fr.talvo.app/cache/ImagePicker/mon chat.jpg'];
+    await emettre(vueNative(), 'onLoadingStart', etatNavigation(URL_DEMARRAGE));
+    await poster(REQUETE, 'https://site.test');
+    expect(services.selecteurImages.requetes).toHaveLength(1);
+    expect(reponsesInjectees()).toEqual([
+      expect.objectContaining({ jeton: JETON, id: 1, etape: 'fichier', nom: 'mon chat.jpg' }),
+      { jeton: JETON, id: 1, etape: 'morceau', index: 0, donnees: 'CQ==' },
+      { jeton: JETON, id: 1, etape: 'fin' },
+    ]);
+    expect(lecteur.supprimes).toEqual([uri]);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['before any page has loaded', undefined],
+    ['while an outside page is shown', 'https://autre.test/'],
+  ])('ignores a request %s', async (_cas, page) => {
+    const { services } = await demarrerAvecLecteur();
+    if (page) await emettre(vueNative(), 'onLoadingStart', etatNavigation(page));
+    await poster(REQUETE, 'https://site.test');
+    expect(services.selecteurImages.requetes).toEqual([]);
+    expect(commandes.injectJavaScript).not.toHaveBeenCalled();
+  });
+});

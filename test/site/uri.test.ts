@@ -1,0 +1,235 @@
+// The parser against a slow, plain reading of RFC 3986: Appendix B's regular expression, section
+// 5.2.4's loop as written, and one code point at a time for escaping. The parser is written for
+// speed; this says it still does what the text says.
+import * as fc from 'fast-check';
+
+import { analyserUri, type ReferenceUri } from '../../src/site/uri';
+
+const GARDES = /[A-Za-z0-9\-._~!$&'()*+,;=]/;
+
+function echapper(texte: string, aussi: string): string {
+  let sortie = '';
+  let position = 0;
+  for (const caractere of texte) {
+    const suivants = texte.slice(position + 1, position + 3);
+    position += caractere.length;
+    if (GARDES.test(caractere) || aussi.includes(caractere)) sortie += caractere;
+    else if (caractere === '%' && /^[0-9A-Fa-f]{2}$/.test(suivants)) sortie += caractere;
+    else
+      for (const octet of Buffer.from(caractere, 'utf8'))
+        sortie += `%${octet.toString(16).toUpperCase().padStart(2, '0')}`;
+  }
+  return sortie;
+}
+
+function retirerPoints(chemin: string): string {
+  let entree = chemin;
+  let sortie = '';
+  const couper = () => (sortie = sortie.slice(0, Math.max(0, sortie.lastIndexOf('/'))));
+  while (entree) {
+    if (entree.startsWith('../')) entree = entree.slice(3);
+    else if (entree.startsWith('./')) entree = entree.slice(2);
+    else if (entree.startsWith('/./')) entree = entree.slice(2);
+    else if (entree === '/.') entree = '/';
+    else if (entree.startsWith('/../')) {
+      entree = entree.slice(3);
+      couper();
+    } else if (entree === '/..') {
+      entree = '/';
+      couper();
+    } else if (entree === '.' || entree === '..') entree = '';
+    else {
+      const segment = /^\/?[^/]*/.exec(entree)![0];
+      sortie += segment;
+      entree = entree.slice(segment.length);
+    }
+  }
+  return sortie;
+}
+
+function lecture(texte: string): string | undefined {
+  const [
+    ,
+    avecSchema,
+    brut,
+    avecAutorite,
+    autorite,
+    cheminBrut,
+    avecRequete,
+    requete,
+    avecFragment,
+    fragment,
+  ] = /^(([^:/?#]*):)?(\/\/([^/?#]*))?([^?#]*)(\?([^#]*))?(#(.*))?$/s.exec(texte)!;
+  let schema: string | undefined;
+  if (avecSchema) {
+    if (!/^[A-Za-z][A-Za-z0-9+.-]*$/.test(brut)) return undefined;
+    schema = brut.toLowerCase();
+  }
+  let ecrite = schema === undefined ? '' : `${schema}:`;
+  if (avecAutorite) {
+    const arobase = autorite.lastIndexOf('@');
+    const hotePort = autorite.slice(arobase + 1);
+    const litteral = /^(\[[^\]]*\])(?::(.*))?$/s.exec(hotePort);
+    let hote: string;
+    let port: string | undefined;
+    if (litteral) {
+      hote = `[${echapper(litteral[1].slice(1, -1), ':')}]`;
+      port = litteral[2];
+    } else {
+      const deuxPoints = hotePort.indexOf(':');
+      hote = echapper(deuxPoints === -1 ? hotePort : hotePort.slice(0, deuxPoints), '');
+      port = deuxPoints === -1 ? undefined : hotePort.slice(deuxPoints + 1);
+    }
+    if (port !== undefined && !/^[0-9]*$/.test(port)) return undefined;
+    const valeur = port?.replace(/^0+(?=.)/, '');
+    const parDefaut =
+      (schema === 'http' && valeur === '80') || (schema === 'https' && valeur === '443');
+    ecrite += '//';
+    if (arobase !== -1) ecrite += `${echapper(autorite.slice(0, arobase), ':')}@`;
+    ecrite += hote.replace(/[A-Z]/g, (lettre) => lettre.toLowerCase());
+    if (port && !parDefaut) ecrite += `:${port}`;
+  }
+  let chemin = echapper(cheminBrut, ':@/');
+  if (avecSchema || avecAutorite) chemin = retirerPoints(chemin);
+  if (!avecAutorite && chemin.startsWith('//')) chemin = `/.${chemin}`;
+  ecrite += chemin;
+  if (avecRequete) ecrite += `?${echapper(requete, ':@/?')}`;
+  if (avecFragment) ecrite += `#${echapper(fragment, ':@/?')}`;
+  return ecrite;
+}
+
+const MORCEAUX = [
+  ..."aAsS.:/\\@%2eEfF#?[]05 \t-_~!$&'()*+,;=",
+  'é',
+  '😀',
+  '\uD800',
+  '\uDC00',
+  'http',
+  'https',
+  '//',
+  '..',
+  '/./',
+  '/../',
+  '[::1]',
+  '[a]',
+  ']]',
+  'u@',
+  '%2E',
+  'WWW.',
+];
+
+it('writes back what a plain reading of RFC 3986 writes back, or refuses what it refuses', async () => {
+  await fc.assert(
+    fc.property(
+      fc.array(fc.constantFrom(...MORCEAUX), { maxLength: 25 }).map((m) => m.join('')),
+      (texte) => {
+        expect(analyserUri(texte)?.adresse).toBe(lecture(texte));
+      },
+    ),
+    { numRuns: 50_000 },
+  );
+});
+
+describe('URI-reference parsing', () => {
+  type Parties = Partial<Omit<ReferenceUri, 'adresse'>> & { adresse: string };
+
+  it.each<[string, Parties]>([
+    [
+      'HTTPS://User:Pw@Site.Test:8443/A/b?Q=1#F',
+      {
+        schema: 'https',
+        infoUtilisateur: 'User:Pw',
+        hote: 'site.test',
+        port: '8443',
+        chemin: '/A/b',
+        requete: 'Q=1',
+        fragment: 'F',
+        adresse: 'https://User:Pw@site.test:8443/A/b?Q=1#F',
+      },
+    ],
+    ['bonjour', { schema: undefined, hote: undefined, chemin: 'bonjour', adresse: 'bonjour' }],
+    [
+      '//site.test/a/../b',
+      { schema: undefined, hote: 'site.test', chemin: '/b', adresse: '//site.test/b' },
+    ],
+    ['../a/./b', { chemin: '../a/./b', adresse: '../a/./b' }],
+    [
+      'mailto:a@b.test?subject=x',
+      {
+        schema: 'mailto',
+        chemin: 'a@b.test',
+        requete: 'subject=x',
+        adresse: 'mailto:a@b.test?subject=x',
+      },
+    ],
+    ['h+t-t.p1:x', { schema: 'h+t-t.p1', chemin: 'x', adresse: 'h+t-t.p1:x' }],
+    ['https://site.test', { chemin: '', adresse: 'https://site.test' }],
+    ['https://site.test:/', { port: undefined, adresse: 'https://site.test/' }],
+    ['https://site.test:0443/', { port: undefined, adresse: 'https://site.test/' }],
+    ['http://site.test:443/', { port: '443', adresse: 'http://site.test:443/' }],
+    ['https://site.test:80/', { port: '80', adresse: 'https://site.test:80/' }],
+    ['https://[::1]:8080/', { hote: '[::1]', port: '8080', adresse: 'https://[::1]:8080/' }],
+    ['https://[FE80::A]/', { hote: '[fe80::a]', adresse: 'https://[fe80::a]/' }],
+    [
+      'https://a@b@site.test/',
+      { infoUtilisateur: 'a%40b', hote: 'site.test', adresse: 'https://a%40b@site.test/' },
+    ],
+    ['https://site.test/100%', { chemin: '/100%25', adresse: 'https://site.test/100%25' }],
+    ['https://site.test/%7e%2F', { chemin: '/%7e%2F', adresse: 'https://site.test/%7e%2F' }],
+    ['https://site.test/é?é#é', { adresse: 'https://site.test/%C3%A9?%C3%A9#%C3%A9' }],
+    ['https://site.test/😀', { adresse: 'https://site.test/%F0%9F%98%80' }],
+    ['https://site.test/\uD800x', { adresse: 'https://site.test/%EF%BF%BDx' }],
+    ['https://sіte.test/', { hote: 's%d1%96te.test', adresse: 'https://s%d1%96te.test/' }],
+    ['https://Site%2Etest/', { hote: 'site%2etest', adresse: 'https://site%2etest/' }],
+    [
+      'https://U%2F@site.test/',
+      { infoUtilisateur: 'U%2F', hote: 'site.test', adresse: 'https://U%2F@site.test/' },
+    ],
+    ['https://site.test/a#b#c', { fragment: 'b%23c', adresse: 'https://site.test/a#b%23c' }],
+    ['https://site.test/?a?b/c', { requete: 'a?b/c', adresse: 'https://site.test/?a?b/c' }],
+    ['https://site.test/a/b/..', { chemin: '/a/', adresse: 'https://site.test/a/' }],
+    ['https://site.test/../../a', { chemin: '/a', adresse: 'https://site.test/a' }],
+    [
+      'https://site.test/a/%2e%2e/b',
+      { chemin: '/a/%2e%2e/b', adresse: 'https://site.test/a/%2e%2e/b' },
+    ],
+    ['x:a/../b', { chemin: '/b', adresse: 'x:/b' }],
+    [
+      'http:/.//autre.test',
+      { hote: undefined, chemin: '//autre.test', adresse: 'http:/.//autre.test' },
+    ],
+    ['http:/a/..//autre.test', { hote: undefined, adresse: 'http:/.//autre.test' }],
+  ])('%j', (texte, parties) => {
+    expect(analyserUri(texte)).toMatchObject(parties);
+  });
+
+  it.each([
+    ['an empty scheme', ':x'],
+    ['a scheme that begins with a digit', '1a:x'],
+    ['a scheme that begins with "+"', '+a:x'],
+    ['a scheme with "_"', 'a_b:x'],
+    ['a scheme with a space', 'a b:x'],
+    ['a scheme with a letter past ASCII', 'é:x'],
+    ['a leading space', ' https://site.test/'],
+    ['a port with letters', 'https://site.test:8o/'],
+    ['a port with a sign', 'https://site.test:+80/'],
+    ['a second port', 'https://site.test:80:80/'],
+    ['a port after an IPv6 literal', 'https://[::1]:x/'],
+    ['a port with digits past ASCII', 'https://site.test:٨٠/'],
+  ])('refuses %s', (_cas, texte) => {
+    expect(analyserUri(texte)).toBeUndefined();
+  });
+
+  it.each(['https://site.test/a b', 'https://site.test/?q=a b', 'https://u s@site.test/'])(
+    'writes back the same text however often it is parsed: %j',
+    (texte) => {
+      const une = analyserUri(texte)!.adresse;
+      expect(analyserUri(une)!.adresse).toBe(une);
+    },
+  );
+
+  it('hands back the submitted text itself when nothing changes', () => {
+    const texte = 'https://site.test/a?b#c';
+    expect(analyserUri(texte)!.adresse).toBe(texte);
+  });
+});

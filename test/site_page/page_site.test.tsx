@@ -1,0 +1,162 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+
+import { URL_DEMARRAGE } from '../../src/constants';
+import { creerTalvoApp } from '../../src/main';
+import type { Lanceur } from '../../src/platform/launcher';
+import type { DecisionNavigation } from '../../src/platform/web_view';
+import { BarreMessages } from '../../src/site_page/message_bar';
+import { PageSiteState } from '../../src/site_page/page_site';
+import {
+  attendreTachesEnCours,
+  creerFauxServices,
+  demarrerApp,
+  rendreApp,
+  type Operation,
+} from '../support/fakes';
+import { CAS_NAVIGATION, ecriteDe } from '../support/navigation_cases';
+
+const MESSAGE = 'Aucune application ne peut ouvrir ce lien.';
+
+describe('start-up', () => {
+  it('configures the web view, then sets the tagged user agent and the chooser before loading the start URL', async () => {
+    const { controleur, erreurs } = await demarrerApp();
+    expect(controleur.operations()).toEqual<Operation[]>([
+      'definirModeJavaScript',
+      'definirCouleurFond',
+      'definirAuditeursNavigation',
+      'obtenirUserAgent',
+      'definirUserAgent',
+      'definirGestionnaireSelecteurFichiers',
+      'chargerRequete',
+    ]);
+    expect(controleur.userAgent).toBe(
+      'Mozilla/5.0 (Linux; Android 15) Chrome/140 Mobile Safari/537.36 Quorvel-App/react-native',
+    );
+    const chargement = controleur.trace.at(-1)!;
+    expect(chargement.args).toEqual([URL_DEMARRAGE, {}]);
+    const url = new URL(chargement.args[0] as string);
+    expect([url.host, url.pathname, url.search]).toEqual(['site.test', '/', '?app=1']);
+    expect(erreurs).toEqual([]);
+  });
+
+  it('gives the tag alone when the web view reports no user agent', async () => {
+    const { controleur } = await demarrerApp({
+      avant: (s) => (s.controleur.userAgentMoteur = null),
+    });
+    expect(controleur.userAgent).toBe('Quorvel-App/react-native');
+  });
+
+  it.each<[Operation, Operation[]]>([
+    ['obtenirUserAgent', []],
+    ['definirUserAgent', []],
+    ['definirGestionnaireSelecteurFichiers', ['definirUserAgent']],
+    ['chargerRequete', ['definirUserAgent', 'definirGestionnaireSelecteurFichiers']],
+  ])(
+    'a failing %s stops the start there and reaches the uncaught-error report',
+    async (operation, avant) => {
+      const echec = new Error(`${operation} failed`);
+      const { controleur, erreurs } = await demarrerApp({
+        avant: (s) => (s.controleur.echecs[operation] = echec),
+      });
+      const demarrage = controleur.operations().slice(3);
+      expect(demarrage).toEqual(
+        ['obtenirUserAgent', ...avant, operation].filter((o, i, t) => t.indexOf(o) === i),
+      );
+      expect(erreurs).toEqual([echec]);
+    },
+  );
+
+  it('keeps the page on screen when the start fails', async () => {
+    const services = creerFauxServices();
+    services.controleur.echecs.chargerRequete = new Error('offline');
+    const { getByTestId } = await rendreApp(services);
+    await attendreTachesEnCours();
+    expect(getByTestId('web-view')).toBeTruthy();
+  });
+
+  it('runs creer() once however often the page renders', async () => {
+    const services = creerFauxServices();
+    const { rerender, TalvoApp } = await rendreApp(services);
+    await rerender(<TalvoApp />);
+    await attendreTachesEnCours();
+    expect(services.controleur.operations().filter((o) => o === 'chargerRequete')).toHaveLength(1);
+  });
+
+  it('creates one web view and starts once under StrictMode', async () => {
+    const services = creerFauxServices();
+    const creerControleur = jest.fn(() => services.controleur);
+    const TalvoApp = creerTalvoApp({ ...services, webView: { creerControleur } }, services.systeme);
+    await render(
+      <StrictMode>
+        <TalvoApp />
+      </StrictMode>,
+    );
+    await attendreTachesEnCours();
+    expect(creerControleur).toHaveBeenCalledTimes(1);
+    expect(services.controleur.operations().filter((o) => o === 'chargerRequete')).toHaveLength(1);
+  });
+});
+
+describe('the page state', () => {
+  it('takes the site host from the origin in lower case, without a port', () => {
+    const etat = new PageSiteState(creerFauxServices(), 'https://Exemple.FR:8443');
+    expect(etat._hote).toBe('exemple.fr');
+  });
+
+  it('refuses to read the controller before it is stored, and to store it twice', () => {
+    const services = creerFauxServices();
+    const etat = new PageSiteState(services);
+    expect(() => etat._controleur).toThrow(/before creer\(\) stored it/);
+    etat.creer();
+    expect(() => (etat._controleur = services.controleur)).toThrow(/written once/);
+  });
+});
+
+describe('the page state on a navigation request', () => {
+  it.each(CAS_NAVIGATION)('$cas: answers $attendu at once', (cas) => {
+    const services = creerFauxServices();
+    const etat = new PageSiteState(services);
+    const attendue: DecisionNavigation =
+      cas.attendu === 'naviguer'
+        ? { type: 'naviguer', adresse: ecriteDe(cas) }
+        : { type: 'empecher' };
+    expect(etat._gererNavigation({ adresse: cas.adresse })).toEqual(attendue);
+    // The launch waits until the platform has its answer.
+    expect(services.lanceur.lances).toEqual([]);
+  });
+
+  it.each<[string, Lanceur['lancerExterne']]>([
+    ['a launch that rejects', () => Promise.reject(new Error('Unable to open URL'))],
+    [
+      'a launcher that throws at once',
+      () => {
+        throw new Error('The external launcher service is unavailable');
+      },
+    ],
+  ])('shows the bar for %s', async (_cas, lancerExterne) => {
+    const services = creerFauxServices();
+    services.lanceur.lancerExterne = lancerExterne;
+    const etat = new PageSiteState(services);
+    await render(<BarreMessages file={etat.messages} />);
+    etat._gererNavigation({ adresse: 'tel:+33123456789' });
+    await act(attendreTachesEnCours);
+    expect(screen.getByTestId('barre-message')).toHaveTextContent(MESSAGE);
+    expect(services.erreurs).toEqual([]);
+  });
+
+  it.each([
+    ['before the page is shown', false],
+    ['once the page has left the screen', true],
+  ])('keeps a failed launch quiet %s', async (_cas, montee) => {
+    const services = creerFauxServices();
+    services.lanceur.echec = new Error('no app');
+    const etat = new PageSiteState(services);
+    if (montee) await (await render(<BarreMessages file={etat.messages} />)).unmount();
+    etat._gererNavigation({ adresse: 'tel:+33123456789' });
+    await attendreTachesEnCours();
+    expect(services.lanceur.lances).toEqual(['tel:+33123456789']);
+    expect(etat.messages.premier()).toBeUndefined();
+    expect(services.erreurs).toEqual([]);
+  });
+});

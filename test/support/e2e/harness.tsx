@@ -1,0 +1,86 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { demarrerApp, type FauxServices } from '../fakes';
+import { reinitialiserNatif } from '../native_web_view';
+import { MoteurAndroid, type VueMoteur } from './moteur';
+import { SiteLocal } from './site';
+
+// A real engine loads real pages: seconds, not milliseconds.
+jest.setTimeout(60_000);
+
+export interface Scenario {
+  site: SiteLocal;
+  moteur: MoteurAndroid;
+  services: FauxServices;
+  vue: VueMoteur;
+}
+
+export const attendre = <T,>(attente: () => T) => waitFor(attente, { timeout: 15_000 });
+
+// One engine and one site per test file; a fresh profile and a fresh app per test.
+export function preparerScenarios() {
+  let site: SiteLocal;
+  let moteur: MoteurAndroid;
+
+  beforeAll(async () => {
+    site = await SiteLocal.demarrer('site.test');
+    moteur = await MoteurAndroid.lancer(site.reglesResolution(), site.empreinteCle);
+  });
+  afterAll(async () => {
+    await moteur?.fermer();
+    await site?.arreter();
+  });
+  beforeEach(async () => {
+    site.journal.length = 0;
+    if (!site.enLigne) await site.relancer();
+    await moteur.installer();
+    // The app runs as it would on a phone: React schedules its own renders.
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  });
+  afterEach(async () => {
+    await moteur.desinstaller();
+    reinitialiserNatif();
+  });
+
+  return {
+    // Renders the whole app and waits for the start page to be shown.
+    async demarrerScenario(
+      avant?: (preparation: { site: SiteLocal; services: FauxServices }) => unknown,
+    ): Promise<Scenario> {
+      const services = await demarrerApp({
+        webView: 'reelle',
+        // The engine's probe page answers by itself.
+        sonde: null,
+        avant: (services) => avant?.({ site, services }),
+      });
+      await attendre(() => expect(moteur.vue().evenements).toContainEqual(finDe('/?app=1')));
+      return { site, moteur, services, vue: moteur.vue() };
+    },
+  };
+}
+
+export const finDe = (chemin: string, hote = 'site.test', schema = 'https') =>
+  expect.objectContaining({
+    type: 'onLoadingFinish',
+    nativeEvent: expect.objectContaining({ url: `${schema}://${hote}${chemin}` }),
+  });
+
+// The page the user sees: the last load the app was told about ended well, on that address.
+export async function attendrePage(
+  vue: VueMoteur,
+  chemin: string,
+  titre: string,
+  hote?: string,
+  schema?: string,
+) {
+  await attendre(async () => {
+    const fin = vue.evenements.findLast(
+      (e) => e.type === 'onLoadingFinish' || e.type === 'onLoadingError',
+    );
+    expect(fin).toEqual(finDe(chemin, hote, schema));
+    expect(await vue.page!.title()).toBe(titre);
+  });
+}
+
+// A tap on an element of the page, as a finger would do it.
+export const taper = (vue: VueMoteur, selecteur: string) => vue.page!.click(selecteur);

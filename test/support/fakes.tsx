@@ -1,0 +1,299 @@
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { AccessibilityInfo, View } from 'react-native';
+
+import { creerTalvoApp, optionsWebView } from '../../src/main';
+import type { FichierOuvert, LecteurFichiers } from '../../src/platform/file_input_bridge';
+import type { RequeteGalerie, SelecteurImages } from '../../src/platform/image_picker';
+import type { Lanceur } from '../../src/platform/launcher';
+import type { InterfaceSysteme } from '../../src/platform/system_ui';
+import type {
+  ControleurWebView,
+  AuditeursNavigation,
+  FabriqueWebView,
+  GestionnaireSelecteurFichiers,
+} from '../../src/platform/web_view';
+import {
+  creerFabriqueWebViewNative,
+  type OptionsWebViewNative,
+} from '../../src/platform/web_view_native';
+import type { DependancesPage } from '../../src/site_page/page_site';
+import { emettre, vueNative } from './native_web_view';
+
+export type Operation = keyof Omit<ControleurWebView, 'afficher'>;
+
+// Records every operation in order; a test can make one of them fail or hold it.
+export class FauxControleurWebView implements ControleurWebView {
+  readonly trace: { operation: Operation; args: unknown[] }[] = [];
+  auditeurs: AuditeursNavigation | undefined;
+  gestionnaireSelecteur: GestionnaireSelecteurFichiers | undefined;
+  userAgentMoteur: string | null =
+    'Mozilla/5.0 (Linux; Android 15) Chrome/140 Mobile Safari/537.36';
+  userAgent: string | null = null;
+  historique: string[] = [];
+  position = -1;
+  echecs: Partial<Record<Operation, Error>> = {};
+  affichages = 0;
+
+  private async noter(operation: Operation, ...args: unknown[]): Promise<void> {
+    this.trace.push({ operation, args });
+    const echec = this.echecs[operation];
+    if (echec) throw echec;
+  }
+
+  operations(): Operation[] {
+    return this.trace.map((t) => t.operation);
+  }
+
+  async definirModeJavaScript(mode: 'illimite') {
+    await this.noter('definirModeJavaScript', mode);
+  }
+  async definirCouleurFond(couleur: string) {
+    await this.noter('definirCouleurFond', couleur);
+  }
+  async definirAuditeursNavigation(auditeurs: AuditeursNavigation) {
+    this.auditeurs = auditeurs;
+    await this.noter('definirAuditeursNavigation');
+  }
+  async obtenirUserAgent() {
+    await this.noter('obtenirUserAgent');
+    return this.userAgentMoteur;
+  }
+  async definirUserAgent(userAgent: string) {
+    await this.noter('definirUserAgent', userAgent);
+    this.userAgent = userAgent;
+  }
+  async definirGestionnaireSelecteurFichiers(gestionnaire: GestionnaireSelecteurFichiers) {
+    await this.noter('definirGestionnaireSelecteurFichiers');
+    this.gestionnaireSelecteur = gestionnaire;
+  }
+  async chargerRequete(url: string, entetes: Record<string, string>) {
+    await this.noter('chargerRequete', url, entetes);
+    this.historique = [...this.historique.slice(0, this.position + 1), url];
+    this.position = this.historique.length - 1;
+  }
+  async recharger() {
+    await this.noter('recharger');
+  }
+  async peutReculer() {
+    await this.noter('peutReculer');
+    return this.position > 0;
+  }
+  async reculer() {
+    await this.noter('reculer');
+    if (this.position > 0) this.position -= 1;
+  }
+  // A tap on a link of the page: the hook decides, and a navigate answer adds a history entry.
+  suivreLien(adresse: string) {
+    const decision = this.auditeurs!.demandeNavigation({ adresse });
+    if (decision.type === 'naviguer') {
+      this.historique = [...this.historique.slice(0, this.position + 1), decision.adresse];
+      this.position = this.historique.length - 1;
+    }
+    return decision;
+  }
+
+  afficher(): ReactElement {
+    this.affichages += 1;
+    return <View testID="web-view" />;
+  }
+}
+
+export class FauxLanceur implements Lanceur {
+  readonly lances: string[] = [];
+  echec: Error | undefined;
+  async lancerExterne(adresse: string) {
+    this.lances.push(adresse);
+    if (this.echec) throw this.echec;
+  }
+}
+
+export class FauxSelecteurImages implements SelecteurImages {
+  readonly requetes: RequeteGalerie[] = [];
+  reponse: string[] | Error = [];
+  async choisir(requete: RequeteGalerie) {
+    this.requetes.push(requete);
+    if (this.reponse instanceof Error) throw this.reponse;
+    return this.reponse;
+  }
+}
+
+export interface FichierPrepare {
+  nom: string;
+  type: string;
+  octets: Uint8Array;
+  modification?: number;
+}
+
+// Serves prepared files by URI, at most `longueurMaxLue` bytes a read, as a short read would.
+export class FauxLecteurFichiers implements LecteurFichiers {
+  readonly fichiers = new Map<string, FichierPrepare>();
+  readonly lectures: number[] = [];
+  readonly supprimes: string[] = [];
+  ouverts = 0;
+  longueurMaxLue = Infinity;
+  echecLecture: Error | undefined;
+
+  constructor(readonly dossier = 'file:///data/user/0/fr.talvo.app/cache/') {}
+
+  dossierCopies() {
+    return this.dossier;
+  }
+  async ouvrir(adresse: string): Promise<FichierOuvert> {
+    const fichier = this.fichiers.get(adresse);
+    if (!fichier) throw new Error(`No such file: ${adresse}`);
+    this.ouverts += 1;
+    let position = 0;
+    return {
+      nom: fichier.nom,
+      type: fichier.type,
+      taille: fichier.octets.length,
+      modification: fichier.modification ?? null,
+      lire: async (longueur) => {
+        if (this.echecLecture) throw this.echecLecture;
+        const lus = fichier.octets.subarray(
+          position,
+          position + Math.min(longueur, this.longueurMaxLue),
+        );
+        position += lus.length;
+        this.lectures.push(lus.length);
+        return lus;
+      },
+      fermer: () => {
+        this.ouverts -= 1;
+      },
+    };
+  }
+  async supprimer(adresse: string) {
+    this.supprimes.push(adresse);
+  }
+}
+
+export class FauxSysteme implements InterfaceSysteme {
+  barres: string[] = [];
+  fermetures = 0;
+  gestionnaireRetour: (() => boolean) | undefined;
+  colorerBarres(couleur: string) {
+    this.barres.push(couleur);
+  }
+  async fermerEcran() {
+    this.fermetures += 1;
+  }
+  intercepterRetour(gestionnaire: () => boolean) {
+    this.gestionnaireRetour = gestionnaire;
+    return () => {
+      if (this.gestionnaireRetour === gestionnaire) this.gestionnaireRetour = undefined;
+    };
+  }
+  // Answers as the system would: true when the app refused the close.
+  appuyerRetour(): boolean {
+    return this.gestionnaireRetour?.() ?? false;
+  }
+}
+
+// TalkBack as the app asks Android about it, through React Native's own mock of AccessibilityInfo:
+// off until told, and the person's accessibility timeout at Android's default until set.
+export class FauxLecteurEcran {
+  private actif = false;
+  delaiUtilisateur = 0;
+  private readonly auditeurs = new Set<(actif: boolean) => void>();
+
+  constructor() {
+    const info = jest.mocked(AccessibilityInfo);
+    info.isScreenReaderEnabled.mockImplementation(async () => this.actif);
+    // Android answers the longer of the two.
+    info.getRecommendedTimeoutMillis.mockImplementation(async (duree) =>
+      Math.max(duree, this.delaiUtilisateur),
+    );
+    info.addEventListener.mockImplementation(((nom: string, auditeur: (actif: boolean) => void) => {
+      if (nom === 'screenReaderChanged') this.auditeurs.add(auditeur);
+      return { remove: () => this.auditeurs.delete(auditeur) };
+    }) as typeof AccessibilityInfo.addEventListener);
+    info.sendAccessibilityEvent.mockClear();
+  }
+
+  basculer(actif: boolean): void {
+    this.actif = actif;
+    for (const auditeur of this.auditeurs) auditeur(actif);
+  }
+
+  // The testIDs of the views given the screen reader's focus, in order. Under Jest a ref holds the
+  // mocked component, which carries the props it was rendered with.
+  focalisations(): (string | undefined)[] {
+    return jest
+      .mocked(AccessibilityInfo.sendAccessibilityEvent)
+      .mock.calls.filter(([, type]) => type === 'focus')
+      .map(([vue]) => (vue as { props?: { testID?: string } }).props?.testID);
+  }
+}
+
+export interface FauxServices extends DependancesPage {
+  controleur: FauxControleurWebView;
+  lanceur: FauxLanceur;
+  selecteurImages: FauxSelecteurImages;
+  systeme: FauxSysteme;
+  erreurs: unknown[];
+}
+
+export function creerFauxServices(controleur = new FauxControleurWebView()): FauxServices {
+  const erreurs: unknown[] = [];
+  const webView: FabriqueWebView = { creerControleur: () => controleur };
+  return {
+    controleur,
+    webView,
+    lanceur: new FauxLanceur(),
+    selecteurImages: new FauxSelecteurImages(),
+    systeme: new FauxSysteme(),
+    erreurs,
+    signalerErreur: (erreur) => erreurs.push(erreur),
+  };
+}
+
+export const attendreTachesEnCours = () => new Promise((resoudre) => setImmediate(resoudre));
+
+export async function rendreApp(services: DependancesPage) {
+  const TalvoApp = creerTalvoApp(services, services.systeme);
+  const rendu = await render(<TalvoApp />);
+  return { ...rendu, TalvoApp };
+}
+
+export interface Demarrage {
+  // react-native-webview's real JavaScript (with these options) instead of the fake controller.
+  webView?: 'fausse' | 'reelle' | Partial<OptionsWebViewNative>;
+  // What the real web view's user-agent probe answers; null leaves the probe waiting.
+  sonde?: string | null;
+  // Runs on the services before the app renders.
+  avant?: (services: FauxServices) => unknown;
+}
+
+export function creerServicesWebViewReelle(options?: Partial<OptionsWebViewNative>): FauxServices {
+  return {
+    ...creerFauxServices(),
+    webView: creerFabriqueWebViewNative({ ...optionsWebView, ...options }),
+  };
+}
+
+// Renders the whole app, lets its start-up run, and hands back its services and the render.
+export async function demarrerApp({
+  webView = 'fausse',
+  sonde = 'Mozilla/5.0',
+  avant,
+}: Demarrage = {}) {
+  const services =
+    webView === 'fausse'
+      ? creerFauxServices()
+      : creerServicesWebViewReelle(webView === 'reelle' ? {} : webView);
+  await avant?.(services);
+  const rendu = await rendreApp(services);
+  if (webView !== 'fausse' && sonde !== null) {
+    await emettre(vueNative('web-view-user-agent-probe'), 'onMessage', {
+      data: sonde,
+      url: 'about:blank',
+    });
+  }
+  // The end-to-end scenarios let React schedule its own renders, outside act().
+  const sousAct = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+  if (sousAct === false) await attendreTachesEnCours();
+  else await act(attendreTachesEnCours);
+  return { ...services, rendu };
+}

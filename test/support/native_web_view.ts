@@ -1,0 +1,144 @@
+// react-native-webview's real JavaScript under Jest: only its native module and its view
+// commands are replaced (test/setup.ts), so tests talk to the library at the seam its Android
+// side uses.
+import { act, screen } from '@testing-library/react-native';
+import type { ComponentClass } from 'react';
+import type { TestInstance } from 'test-renderer';
+
+import { URL_DEMARRAGE } from '../../src/constants';
+import { ENTREE_REPONSES, type ReponsePage } from '../../src/platform/file_input_bridge_script';
+
+export const moduleNatif = { shouldStartLoadWithLockIdentifier: jest.fn() };
+
+export const commandes = {
+  goBack: jest.fn(),
+  goForward: jest.fn(),
+  reload: jest.fn(),
+  stopLoading: jest.fn(),
+  injectJavaScript: jest.fn(),
+  requestFocus: jest.fn(),
+  postMessage: jest.fn(),
+  loadUrl: jest.fn(),
+  clearFormData: jest.fn(),
+  clearCache: jest.fn(),
+  clearHistory: jest.fn(),
+};
+
+// An RNCWebView host as Android's view manager sees it: created, updated, dropped.
+export interface HoteWebView {
+  props: Record<string, unknown>;
+  _nativeTag?: number;
+}
+
+export interface ObservateurHotes {
+  monter(hote: HoteWebView): void;
+  mettreAJour(hote: HoteWebView, avant: Record<string, unknown>): void;
+  demonter(hote: HoteWebView): void;
+}
+
+export const observateursHotes = new Set<ObservateurHotes>();
+
+export function hoteObserve<P extends object>(Hote: ComponentClass<P>): ComponentClass<P> {
+  return class extends Hote {
+    componentDidMount() {
+      for (const o of observateursHotes) o.monter(this as unknown as HoteWebView);
+    }
+    componentDidUpdate(avant: Readonly<P>) {
+      for (const o of observateursHotes)
+        o.mettreAJour(this as unknown as HoteWebView, avant as Record<string, unknown>);
+    }
+    componentWillUnmount() {
+      for (const o of observateursHotes) o.demonter(this as unknown as HoteWebView);
+    }
+  };
+}
+
+export function reinitialiserNatif(): void {
+  moduleNatif.shouldStartLoadWithLockIdentifier.mockReset();
+  for (const commande of Object.values(commandes)) commande.mockReset();
+}
+
+// The RNCWebView host element, the one that Android's native view receives props from; hidden from
+// accessibility while the offline panel covers it.
+export function vueNative(testID = 'web-view'): TestInstance {
+  return screen.getByTestId(testID, { includeHiddenElements: true });
+}
+
+export function evenementNatif<T extends object>(nativeEvent: T) {
+  let empeche = false;
+  return {
+    nativeEvent,
+    persist() {},
+    preventDefault() {
+      empeche = true;
+    },
+    isDefaultPrevented: () => empeche,
+  };
+}
+
+export async function emettre(vue: TestInstance, prop: string, nativeEvent: object) {
+  const evenement = evenementNatif(nativeEvent);
+  await act(() => {
+    (vue.props[prop] as (e: unknown) => void)(evenement);
+  });
+  return evenement;
+}
+
+export const etatNavigation = (url: string, extra: object = {}) => ({
+  url,
+  title: '',
+  loading: true,
+  canGoBack: false,
+  canGoForward: false,
+  lockIdentifier: 0,
+  ...extra,
+});
+
+// Runs code that the adapter injects against a stand-in page, as the page script receives it.
+export function lireReponseInjectee(code: string): ReponsePage {
+  let recu: unknown;
+  new Function('window', code)({ [ENTREE_REPONSES]: (r: unknown) => (recu = r) });
+  return recu as ReponsePage;
+}
+
+export const VERROU = 7;
+
+// Fires the library's own event, as its Android side does, and returns what the platform was told
+// before anything else could run: the platform waits for it on its UI thread.
+export function demanderChargement(url: string): unknown[][] {
+  moduleNatif.shouldStartLoadWithLockIdentifier.mockClear();
+  const vue = vueNative();
+  (vue.props.onShouldStartLoadWithRequest as (e: unknown) => void)(
+    evenementNatif({ ...etatNavigation(URL_DEMARRAGE), url, lockIdentifier: VERROU }),
+  );
+  return [...moduleNatif.shouldStartLoadWithLockIdentifier.mock.calls];
+}
+
+export const adressesChargees = () => commandes.loadUrl.mock.calls.map(([, adresse]) => adresse);
+
+// What Android reports, in its order, for a load that commits or fails.
+export const chargement = {
+  reussi: (url: string, canGoBack = false): [string, object][] => [
+    ['onLoadingProgress', { ...etatNavigation(url, { canGoBack }), progress: 0.1 }],
+    ['onLoadingStart', etatNavigation(url, { canGoBack })],
+    ['onLoadingProgress', { ...etatNavigation(url, { canGoBack }), progress: 1 }],
+    ['onLoadingFinish', etatNavigation(url, { canGoBack, loading: false })],
+  ],
+  // The failure's finish and error come first, then the engine's own error page commits.
+  echoue: (url: string): [string, object][] => [
+    ['onLoadingProgress', { ...etatNavigation(url), progress: 0.1 }],
+    ['onLoadingFinish', etatNavigation(url, { loading: false })],
+    [
+      'onLoadingError',
+      { ...etatNavigation(url), code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+    ],
+    ['onLoadingStart', etatNavigation(url)],
+    ['onLoadingProgress', { ...etatNavigation(url), progress: 1 }],
+  ],
+};
+
+export async function rejouer(evenements: [string, object][]) {
+  for (const [prop, evenement] of evenements) await emettre(vueNative(), prop, evenement);
+}
+
+export const panneauAffiche = () => screen.queryByTestId('panneau-hors-ligne') !== null;
