@@ -8,6 +8,7 @@ const PAQUETS_PLATEFORME = [
   'expo-status-bar',
   'expo-navigation-bar',
   'expo-system-ui',
+  'expo-intent-launcher',
 ];
 const MODULES_SYSTEME = ['Linking', 'BackHandler', 'Keyboard'];
 const MESSAGE_SYSTEME = 'Only src/platform/ talks to the system.';
