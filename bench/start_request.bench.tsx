@@ -10,7 +10,7 @@ import { reinitialiserNatif } from '../test/support/native_web_view';
 // eslint-disable-next-line no-restricted-imports
 import { WebView } from 'react-native-webview';
 
-const PAIRES = 12;
+const PAIRES = 15;
 jest.setTimeout(300_000);
 
 let site: SiteLocal;

@@ -12,7 +12,6 @@ import { ReponseNavigation } from './navigation_answer';
 import { RouteurMessages } from './page_messages';
 import { creerLecteurFichiersNatif } from './picked_files_native';
 import { GardeRendu } from './renderer_loss';
-import { SondeUserAgent } from './user_agent_probe';
 import type {
   ControleurWebView,
   AuditeursNavigation,
@@ -53,7 +52,6 @@ export class ControleurWebViewNatif implements ControleurWebView {
   private element: ReactElement | undefined;
   private readonly reglages = new ReglagesSurface();
   private readonly commandes = new FileCommandes();
-  private readonly sonde = new SondeUserAgent(this.reglages);
   private readonly chargement = new LecteurChargement(() => this.auditeurs);
   private readonly navigation = new ReponseNavigation({
     auditeurs: () => this.auditeurs,
@@ -111,7 +109,6 @@ export class ControleurWebViewNatif implements ControleurWebView {
       configurationNative: this.commandes.configurationNative,
       scriptPage: scriptPage(options.hoteSite),
       textes: options.textes,
-      sonde: this.sonde,
     };
   }
 
@@ -127,12 +124,14 @@ export class ControleurWebViewNatif implements ControleurWebView {
     this.auditeurs = auditeurs;
   }
 
-  obtenirUserAgent(): Promise<string | null> {
-    return this.sonde.obtenir();
+  // Only a page can read the engine's own value, and a hidden one would hold the first request
+  // back: the value stays native, where applicationNameForUserAgent writes it before ours.
+  async obtenirUserAgent(): Promise<string | null> {
+    return null;
   }
 
   async definirUserAgent(userAgent: string): Promise<void> {
-    this.reglages.modifier(this.sonde.reglagesPour(userAgent));
+    this.reglages.modifier({ nomApplication: userAgent });
   }
 
   async definirGestionnaireSelecteurFichiers(

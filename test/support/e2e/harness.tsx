@@ -49,8 +49,6 @@ export function preparerScenarios() {
     ): Promise<Scenario> {
       const services = await demarrerApp({
         webView: 'reelle',
-        // The engine's probe page answers by itself.
-        sonde: null,
         avant: (services) => avant?.({ site, services }),
       });
       await attendre(() => expect(moteur.vue().evenements).toContainEqual(finDe('/?app=1')));

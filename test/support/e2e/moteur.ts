@@ -430,34 +430,42 @@ export class VueMoteur {
     await cdp.send('Emulation.setUserAgentOverride', { userAgent: this.moteur.userAgentParDefaut });
   }
 
-  // RNCWebViewManager's setters, then onAfterUpdateTransaction's load of the pending source.
+  // RNCWebViewManager's setters, then onAfterUpdateTransaction's load of the pending source. On
+  // Android the setters cost next to nothing: their DevTools calls go out together, and all of
+  // them have been applied before the source loads.
   appliquer(): void {
     const props = { ...this.hote.props };
     void this.executer(async () => {
       const cdp = this.cdp!;
       const change = (nom: string) =>
         JSON.stringify(props[nom]) !== JSON.stringify(this.appliques[nom]);
+      const reglages: Promise<unknown>[] = [];
       if (change('userAgent')) {
         this.moteur.userAgentImpose = (props.userAgent as string | undefined) ?? null;
-        await this.definirUserAgent();
+        reglages.push(this.definirUserAgent());
       }
       if (change('applicationNameForUserAgent')) {
         const nom = props.applicationNameForUserAgent as string | undefined;
         this.moteur.userAgentAvecNom =
           nom === undefined ? null : `${this.moteur.userAgentParDefaut} ${nom}`;
-        await this.definirUserAgent();
+        reglages.push(this.definirUserAgent());
       }
       if (change('javaScriptEnabled'))
-        await cdp.send('Emulation.setScriptExecutionDisabled', {
-          value: props.javaScriptEnabled === false,
-        });
+        reglages.push(
+          cdp.send('Emulation.setScriptExecutionDisabled', {
+            value: props.javaScriptEnabled === false,
+          }),
+        );
       if (change('domStorageEnabled'))
-        await this.definirStockage(props.domStorageEnabled !== false);
+        reglages.push(this.definirStockage(props.domStorageEnabled !== false));
       if (props.messagingEnabled === true && !this.pontInstalle) {
         this.pontInstalle = true;
-        await cdp.send('Runtime.addBinding', { name: LIAISON });
-        await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: PONT });
+        reglages.push(
+          cdp.send('Runtime.addBinding', { name: LIAISON }),
+          cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: PONT }),
+        );
       }
+      await Promise.all(reglages);
       const sourceAvant = this.appliques.newSource;
       this.appliques = props;
       if (JSON.stringify(props.newSource) !== JSON.stringify(sourceAvant))
