@@ -6,7 +6,6 @@ import {
   type EtapeReponse,
   type RequetePage,
 } from './file_input_bridge_script';
-import { estDeOrigine } from './origins';
 import type { Canal, ContenuMessage } from './page_messages';
 import type { GestionnaireSelecteurFichiers, ModeSelecteur } from './web_view';
 
@@ -28,7 +27,8 @@ export interface LecteurFichiers {
 }
 
 export interface OptionsPont {
-  origines: readonly string[];
+  // The page and the sender frame must both be of the site: the script stays out of the others.
+  estDuSite(adresse: string): boolean;
   lecteur: LecteurFichiers;
   gestionnaire(): GestionnaireSelecteurFichiers | undefined;
   // The main frame's current address, from the web view's load events.
@@ -98,12 +98,10 @@ export class PontSelecteurFichiers {
 
   // Resolves once the request is answered; never rejects.
   private recevoir(contenu: ContenuMessage, expediteur: string): Promise<void> {
-    const { origines, adressePage } = this.options;
+    const { estDuSite, adressePage } = this.options;
     const page = adressePage();
-    if (page === undefined || !estDeOrigine(page, origines)) return Promise.resolve();
-    if (typeof expediteur !== 'string' || !estDeOrigine(expediteur, origines)) {
-      return Promise.resolve();
-    }
+    if (page === undefined || !estDuSite(page)) return Promise.resolve();
+    if (typeof expediteur !== 'string' || !estDuSite(expediteur)) return Promise.resolve();
     const requete = lireRequete(contenu);
     if (!requete) return Promise.resolve();
     return this.traiter(requete).catch(ignorer);

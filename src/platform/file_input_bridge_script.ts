@@ -1,3 +1,5 @@
+import { hotesSite, SCHEMAS_PAGES } from '../site/rules';
+
 // The page side of the file chooser bridge. react-native-webview offers no hook for the
 // engine's own chooser, so this script, injected into each main-frame document, turns every
 // activation of a file input into a message to the app and takes the app's answer back.
@@ -42,10 +44,16 @@ export function codeReponse(reponse: ReponsePage): string {
   );
 }
 
-export const SCRIPT_SELECTEUR_FICHIERS = `(function () {
+// Only the site's pages are served, on any port and over http too, as the app's origin check
+// has it: anywhere else the engine's own chooser is left to open.
+export function scriptSelecteurFichiers(hote: string): string {
+  return `(function () {
   'use strict';
   // Answers reach the top document only: inputs inside frames keep the engine's chooser.
   if (window.top !== window) return;
+  var PROTOCOLES = ${JSON.stringify(SCHEMAS_PAGES.map((schema) => `${schema}:`))};
+  var HOTES = ${JSON.stringify(hotesSite(hote))};
+  if (PROTOCOLES.indexOf(location.protocol) < 0 || HOTES.indexOf(location.hostname) < 0) return;
   var ENTREE = ${JSON.stringify(ENTREE_REPONSES)};
   // Injected at page start and again after load: the first run wins.
   if (Object.prototype.hasOwnProperty.call(window, ENTREE)) return;
@@ -270,3 +278,4 @@ export const SCRIPT_SELECTEUR_FICHIERS = `(function () {
   }
 })();
 `;
+}

@@ -3,7 +3,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import { FileCommandes } from './command_queue';
 import { PontSelecteurFichiers, type LecteurFichiers } from './file_input_bridge';
-import { SCRIPT_SELECTEUR_FICHIERS } from './file_input_bridge_script';
+import { scriptSelecteurFichiers } from './file_input_bridge_script';
 import { GardePleinEcran, SCRIPT_PLEIN_ECRAN } from './full_screen';
 import { canalLiens } from './link_guard';
 import { scriptGardeLiens } from './link_guard_script';
@@ -33,17 +33,16 @@ export interface TextesWebView {
 
 export interface OptionsWebViewNative {
   hoteSite: string;
-  // Trusted with files from the gallery.
-  originesSures: readonly string[];
-  // Every origin whose pages load inside: these may hand the app a link they stopped.
-  originesPages: readonly string[];
+  // Whether an address is one of the site's pages, which load inside: those may hand the app a
+  // link they stopped and receive files from the gallery.
+  estDuSite(adresse: string): boolean;
   textes: TextesWebView;
   lecteurFichiers?: LecteurFichiers;
 }
 
 // Android runs both injections in the main frame only; each script keeps its first run's state.
 const scriptPage = (hote: string) =>
-  [SCRIPT_PLEIN_ECRAN, scriptGardeLiens(hote), SCRIPT_SELECTEUR_FICHIERS].join('\n');
+  [SCRIPT_PLEIN_ECRAN, scriptGardeLiens(hote), scriptSelecteurFichiers(hote)].join('\n');
 
 // The controller the page talks to, wired from units that each do one job.
 export class ControleurWebViewNatif implements ControleurWebView {
@@ -73,7 +72,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
 
   constructor(options: OptionsWebViewNative) {
     const pont = new PontSelecteurFichiers({
-      origines: options.originesSures,
+      estDuSite: options.estDuSite,
       lecteur: options.lecteurFichiers ?? creerLecteurFichiersNatif(),
       gestionnaire: () => this.gestionnaireSelecteur,
       adressePage: () => this.chargement.adressePage,
@@ -81,7 +80,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
     });
     const messages = new RouteurMessages([
       this.pleinEcran.canal,
-      canalLiens(options.originesPages, (adresse) => this.navigation.ouvrir(adresse)),
+      canalLiens(options.estDuSite, (adresse) => this.navigation.ouvrir(adresse)),
       pont.canal,
     ]);
     const auditeursVue: AuditeursSurface = {
