@@ -139,9 +139,13 @@ export class ControleurWebViewNatif implements ControleurWebView {
     this.gestionnaireSelecteur = gestionnaire;
   }
 
+  // The first load is the source; a later one without headers goes as a command, since a source
+  // is skipped when it holds the address it already had.
   async chargerRequete(adresse: string, entetes: Record<string, string>): Promise<void> {
     this.chargement.oublierErreur();
-    this.reglages.modifier({ source: { uri: adresse, headers: { ...entetes } } });
+    if (this.reglages.instantane().source !== undefined && Object.keys(entetes).length === 0)
+      this.commandes.charger(adresse);
+    else this.reglages.modifier({ source: { uri: adresse, headers: { ...entetes } } });
   }
 
   async recharger(): Promise<void> {

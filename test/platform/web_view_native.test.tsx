@@ -1,10 +1,12 @@
-import { act } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import { URL_DEMARRAGE } from '../../src/constants';
+import { optionsWebView } from '../../src/main';
 import {
   CANAL_SELECTEUR,
   scriptSelecteurFichiers,
 } from '../../src/platform/file_input_bridge_script';
+import { creerFabriqueWebViewNative } from '../../src/platform/web_view_native';
 import { attendreTachesEnCours, demarrerApp, FauxLecteurFichiers } from '../support/fakes';
 import {
   commandes,
@@ -94,5 +96,20 @@ describe('the file chooser bridge in the web view', () => {
     await poster(REQUETE, 'https://site.test');
     expect(services.selecteurImages.requetes).toEqual([]);
     expect(commandes.injectJavaScript).not.toHaveBeenCalled();
+  });
+});
+
+describe('a load the page asks for', () => {
+  it('starts as the source, then goes by command, the same address as often as asked', async () => {
+    const controleur = creerFabriqueWebViewNative(optionsWebView).creerControleur();
+    await render(controleur.afficher());
+    await act(() => controleur.chargerRequete(URL_DEMARRAGE, {}));
+    await act(() => controleur.chargerRequete('https://site.test/paiement', {}));
+    await act(() => controleur.chargerRequete('https://site.test/paiement', {}));
+    expect(vueNative().props.source).toEqual({ uri: URL_DEMARRAGE, headers: {} });
+    expect(commandes.loadUrl.mock.calls.map(([, adresse]) => adresse)).toEqual([
+      'https://site.test/paiement',
+      'https://site.test/paiement',
+    ]);
   });
 });
