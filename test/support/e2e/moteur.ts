@@ -328,6 +328,7 @@ export class VueMoteur {
   private derniereEchouee = false;
   private fil: Promise<void>;
   private appliques: Record<string, unknown> = {};
+  private proprietesEnAttente = false;
   private chargementsApp: { url: string; enTetes: Record<string, string>; jusqua: number }[] = [];
   private requetesDocument = new Set<string>();
   private echecDocument: string | undefined;
@@ -431,11 +432,15 @@ export class VueMoteur {
   }
 
   // RNCWebViewManager's setters, then onAfterUpdateTransaction's load of the pending source. On
-  // Android the setters cost next to nothing: their DevTools calls go out together, and all of
-  // them have been applied before the source loads.
+  // Android the setters cost next to nothing: updates that wait behind a busy view are applied
+  // together, with the props they left, their DevTools calls go out at once, and all of them
+  // have been applied before the source loads.
   appliquer(): void {
-    const props = { ...this.hote.props };
+    if (this.proprietesEnAttente) return;
+    this.proprietesEnAttente = true;
     void this.executer(async () => {
+      this.proprietesEnAttente = false;
+      const props = { ...this.hote.props };
       const cdp = this.cdp!;
       const change = (nom: string) =>
         JSON.stringify(props[nom]) !== JSON.stringify(this.appliques[nom]);
