@@ -1,8 +1,8 @@
 import { render, waitFor } from '@testing-library/react-native';
 
-import { URL_DEMARRAGE } from '../src/constants';
+import { ETIQUETTE_USER_AGENT, URL_DEMARRAGE } from '../src/constants';
 import { MoteurAndroid } from '../test/support/e2e/moteur';
-import { SiteLocal } from '../test/support/e2e/site';
+import { SiteLocal, type Requete } from '../test/support/e2e/site';
 import { creerServicesWebViewReelle, rendreApp } from '../test/support/fakes';
 import { reinitialiserNatif } from '../test/support/native_web_view';
 
@@ -26,26 +26,44 @@ afterAll(async () => {
   await site?.arreter();
 });
 
-const requeteDemarrage = () =>
-  site.documents().find((r) => r.methode === 'GET' && r.chemin === '/' && r.requete === '?app=1');
+const demarrage = (r: Requete) => r.methode === 'GET' && r.chemin === '/' && r.requete === '?app=1';
+const deLApp = (r: Requete) => r.userAgent.endsWith(ETIQUETTE_USER_AGENT);
 
-// From render to the start request reaching the site, on a fresh engine profile each time.
-async function mesurer(rendre: () => Promise<{ unmount(): unknown }>): Promise<number> {
+// The app and a bare web view rendered side by side on one fresh engine profile, so that the
+// machine's load at that moment weighs on both alike: from each one's render to its start
+// request reaching the site.
+async function paire(appDabord: boolean): Promise<[number, number]> {
   site.journal.length = 0;
   await moteur.installer();
-  const debut = performance.now();
-  const rendu = await rendre();
-  await waitFor(() => expect(requeteDemarrage()).toBeDefined(), { timeout: 15_000, interval: 5 });
-  const { instant } = requeteDemarrage()!;
-  await rendu.unmount();
+  const rendus: { unmount(): unknown }[] = [];
+  const debuts = { app: 0, nue: 0 };
+  const rendres = {
+    app: async () => {
+      debuts.app = performance.now();
+      rendus.push(await rendreApp(creerServicesWebViewReelle()));
+    },
+    nue: async () => {
+      debuts.nue = performance.now();
+      rendus.push(await render(<WebView source={{ uri: URL_DEMARRAGE }} />));
+    },
+  };
+  if (appDabord) {
+    await rendres.app();
+    await rendres.nue();
+  } else {
+    await rendres.nue();
+    await rendres.app();
+  }
+  const requetes = () => site.documents().filter(demarrage);
+  await waitFor(() => expect(requetes()).toHaveLength(2), { timeout: 15_000, interval: 5 });
+  const app = requetes().find(deLApp)!;
+  const nue = requetes().find((r) => !deLApp(r))!;
+  for (const rendu of rendus) await rendu.unmount();
   await moteur.calme();
   await moteur.desinstaller();
   reinitialiserNatif();
-  return instant - debut;
+  return [app.instant - debuts.app, nue.instant - debuts.nue];
 }
-
-const app = () => mesurer(() => rendreApp(creerServicesWebViewReelle()));
-const nue = () => mesurer(() => render(<WebView source={{ uri: URL_DEMARRAGE }} />));
 
 const mediane = (valeurs: number[]) => {
   const triees = [...valeurs].sort((a, b) => a - b);
@@ -55,16 +73,12 @@ const mediane = (valeurs: number[]) => {
 
 it('times the start request against a bare web view', async () => {
   // The first renders load and transform modules: not counted.
-  await app();
-  await nue();
+  await paire(true);
   const rapports: number[] = [];
   const durees = { app: [] as number[], nue: [] as number[] };
-  for (let paire = 0; paire < PAIRES; paire += 1) {
-    // Each goes first in half the pairs, so that neither gains from the other's warm-up.
-    const [a, n] =
-      paire % 2 === 0
-        ? [await app(), await nue()]
-        : await nue().then(async (n) => [await app(), n]);
+  for (let i = 0; i < PAIRES; i += 1) {
+    // Each renders first in half the pairs.
+    const [a, n] = await paire(i % 2 === 0);
     durees.app.push(a);
     durees.nue.push(n);
     rapports.push(a / n);
