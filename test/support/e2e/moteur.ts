@@ -433,8 +433,8 @@ export class VueMoteur {
 
   // RNCWebViewManager's setters, then onAfterUpdateTransaction's load of the pending source. On
   // Android the setters cost next to nothing: updates that wait behind a busy view are applied
-  // together, with the props they left, their DevTools calls go out at once, and all of them
-  // have been applied before the source loads.
+  // together, with the latest props, their DevTools calls go out at once, and all of them have
+  // been applied before the source loads.
   appliquer(): void {
     if (this.proprietesEnAttente) return;
     this.proprietesEnAttente = true;
