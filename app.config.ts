@@ -1,34 +1,74 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { lireHoteSite, VARIABLE_HOTE_SITE } from './src/site_host.ts';
+import {
+  couleurs,
+  IDENTIFIANT_PAQUET,
+  NOM_APPLICATION,
+  SLUG_APPLICATION,
+  VARIABLE_HOTE_SITE,
+} from './src/brand.ts';
+import { avecStockageTelechargements } from './plugins/download_storage.ts';
+import { lireHoteSite } from './src/site_host.ts';
 
-const VERT_MARQUE = '#116039';
+// Expo CLI sets NODE_ENV to production for every release bundle (`expo export`, the bundling
+// step of a Gradle release build, EAS Update), and EAS sets EAS_BUILD on its builders, which do
+// not see the developer's shell: there the working default would ship quietly.
+function hoteSite(env: NodeJS.ProcessEnv): string {
+  const valeur = env[VARIABLE_HOTE_SITE];
+  const diffusion =
+    env.NODE_ENV === 'production' || env.EAS_BUILD === 'true' || env.EAS_BUILD === '1';
+  if (diffusion && !valeur) {
+    throw new Error(
+      `${VARIABLE_HOTE_SITE} is not set: a release build needs the site's host name, ` +
+        `such as ${VARIABLE_HOTE_SITE}=talvo.fr (in the shell or .env for a local build, ` +
+        `in the profile's env in eas.json for EAS)`,
+    );
+  }
+  return lireHoteSite(valeur);
+}
 
 const config: ExpoConfig = {
-  name: 'TALVO',
-  slug: 'talvo',
+  name: NOM_APPLICATION,
+  slug: SLUG_APPLICATION,
   version: '1.0.0',
   orientation: 'default',
   userInterfaceStyle: 'light',
-  backgroundColor: VERT_MARQUE,
+  backgroundColor: couleurs.vertMarque,
   platforms: ['android'],
+  // Written by `npm run icons` from assets/brand/mark.svg.
+  icon: './assets/icon.png',
   android: {
-    package: 'fr.talvo.app',
+    package: IDENTIFIANT_PAQUET,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundColor: couleurs.vertMarque,
+      monochromeImage: './assets/adaptive-icon-monochrome.png',
+    },
     softwareKeyboardLayoutMode: 'resize',
     // With predictive back on, back presses may never reach JavaScript.
     predictiveBackGestureEnabled: false,
+    // The site's cookies and storage are all the app holds: a new phone logs in again rather
+    // than receive a session from a cloud backup.
+    allowBackup: false,
     blockedPermissions: [
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.RECORD_AUDIO',
       'android.permission.CAMERA',
+      // The developer menu's overlay: debug builds keep it through their own manifest. The
+      // system chooser behind the image picker hands over readable addresses without storage reads.
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
     ],
   },
   plugins: [
     ['expo-status-bar', { style: 'light' }],
     ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
     'expo-system-ui',
-    ['expo-splash-screen', { backgroundColor: VERT_MARQUE }],
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: couleurs.vertMarque },
+    ],
     [
       'expo-image-picker',
       { cameraPermission: false, microphonePermission: false, photosPermission: false },
@@ -37,8 +77,8 @@ const config: ExpoConfig = {
     'expo-asset',
   ],
   extra: {
-    hoteSite: lireHoteSite(process.env[VARIABLE_HOTE_SITE]),
+    hoteSite: hoteSite(process.env),
   },
 };
 
-export default config;
+export default avecStockageTelechargements(config);

@@ -17,7 +17,14 @@ const MESSAGE_NATIFS =
   "src/site_page/ reaches the platform through its interfaces; the services' native side is bound in main.tsx.";
 
 const enveloppes = {
-  paths: [{ name: 'react-native', importNames: MODULES_SYSTEME, message: MESSAGE_SYSTEME }],
+  paths: [
+    { name: 'react-native', importNames: MODULES_SYSTEME, message: MESSAGE_SYSTEME },
+    {
+      name: 'expo',
+      importNames: ['requireNativeModule', 'requireOptionalNativeModule'],
+      message: MESSAGE_SYSTEME,
+    },
+  ],
   patterns: [
     {
       group: PAQUETS_PLATEFORME.flatMap((paquet) => [paquet, `${paquet}/*`]),

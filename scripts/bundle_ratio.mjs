@@ -5,6 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import {
   copyFileSync,
+  cpSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -78,10 +79,15 @@ function octetsBytecode(sortie) {
 function creerTemoin(dossier) {
   const paquet = JSON.parse(readFileSync(join(racine, 'package.json'), 'utf8'));
   writeFileSync(join(dossier, 'package.json'), JSON.stringify({ ...paquet, main: 'index.js' }));
-  // app.config.ts reads the site host through this module.
+  // The same config, with the modules, plugins and images it reads.
   mkdirSync(join(dossier, 'src'));
   copyFileSync(join(racine, 'app.config.ts'), join(dossier, 'app.config.ts'));
-  copyFileSync(join(racine, 'src', 'site_host.ts'), join(dossier, 'src', 'site_host.ts'));
+  for (const module of ['site_host.ts', 'brand.ts']) {
+    copyFileSync(join(racine, 'src', module), join(dossier, 'src', module));
+  }
+  for (const sous of ['plugins', 'assets']) {
+    cpSync(join(racine, sous), join(dossier, sous), { recursive: true });
+  }
   symlinkSync(join(racine, 'node_modules'), join(dossier, 'node_modules'), 'dir');
   writeFileSync(join(dossier, 'metro.config.js'), METRO_TEMOIN);
   writeFileSync(join(dossier, 'index.js'), ENTREE_TEMOIN);

@@ -2,11 +2,7 @@ import Constants from 'expo-constants';
 
 import { lireHoteSite } from './site_host';
 
-export const couleurs = {
-  vertMarque: '#116039',
-  fondPage: '#F4F7F5',
-  ambreProgression: '#F5B301',
-} as const;
+export { couleurs, textes } from './brand';
 
 // Validated again here: a build that skipped app.config.ts must not load an arbitrary host.
 export const HOTE_SITE_CONFIGURE = lireHoteSite(
@@ -18,13 +14,3 @@ export const URL_DEMARRAGE = `${ORIGINE_SITE}${CHEMIN_DEMARRAGE}`;
 
 export const NOM_BOITE_A_OUTILS = 'react-native';
 export const ETIQUETTE_USER_AGENT = ` Quorvel-App/${NOM_BOITE_A_OUTILS}`;
-
-export const textes = {
-  titreHorsLigne: 'Pas de connexion',
-  messageHorsLigne: 'Vérifiez votre connexion Internet, puis réessayez.',
-  boutonReessayer: 'Réessayer',
-  aucuneApplication: 'Aucune application ne peut ouvrir ce lien.',
-  telechargementEnCours: 'Téléchargement en cours…',
-  telechargementSansPermission:
-    "Téléchargement impossible : l'autorisation d'enregistrer des fichiers a été refusée.",
-} as const;

@@ -1,7 +1,9 @@
-// Read by app.config.ts at build time, so it must stay free of React Native imports.
+// Read by app.config.ts at build time through Node's own TypeScript loader: no React Native imports,
+// and imports spelled with their .ts extension.
 
-export const VARIABLE_HOTE_SITE = 'TALVO_SITE_HOST';
-export const HOTE_SITE_PAR_DEFAUT = 'example.com';
+import { HOTE_SITE_PAR_DEFAUT, VARIABLE_HOTE_SITE } from './brand.ts';
+
+export { HOTE_SITE_PAR_DEFAUT, VARIABLE_HOTE_SITE };
 
 // Labels of letters, digits and inner hyphens: the one shape on which RFC 3986 and WHATWG
 // parsers agree, so the host the app compares against is the host the engine loads.

@@ -1,18 +1,9 @@
 import { createContext, useContext } from 'react';
 import type { TextStyle } from 'react-native';
 
-// Material 3 light scheme, tonal spot at standard contrast, from the brand green seed.
-// Kept as constants so that the colour library stays out of the bundle; a test proves
-// them equal to what the library generates.
-export const schemaCouleurs = {
-  primary: '#2B6A46',
-  onPrimary: '#FFFFFF',
-  surface: '#F6FBF3',
-  onSurface: '#181D19',
-  inverseSurface: '#2C322D',
-  inverseOnSurface: '#EDF2EB',
-  inversePrimary: '#94D5A9',
-} as const;
+import { schemaCouleurs } from './brand';
+
+export { schemaCouleurs };
 
 export interface ThemeTalvo {
   couleurs: typeof schemaCouleurs;

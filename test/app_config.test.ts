@@ -1,7 +1,16 @@
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { VARIABLE_HOTE_SITE } from '../src/brand';
 
 interface Permission {
-  $: { 'android:name': string; 'tools:node'?: string };
+  $: {
+    'android:name': string;
+    'tools:node'?: string;
+    'android:maxSdkVersion'?: string;
+    'tools:replace'?: string;
+  };
 }
 
 // The Android manifest that a build would write, read without generating the android/ folder.
@@ -23,33 +32,67 @@ function manifeste() {
 
 describe('the Android build', () => {
   const { manifest, chaines, couleurs, styles } = manifeste();
-  const permissions = (manifest['uses-permission'] as Permission[])
-    .filter((p) => p.$['tools:node'] !== 'remove')
-    .map((p) => p.$['android:name']);
-
-  it.each(['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CAMERA', 'RECORD_AUDIO'])(
-    'asks for no %s permission',
-    (permission) => {
-      expect(permissions).not.toContain(`android.permission.${permission}`);
-    },
+  const demandees = (manifest['uses-permission'] as Permission[]).filter(
+    (p) => p.$['tools:node'] !== 'remove',
   );
+  const permissions = demandees.map((p) => p.$['android:name']);
 
-  it('names the task TALVO, keeps back presses for JavaScript and resizes for the keyboard', () => {
-    const application = manifest.application[0];
+  // Libraries' manifests are merged at build time: a name left out here is one they could add,
+  // so each must be declared removed.
+  it.each([
+    'ACCESS_COARSE_LOCATION',
+    'ACCESS_FINE_LOCATION',
+    'CAMERA',
+    'RECORD_AUDIO',
+    'SYSTEM_ALERT_WINDOW',
+    'READ_EXTERNAL_STORAGE',
+  ])('asks for no %s permission, and removes it from the libraries', (permission) => {
+    const nom = `android.permission.${permission}`;
+    expect(permissions).not.toContain(nom);
+    const retirees = (manifest['uses-permission'] as Permission[]).filter(
+      (p) => p.$['tools:node'] === 'remove',
+    );
+    expect(retirees.map((p) => p.$['android:name'])).toContain(nom);
+  });
+
+  it('keeps storage writes for downloads on Android 9 and older only, over the libraries', () => {
+    const ecriture = demandees.filter(
+      (p) => p.$['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE',
+    );
+    expect(ecriture).toEqual([
+      {
+        $: expect.objectContaining({
+          'android:maxSdkVersion': '28',
+          'tools:replace': 'android:maxSdkVersion',
+        }),
+      },
+    ]);
+  });
+
+  it('leaves the site session out of backups', () => {
+    expect(manifest.application[0].$['android:allowBackup']).toBe('false');
+  });
+
+  it('names the task TALVO', () => {
     const nom = chaines.resources.string.find(
       (s: { $: { name: string } }) => s.$.name === 'app_name',
     );
     expect(nom._).toBe('TALVO');
+  });
+
+  it('keeps back presses for JavaScript and resizes for the keyboard', () => {
+    const application = manifest.application[0];
     expect(application.$['android:enableOnBackInvokedCallback']).toBe('false');
     expect(application.activity[0].$['android:windowSoftInputMode']).toBe('adjustResize');
   });
 
-  it('paints brand green behind the app and its splash', () => {
+  it('paints brand green behind the app, its icon and its splash', () => {
     const valeurs = Object.fromEntries(
       couleurs.resources.color.map((c: { $: { name: string }; _: string }) => [c.$.name, c._]),
     );
     expect(valeurs).toMatchObject({
       activityBackground: '#116039',
+      iconBackground: '#116039',
       splashscreen_background: '#116039',
     });
   });
@@ -76,5 +119,85 @@ describe('the Android build', () => {
       'android:enforceNavigationBarContrast': 'false',
       expoEnforceNavigationBarContrast: 'false',
     });
+  });
+});
+
+const NON_DEFINI = `${VARIABLE_HOTE_SITE} is not set: a release build needs the site's host name`;
+
+function sansReglages(): NodeJS.ProcessEnv {
+  const env = { ...process.env };
+  for (const nom of ['NODE_ENV', 'EAS_BUILD', VARIABLE_HOTE_SITE]) delete env[nom];
+  return env;
+}
+
+// The host that app.config.ts builds with under the given build settings alone.
+function hoteDuBuild(env: Record<string, string>): string {
+  const avant = process.env;
+  process.env = { ...sansReglages(), ...env };
+  try {
+    let hote = '';
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      hote = require('../app.config').default.extra.hoteSite;
+    });
+    return hote;
+  } finally {
+    process.env = avant;
+  }
+}
+
+describe('the site host of a build', () => {
+  it.each<[string, Record<string, string>, string]>([
+    ['the dev server keeps the working default', {}, 'example.com'],
+    ['the dev server takes the setting', { TALVO_SITE_HOST: 'talvo.fr' }, 'talvo.fr'],
+    [
+      'a release bundle takes the setting',
+      { NODE_ENV: 'production', TALVO_SITE_HOST: 'Talvo.FR' },
+      'talvo.fr',
+    ],
+    [
+      'an EAS build takes the setting',
+      { EAS_BUILD: 'true', TALVO_SITE_HOST: 'talvo.fr' },
+      'talvo.fr',
+    ],
+  ])('%s', (_cas, env, hote) => {
+    expect(hoteDuBuild(env)).toBe(hote);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['a release bundle without the setting', { NODE_ENV: 'production' }],
+    ['an EAS build without the setting', { EAS_BUILD: 'true' }],
+    ['EAS_BUILD=1, as Expo reads it, without the setting', { EAS_BUILD: '1' }],
+    ['a release bundle with an empty setting', { NODE_ENV: 'production', TALVO_SITE_HOST: '' }],
+  ])('%s stops, naming the setting', (_cas, env) => {
+    expect(() => hoteDuBuild(env)).toThrow(NON_DEFINI);
+  });
+
+  it('still refuses a malformed host in a release bundle', () => {
+    expect(() =>
+      hoteDuBuild({ NODE_ENV: 'production', TALVO_SITE_HOST: 'https://talvo.fr' }),
+    ).toThrow(/TALVO_SITE_HOST must be a bare host name/);
+  });
+
+  it("stops Expo's own reading of an EAS build's config", () => {
+    const lire = () =>
+      execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+        env: { ...sansReglages(), EAS_BUILD: 'true', EXPO_NO_DOTENV: '1', EXPO_OFFLINE: '1' },
+        stdio: 'pipe',
+        encoding: 'utf8',
+      });
+    expect(lire).toThrow(NON_DEFINI);
+  });
+
+  it('has every EAS profile set a host the build accepts, or leave it for the owner to fill', () => {
+    const eas = JSON.parse(readFileSync(join(__dirname, '..', 'eas.json'), 'utf8'));
+    expect(Object.keys(eas.build)).toEqual(['development', 'preview', 'production']);
+    for (const profil of Object.values<{ env: Record<string, string> }>(eas.build)) {
+      const valeur = profil.env[VARIABLE_HOTE_SITE];
+      expect(typeof valeur).toBe('string');
+      const construire = () => hoteDuBuild({ EAS_BUILD: 'true', ...profil.env });
+      if (valeur === '') expect(construire).toThrow(NON_DEFINI);
+      else expect(construire()).toBe(valeur.toLowerCase());
+    }
   });
 });

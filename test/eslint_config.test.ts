@@ -42,6 +42,11 @@ const EXEMPLES = {
   importVue: "import { View } from 'react-native';\nexport const V = View;",
   importPolitique: "export { deciderNavigation } from '../site_page/navigation_policy';",
   importAnalyseur: "export { analyserUri } from './uri';",
+  importModuleNatif: "export { requireNativeModule } from 'expo';",
+  importComposantLib:
+    "export { default } from 'react-native-webview/lib/RNCWebViewNativeComponent';",
+  importTypesLib:
+    "export type { WebViewNativeConfig } from 'react-native-webview/lib/WebViewTypes';",
 };
 type Exemple = keyof typeof EXEMPLES;
 
@@ -58,6 +63,8 @@ describe('the import fence', () => {
     ['requireNatif', 'src/site_page/x.ts', 'no-restricted-syntax'],
     ['importPolitique', 'src/site/x.ts', 'no-restricted-imports'],
     ['importVue', 'src/site/x.ts', 'no-restricted-imports'],
+    ['importModuleNatif', 'src/site_page/x.ts', 'no-restricted-imports'],
+    ['importComposantLib', 'src/platform/x.ts', 'no-restricted-imports'],
   ])('rejects %s in %s', async (exemple, fichier, regle) => {
     expect(await regles(EXEMPLES[exemple], fichier)).toContain(regle);
   });
@@ -69,6 +76,8 @@ describe('the import fence', () => {
     ['importInterface', 'src/site_page/x.ts'],
     ['importVue', 'src/site_page/x.ts'],
     ['importAnalyseur', 'src/site/x.ts'],
+    ['importModuleNatif', 'src/platform/x.ts'],
+    ['importTypesLib', 'src/platform/x.ts'],
   ])('lets %s through in %s', async (exemple, fichier) => {
     expect(await regles(EXEMPLES[exemple], fichier)).toEqual([]);
   });

@@ -1,8 +1,9 @@
-import { hotesSite, SCHEMAS_PAGES } from '../site/rules';
-
 // The page side of the file chooser bridge. react-native-webview offers no hook for the
 // engine's own chooser, so this script, injected into each main-frame document, turns every
 // activation of a file input into a message to the app and takes the app's answer back.
+
+import { hotesSite, SCHEMAS_PAGES } from '../site/rules';
+import { scriptPage } from './page_script';
 
 export const CANAL_SELECTEUR = 'talvo:selecteur-fichiers';
 // The only global the script adds: the function that the app's answers call.
@@ -47,7 +48,7 @@ export function codeReponse(reponse: ReponsePage): string {
 // Only the site's pages are served, on any port and over http too, as the app's origin check
 // has it: anywhere else the engine's own chooser is left to open.
 export function scriptSelecteurFichiers(hote: string): string {
-  return `(function () {
+  return scriptPage`(function () {
   'use strict';
   // Answers reach the top document only: inputs inside frames keep the engine's chooser.
   if (window.top !== window) return;

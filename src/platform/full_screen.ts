@@ -2,11 +2,12 @@ import { BackHandler } from 'react-native';
 
 import { origineDe } from './origins';
 import type { Canal } from './page_messages';
+import { scriptPage } from './page_script';
 
 const CANAL = 'talvo:plein-ecran';
 
 // The full-screen page sits outside the site page: back must leave it before anything else.
-export const SCRIPT_PLEIN_ECRAN = `(function () {
+export const SCRIPT_PLEIN_ECRAN = scriptPage`(function () {
   if (window.__talvoPleinEcran) return;
   window.__talvoPleinEcran = true;
   var signaler = function () {

@@ -1,20 +1,26 @@
-import type * as ExpoImagePicker from 'expo-image-picker';
+import { requireNativeModule } from 'expo';
+import type { ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
 
 import type { SelecteurImages } from './image_picker';
 
-// The picker's module throws at import when its native side is missing; requiring it here
-// turns that into a failed registration instead of a crash of the whole bundle.
+// The package's launchImageLibraryAsync hands these options to its native module unchanged; its
+// index (camera, permission hooks, deprecated option mapping) would cost more of the bundle than
+// this one call.
+interface ModuleSelecteur {
+  launchImageLibraryAsync(options: ImagePickerOptions): Promise<ImagePickerResult>;
+}
+
+// Looked up at registration: a missing native side fails that registration instead of the whole
+// bundle's start.
 export function creerSelecteurImagesNatif(): SelecteurImages {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const ImagePicker = require('expo-image-picker') as typeof ExpoImagePicker;
+  const natif = requireNativeModule<ModuleSelecteur>('ExponentImagePicker');
   return {
     async choisir(requete) {
-      const resultat = await ImagePicker.launchImageLibraryAsync({
+      const resultat = await natif.launchImageLibraryAsync({
         mediaTypes: ['images'],
-        cameraType:
-          requete.cameraPreferee === 'arriere'
-            ? ImagePicker.CameraType.back
-            : ImagePicker.CameraType.front,
+        cameraType: (requete.cameraPreferee === 'arriere'
+          ? 'back'
+          : 'front') as ImagePickerOptions['cameraType'],
         allowsMultipleSelection: requete.plusieurs,
         quality: requete.qualite / 100,
         legacy: !requete.selecteurPhotosDedie,

@@ -1,4 +1,5 @@
-import { startActivityAsync, type IntentLauncherParams } from 'expo-intent-launcher';
+import { requireNativeModule } from 'expo';
+import type { IntentLauncherParams } from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
 import { lireIntention } from './intent_uri';
@@ -14,10 +15,21 @@ const CATEGORIE_NAVIGABLE = 'android.intent.category.BROWSABLE';
 // intent launcher's one pending launch never blocks the next.
 const NOUVELLE_TACHE = 0x10000000;
 
-const systemeNatif: SystemeLancement = {
-  ouvrirAdresse: (adresse) => Linking.openURL(adresse),
-  demarrerActivite: (action, parametres) => startActivityAsync(action, parametres),
-};
+// The package's startActivityAsync hands its values to this native module unchanged; its index
+// (a table of every settings action) would cost more of the bundle than this one call.
+interface ModuleIntentions {
+  startActivity(action: string, parametres: IntentLauncherParams): Promise<unknown>;
+}
+
+// Looked up at registration: a missing native side fails that registration instead of the whole
+// bundle's start.
+function systemeNatif(): SystemeLancement {
+  const intentions = requireNativeModule<ModuleIntentions>('ExpoIntentLauncher');
+  return {
+    ouvrirAdresse: (adresse) => Linking.openURL(adresse),
+    demarrerActivite: (action, parametres) => intentions.startActivity(action, parametres),
+  };
+}
 
 // The store page of the app the link was for: the store app's, then the web one.
 const pagesMagasin = (paquet: string) => [
@@ -25,7 +37,7 @@ const pagesMagasin = (paquet: string) => [
   `https://play.google.com/store/apps/details?id=${paquet}`,
 ];
 
-export function creerLanceurNatif(systeme: SystemeLancement = systemeNatif): Lanceur {
+export function creerLanceurNatif(systeme: SystemeLancement = systemeNatif()): Lanceur {
   // Opened as a browser opens it: only an activity that lets browsers start it, never a named
   // component or selector, and no extras.
   async function lancerIntention(adresse: string): Promise<void> {

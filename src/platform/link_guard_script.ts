@@ -1,4 +1,5 @@
 import { CHEMIN_TELECHARGEMENT, hotesSite, SCHEMAS_PAGES } from '../site/rules';
+import { scriptPage } from './page_script';
 
 export const CANAL_LIEN = 'talvo:lien';
 
@@ -7,7 +8,7 @@ export const CANAL_LIEN = 'talvo:lien';
 // The test is deliberately narrow (the site's own pages, by the rules the policy reads); the app's
 // own policy decides everything that is stopped here.
 export function scriptGardeLiens(hote: string): string {
-  return `(function () {
+  return scriptPage`(function () {
   if (window.__talvoGardeLiens) return;
   window.__talvoGardeLiens = true;
   var HOTES = ${JSON.stringify(hotesSite(hote))};

@@ -1,8 +1,12 @@
-import { setStyle as styliserBarreNavigation } from 'expo-navigation-bar';
+import { requireNativeModule } from 'expo';
 import { setBackgroundColorAsync } from 'expo-system-ui';
 import { BackHandler } from 'react-native';
 
 import type { InterfaceSysteme } from './system_ui';
+
+interface ModuleBarreNavigation {
+  setStyle(style: 'light' | 'dark'): Promise<void>;
+}
 
 export function creerInterfaceSystemeNative(): InterfaceSysteme {
   return {
@@ -11,8 +15,12 @@ export function creerInterfaceSystemeNative(): InterfaceSysteme {
       // theme already has it (expo-system-ui's plugin); Expo Go applies no plugin's theme.
       void setBackgroundColorAsync(couleur);
       // The config plugins give both bars light icons, but on Android 8 and 9 React Native's
-      // edge-to-edge start darkens the navigation bar's again.
-      styliserBarreNavigation('light');
+      // edge-to-edge start darkens the navigation bar's again. Its native module is called
+      // directly: the package's JavaScript (a props stack for a component the app never renders)
+      // would cost more of the bundle than this one call.
+      void requireNativeModule<ModuleBarreNavigation>('ExpoNavigationBar')
+        .setStyle('light')
+        .catch(() => {});
     },
     async fermerEcran() {
       BackHandler.exitApp();

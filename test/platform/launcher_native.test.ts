@@ -4,6 +4,15 @@ import { Linking } from 'react-native';
 import { AdresseDeSecours } from '../../src/platform/launcher';
 import { creerLanceurNatif, type SystemeLancement } from '../../src/platform/launcher_native';
 
+// Its name starts with "mock" so that the hoisted module factory may read it.
+const mockIntentions = { startActivity: jest.fn() };
+jest.mock('expo', () => ({
+  requireNativeModule: (nom: string) => {
+    if (nom !== 'ExpoIntentLauncher') throw new Error(`no native module ${nom}`);
+    return mockIntentions;
+  },
+}));
+
 // Linking is already a mock under Jest: its calls are kept from one test to the next.
 afterEach(() => jest.clearAllMocks());
 
@@ -23,6 +32,23 @@ describe('the launcher over Linking', () => {
     else await expect(lancement).resolves.toBeUndefined();
     expect(ouvrir.mock.calls).toEqual([['mailto:contact@site.test?subject=a%20b']]);
     expect(peutOuvrir).not.toHaveBeenCalled();
+    expect(mockIntentions.startActivity).not.toHaveBeenCalled();
+  });
+
+  it('starts an intent: link through the intent launcher, and Linking never sees it', async () => {
+    const ouvrir = jest.spyOn(Linking, 'openURL');
+    mockIntentions.startActivity.mockResolvedValue({ resultCode: 0 });
+    await creerLanceurNatif().lancerExterne('intent://scan/#Intent;scheme=zxing;end');
+    expect(mockIntentions.startActivity.mock.calls).toEqual([
+      [
+        'android.intent.action.VIEW',
+        expect.objectContaining({
+          data: 'zxing://scan/',
+          category: 'android.intent.category.BROWSABLE',
+        }),
+      ],
+    ]);
+    expect(ouvrir).not.toHaveBeenCalled();
   });
 });
 

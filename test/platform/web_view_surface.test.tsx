@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { URL_DEMARRAGE } from '../../src/constants';
+import { couleurs, URL_DEMARRAGE } from '../../src/constants';
 import { demarrerApp } from '../support/fakes';
 import {
   emettre,
@@ -47,7 +47,7 @@ describe('the web view under react-native-webview', () => {
     });
     expect(props.userAgent).toBeUndefined();
     expect(props.source).toEqual({ uri: URL_DEMARRAGE, headers: {} });
-    expect(StyleSheet.flatten(props.style).backgroundColor).toBe('#F4F7F5');
+    expect(StyleSheet.flatten(props.style).backgroundColor).toBe(couleurs.fondPage);
   });
 
   it('starts on one web view, which gets the tag no later than the start address', async () => {

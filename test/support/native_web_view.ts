@@ -38,6 +38,61 @@ export interface ObservateurHotes {
 
 export const observateursHotes = new Set<ObservateurHotes>();
 
+// What an engine model plays against: the hosts that mount, the view commands and the native
+// module's lock answers reach it; it answers with the view's events and with direct calls of
+// the JS module that RNCWebView calls.
+export interface BranchementWebView extends ObservateurHotes {
+  commande(hote: HoteWebView, nom: string, args: unknown[]): void;
+  repondreVerrou(permettre: unknown, id: number): void;
+}
+
+export interface CoteNatifWebView {
+  brancher(branchement: BranchementWebView): void;
+  debrancher(branchement: BranchementWebView): void;
+  // RNCWebView.dispatchEvent, by the prop name of the event ("onLoadingStart").
+  evenementVue(hote: HoteWebView, type: string, nativeEvent: Record<string, unknown>): void;
+  // RNCWebView.mMessagingJSModule, the RNCWebViewMessagingModule that the library registers.
+  appelerMessagerie(
+    methode: 'onShouldStartLoadWithRequest' | 'onMessage',
+    evenement: { nativeEvent: Record<string, unknown>; messagingModuleName: unknown },
+  ): void;
+}
+
+type Messagerie = Record<Parameters<CoteNatifWebView['appelerMessagerie']>[0], (e: object) => void>;
+
+function messagerieJest(): Messagerie {
+  const { default: bridge } = jest.requireActual<{
+    default: { getCallableModule(nom: string): Messagerie | null };
+  }>('react-native/Libraries/BatchedBridge/BatchedBridge');
+  const module = bridge.getCallableModule('RNCWebViewMessagingModule');
+  if (!module) throw new Error('react-native-webview has not registered its messaging module');
+  return module;
+}
+
+// The library's JavaScript under Jest: hosts are the observed host components, commands and
+// the native module are the recorded mocks above.
+export const natifJest: CoteNatifWebView = {
+  brancher(branchement) {
+    observateursHotes.add(branchement);
+    moduleNatif.shouldStartLoadWithLockIdentifier.mockImplementation(
+      (permettre: unknown, id: number) => branchement.repondreVerrou(permettre, id),
+    );
+    for (const [nom, commande] of Object.entries(commandes))
+      commande.mockImplementation((hote: HoteWebView, ...args: unknown[]) =>
+        branchement.commande(hote, nom, args),
+      );
+  },
+  debrancher(branchement) {
+    observateursHotes.delete(branchement);
+  },
+  evenementVue(hote, type, nativeEvent) {
+    (hote.props[type] as ((e: unknown) => void) | undefined)?.(evenementNatif(nativeEvent));
+  },
+  appelerMessagerie(methode, evenement) {
+    messagerieJest()[methode](evenement);
+  },
+};
+
 export function hoteObserve<P extends object>(Hote: ComponentClass<P>): ComponentClass<P> {
   return class extends Hote {
     componentDidMount() {

@@ -1,9 +1,10 @@
-import { waitFor } from '@testing-library/react-native';
-
 import { demarrerApp, type FauxServices } from '../fakes';
 import { reinitialiserNatif } from '../native_web_view';
+import { attendre, finDe } from './attentes';
 import { MoteurAndroid, type VueMoteur } from './moteur';
 import { SiteLocal } from './site';
+
+export { attendre, attendrePage, finDe, taper } from './attentes';
 
 // A real engine loads real pages: seconds, not milliseconds.
 jest.setTimeout(60_000);
@@ -14,8 +15,6 @@ export interface Scenario {
   services: FauxServices;
   vue: VueMoteur;
 }
-
-export const attendre = <T,>(attente: () => T) => waitFor(attente, { timeout: 15_000 });
 
 // One engine and one site per test file; a fresh profile and a fresh app per test.
 export function preparerScenarios() {
@@ -56,29 +55,3 @@ export function preparerScenarios() {
     },
   };
 }
-
-export const finDe = (chemin: string, hote = 'site.test', schema = 'https') =>
-  expect.objectContaining({
-    type: 'onLoadingFinish',
-    nativeEvent: expect.objectContaining({ url: `${schema}://${hote}${chemin}` }),
-  });
-
-// The page the user sees: the last load the app was told about ended well, on that address.
-export async function attendrePage(
-  vue: VueMoteur,
-  chemin: string,
-  titre: string,
-  hote?: string,
-  schema?: string,
-) {
-  await attendre(async () => {
-    const fin = vue.evenements.findLast(
-      (e) => e.type === 'onLoadingFinish' || e.type === 'onLoadingError',
-    );
-    expect(fin).toEqual(finDe(chemin, hote, schema));
-    expect(await vue.page!.title()).toBe(titre);
-  });
-}
-
-// A tap on an element of the page, as a finger would do it.
-export const taper = (vue: VueMoteur, selecteur: string) => vue.page!.click(selecteur);

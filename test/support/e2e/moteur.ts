@@ -2,7 +2,8 @@
  * The native side of react-native-webview 14 on Android, played by a headless Chromium: it
  * receives the RNCWebView host's props and view commands, and answers with the events that
  * RNCWebViewClient, RNCWebChromeClient and RNCWebView would send, in their order and with their
- * fields. The library's JavaScript runs unchanged on top of it.
+ * fields. The library's JavaScript runs unchanged on top of it: Jest's modules
+ * (test/native_web_view.ts), or the exported bundle over its fake native side (test/bundle/).
  *
  * Reproduced:
  * - `newSource` is loaded when its value changes, and skipped when its uri is the current
@@ -50,12 +51,10 @@ import {
 
 import { ARGUMENTS_CHROMIUM, trouverChromium } from '../chromium';
 import {
-  commandes,
-  evenementNatif,
-  moduleNatif,
-  observateursHotes,
+  natifJest,
+  type BranchementWebView,
+  type CoteNatifWebView,
   type HoteWebView,
-  type ObservateurHotes,
 } from '../native_web_view';
 
 // RNCWebViewClient.SHOULD_OVERRIDE_URL_LOADING_TIMEOUT
@@ -89,20 +88,6 @@ export interface EvenementLivre {
   nativeEvent: Record<string, unknown>;
 }
 
-interface Pont {
-  onShouldStartLoadWithRequest(evenement: object): void;
-  onMessage(evenement: object): void;
-}
-
-function pont(): Pont {
-  const { default: bridge } = jest.requireActual<{
-    default: { getCallableModule(nom: string): Pont | null };
-  }>('react-native/Libraries/BatchedBridge/BatchedBridge');
-  const module = bridge.getCallableModule('RNCWebViewMessagingModule');
-  if (!module) throw new Error('react-native-webview has not registered its messaging module');
-  return module;
-}
-
 const sansFragment = (url: string) => {
   try {
     const u = new URL(url);
@@ -120,12 +105,13 @@ function occuper(ms: number): void {
   }
 }
 
-export class MoteurAndroid implements ObservateurHotes {
+export class MoteurAndroid implements BranchementWebView {
   readonly userAgentParDefaut: string;
   readonly sortiesHorsApp: string[] = [];
   readonly verrousExpires: string[] = [];
   readonly erreurs: unknown[] = [];
   private contexte: BrowserContext | undefined;
+  natif: CoteNatifWebView = natifJest;
   private readonly vues = new Map<HoteWebView, VueMoteur>();
   private readonly vuesParPage = new Map<Page, VueMoteur>();
   private readonly verrous = new Map<
@@ -171,25 +157,19 @@ export class MoteurAndroid implements ObservateurHotes {
   }
 
   // Plays the native side for the app rendered next; one fresh profile per test.
-  async installer(): Promise<void> {
+  async installer(natif: CoteNatifWebView = natifJest): Promise<void> {
     for (const liste of [this.sortiesHorsApp, this.verrousExpires, this.erreurs]) liste.length = 0;
     this.userAgentImpose = null;
     this.userAgentAvecNom = null;
     const contexte = await this.navigateur.newContext();
     this.contexte = contexte;
     await contexte.route('**/*', (route, requete) => this.router(route, requete));
-    observateursHotes.add(this);
-    moduleNatif.shouldStartLoadWithLockIdentifier.mockImplementation(
-      (permettre: unknown, id: number) => this.repondre(permettre, id),
-    );
-    for (const [nom, commande] of Object.entries(commandes))
-      commande.mockImplementation((hote: HoteWebView, ...args: unknown[]) =>
-        this.vues.get(hote)?.commande(nom, args),
-      );
+    this.natif = natif;
+    natif.brancher(this);
   }
 
   async desinstaller(): Promise<void> {
-    observateursHotes.delete(this);
+    this.natif.debrancher(this);
     this.occupationAVenir = 0;
     this.vues.clear();
     this.vuesParPage.clear();
@@ -270,7 +250,7 @@ export class MoteurAndroid implements ObservateurHotes {
     });
     void this.versJs(() => {
       vue.noter('onShouldStartLoadWithRequest', nativeEvent);
-      pont().onShouldStartLoadWithRequest({
+      this.natif.appelerMessagerie('onShouldStartLoadWithRequest', {
         nativeEvent,
         messagingModuleName: vue.hote.props.messagingModuleName,
       });
@@ -284,7 +264,11 @@ export class MoteurAndroid implements ObservateurHotes {
     return resultat;
   }
 
-  private repondre(permettre: unknown, id: number): void {
+  commande(hote: HoteWebView, nom: string, args: unknown[]): void {
+    this.vues.get(hote)?.commande(nom, args);
+  }
+
+  repondreVerrou(permettre: unknown, id: number): void {
     const verrou = this.verrous.get(id);
     // The native module takes a boolean only: anything else never reaches the lock.
     if (!verrou || typeof permettre !== 'boolean') return;
@@ -640,10 +624,9 @@ export class VueMoteur {
   }
 
   private livrer(type: string, nativeEvent: Record<string, unknown>): Promise<void> {
-    const hote = this.hote;
     return this.moteur.versJs(() => {
       this.noter(type, nativeEvent);
-      (hote.props[type] as ((e: unknown) => void) | undefined)?.(evenementNatif(nativeEvent));
+      this.moteur.natif.evenementVue(this.hote, type, nativeEvent);
     });
   }
 
@@ -757,7 +740,10 @@ export class VueMoteur {
     const nativeEvent = { ...(await this.evenementWebView(origine)), data: e.payload };
     await this.moteur.versJs(() => {
       this.noter('onMessage', nativeEvent);
-      pont().onMessage({ nativeEvent, messagingModuleName: this.hote.props.messagingModuleName });
+      this.moteur.natif.appelerMessagerie('onMessage', {
+        nativeEvent,
+        messagingModuleName: this.hote.props.messagingModuleName,
+      });
     });
   }
 }

@@ -1,0 +1,38 @@
+// What a site owner renames or recolours, in one place. Read at build time by app.config.ts and
+// the icon script through Node's own TypeScript loader, so it imports nothing.
+
+export const NOM_APPLICATION = 'TALVO';
+export const SLUG_APPLICATION = 'talvo';
+export const IDENTIFIANT_PAQUET = 'fr.talvo.app';
+
+export const VARIABLE_HOTE_SITE = 'TALVO_SITE_HOST';
+export const HOTE_SITE_PAR_DEFAUT = 'example.com';
+
+export const couleurs = {
+  vertMarque: '#116039',
+  fondPage: '#F4F7F5',
+  ambreProgression: '#F5B301',
+} as const;
+
+// Material 3 light scheme, tonal spot at standard contrast, from the brand green seed.
+// Kept as constants so that the colour library stays out of the bundle; a test proves
+// them equal to what the library generates.
+export const schemaCouleurs = {
+  primary: '#2B6A46',
+  onPrimary: '#FFFFFF',
+  surface: '#F6FBF3',
+  onSurface: '#181D19',
+  inverseSurface: '#2C322D',
+  inverseOnSurface: '#EDF2EB',
+  inversePrimary: '#94D5A9',
+} as const;
+
+export const textes = {
+  titreHorsLigne: 'Pas de connexion',
+  messageHorsLigne: 'Vérifiez votre connexion Internet, puis réessayez.',
+  boutonReessayer: 'Réessayer',
+  aucuneApplication: 'Aucune application ne peut ouvrir ce lien.',
+  telechargementEnCours: 'Téléchargement en cours…',
+  telechargementSansPermission:
+    "Téléchargement impossible : l'autorisation d'enregistrer des fichiers a été refusée.",
+} as const;

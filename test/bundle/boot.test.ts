@@ -1,0 +1,187 @@
+import { attendre, attendrePage, taper } from '../support/e2e/attentes';
+import { HOTE_ETRANGER } from '../support/e2e/site';
+import { CAS_NAVIGATION, ecriteDe, type CasNavigation } from '../support/navigation_cases';
+import {
+  attendreSansIncident,
+  construireBundle,
+  creerNatif,
+  demarrer,
+  HOTE_SITE,
+  incidents,
+  preparerScenariosBundle,
+  type BundleAndroid,
+} from './harness';
+import type { CoteNatif, HoteNatif } from './runtime';
+
+// An Android web view's own user agent, as a page reads it.
+const USER_AGENT_MOTEUR =
+  'Mozilla/5.0 (Linux; Android 15; Pixel 8 Build/AP4A.250205.002; wv) AppleWebKit/537.36 ' +
+  '(KHTML, like Gecko) Version/4.0 Chrome/140.0.0.0 Mobile Safari/537.36';
+const URL_DEMARRAGE = `https://${HOTE_SITE}/?app=1`;
+
+// A real engine loads real pages: seconds, not milliseconds.
+jest.setTimeout(60_000);
+
+let bundle: BundleAndroid;
+
+// Metro's full production build: tens of seconds with a cold cache.
+beforeAll(async () => {
+  bundle = await construireBundle();
+}, 180_000);
+
+const vue = (natif: CoteNatif, testID: string): HoteNatif | undefined =>
+  natif.hotesMontes('RNCWebView').find((h) => h.props.testID === testID);
+
+// RNCWebView.dispatchDirectMessage and dispatchDirectShouldStartLoadWithRequest: the view calls
+// the library's JS module directly, with its messaging module name.
+function appelerMessagerie(
+  natif: CoteNatif,
+  hote: HoteNatif,
+  methode: string,
+  nativeEvent: object,
+): void {
+  natif.appelerModuleJs('RNCWebViewMessagingModule', methode, [
+    {
+      nativeEvent: {
+        target: hote._nativeTag,
+        title: '',
+        loading: false,
+        canGoBack: false,
+        canGoForward: false,
+        ...nativeEvent,
+      },
+      messagingModuleName: hote.props.messagingModuleName,
+    },
+  ]);
+}
+
+// Starts the app and waits for its start load.
+async function demarrerJusquaLaPage(): Promise<{ natif: CoteNatif; page: HoteNatif }> {
+  const natif = creerNatif(bundle);
+  demarrer(natif, bundle);
+  await attendreSansIncident(natif, () => {
+    expect(vue(natif, 'web-view')?.props.newSource).toBeDefined();
+  });
+  return { natif, page: vue(natif, 'web-view')! };
+}
+
+// The user agent the engine sends: a replacement, or its own followed by the app's name.
+const userAgentEnvoye = (page: HoteNatif) =>
+  (page.props.userAgent as string | undefined) ??
+  `${USER_AGENT_MOTEUR} ${String(page.props.applicationNameForUserAgent)}`;
+
+describe('the exported Android bundle', () => {
+  it('holds one copy of the web view native component', () => {
+    expect(bundle.code.match(/uiViewClassName\s*:\s*(['"])RNCWebView\1/g)).toHaveLength(1);
+  });
+
+  it('starts, and its web view host loads the start address with the tagged user agent', async () => {
+    const { natif, page } = await demarrerJusquaLaPage();
+    try {
+      expect(page.props.newSource).toEqual({ uri: URL_DEMARRAGE, headers: [] });
+      expect(userAgentEnvoye(page)).toBe(`${USER_AGENT_MOTEUR} Quorvel-App/react-native`);
+      expect(
+        natif.hotesMontes('RNCWebView').filter((h) => h.props.testID === 'web-view'),
+      ).toHaveLength(1);
+      expect(incidents(natif)).toEqual([]);
+    } finally {
+      natif.arreter();
+    }
+  });
+});
+
+describe('a navigation request from the bundle’s web view', () => {
+  let natif: CoteNatif;
+  let page: HoteNatif;
+  let verrou = 0;
+
+  beforeAll(async () => {
+    ({ natif, page } = await demarrerJusquaLaPage());
+  });
+  afterAll(() => natif?.arreter());
+
+  it.each(CAS_NAVIGATION)(
+    '$cas: answered at once through the native module, then $attendu',
+    async (cas: CasNavigation) => {
+      verrou += 1;
+      const [verrous, commandes, ouvertes] = [
+        natif.verrous.length,
+        natif.commandes.length,
+        natif.adressesOuvertes.length,
+      ];
+      const surPlace = cas.attendu === 'naviguer' && ecriteDe(cas) === cas.adresse;
+
+      appelerMessagerie(natif, page, 'onShouldStartLoadWithRequest', {
+        url: cas.adresse,
+        loading: true,
+        lockIdentifier: verrou,
+      });
+      // RNCWebViewClient holds its lock while the call runs: the answer is in by its return.
+      expect(natif.verrous.slice(verrous)).toEqual([{ permettre: surPlace, id: verrou }]);
+
+      await new Promise((resoudre) => setTimeout(resoudre, 20));
+      const chargeeEnsuite = cas.attendu === 'naviguer' && !surPlace;
+      expect(natif.commandes.slice(commandes)).toEqual(
+        chargeeEnsuite ? [{ tag: page._nativeTag, nom: 'loadUrl', args: [ecriteDe(cas)] }] : [],
+      );
+      expect(natif.adressesOuvertes.slice(ouvertes)).toEqual(
+        cas.attendu === 'lancer' ? [ecriteDe(cas)] : [],
+      );
+      expect(incidents(natif)).toEqual([]);
+    },
+  );
+
+  it('starts an intent: link as a browsable view of its data, not as an address', async () => {
+    verrou += 1;
+    const [ouvertes, activites] = [natif.adressesOuvertes.length, natif.activitesDemarrees.length];
+    appelerMessagerie(natif, page, 'onShouldStartLoadWithRequest', {
+      url: 'intent:q=Tour%20Eiffel#Intent;scheme=google.navigation;package=com.google.android.apps.maps;end',
+      loading: true,
+      lockIdentifier: verrou,
+    });
+    await new Promise((resoudre) => setTimeout(resoudre, 20));
+    expect(natif.activitesDemarrees.slice(activites)).toEqual([
+      {
+        action: 'android.intent.action.VIEW',
+        parametres: {
+          data: 'google.navigation:q=Tour%20Eiffel',
+          category: 'android.intent.category.BROWSABLE',
+          flags: 0x10000000,
+        },
+      },
+    ]);
+    expect(natif.adressesOuvertes.slice(ouvertes)).toEqual([]);
+    expect(incidents(natif)).toEqual([]);
+  });
+});
+
+describe('the booted bundle against a real engine', () => {
+  const scenarios = preparerScenariosBundle(() => bundle);
+
+  it("asks the site for /?app=1 with the engine's own user agent followed by the app's tag", async () => {
+    const { site, moteur, natif, vue } = await scenarios.demarrerApp();
+    expect(site.documents()).toEqual([
+      expect.objectContaining({
+        methode: 'GET',
+        hote: HOTE_SITE,
+        chemin: '/',
+        requete: '?app=1',
+        userAgent: `${moteur.userAgentParDefaut} Quorvel-App/react-native`,
+      }),
+    ]);
+    expect(await vue.page!.textContent('#titre')).toBe('Accueil');
+    expect(moteur.erreurs).toEqual([]);
+    expect(incidents(natif)).toEqual([]);
+  });
+
+  it('hands a foreign link to another app, and its server never sees it', async () => {
+    const { site, moteur, natif, vue } = await scenarios.demarrerApp();
+    await taper(vue, '#vers-ailleurs');
+    await attendre(() => expect(natif.adressesOuvertes).toEqual([`https://${HOTE_ETRANGER}/`]));
+    await moteur.calme();
+    expect(site.documents()).not.toContainEqual(expect.objectContaining({ hote: HOTE_ETRANGER }));
+    await attendrePage(vue, '/?app=1', 'Accueil');
+    expect(moteur.sortiesHorsApp).toEqual([]);
+    expect(incidents(natif)).toEqual([]);
+  });
+});

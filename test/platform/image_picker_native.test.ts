@@ -1,0 +1,59 @@
+import type { RequeteGalerie } from '../../src/platform/image_picker';
+import { creerSelecteurImagesNatif } from '../../src/platform/image_picker_native';
+
+// Its name starts with "mock" so that the hoisted module factory may read it.
+const mockNatif = { launchImageLibraryAsync: jest.fn() };
+jest.mock('expo', () => ({
+  requireNativeModule: (nom: string) => {
+    if (nom !== 'ExponentImagePicker') throw new Error(`no native module ${nom}`);
+    return mockNatif;
+  },
+}));
+
+const REQUETE: RequeteGalerie = {
+  source: 'galerie',
+  cameraPreferee: 'arriere',
+  largeurMax: null,
+  hauteurMax: null,
+  qualite: 100,
+  plusieurs: false,
+  selecteurPhotosDedie: false,
+};
+
+beforeEach(() => mockNatif.launchImageLibraryAsync.mockReset());
+
+describe('the native image picker', () => {
+  it('asks the gallery for one image at full quality, rear camera, without the photo picker', async () => {
+    mockNatif.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null });
+    await creerSelecteurImagesNatif().choisir(REQUETE);
+    expect(mockNatif.launchImageLibraryAsync.mock.calls).toEqual([
+      [
+        {
+          mediaTypes: ['images'],
+          cameraType: 'back',
+          allowsMultipleSelection: false,
+          quality: 1,
+          legacy: true,
+        },
+      ],
+    ]);
+  });
+
+  it.each<[string, object, string[]]>([
+    ['a cancelled gallery', { canceled: true, assets: null }, []],
+    [
+      'picked images, as local paths',
+      {
+        canceled: false,
+        assets: [
+          { uri: 'file:///data/user/0/fr.talvo.app/cache/ImagePicker/a%20b%C3%A9.jpg' },
+          { uri: 'content://media/external/images/1' },
+        ],
+      },
+      ['/data/user/0/fr.talvo.app/cache/ImagePicker/a bé.jpg', 'content://media/external/images/1'],
+    ],
+  ])('answers %s', async (_cas, resultat, chemins) => {
+    mockNatif.launchImageLibraryAsync.mockResolvedValue(resultat);
+    expect(await creerSelecteurImagesNatif().choisir(REQUETE)).toEqual(chemins);
+  });
+});
