@@ -47,6 +47,8 @@ const marge = () => StyleSheet.flatten(screen.getByTestId('corps').props.style).
 // from react-native-safe-area-context) and the keyboard margin.
 const basDuCorps = (barres: number) => FENETRE.height - barres - marge();
 
+// The page alone, under the insets a phone gives: the app's own provider would give none, and a
+// margin that took the bars' inset off again would go unseen.
 async function rendrePage(barres: number) {
   const services = creerFauxServices();
   await render(
