@@ -7,6 +7,7 @@ import {
   SLUG_APPLICATION,
   VARIABLE_HOTE_SITE,
 } from './src/brand.ts';
+import { avecLiensSite } from './plugins/app_links.ts';
 import { avecStockageTelechargements } from './plugins/download_storage.ts';
 import { lireHoteSite } from './src/site_host.ts';
 
@@ -81,4 +82,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default avecStockageTelechargements(config);
+export default avecLiensSite(avecStockageTelechargements(config));

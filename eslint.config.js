@@ -9,8 +9,9 @@ const PAQUETS_PLATEFORME = [
   'expo-navigation-bar',
   'expo-system-ui',
   'expo-intent-launcher',
+  'expo-web-browser',
 ];
-const MODULES_SYSTEME = ['Linking', 'BackHandler', 'Keyboard'];
+const MODULES_SYSTEME = ['Linking', 'BackHandler', 'Keyboard', 'Share'];
 const MESSAGE_SYSTEME = 'Only src/platform/ talks to the system.';
 const MESSAGE_PAQUETS = 'Only src/platform/ imports platform libraries: go through its interfaces.';
 const MESSAGE_NATIFS =

@@ -6,13 +6,14 @@ import { enregistrerServices, type Enregistrements, type Services } from './plat
 import type { InterfaceSysteme } from './platform/system_ui';
 import { creerInterfaceSystemeNative } from './platform/system_ui_native';
 import type { OptionsWebViewNative } from './platform/web_view_native';
-import { estOrigineDuSite } from './site/rules';
+import { estOrigineDuSite, originesSite } from './site/rules';
 import { PageSite } from './site_page/page_site';
 import { FournisseurTheme, themeTalvo } from './theme';
 
 export const optionsWebView: OptionsWebViewNative = {
   hoteSite: HOTE_SITE_CONFIGURE,
   estDuSite: (adresse) => estOrigineDuSite(adresse, HOTE_SITE_CONFIGURE),
+  originesSures: originesSite(HOTE_SITE_CONFIGURE),
   textes: {
     telechargementEnCours: textes.telechargementEnCours,
     telechargementSansPermission: textes.telechargementSansPermission,
@@ -24,8 +25,9 @@ export const enregistrementsNatifs: Enregistrements = {
   // fails that registration alone instead of the bundle's start.
   /* eslint-disable @typescript-eslint/no-require-imports */
   selecteurImages: () => require('./platform/image_picker_native').creerSelecteurImagesNatif(),
-  lanceur: () => require('./platform/launcher_native').creerLanceurNatif(),
+  lanceur: () => require('./platform/launcher_native').creerLanceurNatif(HOTE_SITE_CONFIGURE),
   webView: () => require('./platform/web_view_native').creerFabriqueWebViewNative(optionsWebView),
+  liensEntrants: () => require('./platform/incoming_links_native').creerLiensEntrantsNatifs(),
   /* eslint-enable @typescript-eslint/no-require-imports */
 };
 

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { VARIABLE_HOTE_SITE } from '../src/brand';
+import { deciderNavigation } from '../src/site_page/navigation_policy';
 
 interface Permission {
   $: {
@@ -13,10 +14,22 @@ interface Permission {
   };
 }
 
+interface Attributs {
+  $?: Record<string, string>;
+}
+
+interface FiltreIntention extends Attributs {
+  action?: Attributs[];
+  category?: Attributs[];
+  data?: Attributs[];
+  'uri-relative-filter-group'?: (Attributs & { data?: Attributs[] })[];
+}
+
 // The Android manifest that a build would write, read without generating the android/ folder.
-function manifeste() {
+function manifeste(hoteSite?: string) {
+  const reglage = hoteSite === undefined ? {} : { [VARIABLE_HOTE_SITE]: hoteSite };
   const json = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...reglage, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -30,8 +43,10 @@ function manifeste() {
   };
 }
 
+const parDefaut = manifeste();
+
 describe('the Android build', () => {
-  const { manifest, chaines, couleurs, styles } = manifeste();
+  const { manifest, chaines, couleurs, styles } = parDefaut;
   const demandees = (manifest['uses-permission'] as Permission[]).filter(
     (p) => p.$['tools:node'] !== 'remove',
   );
@@ -119,6 +134,112 @@ describe('the Android build', () => {
       'android:enforceNavigationBarContrast': 'false',
       expoEnforceNavigationBarContrast: 'false',
     });
+  });
+});
+
+// PatternMatcher's simple glob, as Android reads android:pathPattern: "." is any character, "*"
+// repeats the one before it, a backslash escapes.
+function globSimple(motif: string): RegExp {
+  let source = '';
+  for (let i = 0; i < motif.length; i += 1) {
+    const c = motif[i];
+    if (c === '\\') source += motif[++i].replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    else if (c === '.') source += '[\\s\\S]';
+    else if (c === '*') source += '*';
+    else source += c.replace(/[+?^${}()|[\]\\/]/g, '\\$&');
+  }
+  return new RegExp(`^${source}$`);
+}
+
+const valeurs = (elements: Attributs[] | undefined, attribut: string) =>
+  (elements ?? []).flatMap((e) => (e.$?.[attribut] === undefined ? [] : [e.$[attribut]]));
+
+// Android 15's rule: the first group whose path matches decides; a path that no group matches
+// is refused. Older versions ignore the groups.
+function reclame(filtre: FiltreIntention, adresse: string, android15: boolean): boolean {
+  const url = new URL(adresse);
+  if (!valeurs(filtre.data, 'android:scheme').includes(url.protocol.slice(0, -1))) return false;
+  if (!valeurs(filtre.data, 'android:host').includes(url.hostname)) return false;
+  if (!android15) return true;
+  const chemin = decodeURIComponent(url.pathname);
+  for (const groupe of filtre['uri-relative-filter-group'] ?? []) {
+    const motifs = valeurs(groupe.data, 'android:pathPattern');
+    if (motifs.every((m) => globSimple(m).test(chemin)))
+      return groupe.$?.['android:allow'] !== 'false';
+  }
+  return false;
+}
+
+describe('links to the site', () => {
+  function filtresVerifies(hoteSite?: string): FiltreIntention[] {
+    const { manifest } = hoteSite === undefined ? parDefaut : manifeste(hoteSite);
+    const activite = manifest.application[0].activity[0];
+    return (activite['intent-filter'] as FiltreIntention[]).filter(
+      (f) => f.$?.['android:autoVerify'] === 'true',
+    );
+  }
+  const filtres = filtresVerifies();
+  const [filtre] = filtres;
+
+  it('are claimed by one verified filter on the main activity, for https on both site hosts', () => {
+    expect(filtres).toHaveLength(1);
+    expect(valeurs(filtre.action, 'android:name')).toEqual(['android.intent.action.VIEW']);
+    expect(valeurs(filtre.category, 'android:name').sort()).toEqual([
+      'android.intent.category.BROWSABLE',
+      'android.intent.category.DEFAULT',
+    ]);
+    expect(valeurs(filtre.data, 'android:scheme')).toEqual(['https']);
+    expect(valeurs(filtre.data, 'android:host')).toEqual(['example.com', 'www.example.com']);
+  });
+
+  it('keep every path in the groups, the /telecharger/ exclusion first', () => {
+    // A path outside the groups would match first, and the exclusion would never be read.
+    const horsGroupes = ['path', 'pathPrefix', 'pathPattern', 'pathAdvancedPattern', 'pathSuffix'];
+    for (const attribut of horsGroupes)
+      expect(valeurs(filtre.data, `android:${attribut}`)).toEqual([]);
+    expect(filtre['uri-relative-filter-group']).toEqual([
+      {
+        $: { 'android:allow': 'false' },
+        data: [{ $: { 'android:pathPattern': '.*/telecharger/.*' } }],
+      },
+      { $: { 'android:allow': 'true' }, data: [{ $: { 'android:pathPattern': '.*' } }] },
+    ]);
+  });
+
+  it.each([
+    '/',
+    '/?app=1',
+    '/a/b?x=1#f',
+    '/telecharger',
+    '/telechargerx/',
+    '/TELECHARGER/x.pdf',
+    '/page#/telecharger/',
+    '/telecharger/tarifs.pdf',
+    '/docs/telecharger/x',
+    '/telecharger/',
+  ])('on Android 15 open the app for %s exactly when the app keeps it inside', (chemin) => {
+    for (const hote of ['example.com', 'www.example.com']) {
+      const adresse = `https://${hote}${chemin}`;
+      const dedans = deciderNavigation(adresse, 'example.com').type === 'naviguer';
+      expect(reclame(filtre, adresse, true)).toBe(dedans);
+      expect(reclame(filtre, adresse, false)).toBe(true);
+    }
+  });
+
+  it.each(['http://example.com/', 'https://m.example.com/', 'https://ailleurs.test/'])(
+    'leave %s to the browser',
+    (adresse) => {
+      expect(reclame(filtre, adresse, true)).toBe(false);
+      expect(reclame(filtre, adresse, false)).toBe(false);
+    },
+  );
+
+  it('follow the site host build setting', () => {
+    const [autre] = filtresVerifies('Boutique.Exemple.FR');
+    expect(valeurs(autre.data, 'android:host')).toEqual([
+      'boutique.exemple.fr',
+      'www.boutique.exemple.fr',
+    ]);
   });
 });
 

@@ -42,6 +42,8 @@ const EXEMPLES = {
   importVue: "import { View } from 'react-native';\nexport const V = View;",
   importPolitique: "export { deciderNavigation } from '../site_page/navigation_policy';",
   importAnalyseur: "export { analyserUri } from './uri';",
+  importPartage: "import { Share } from 'react-native';\nexport const s = Share;",
+  importNavigateur: "export { openBrowserAsync } from 'expo-web-browser';",
   importModuleNatif: "export { requireNativeModule } from 'expo';",
   importComposantLib:
     "export { default } from 'react-native-webview/lib/RNCWebViewNativeComponent';",
@@ -63,6 +65,8 @@ describe('the import fence', () => {
     ['requireNatif', 'src/site_page/x.ts', 'no-restricted-syntax'],
     ['importPolitique', 'src/site/x.ts', 'no-restricted-imports'],
     ['importVue', 'src/site/x.ts', 'no-restricted-imports'],
+    ['importPartage', 'src/site_page/x.ts', 'no-restricted-imports'],
+    ['importNavigateur', 'src/main.tsx', 'no-restricted-imports'],
     ['importModuleNatif', 'src/site_page/x.ts', 'no-restricted-imports'],
     ['importComposantLib', 'src/platform/x.ts', 'no-restricted-imports'],
   ])('rejects %s in %s', async (exemple, fichier, regle) => {
@@ -76,6 +80,8 @@ describe('the import fence', () => {
     ['importInterface', 'src/site_page/x.ts'],
     ['importVue', 'src/site_page/x.ts'],
     ['importAnalyseur', 'src/site/x.ts'],
+    ['importPartage', 'src/platform/x.ts'],
+    ['importNavigateur', 'src/platform/x.ts'],
     ['importModuleNatif', 'src/platform/x.ts'],
     ['importTypesLib', 'src/platform/x.ts'],
   ])('lets %s through in %s', async (exemple, fichier) => {

@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import { AppRegistry, type RootTag } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { LiensEntrants } from '../../src/platform/incoming_links';
 import type { Lanceur } from '../../src/platform/launcher';
 import type { SelecteurImages } from '../../src/platform/image_picker';
 import type { InterfaceSysteme } from '../../src/platform/system_ui';
@@ -63,6 +64,7 @@ const lanceur: Lanceur = {
   },
 };
 const selecteurImages: SelecteurImages = { choisir: async () => [] };
+const liensEntrants: LiensEntrants = { adresseInitiale: async () => null, ecouter: () => () => {} };
 const systeme: InterfaceSysteme = {
   colorerBarres() {},
   async fermerEcran() {},
@@ -79,7 +81,7 @@ function Apercu() {
   return (
     <SafeAreaProvider>
       <FournisseurTheme value={themeTalvo}>
-        <PageSite dependances={{ webView, lanceur, selecteurImages, systeme }} />
+        <PageSite dependances={{ webView, lanceur, selecteurImages, systeme, liensEntrants }} />
       </FournisseurTheme>
     </SafeAreaProvider>
   );

@@ -1,10 +1,26 @@
 import { requireNativeModule } from 'expo';
 import type { IntentLauncherParams } from 'expo-intent-launcher';
+import type { WebBrowserCustomTabsResults, WebBrowserResult } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
+import { hotesSite } from '../site/rules';
 import { lireIntention } from './intent_uri';
 import { AdresseDeSecours, type Lanceur } from './launcher';
 
+// The two calls of expo-web-browser's native module that the app makes: the package's
+// JavaScript (auth sessions, the app-state polyfill) would cost the bundle more than they do.
+interface ModuleNavigateur {
+  getCustomTabsSupportingBrowsersAsync(): Promise<WebBrowserCustomTabsResults>;
+  openBrowserAsync(adresse: string, options: { browserPackage: string }): Promise<WebBrowserResult>;
+}
+
+// The package's startActivityAsync hands its values to this native module unchanged; its index
+// (a table of every settings action) would cost more of the bundle than this one call.
+interface ModuleIntentions {
+  startActivity(action: string, parametres: IntentLauncherParams): Promise<unknown>;
+}
+
+// What the launcher asks of Android besides a browser tab: an address, or an intent.
 export interface SystemeLancement {
   ouvrirAdresse(adresse: string): Promise<unknown>;
   demarrerActivite(action: string, parametres: IntentLauncherParams): Promise<unknown>;
@@ -15,14 +31,16 @@ const CATEGORIE_NAVIGABLE = 'android.intent.category.BROWSABLE';
 // intent launcher's one pending launch never blocks the next.
 const NOUVELLE_TACHE = 0x10000000;
 
-// The package's startActivityAsync hands its values to this native module unchanged; its index
-// (a table of every settings action) would cost more of the bundle than this one call.
-interface ModuleIntentions {
-  startActivity(action: string, parametres: IntentLauncherParams): Promise<unknown>;
+// The host as Android's intent matching reads it: after any user info, before any port.
+const HOTE_WEB = /^https?:\/\/(?:[^/?#@]*@)?([^/?#:]*)/i;
+
+// An address of the site's hosts would come back to the app through its verified links (every
+// path on Android 14 and older), which would hand it out again.
+export function estReclameeParApplication(adresse: string, hoteSite: string): boolean {
+  const hote = HOTE_WEB.exec(adresse)?.[1]?.toLowerCase();
+  return hote !== undefined && hotesSite(hoteSite).includes(hote);
 }
 
-// Looked up at registration: a missing native side fails that registration instead of the whole
-// bundle's start.
 function systemeNatif(): SystemeLancement {
   const intentions = requireNativeModule<ModuleIntentions>('ExpoIntentLauncher');
   return {
@@ -37,7 +55,21 @@ const pagesMagasin = (paquet: string) => [
   `https://play.google.com/store/apps/details?id=${paquet}`,
 ];
 
-export function creerLanceurNatif(systeme: SystemeLancement = systemeNatif()): Lanceur {
+// Looked up at registration: a missing native side fails that registration instead of the whole
+// bundle's start.
+export function creerLanceurNatif(
+  hoteSite: string,
+  systeme: SystemeLancement = systemeNatif(),
+): Lanceur {
+  const navigateur = requireNativeModule<ModuleNavigateur>('ExpoWebBrowser');
+  // A browser tab named by its package never resolves to the app. Without such a browser there is
+  // no way to hand the address out that cannot come back: the launch fails.
+  const ouvrirDansUnNavigateur = async (adresse: string) => {
+    const { preferredBrowserPackage } = await navigateur.getCustomTabsSupportingBrowsersAsync();
+    if (!preferredBrowserPackage) throw new Error(`No browser with Custom Tabs to open ${adresse}`);
+    await navigateur.openBrowserAsync(adresse, { browserPackage: preferredBrowserPackage });
+  };
+
   // Opened as a browser opens it: only an activity that lets browsers start it, never a named
   // component or selector, and no extras.
   async function lancerIntention(adresse: string): Promise<void> {
@@ -72,6 +104,7 @@ export function creerLanceurNatif(systeme: SystemeLancement = systemeNatif()): L
     // Never gated on canOpenURL: on recent Android it says no for most apps.
     async lancerExterne(adresse) {
       if (adresse.startsWith('intent:')) await lancerIntention(adresse);
+      else if (estReclameeParApplication(adresse, hoteSite)) await ouvrirDansUnNavigateur(adresse);
       else await systeme.ouvrirAdresse(adresse);
     },
   };

@@ -1,4 +1,5 @@
 import type { SelecteurImages } from './image_picker';
+import type { LiensEntrants } from './incoming_links';
 import type { Lanceur } from './launcher';
 import type { FabriqueWebView } from './web_view';
 
@@ -6,6 +7,7 @@ export interface Services {
   selecteurImages: SelecteurImages;
   lanceur: Lanceur;
   webView: FabriqueWebView;
+  liensEntrants: LiensEntrants;
 }
 
 export type NomService = keyof Services;
@@ -16,10 +18,11 @@ export const NOMS_SERVICES: Record<NomService, string> = {
   selecteurImages: 'image picker',
   lanceur: 'external launcher',
   webView: 'web view',
+  liensEntrants: 'incoming links',
 };
 
 // Registration order matters: a failure of one must not keep the next from registering.
-const ORDRE: NomService[] = ['selecteurImages', 'lanceur', 'webView'];
+const ORDRE: NomService[] = ['selecteurImages', 'lanceur', 'webView', 'liensEntrants'];
 
 function serviceIndisponible<N extends NomService>(nom: N, cause: unknown): Services[N] {
   const erreur = () =>

@@ -12,6 +12,10 @@ import { ReponseNavigation } from './navigation_answer';
 import { RouteurMessages } from './page_messages';
 import { creerLecteurFichiersNatif } from './picked_files_native';
 import { GardeRendu } from './renderer_loss';
+import type { ServicePartage } from './share';
+import { creerServicePartageNatif } from './share_native';
+import { PontPartage } from './web_share_bridge';
+import { scriptPartage } from './web_share_script';
 import type {
   ControleurWebView,
   AuditeursNavigation,
@@ -36,13 +40,21 @@ export interface OptionsWebViewNative {
   // Whether an address is one of the site's pages, which load inside: those may hand the app a
   // link they stopped and receive files from the gallery.
   estDuSite(adresse: string): boolean;
+  // The https pages of the site on their default port: navigator.share needs a secure context.
+  originesSures: readonly string[];
   textes: TextesWebView;
   lecteurFichiers?: LecteurFichiers;
+  partage?: ServicePartage;
 }
 
 // Android runs both injections in the main frame only; each script keeps its first run's state.
-const scriptPage = (hote: string) =>
-  [SCRIPT_PLEIN_ECRAN, scriptGardeLiens(hote), scriptSelecteurFichiers(hote)].join('\n');
+const scriptPage = ({ hoteSite, originesSures }: OptionsWebViewNative) =>
+  [
+    SCRIPT_PLEIN_ECRAN,
+    scriptGardeLiens(hoteSite),
+    scriptSelecteurFichiers(hoteSite),
+    scriptPartage(originesSures),
+  ].join('\n');
 
 // The controller the page talks to, wired from units that each do one job.
 export class ControleurWebViewNatif implements ControleurWebView {
@@ -78,10 +90,17 @@ export class ControleurWebViewNatif implements ControleurWebView {
       adressePage: () => this.chargement.adressePage,
       injecter: (code) => this.commandes.injecter(code),
     });
+    const partage = new PontPartage({
+      origines: options.originesSures,
+      service: options.partage ?? creerServicePartageNatif(),
+      adressePage: () => this.chargement.adressePage,
+      injecter: (code) => this.commandes.injecter(code),
+    });
     const messages = new RouteurMessages([
       this.pleinEcran.canal,
       canalLiens(options.estDuSite, (adresse) => this.navigation.ouvrir(adresse)),
       pont.canal,
+      partage.canal,
     ]);
     const auditeursVue: AuditeursSurface = {
       onLoadStart: this.chargement.surDebut,
@@ -106,7 +125,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
       auditeurs: auditeursVue,
       attacherVue: this.commandes.attacher,
       configurationNative: this.commandes.configurationNative,
-      scriptPage: scriptPage(options.hoteSite),
+      scriptPage: scriptPage(options),
       textes: options.textes,
     };
   }
@@ -139,11 +158,11 @@ export class ControleurWebViewNatif implements ControleurWebView {
     this.gestionnaireSelecteur = gestionnaire;
   }
 
-  // The first load is the source; a later one without headers goes as a command, since a source
-  // is skipped when it holds the address it already had.
+  // The source prop loads the first page only: an equal source is not sent to the view again, and
+  // Android skips one for the address on screen. Later loads without headers go by command.
   async chargerRequete(adresse: string, entetes: Record<string, string>): Promise<void> {
     this.chargement.oublierErreur();
-    if (this.reglages.instantane().source !== undefined && Object.keys(entetes).length === 0)
+    if (this.reglages.instantane().source && Object.keys(entetes).length === 0)
       this.commandes.charger(adresse);
     else this.reglages.modifier({ source: { uri: adresse, headers: { ...entetes } } });
   }

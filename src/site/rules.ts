@@ -32,6 +32,11 @@ export function estPageDuSite(uri: ReferenceUri, hoteSite: string): boolean {
   );
 }
 
+// The site's https origins, on their default port: the pages that may share through the app.
+export function originesSite(hote: string): string[] {
+  return hotesSite(hote).map((h) => `https://${h}`);
+}
+
 // Whether an address (a page's, or the origin a message comes from) is of the site's pages, on any
 // port and over plain http too, as the policy keeps them inside: these may hand the app a link
 // they stopped and receive files from the gallery.

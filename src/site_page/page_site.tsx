@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { couleurs, ORIGINE_SITE, textes, URL_DEMARRAGE } from '../constants';
 import type { SelecteurImages } from '../platform/image_picker';
+import type { LiensEntrants } from '../platform/incoming_links';
 import { AdresseDeSecours, type Lanceur } from '../platform/launcher';
 import { apresReponse } from '../platform/navigation_answer';
 import type { InterfaceSysteme } from '../platform/system_ui';
@@ -30,6 +31,7 @@ export interface DependancesPage {
   lanceur: Lanceur;
   selecteurImages: SelecteurImages;
   systeme: InterfaceSysteme;
+  liensEntrants: LiensEntrants;
   signalerErreur?: SignalerErreur;
 }
 
@@ -45,6 +47,12 @@ export class PageSiteState {
   _progression = 0;
   _erreur = false;
   readonly messages = new FileMessages();
+
+  // A site page that opened the app before the start load, loaded instead of the start URL.
+  private adresseDepart: string | undefined;
+  private departLance = false;
+  private lienInitial: Promise<void> = Promise.resolve();
+  private lienRecu = false;
 
   private version = 0;
   private readonly auditeurs = new Set<() => void>();
@@ -99,7 +107,30 @@ export class PageSiteState {
       }),
     );
     this._controleur = controleur;
+    this.ecouterLiensEntrants();
     this.sansAttendre(this._demarrer());
+  }
+
+  // Read now, so that the answer is in by the time the start load needs it; an address that
+  // reaches the app meanwhile is the newer one. A failure here is reported and the start goes on.
+  private ecouterLiensEntrants(): void {
+    const { liensEntrants } = this.dependances;
+    try {
+      liensEntrants.ecouter((adresse) => {
+        this.lienRecu = true;
+        this._ouvrirLienEntrant(adresse);
+      });
+    } catch (erreur) {
+      this.signalerErreur(erreur);
+    }
+    this.lienInitial = Promise.resolve()
+      .then(() => liensEntrants.adresseInitiale())
+      .then(
+        (adresse) => {
+          if (adresse !== null && !this.lienRecu) this._ouvrirLienEntrant(adresse);
+        },
+        (erreur: unknown) => this.signalerErreur(erreur),
+      );
   }
 
   async _demarrer(): Promise<void> {
@@ -108,7 +139,25 @@ export class PageSiteState {
     await this._controleur.definirGestionnaireSelecteurFichiers((parametres) =>
       this._choisirImage(parametres),
     );
-    await this._controleur.chargerRequete(URL_DEMARRAGE, {});
+    await this.lienInitial;
+    this.departLance = true;
+    await this._controleur.chargerRequete(this.adresseDepart ?? URL_DEMARRAGE, {});
+  }
+
+  // An address that opened the app is decided as a tapped link would be. Only web addresses count:
+  // another scheme is how the app itself was opened (Expo Go's exp://, a development build's own),
+  // and handing that out would open the app again.
+  _ouvrirLienEntrant(adresse: string): void {
+    const schema = analyserUri(adresse)?.schema;
+    if (schema !== 'https' && schema !== 'http') return;
+    const decision = deciderNavigation(adresse, this._hote);
+    if (decision.type === 'lancer') {
+      this.sansAttendre(this.lancer(decision.adresse));
+    } else if (decision.type === 'naviguer') {
+      if (this.departLance)
+        this.sansAttendre(this._controleur.chargerRequete(decision.adresse, {}));
+      else this.adresseDepart = decision.adresse;
+    }
   }
 
   // Answers at once, since the platform lets a navigation through when the answer is late: an

@@ -90,6 +90,18 @@ describe('the exported Android bundle', () => {
   });
 });
 
+// An address that the app's verified links claim on Android 14 and older: any path of a site host.
+function estDuSite(adresse: string): boolean {
+  try {
+    const { protocol, hostname } = new URL(adresse);
+    return (
+      ['https:', 'http:'].includes(protocol) && [HOTE_SITE, `www.${HOTE_SITE}`].includes(hostname)
+    );
+  } catch {
+    return false;
+  }
+}
+
 describe('a navigation request from the bundle’s web view', () => {
   let natif: CoteNatif;
   let page: HoteNatif;
@@ -104,10 +116,11 @@ describe('a navigation request from the bundle’s web view', () => {
     '$cas: answered at once through the native module, then $attendu',
     async (cas: CasNavigation) => {
       verrou += 1;
-      const [verrous, commandes, ouvertes] = [
+      const [verrous, commandes, ouvertes, onglets] = [
         natif.verrous.length,
         natif.commandes.length,
         natif.adressesOuvertes.length,
+        natif.onglets.length,
       ];
       const surPlace = cas.attendu === 'naviguer' && ecriteDe(cas) === cas.adresse;
 
@@ -124,8 +137,14 @@ describe('a navigation request from the bundle’s web view', () => {
       expect(natif.commandes.slice(commandes)).toEqual(
         chargeeEnsuite ? [{ tag: page._nativeTag, nom: 'loadUrl', args: [ecriteDe(cas)] }] : [],
       );
+      // The site's own addresses go to a named browser's tab, which cannot bring them back.
+      const lancee = cas.attendu === 'lancer' ? [ecriteDe(cas)] : [];
+      const duSite = lancee.filter(estDuSite);
       expect(natif.adressesOuvertes.slice(ouvertes)).toEqual(
-        cas.attendu === 'lancer' ? [ecriteDe(cas)] : [],
+        lancee.filter((a) => !duSite.includes(a)),
+      );
+      expect(natif.onglets.slice(onglets)).toEqual(
+        duSite.map((adresse) => ({ adresse, navigateur: 'com.android.chrome' })),
       );
       expect(incidents(natif)).toEqual([]);
     },

@@ -107,6 +107,8 @@ export class CoteNatif {
   readonly commandes: { tag: number; nom: string; args: unknown[] }[] = [];
   readonly adressesOuvertes: string[] = [];
   readonly activitesDemarrees: { action: string; parametres: object }[] = [];
+  // Addresses opened in a browser tab, with the browser package they were given to.
+  readonly onglets: { adresse: string; navigateur: unknown }[] = [];
   readonly observateurs = new Set<BranchementNatif>();
 
   private readonly options: OptionsCoteNatif;
@@ -442,6 +444,8 @@ export class CoteNatif {
         },
       },
       IntentAndroid: {
+        // Started from the launcher, not by a link.
+        getInitialURL: () => this.promesse(() => null),
         // Some app takes every address.
         openURL: (adresse: string) =>
           this.promesse(() => {
@@ -485,6 +489,21 @@ export class CoteNatif {
               parametres: JSON.parse(JSON.stringify(parametres)),
             });
             return this.versJs({ resultCode: 0 });
+          }),
+      },
+      // One browser, which has Custom Tabs.
+      ExpoWebBrowser: {
+        getCustomTabsSupportingBrowsersAsync: () =>
+          this.promesse(() => ({
+            browserPackages: ['com.android.chrome'],
+            servicePackages: ['com.android.chrome'],
+            preferredBrowserPackage: 'com.android.chrome',
+            defaultBrowserPackage: 'com.android.chrome',
+          })),
+        openBrowserAsync: (adresse: string, options: { browserPackage?: unknown }) =>
+          this.promesse(() => {
+            this.onglets.push({ adresse, navigateur: options?.browserPackage });
+            return { type: 'opened' };
           }),
       },
       ExpoNavigationBar: { setStyle: asynchrone },

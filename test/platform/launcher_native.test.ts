@@ -5,16 +5,34 @@ import { AdresseDeSecours } from '../../src/platform/launcher';
 import { creerLanceurNatif, type SystemeLancement } from '../../src/platform/launcher_native';
 
 // Its name starts with "mock" so that the hoisted module factory may read it.
+const mockNavigateur = {
+  getCustomTabsSupportingBrowsersAsync: jest.fn(),
+  openBrowserAsync: jest.fn(),
+};
 const mockIntentions = { startActivity: jest.fn() };
 jest.mock('expo', () => ({
   requireNativeModule: (nom: string) => {
-    if (nom !== 'ExpoIntentLauncher') throw new Error(`no native module ${nom}`);
-    return mockIntentions;
+    if (nom === 'ExpoWebBrowser') return mockNavigateur;
+    if (nom === 'ExpoIntentLauncher') return mockIntentions;
+    throw new Error(`no native module ${nom}`);
   },
 }));
 
+const navigateurs = mockNavigateur.getCustomTabsSupportingBrowsersAsync;
+const ouvrirOnglet = mockNavigateur.openBrowserAsync;
+
 // Linking is already a mock under Jest: its calls are kept from one test to the next.
 afterEach(() => jest.clearAllMocks());
+
+beforeEach(() => {
+  navigateurs.mockResolvedValue({
+    browserPackages: ['com.android.chrome'],
+    servicePackages: ['com.android.chrome'],
+    preferredBrowserPackage: 'com.android.chrome',
+    defaultBrowserPackage: 'com.android.chrome',
+  });
+  ouvrirOnglet.mockResolvedValue({ type: 'opened' });
+});
 
 describe('the launcher over Linking', () => {
   it.each<[string, () => Promise<void>, string | undefined]>([
@@ -27,18 +45,21 @@ describe('the launcher over Linking', () => {
   ])('%s, without asking canOpenURL first', async (_cas, reponse, echec) => {
     const ouvrir = jest.spyOn(Linking, 'openURL').mockImplementation(reponse);
     const peutOuvrir = jest.spyOn(Linking, 'canOpenURL');
-    const lancement = creerLanceurNatif().lancerExterne('mailto:contact@site.test?subject=a%20b');
+    const lancement = creerLanceurNatif('site.test').lancerExterne(
+      'mailto:contact@site.test?subject=a%20b',
+    );
     if (echec) await expect(lancement).rejects.toThrow(echec);
     else await expect(lancement).resolves.toBeUndefined();
     expect(ouvrir.mock.calls).toEqual([['mailto:contact@site.test?subject=a%20b']]);
     expect(peutOuvrir).not.toHaveBeenCalled();
+    expect(ouvrirOnglet).not.toHaveBeenCalled();
     expect(mockIntentions.startActivity).not.toHaveBeenCalled();
   });
 
   it('starts an intent: link through the intent launcher, and Linking never sees it', async () => {
     const ouvrir = jest.spyOn(Linking, 'openURL');
     mockIntentions.startActivity.mockResolvedValue({ resultCode: 0 });
-    await creerLanceurNatif().lancerExterne('intent://scan/#Intent;scheme=zxing;end');
+    await creerLanceurNatif('site.test').lancerExterne('intent://scan/#Intent;scheme=zxing;end');
     expect(mockIntentions.startActivity.mock.calls).toEqual([
       [
         'android.intent.action.VIEW',
@@ -48,6 +69,58 @@ describe('the launcher over Linking', () => {
         }),
       ],
     ]);
+    expect(ouvrir).not.toHaveBeenCalled();
+    expect(ouvrirOnglet).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    'https://site.test/telecharger/tarifs.pdf',
+    'https://www.site.test/docs/telecharger/x',
+    'http://site.test/telecharger/x',
+    'https://jean@site.test:8443/telecharger/x',
+    'HTTPS://WWW.SITE.TEST/telecharger/x',
+  ])('opens %s, which the app claims, in a tab of a named browser', async (adresse) => {
+    const ouvrir = jest.spyOn(Linking, 'openURL');
+    await creerLanceurNatif('site.test').lancerExterne(adresse);
+    expect(ouvrirOnglet.mock.calls).toEqual([[adresse, { browserPackage: 'com.android.chrome' }]]);
+    expect(ouvrir).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    'https://ailleurs.test/site.test',
+    'https://m.site.test/telecharger/x',
+    'https://site.test.ailleurs.test/',
+    'https://wwwsite.test/',
+    'https://ailleurs.test/?r=https://site.test/',
+    'tel:+33100000000',
+  ])('hands %s, which the app does not claim, to the system', async (adresse) => {
+    const ouvrir = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await creerLanceurNatif('site.test').lancerExterne(adresse);
+    expect(ouvrir.mock.calls).toEqual([[adresse]]);
+    expect(ouvrirOnglet).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'no browser has Custom Tabs',
+      () =>
+        navigateurs.mockResolvedValue({
+          browserPackages: [],
+          servicePackages: [],
+          preferredBrowserPackage: undefined,
+          defaultBrowserPackage: undefined,
+        }),
+    ],
+    [
+      'the tab does not open',
+      () => ouvrirOnglet.mockRejectedValue(new Error('No matching browser activity found')),
+    ],
+  ])('fails when %s, and never falls back to the system', async (_cas, preparer) => {
+    preparer();
+    const ouvrir = jest.spyOn(Linking, 'openURL');
+    await expect(
+      creerLanceurNatif('site.test').lancerExterne('https://site.test/telecharger/x'),
+    ).rejects.toThrow();
     expect(ouvrir).not.toHaveBeenCalled();
   });
 });
@@ -81,7 +154,7 @@ const MAGASIN_WEB = 'https://play.google.com/store/apps/details?id=com.google.an
 describe('an intent: link', () => {
   it('starts a browsable view of its data in a new task, and nothing else', async () => {
     const systeme = new FauxSysteme({ activite: true });
-    await creerLanceurNatif(systeme).lancerExterne(
+    await creerLanceurNatif('site.test', systeme).lancerExterne(
       'intent://scan/#Intent;scheme=zxing;component=com.autre/.Interne;S.jeton=x;SEL;package=com.autre;end',
     );
     expect(systeme.activites).toEqual([
@@ -117,7 +190,7 @@ describe('an intent: link', () => {
     ['fails at once without a package', SANS_PAQUET, { adresses: [MARCHE] }, [], /No Activity/],
   ])('that no app takes %s', async (_cas, adresse, prises, ouvertes, echec) => {
     const systeme = new FauxSysteme(prises);
-    const lancement = creerLanceurNatif(systeme).lancerExterne(adresse);
+    const lancement = creerLanceurNatif('site.test', systeme).lancerExterne(adresse);
     if (echec) await expect(lancement).rejects.toThrow(echec);
     else await expect(lancement).resolves.toBeUndefined();
     expect(systeme.activites).toHaveLength(1);
@@ -126,7 +199,7 @@ describe('an intent: link', () => {
 
   it('that no app takes hands back its web fallback before any store page', async () => {
     const systeme = new FauxSysteme({ adresses: [MARCHE] });
-    const lancement = creerLanceurNatif(systeme).lancerExterne(PAIEMENT);
+    const lancement = creerLanceurNatif('site.test', systeme).lancerExterne(PAIEMENT);
     await expect(lancement).rejects.toEqual(new AdresseDeSecours('https://site.test/paiement'));
     await expect(lancement).rejects.toBeInstanceOf(AdresseDeSecours);
     expect(systeme.adresses).toEqual([]);
@@ -135,7 +208,7 @@ describe('an intent: link', () => {
   it('that Android would not read fails without starting anything', async () => {
     const systeme = new FauxSysteme({ activite: true, adresses: [MARCHE] });
     await expect(
-      creerLanceurNatif(systeme).lancerExterne('intent://scan/#Intent;scheme=zxing'),
+      creerLanceurNatif('site.test', systeme).lancerExterne('intent://scan/#Intent;scheme=zxing'),
     ).rejects.toThrow(/Not an intent link/);
     expect(systeme.activites).toEqual([]);
     expect(systeme.adresses).toEqual([]);

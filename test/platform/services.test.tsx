@@ -6,11 +6,12 @@ function enregistrementsDe(services: ReturnType<typeof creerFauxServices>): Enre
     selecteurImages: () => services.selecteurImages,
     lanceur: () => services.lanceur,
     webView: () => services.webView,
+    liensEntrants: () => services.liensEntrants,
   };
 }
 
 describe('service registration', () => {
-  it('registers all three services in order and writes nothing when they succeed', () => {
+  it('registers all four services in order and writes nothing when they succeed', () => {
     const journal = { error: jest.fn() };
     const ordre: string[] = [];
     const faux = creerFauxServices();
@@ -19,7 +20,7 @@ describe('service registration', () => {
       Object.entries(enregistrements).map(([nom, f]) => [nom, () => (ordre.push(nom), f())]),
     ) as Enregistrements;
     const services = enregistrerServices(suivis, journal);
-    expect(ordre).toEqual(['selecteurImages', 'lanceur', 'webView']);
+    expect(ordre).toEqual(['selecteurImages', 'lanceur', 'webView', 'liensEntrants']);
     expect(services.lanceur).toBe(faux.lanceur);
     expect(journal.error).not.toHaveBeenCalled();
   });

@@ -1,16 +1,20 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { URL_DEMARRAGE } from '../../src/constants';
-import { optionsWebView } from '../../src/main';
 import {
   CANAL_SELECTEUR,
   scriptSelecteurFichiers,
 } from '../../src/platform/file_input_bridge_script';
-import { creerFabriqueWebViewNative } from '../../src/platform/web_view_native';
+import {
+  CANAL_PARTAGE,
+  entreePartage,
+  type ReponsePartage,
+} from '../../src/platform/web_share_script';
 import { attendreTachesEnCours, demarrerApp, FauxLecteurFichiers } from '../support/fakes';
 import {
   commandes,
   emettre,
+  adressesChargees,
   etatNavigation,
   lireReponseInjectee,
   reinitialiserNatif,
@@ -99,17 +103,56 @@ describe('the file chooser bridge in the web view', () => {
   });
 });
 
-describe('a load the page asks for', () => {
-  it('starts as the source, then goes by command, the same address as often as asked', async () => {
-    const controleur = creerFabriqueWebViewNative(optionsWebView).creerControleur();
-    await render(controleur.afficher());
-    await act(() => controleur.chargerRequete(URL_DEMARRAGE, {}));
-    await act(() => controleur.chargerRequete('https://site.test/paiement', {}));
-    await act(() => controleur.chargerRequete('https://site.test/paiement', {}));
+describe('the share bridge in the web view', () => {
+  const demande = JSON.stringify({
+    canal: CANAL_PARTAGE,
+    jeton: JETON,
+    id: 2,
+    titre: 'Accueil',
+    url: URL_DEMARRAGE,
+  });
+  const reponsesPartage = () =>
+    commandes.injectJavaScript.mock.calls.map(([, code]: [unknown, string]) => {
+      let recue: ReponsePartage | undefined;
+      new Function('window', code)({ [entreePartage(JETON)]: (r: ReponsePartage) => (recue = r) });
+      return recue;
+    });
+
+  it('gives every main-frame document navigator.share for the site origins', async () => {
+    await demarrerApp({ webView: 'reelle' });
+    for (const prop of ['injectedJavaScriptBeforeContentLoaded', 'injectedJavaScript'])
+      expect(vueNative().props[prop]).toEqual(
+        expect.stringContaining('["https://site.test","https://www.site.test"]'),
+      );
+  });
+
+  it('hands a site page’s request to the share service and answers it', async () => {
+    const services = await demarrerApp({ webView: 'reelle' });
+    await emettre(vueNative(), 'onLoadingStart', etatNavigation(URL_DEMARRAGE));
+    await poster(demande, 'https://site.test');
+    expect(services.partage.contenus).toEqual([{ titre: 'Accueil', url: URL_DEMARRAGE }]);
+    expect(reponsesPartage()).toEqual([{ jeton: JETON, id: 2, issue: 'partage' }]);
+  });
+
+  it('ignores a request from a frame of another origin', async () => {
+    const services = await demarrerApp({ webView: 'reelle' });
+    await emettre(vueNative(), 'onLoadingStart', etatNavigation(URL_DEMARRAGE));
+    await poster(demande, 'https://pub.test');
+    expect(services.partage.contenus).toEqual([]);
+    expect(commandes.injectJavaScript).not.toHaveBeenCalled();
+  });
+});
+
+describe('loads the app asks for', () => {
+  // A source equal to the last one is never sent to the view again: the start page asked for
+  // later would not load.
+  it('loads the first page by its source, and every later one, the start page too, by command', async () => {
+    const services = await demarrerApp({ webView: 'reelle' });
     expect(vueNative().props.source).toEqual({ uri: URL_DEMARRAGE, headers: {} });
-    expect(commandes.loadUrl.mock.calls.map(([, adresse]) => adresse)).toEqual([
-      'https://site.test/paiement',
-      'https://site.test/paiement',
-    ]);
+    for (const adresse of ['https://site.test/a', URL_DEMARRAGE])
+      await act(async () => services.liensEntrants.recevoir(adresse));
+    await act(attendreTachesEnCours);
+    expect(adressesChargees()).toEqual(['https://site.test/a', URL_DEMARRAGE]);
+    expect(vueNative().props.source).toEqual({ uri: URL_DEMARRAGE, headers: {} });
   });
 });

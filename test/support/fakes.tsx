@@ -5,7 +5,9 @@ import { AccessibilityInfo, View } from 'react-native';
 import { creerTalvoApp, optionsWebView } from '../../src/main';
 import type { FichierOuvert, LecteurFichiers } from '../../src/platform/file_input_bridge';
 import type { RequeteGalerie, SelecteurImages } from '../../src/platform/image_picker';
+import type { LiensEntrants } from '../../src/platform/incoming_links';
 import type { Lanceur } from '../../src/platform/launcher';
+import type { ContenuPartage, ServicePartage } from '../../src/platform/share';
 import type { InterfaceSysteme } from '../../src/platform/system_ui';
 import type {
   ControleurWebView,
@@ -190,6 +192,51 @@ export class FauxSysteme implements InterfaceSysteme {
   }
 }
 
+// Records what would reach the share sheet; a test can queue its outcomes or hold the next one.
+export class FauxServicePartage implements ServicePartage {
+  readonly contenus: ContenuPartage[] = [];
+  readonly issues: ('partage' | 'abandon' | Error)[] = [];
+  private retenue: Promise<void> | undefined;
+
+  retenir(): () => void {
+    let liberer = () => {};
+    this.retenue = new Promise((suite) => (liberer = suite));
+    return liberer;
+  }
+
+  async partager(contenu: ContenuPartage) {
+    this.contenus.push(contenu);
+    const retenue = this.retenue;
+    this.retenue = undefined;
+    await retenue;
+    const issue = this.issues.shift() ?? 'partage';
+    if (issue instanceof Error) throw issue;
+    return issue;
+  }
+}
+
+// The address that started the app, and each one that reaches it while it runs.
+export class FauxLiensEntrants implements LiensEntrants {
+  initiale: string | null | Error = null;
+  lectures = 0;
+  private readonly auditeurs = new Set<(adresse: string) => void>();
+  async adresseInitiale() {
+    this.lectures += 1;
+    if (this.initiale instanceof Error) throw this.initiale;
+    return this.initiale;
+  }
+  ecouter(auditeur: (adresse: string) => void) {
+    this.auditeurs.add(auditeur);
+    return () => this.auditeurs.delete(auditeur);
+  }
+  get ecoutes() {
+    return this.auditeurs.size;
+  }
+  recevoir(adresse: string) {
+    for (const auditeur of this.auditeurs) auditeur(adresse);
+  }
+}
+
 // TalkBack as the app asks Android about it, through React Native's own mock of AccessibilityInfo:
 // off until told, and the person's accessibility timeout at Android's default until set.
 export class FauxLecteurEcran {
@@ -231,6 +278,9 @@ export interface FauxServices extends DependancesPage {
   lanceur: FauxLanceur;
   selecteurImages: FauxSelecteurImages;
   systeme: FauxSysteme;
+  liensEntrants: FauxLiensEntrants;
+  // Behind the real web view only: the fake controller has no page to share from.
+  partage: FauxServicePartage;
   erreurs: unknown[];
 }
 
@@ -243,6 +293,8 @@ export function creerFauxServices(controleur = new FauxControleurWebView()): Fau
     lanceur: new FauxLanceur(),
     selecteurImages: new FauxSelecteurImages(),
     systeme: new FauxSysteme(),
+    liensEntrants: new FauxLiensEntrants(),
+    partage: new FauxServicePartage(),
     erreurs,
     signalerErreur: (erreur) => erreurs.push(erreur),
   };
@@ -264,9 +316,14 @@ export interface Demarrage {
 }
 
 export function creerServicesWebViewReelle(options?: Partial<OptionsWebViewNative>): FauxServices {
+  const services = creerFauxServices();
   return {
-    ...creerFauxServices(),
-    webView: creerFabriqueWebViewNative({ ...optionsWebView, ...options }),
+    ...services,
+    webView: creerFabriqueWebViewNative({
+      ...optionsWebView,
+      partage: services.partage,
+      ...options,
+    }),
   };
 }
 

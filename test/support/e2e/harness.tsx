@@ -42,15 +42,17 @@ export function preparerScenarios() {
   });
 
   return {
-    // Renders the whole app and waits for the start page to be shown.
+    // Renders the whole app and waits for its first page (the start page unless a link opened
+    // the app) to be shown.
     async demarrerScenario(
       avant?: (preparation: { site: SiteLocal; services: FauxServices }) => unknown,
+      premierePage = '/?app=1',
     ): Promise<Scenario> {
       const services = await demarrerApp({
         webView: 'reelle',
         avant: (services) => avant?.({ site, services }),
       });
-      await attendre(() => expect(moteur.vue().evenements).toContainEqual(finDe('/?app=1')));
+      await attendre(() => expect(moteur.vue().evenements).toContainEqual(finDe(premierePage)));
       return { site, moteur, services, vue: moteur.vue() };
     },
   };

@@ -61,7 +61,8 @@ function pageDuSite(hoteSite: string, methode: string, chemin: string): [number,
             `<p><a id="redirection-ailleurs" href="/sortie">Sortie</a></p>` +
             `<p><a id="nouvel-onglet" href="/b" target="_blank">Page B</a></p>` +
             `<p><a id="vers-formulaire" href="/formulaire">Formulaire</a></p>` +
-            `<p><a id="vers-formulaire-http" href="http://${hoteSite}/formulaire">http</a></p>`,
+            `<p><a id="vers-formulaire-http" href="http://${hoteSite}/formulaire">http</a></p>` +
+            `<p><a id="vers-partage" href="/partage">Partage</a></p>`,
         ),
       ];
     case '/a':
@@ -70,6 +71,23 @@ function pageDuSite(hoteSite: string, methode: string, chemin: string): [number,
       return [200, html, page('Page B')];
     case '/www':
       return [200, html, page('Page www')];
+    // A site's usual share button: the system's sheet where the browser has one, a copy of the
+    // address otherwise.
+    case '/partage':
+      return [
+        200,
+        html,
+        page(
+          'Partage',
+          `<button id="partager">Partager</button><p id="issue"></p><script>` +
+            `document.getElementById('partager').addEventListener('click', () => {` +
+            `const issue = document.getElementById('issue');` +
+            `if (!navigator.share) { issue.textContent = 'copie'; return; }` +
+            `navigator.share({ title: document.title, url: location.href }).then(` +
+            `() => (issue.textContent = 'partagé'), (e) => (issue.textContent = e.name));` +
+            `});</script>`,
+        ),
+      ];
     case '/formulaire':
       return [
         200,

@@ -1,0 +1,49 @@
+import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+
+type FiltreIntention = NonNullable<
+  AndroidConfig.Manifest.ManifestActivity['intent-filter']
+>[number];
+
+const CHEMIN_EXCLU = '.*/telecharger/.*';
+
+const nom = (valeur: string) => ({ $: { 'android:name': valeur } });
+
+// Android 15 and later take the first group whose path matches and refuse a path that none
+// matches, so the exclusion comes first and a group for every other path follows. No path may
+// stand outside the groups: one that matches there skips them. Older versions ignore the groups
+// and claim every path; the app then hands /telecharger/ to a browser tab itself.
+function filtreLiensSite(hote: string): FiltreIntention {
+  return {
+    $: { 'android:autoVerify': 'true' },
+    action: [nom('android.intent.action.VIEW')],
+    category: [nom('android.intent.category.DEFAULT'), nom('android.intent.category.BROWSABLE')],
+    data: [
+      { $: { 'android:scheme': 'https' } },
+      { $: { 'android:host': hote } },
+      { $: { 'android:host': `www.${hote}` } },
+    ],
+    'uri-relative-filter-group': [
+      { $: { 'android:allow': 'false' }, data: [{ $: { 'android:pathPattern': CHEMIN_EXCLU } }] },
+      { $: { 'android:allow': 'true' }, data: [{ $: { 'android:pathPattern': '.*' } }] },
+    ],
+  } as FiltreIntention;
+}
+
+const estFiltreLiensSite = (filtre: FiltreIntention) =>
+  filtre.$?.['android:autoVerify'] === 'true' && 'uri-relative-filter-group' in filtre;
+
+// Verified links (App Links) to the site open the app. Expo's intentFilters cannot write the
+// exclusion group. The host is the config's validated build setting, so the filter and the app
+// agree.
+export const avecLiensSite: ConfigPlugin = (config) => {
+  const hote = (config.extra as { hoteSite?: unknown } | undefined)?.hoteSite;
+  if (typeof hote !== 'string' || hote === '') {
+    throw new Error('The site links plugin needs extra.hoteSite in the Expo config');
+  }
+  return withAndroidManifest(config, (config) => {
+    const activite = AndroidConfig.Manifest.getMainActivityOrThrow(config.modResults);
+    const autres = (activite['intent-filter'] ?? []).filter((f) => !estFiltreLiensSite(f));
+    activite['intent-filter'] = [...autres, filtreLiensSite(hote)];
+    return config;
+  });
+};

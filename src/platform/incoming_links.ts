@@ -1,0 +1,7 @@
+// Addresses that open the app from elsewhere: a verified link of the site tapped in another app.
+export interface LiensEntrants {
+  // The address that started the app, or null when it was started otherwise.
+  adresseInitiale(): Promise<string | null>;
+  // Each address that reaches the running app; the result stops listening.
+  ecouter(auditeur: (adresse: string) => void): () => void;
+}
