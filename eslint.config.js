@@ -8,6 +8,7 @@ const PAQUETS_PLATEFORME = [
   'expo-status-bar',
   'expo-navigation-bar',
   'expo-system-ui',
+  'expo-intent-launcher',
   'expo-web-browser',
 ];
 const MODULES_SYSTEME = ['Linking', 'BackHandler', 'Keyboard', 'Share'];

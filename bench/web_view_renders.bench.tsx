@@ -15,7 +15,7 @@ jest.mock('react-native-webview', () => {
 });
 
 it('counts web view renders during a page load', async () => {
-  await demarrerApp({ webView: 'reelle', sonde: 'UA' });
+  await demarrerApp({ webView: 'reelle' });
   const avant = compteur.rendus;
   for (let i = 1; i <= 100; i += 1) {
     await emettre(vueNative(), 'onLoadingProgress', {

@@ -6,14 +6,14 @@ import { enregistrerServices, type Enregistrements, type Services } from './plat
 import type { InterfaceSysteme } from './platform/system_ui';
 import { creerInterfaceSystemeNative } from './platform/system_ui_native';
 import type { OptionsWebViewNative } from './platform/web_view_native';
-import { originesPages, originesSite } from './site/rules';
+import { estOrigineDuSite, originesSite } from './site/rules';
 import { PageSite } from './site_page/page_site';
 import { FournisseurTheme, themeTalvo } from './theme';
 
 export const optionsWebView: OptionsWebViewNative = {
   hoteSite: HOTE_SITE_CONFIGURE,
+  estDuSite: (adresse) => estOrigineDuSite(adresse, HOTE_SITE_CONFIGURE),
   originesSures: originesSite(HOTE_SITE_CONFIGURE),
-  originesPages: originesPages(HOTE_SITE_CONFIGURE),
   textes: {
     telechargementEnCours: textes.telechargementEnCours,
     telechargementSansPermission: textes.telechargementSansPermission,

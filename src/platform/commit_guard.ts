@@ -1,5 +1,3 @@
-import { estDeOrigine } from './origins';
-
 // The engine's own documents: the blank page and its error pages, old and new.
 const DOCUMENTS_MOTEUR =
   /^(about:blank|about:srcdoc|chrome-error:\/\/chromewebdata\/|data:text\/html,chromewebdata)/;
@@ -8,8 +6,9 @@ const DOCUMENTS_MOTEUR =
 const RETRAITS_MAX = 3;
 
 export interface OptionsGardeDocuments {
-  // Every origin whose pages load inside: a document of any other is foreign at first sight.
-  originesPages: readonly string[];
+  // Whether an address is of an origin whose pages load inside: any other is foreign at first
+  // sight.
+  estDuSite(adresse: string): boolean;
   // The policy's word on a committed address: true for a site page. Any other address it has
   // handed to another app, as it would have for a navigation request.
   estPageSite(adresse: string): boolean;
@@ -71,7 +70,7 @@ export class GardeDocuments {
       this.retrait = undefined;
       return !this.abandon;
     }
-    const evident = !estDeOrigine(adresse, this.options.originesPages);
+    const evident = !this.options.estDuSite(adresse);
     if (!evident && this.options.estPageSite(adresse)) {
       this.etranger = false;
       this.derniereSite = adresse;

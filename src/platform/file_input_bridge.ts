@@ -7,7 +7,6 @@ import {
   type EtapeReponse,
   type RequetePage,
 } from './file_input_bridge_script';
-import { estDeOrigine } from './origins';
 import type { Canal, ContenuMessage } from './page_messages';
 import type { GestionnaireSelecteurFichiers, ModeSelecteur } from './web_view';
 
@@ -29,7 +28,8 @@ export interface LecteurFichiers {
 }
 
 export interface OptionsPont {
-  origines: readonly string[];
+  // The page and the sender frame must both be of the site: the script stays out of the others.
+  estDuSite(adresse: string): boolean;
   lecteur: LecteurFichiers;
   gestionnaire(): GestionnaireSelecteurFichiers | undefined;
   // The main frame's current address, from the web view's load events.
@@ -136,10 +136,10 @@ export class PontSelecteurFichiers {
   }
 
   private deLaPage(expediteur: unknown): boolean {
-    const { origines, adressePage } = this.options;
+    const { estDuSite, adressePage } = this.options;
     const page = adressePage();
-    if (page === undefined || !estDeOrigine(page, origines)) return false;
-    return typeof expediteur === 'string' && estDeOrigine(expediteur, origines);
+    if (page === undefined || !estDuSite(page)) return false;
+    return typeof expediteur === 'string' && estDuSite(expediteur);
   }
 
   // Resolves once the request is answered; never rejects.

@@ -2,6 +2,7 @@
 // engine's own chooser, so this script, injected into each main-frame document, turns every
 // activation of a file input into a message to the app and takes the app's answer back.
 
+import { hotesSite, SCHEMAS_PAGES } from '../site/rules';
 import { scriptPage } from './page_script';
 
 export const CANAL_SELECTEUR = 'talvo:selecteur-fichiers';
@@ -51,10 +52,16 @@ export function codeReponse(entree: string, reponse: ReponsePage): string {
   );
 }
 
-export const SCRIPT_SELECTEUR_FICHIERS = scriptPage`(function () {
+// Only the site's pages are served, on any port and over http too, as the app's origin check
+// has it: anywhere else the engine's own chooser is left to open.
+export function scriptSelecteurFichiers(hote: string): string {
+  return scriptPage`(function () {
   'use strict';
   // Answers reach the top document only: inputs inside frames keep the engine's chooser.
   if (window.top !== window) return;
+  var PROTOCOLES = ${JSON.stringify(SCHEMAS_PAGES.map((schema) => `${schema}:`))};
+  var HOTES = ${JSON.stringify(hotesSite(hote))};
+  if (PROTOCOLES.indexOf(location.protocol) < 0 || HOTES.indexOf(location.hostname) < 0) return;
   var ENTREE = ${JSON.stringify(ENTREE_REPONSES)};
   // Injected at page start and again after load: the first run wins.
   if (Object.prototype.hasOwnProperty.call(window, ENTREE)) return;
@@ -288,3 +295,4 @@ export const SCRIPT_SELECTEUR_FICHIERS = scriptPage`(function () {
   }
 })();
 `;
+}

@@ -1,18 +1,17 @@
 import { CANAL_LIEN } from './link_guard_script';
-import { estDeOrigine } from './origins';
 import type { Canal } from './page_messages';
 
 // A link the page stopped is decided as the engine's request would have been; only the site's
 // own pages may ask, since the answer can hand an address to another app.
 export function canalLiens(
-  originesPages: readonly string[],
+  estDuSite: (adresse: string) => boolean,
   ouvrir: (adresse: string) => void,
 ): Canal {
   return {
     nom: CANAL_LIEN,
     longueurMax: 2_200_000,
     recevoir({ adresse }, expediteur) {
-      if (typeof adresse === 'string' && estDeOrigine(expediteur, originesPages)) ouvrir(adresse);
+      if (typeof adresse === 'string' && estDuSite(expediteur)) ouvrir(adresse);
     },
   };
 }

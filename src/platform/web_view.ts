@@ -42,6 +42,8 @@ export interface ControleurWebView {
   definirModeJavaScript(mode: ModeJavaScript): Promise<void>;
   definirCouleurFond(couleur: string): Promise<void>;
   definirAuditeursNavigation(auditeurs: AuditeursNavigation): Promise<void>;
+  // Null when only the native side knows the engine's value: it then writes that value and one
+  // space before what definirUserAgent is given.
   obtenirUserAgent(): Promise<string | null>;
   definirUserAgent(userAgent: string): Promise<void>;
   definirGestionnaireSelecteurFichiers(gestionnaire: GestionnaireSelecteurFichiers): Promise<void>;

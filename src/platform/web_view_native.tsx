@@ -4,7 +4,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import { FileCommandes } from './command_queue';
 import { GardeDocuments } from './commit_guard';
 import { PontSelecteurFichiers, type LecteurFichiers } from './file_input_bridge';
-import { SCRIPT_SELECTEUR_FICHIERS } from './file_input_bridge_script';
+import { scriptSelecteurFichiers } from './file_input_bridge_script';
 import { scriptGardeFormulaires } from './form_guard_script';
 import { GardePleinEcran, SCRIPT_PLEIN_ECRAN } from './full_screen';
 import { canalLiens } from './link_guard';
@@ -16,7 +16,6 @@ import { creerLecteurFichiersNatif } from './picked_files_native';
 import { GardeRendu } from './renderer_loss';
 import type { ServicePartage } from './share';
 import { creerServicePartageNatif } from './share_native';
-import { SondeUserAgent } from './user_agent_probe';
 import { PontPartage } from './web_share_bridge';
 import { scriptPartage } from './web_share_script';
 import type {
@@ -40,10 +39,11 @@ export interface TextesWebView {
 
 export interface OptionsWebViewNative {
   hoteSite: string;
-  // Trusted with files from the gallery.
+  // Whether an address is one of the site's pages, which load inside: those may hand the app a
+  // link they stopped and receive files from the gallery.
+  estDuSite(adresse: string): boolean;
+  // The https pages of the site on their default port: navigator.share needs a secure context.
   originesSures: readonly string[];
-  // Every origin whose pages load inside: these may hand the app a link they stopped.
-  originesPages: readonly string[];
   textes: TextesWebView;
   lecteurFichiers?: LecteurFichiers;
   partage?: ServicePartage;
@@ -55,7 +55,7 @@ const scriptPage = ({ hoteSite, originesSures }: OptionsWebViewNative) =>
     SCRIPT_PLEIN_ECRAN,
     scriptGardeLiens(hoteSite),
     scriptGardeFormulaires(hoteSite),
-    SCRIPT_SELECTEUR_FICHIERS,
+    scriptSelecteurFichiers(hoteSite),
     scriptPartage(originesSures),
   ].join('\n');
 
@@ -66,7 +66,6 @@ export class ControleurWebViewNatif implements ControleurWebView {
   private element: ReactElement | undefined;
   private readonly reglages = new ReglagesSurface();
   private readonly commandes = new FileCommandes();
-  private readonly sonde = new SondeUserAgent(this.reglages);
   private readonly chargement = new LecteurChargement(() => this.auditeurs);
   private readonly navigation = new ReponseNavigation({
     auditeurs: () => this.auditeurs,
@@ -89,7 +88,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
 
   constructor(options: OptionsWebViewNative) {
     this.documents = new GardeDocuments({
-      originesPages: options.originesPages,
+      estDuSite: options.estDuSite,
       estPageSite: (adresse) => this.navigation.estPageSite(adresse),
       arreter: () => this.commandes.executer((vue) => vue.stopLoading()),
       reculer: () => this.commandes.executer((vue) => vue.goBack()),
@@ -102,7 +101,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
         }),
     });
     const pont = new PontSelecteurFichiers({
-      origines: options.originesSures,
+      estDuSite: options.estDuSite,
       lecteur: options.lecteurFichiers ?? creerLecteurFichiersNatif(),
       gestionnaire: () => this.gestionnaireSelecteur,
       adressePage: () => this.chargement.adressePage,
@@ -116,7 +115,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
     });
     const messages = new RouteurMessages([
       this.pleinEcran.canal,
-      canalLiens(options.originesPages, (adresse) => this.navigation.ouvrir(adresse, false)),
+      canalLiens(options.estDuSite, (adresse) => this.navigation.ouvrir(adresse, false)),
       pont.canal,
       pont.canalDocument,
       partage.canal,
@@ -159,7 +158,6 @@ export class ControleurWebViewNatif implements ControleurWebView {
       configurationNative: this.commandes.configurationNative,
       scriptPage: scriptPage(options),
       textes: options.textes,
-      sonde: this.sonde,
     };
   }
 
@@ -175,12 +173,14 @@ export class ControleurWebViewNatif implements ControleurWebView {
     this.auditeurs = auditeurs;
   }
 
-  obtenirUserAgent(): Promise<string | null> {
-    return this.sonde.obtenir();
+  // Only a page can read the engine's own value, and a hidden one would hold the first request
+  // back: the value stays native, where applicationNameForUserAgent writes it before ours.
+  async obtenirUserAgent(): Promise<string | null> {
+    return null;
   }
 
   async definirUserAgent(userAgent: string): Promise<void> {
-    this.reglages.modifier(this.sonde.reglagesPour(userAgent));
+    this.reglages.modifier({ nomApplication: userAgent });
   }
 
   async definirGestionnaireSelecteurFichiers(

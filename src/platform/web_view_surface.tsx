@@ -4,15 +4,13 @@ import { WebView, type WebViewProps } from 'react-native-webview';
 import type { WebViewNativeConfig } from 'react-native-webview/lib/WebViewTypes';
 
 import type { VueWebView } from './command_queue';
-import { VueSonde, type SondeUserAgent } from './user_agent_probe';
 
 export interface Reglages {
   javaScript: boolean;
   couleurFond: string;
-  userAgent?: string;
+  // Written natively after the engine's own user agent and one space.
   nomApplication?: string;
   source?: { uri: string; headers: Record<string, string> };
-  sondeUserAgent: boolean;
   // Bumped only to replace a web view whose renderer process died.
   generation: number;
 }
@@ -22,7 +20,6 @@ export class ReglagesSurface {
   private reglages: Reglages = {
     javaScript: false,
     couleurFond: 'transparent',
-    sondeUserAgent: false,
     generation: 0,
   };
   private readonly auditeurs = new Set<() => void>();
@@ -63,7 +60,6 @@ export interface ProprietesSurface {
   configurationNative: WebViewNativeConfig;
   scriptPage: string;
   textes: { telechargementEnCours: string; telechargementSansPermission: string };
-  sonde: SondeUserAgent;
 }
 
 const rienAAfficher = () => <></>;
@@ -76,54 +72,50 @@ export const SurfaceWebView = memo(function SurfaceWebView({
   configurationNative,
   scriptPage,
   textes,
-  sonde,
 }: ProprietesSurface) {
   const reglages = useSyncExternalStore(magasin.abonner, magasin.instantane);
   return (
-    <>
-      <WebView
-        key={reglages.generation}
-        testID="web-view"
-        ref={attacherVue}
-        source={reglages.source}
-        style={[styles.remplir, { backgroundColor: reglages.couleurFond }]}
-        containerStyle={styles.remplir}
-        javaScriptEnabled={reglages.javaScript}
-        userAgent={reglages.userAgent}
-        applicationNameForUserAgent={reglages.nomApplication}
-        domStorageEnabled
-        // Every new window goes through the policy, and one for elsewhere launches another app:
-        // a script (an ad frame, say) must not do that without a tap.
-        javaScriptCanOpenWindowsAutomatically={false}
-        setSupportMultipleWindows
-        scalesPageToFit={false}
-        setBuiltInZoomControls
-        setDisplayZoomControls={false}
-        geolocationEnabled={false}
-        allowsFullscreenVideo
-        allowFileAccess={false}
-        allowFileAccessFromFileURLs={false}
-        allowUniversalAccessFromFileURLs={false}
-        mixedContentMode="never"
-        thirdPartyCookiesEnabled
-        cacheEnabled
-        incognito={false}
-        webviewDebuggingEnabled={false}
-        // Every scheme reaches the policy; the library would send the others to canOpenURL.
-        originWhitelist={TOUTES_ORIGINES}
-        nativeConfig={configurationNative}
-        downloadingMessage={textes.telechargementEnCours}
-        lackPermissionToDownloadMessage={textes.telechargementSansPermission}
-        startInLoadingState={false}
-        renderLoading={rienAAfficher}
-        renderError={rienAAfficher}
-        {...auditeurs}
-        injectedJavaScriptBeforeContentLoaded={scriptPage}
-        injectedJavaScriptBeforeContentLoadedForMainFrameOnly
-        injectedJavaScript={scriptPage}
-      />
-      {reglages.sondeUserAgent && <VueSonde sonde={sonde} />}
-    </>
+    <WebView
+      key={reglages.generation}
+      testID="web-view"
+      ref={attacherVue}
+      source={reglages.source}
+      style={[styles.remplir, { backgroundColor: reglages.couleurFond }]}
+      containerStyle={styles.remplir}
+      javaScriptEnabled={reglages.javaScript}
+      applicationNameForUserAgent={reglages.nomApplication}
+      domStorageEnabled
+      // Every new window goes through the policy, and one for elsewhere launches another app:
+      // a script (an ad frame, say) must not do that without a tap.
+      javaScriptCanOpenWindowsAutomatically={false}
+      setSupportMultipleWindows
+      // Wide viewport and overview mode in one: the layout width is the view's own.
+      scalesPageToFit={false}
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      geolocationEnabled={false}
+      allowsFullscreenVideo
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      thirdPartyCookiesEnabled
+      cacheEnabled
+      incognito={false}
+      webviewDebuggingEnabled={false}
+      // Every scheme reaches the policy; the library would send the others to canOpenURL.
+      originWhitelist={TOUTES_ORIGINES}
+      nativeConfig={configurationNative}
+      downloadingMessage={textes.telechargementEnCours}
+      lackPermissionToDownloadMessage={textes.telechargementSansPermission}
+      startInLoadingState={false}
+      renderLoading={rienAAfficher}
+      renderError={rienAAfficher}
+      {...auditeurs}
+      injectedJavaScriptBeforeContentLoaded={scriptPage}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      injectedJavaScript={scriptPage}
+    />
   );
 });
 

@@ -1,4 +1,4 @@
-import type { ReferenceUri } from './uri';
+import { analyserUri, type ReferenceUri } from './uri';
 
 // What makes an address one of the site's own pages: the app's navigation policy and the link
 // guard that runs in the page both read it from here.
@@ -32,12 +32,19 @@ export function estPageDuSite(uri: ReferenceUri, hoteSite: string): boolean {
   );
 }
 
-// The origins trusted with what the app hands to a page (files from the gallery).
+// The site's https origins, on their default port: the pages that may share through the app.
 export function originesSite(hote: string): string[] {
   return hotesSite(hote).map((h) => `https://${h}`);
 }
 
-// Every origin whose pages load inside the app, plain http included.
-export function originesPages(hote: string): string[] {
-  return SCHEMAS_PAGES.flatMap((schema) => hotesSite(hote).map((h) => `${schema}://${h}`));
+// Whether an address (a page's, or the origin a message comes from) is of the site's pages, on any
+// port and over plain http too, as the policy keeps them inside: these may hand the app a link
+// they stopped and receive files from the gallery.
+export function estOrigineDuSite(adresse: string, hoteSite: string): boolean {
+  const uri = analyserUri(adresse);
+  return (
+    uri?.schema !== undefined &&
+    SCHEMAS_PAGES.includes(uri.schema) &&
+    estHoteDuSite(uri.hote, hoteSite)
+  );
 }

@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { suivreHauteurClavier } from '../platform/keyboard';
 
 // Edge-to-edge no longer shrinks the window for the keyboard: the body ends at its top edge
-// itself. The part of the keyboard over the bottom inset is already kept clear by the safe area.
+// itself. React Native reports the keyboard's height above the system bars (the IME's bottom
+// inset less the bars'), and the body already ends above the bars, in the safe area: that height
+// is the whole margin. A floating keyboard reports less than nothing, and covers no strip.
+// Android reports again whenever the height changes while the keyboard stays up.
 export function useMargeClavier(): number {
   const [hauteurClavier, setHauteurClavier] = useState(0);
-  const { bottom } = useSafeAreaInsets();
   useEffect(() => suivreHauteurClavier(setHauteurClavier), []);
-  return Math.max(0, hauteurClavier - bottom);
+  return Math.max(0, hauteurClavier);
 }

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { couleurs, ORIGINE_SITE, textes, URL_DEMARRAGE } from '../constants';
 import type { SelecteurImages } from '../platform/image_picker';
 import type { LiensEntrants } from '../platform/incoming_links';
-import type { Lanceur } from '../platform/launcher';
+import { AdresseDeSecours, type Lanceur } from '../platform/launcher';
 import { apresReponse } from '../platform/navigation_answer';
 import type { InterfaceSysteme } from '../platform/system_ui';
 import type {
@@ -182,12 +182,31 @@ export class PageSiteState {
     return { type: 'empecher' };
   }
 
-  private async lancer(adresse: string): Promise<void> {
+  private async lancer(adresse: string, secoursPermis = true): Promise<void> {
     try {
       await this.dependances.lanceur.lancerExterne(adresse);
-    } catch {
+    } catch (erreur) {
+      if (
+        secoursPermis &&
+        erreur instanceof AdresseDeSecours &&
+        (await this.secourir(erreur.adresse))
+      )
+        return;
       if (this.messages.affichable) this.messages.ajouter(textes.aucuneApplication);
     }
+  }
+
+  // A link's fallback goes where the policy says: a site page loads inside, any other address
+  // goes to its app (a browser, for the web); false when there is nowhere to go.
+  private async secourir(adresse: string): Promise<boolean> {
+    const decision = deciderNavigation(adresse, this._hote);
+    if (decision.type === 'naviguer') {
+      await this._controleur.chargerRequete(decision.adresse, {});
+      return true;
+    }
+    if (decision.type !== 'lancer') return false;
+    await this.lancer(decision.adresse, false);
+    return true;
   }
 
   // The chooser's parameters are deliberately ignored: the site only ever gets one gallery image.

@@ -55,18 +55,11 @@ function appelerMessagerie(
   ]);
 }
 
-// Starts the app and waits for its start load; a user-agent probe, if the app renders one, gets
-// the engine's own user agent as its page would post it.
+// Starts the app and waits for its start load.
 async function demarrerJusquaLaPage(): Promise<{ natif: CoteNatif; page: HoteNatif }> {
   const natif = creerNatif(bundle);
   demarrer(natif, bundle);
-  let sondee = false;
   await attendreSansIncident(natif, () => {
-    const sonde = vue(natif, 'web-view-user-agent-probe');
-    if (sonde && !sondee) {
-      sondee = true;
-      appelerMessagerie(natif, sonde, 'onMessage', { url: 'about:blank', data: USER_AGENT_MOTEUR });
-    }
     expect(vue(natif, 'web-view')?.props.newSource).toBeDefined();
   });
   return { natif, page: vue(natif, 'web-view')! };
@@ -158,6 +151,29 @@ describe('a navigation request from the bundle’s web view', () => {
       expect(incidents(natif)).toEqual([]);
     },
   );
+
+  it('starts an intent: link as a browsable view of its data, not as an address', async () => {
+    verrou += 1;
+    const [ouvertes, activites] = [natif.adressesOuvertes.length, natif.activitesDemarrees.length];
+    appelerMessagerie(natif, page, 'onShouldStartLoadWithRequest', {
+      url: 'intent:q=Tour%20Eiffel#Intent;scheme=google.navigation;package=com.google.android.apps.maps;end',
+      loading: true,
+      lockIdentifier: verrou,
+    });
+    await new Promise((resoudre) => setTimeout(resoudre, 20));
+    expect(natif.activitesDemarrees.slice(activites)).toEqual([
+      {
+        action: 'android.intent.action.VIEW',
+        parametres: {
+          data: 'google.navigation:q=Tour%20Eiffel',
+          category: 'android.intent.category.BROWSABLE',
+          flags: 0x10000000,
+        },
+      },
+    ]);
+    expect(natif.adressesOuvertes.slice(ouvertes)).toEqual([]);
+    expect(incidents(natif)).toEqual([]);
+  });
 });
 
 describe('the booted bundle against a real engine', () => {

@@ -18,8 +18,8 @@
  *   as `top…` types with `target` and `timeStamp`, as UIManagerBinding mixes them in.
  * - RNCSafeAreaProvider's native view: the insets event it sends once attached.
  * - TurboModules and Expo modules (instances of Expo's NativeModule class) with just the members
- *   that the bundle reads. RNCWebViewModule's lock answers and IntentAndroid.openURL's addresses
- *   are recorded (some app takes every address). ExponentConstants' manifest is the app config
+ *   that the bundle reads. RNCWebViewModule's lock answers, IntentAndroid.openURL's addresses and
+ *   ExpoIntentLauncher's intents are recorded (some app takes every address and every intent). ExponentConstants' manifest is the app config
  *   that the Android build embeds.
  * - Reading a module or a member that is not modelled here, or calling one that is read but not
  *   modelled, is recorded in `lacunes`; a release build's missing modules (ABSENTS) are not.
@@ -106,6 +106,7 @@ export class CoteNatif {
   readonly verrous: { permettre: unknown; id: number }[] = [];
   readonly commandes: { tag: number; nom: string; args: unknown[] }[] = [];
   readonly adressesOuvertes: string[] = [];
+  readonly activitesDemarrees: { action: string; parametres: object }[] = [];
   // Addresses opened in a browser tab, with the browser package they were given to.
   readonly onglets: { adresse: string; navigateur: unknown }[] = [];
   readonly observateurs = new Set<BranchementNatif>();
@@ -491,6 +492,17 @@ export class CoteNatif {
       },
       ExpoAsset: {},
       ExponentImagePicker: {},
+      ExpoIntentLauncher: {
+        // Some app takes every intent, and answers at once as one started in a new task does.
+        startActivity: (action: string, parametres: object) =>
+          this.promesse(() => {
+            this.activitesDemarrees.push({
+              action,
+              parametres: JSON.parse(JSON.stringify(parametres)),
+            });
+            return this.versJs({ resultCode: 0 });
+          }),
+      },
       // One browser, which has Custom Tabs.
       ExpoWebBrowser: {
         getCustomTabsSupportingBrowsersAsync: () =>

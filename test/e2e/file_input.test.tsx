@@ -17,9 +17,22 @@ const CHEMIN_PHOTO = '/data/user/0/fr.talvo.app/cache/ImagePicker/Photo d’ét�
 
 describe('a file input against a real engine', () => {
   it.each([
-    ['sends the gallery image, byte for byte', [CHEMIN_PHOTO], PHOTO],
-    ['sends no file when the gallery is cancelled', [], Buffer.alloc(0)],
-  ])('%s', async (_cas, choix, octets) => {
+    ['sends the gallery image, byte for byte', [CHEMIN_PHOTO], PHOTO, '#vers-formulaire', 'https'],
+    [
+      'sends no file when the gallery is cancelled',
+      [],
+      Buffer.alloc(0),
+      '#vers-formulaire',
+      'https',
+    ],
+    [
+      'on a site page over plain http, sends the gallery image',
+      [CHEMIN_PHOTO],
+      PHOTO,
+      '#vers-formulaire-http',
+      'http',
+    ],
+  ])('%s', async (_cas, choix, octets, lien, schema) => {
     const { vue, site, services, moteur } = await scenarios.demarrerScenario(({ services }) => {
       const lecteurFichiers = new FauxLecteurFichiers();
       lecteurFichiers.fichiers.set(pathToFileURL(CHEMIN_PHOTO).href, {
@@ -30,8 +43,8 @@ describe('a file input against a real engine', () => {
       services.webView = creerFabriqueWebViewNative({ ...optionsWebView, lecteurFichiers });
       services.selecteurImages.reponse = choix;
     });
-    await taper(vue, '#vers-formulaire');
-    await attendrePage(vue, '/formulaire', 'Formulaire');
+    await taper(vue, lien);
+    await attendrePage(vue, '/formulaire', 'Formulaire', 'site.test', schema);
 
     await taper(vue, '#image');
     await attendre(() => expect(services.selecteurImages.requetes).toHaveLength(1));
@@ -42,9 +55,10 @@ describe('a file input against a real engine', () => {
     );
     await moteur.calme();
     await taper(vue, '#envoyer');
-    await attendrePage(vue, '/envoi', 'Reçu');
+    await attendrePage(vue, '/envoi', 'Reçu', 'site.test', schema);
 
     const envoi = site.documents().find((r) => r.methode === 'POST' && r.chemin === '/envoi');
+    expect(envoi?.schema).toBe(schema);
     const fichiers = fichiersEnvoyes(envoi!);
     expect(fichiers).toHaveLength(1);
     expect(fichiers[0].champ).toBe('image');

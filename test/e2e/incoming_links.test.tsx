@@ -5,17 +5,22 @@ import { attendre, attendrePage, preparerScenarios } from '../support/e2e/harnes
 import { HOTE_ETRANGER } from '../support/e2e/site';
 import type { FauxServices } from '../support/fakes';
 
-// The browser module as a phone with Chrome has it; every other native module as Jest has it.
+// The browser module as a phone with Chrome has it, the intent launcher (which these addresses
+// never reach) present; every other native module as Jest has it.
 const mockNavigateur = {
   getCustomTabsSupportingBrowsersAsync: jest.fn(),
   openBrowserAsync: jest.fn(),
 };
+const mockIntentions = { startActivity: jest.fn() };
 jest.mock('expo', () => {
   const reel = jest.requireActual('expo');
   return {
     ...reel,
-    requireNativeModule: (nom: string) =>
-      nom === 'ExpoWebBrowser' ? mockNavigateur : reel.requireNativeModule(nom),
+    requireNativeModule: (nom: string) => {
+      if (nom === 'ExpoWebBrowser') return mockNavigateur;
+      if (nom === 'ExpoIntentLauncher') return mockIntentions;
+      return reel.requireNativeModule(nom);
+    },
   };
 });
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { estOrigineDuSite } from '../../src/site/rules';
 import { GardeDocuments } from '../../src/platform/commit_guard';
 import { attendreTachesEnCours, demarrerApp } from '../support/fakes';
 import {
@@ -22,7 +23,7 @@ function garde(depart: string | null = `${SITE}/?app=1`) {
   const actions: string[] = [];
   const decides: string[] = [];
   const g = new GardeDocuments({
-    originesPages: [SITE, 'https://www.site.test', 'http://site.test', 'http://www.site.test'],
+    estDuSite: (adresse) => estOrigineDuSite(adresse, 'site.test'),
     estPageSite: (adresse) => {
       decides.push(adresse);
       return new URL(adresse).hostname.endsWith('site.test') && !adresse.includes('/telecharger/');

@@ -10,7 +10,7 @@ import {
   type RequetePage,
 } from '../../src/platform/file_input_bridge_script';
 import { RouteurMessages, type MessagePage } from '../../src/platform/page_messages';
-import { originesSite } from '../../src/site/rules';
+import { estOrigineDuSite } from '../../src/site/rules';
 import type {
   GestionnaireSelecteurFichiers,
   ParametresSelecteur,
@@ -49,7 +49,7 @@ class Banc {
     return this.reponse;
   };
   readonly pont = new PontSelecteurFichiers({
-    origines: originesSite('site.test'),
+    estDuSite: (adresse) => estOrigineDuSite(adresse, 'site.test'),
     lecteur: this.lecteur,
     gestionnaire: () => this.gestionnaire,
     adressePage: () => this.adressePage,
@@ -93,8 +93,8 @@ describe('which messages the bridge takes', () => {
     ['another host', { url: 'https://autre.test' }],
     ['a look-alike host', { url: 'https://site.test.autre.test' }],
     ['user info before another host', { url: 'https://site.test@autre.test/' }],
-    ['plain http', { url: 'http://site.test' }],
-    ['another port', { url: 'https://site.test:8443' }],
+    ['another scheme', { url: 'ftp://site.test' }],
+    ['another subdomain', { url: 'https://m.site.test' }],
     ['an opaque origin', { url: 'null' }],
     ['no page shown yet', { page: null }],
     ['an outside page shown', { page: 'https://autre.test/' }],
@@ -124,6 +124,9 @@ describe('which messages the bridge takes', () => {
     ['the site', 'https://site.test', 'https://site.test/'],
     ['its www. host', 'https://www.site.test', 'https://www.site.test/a?b#c'],
     ['the page URL that old web views give', 'https://site.test/compte?x=1', 'https://site.test/'],
+    ['a site page over plain http', 'http://site.test', 'http://site.test/formulaire'],
+    ['a site page on another port', 'https://site.test:8443', 'https://site.test:8443/'],
+    ['a www. page over http on a port', 'http://www.site.test:8080', 'http://www.site.test:8080/'],
   ])('takes a request from %s and hands its values to the handler', async (_c, url, page) => {
     const banc = new Banc();
     banc.adressePage = page;
@@ -259,7 +262,7 @@ describe('the answer injected into the page', () => {
     const banc = new Banc();
     const codes: string[] = [];
     const pont = new PontSelecteurFichiers({
-      origines: originesSite('site.test'),
+      estDuSite: (adresse) => estOrigineDuSite(adresse, 'site.test'),
       lecteur: banc.lecteur,
       gestionnaire: () => async () => [],
       adressePage: () => 'https://site.test/compte',

@@ -2,20 +2,20 @@
 // as it runs in the app, with a fake handler and fake picked files.
 import { createHash, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
 import { PontSelecteurFichiers } from '../../src/platform/file_input_bridge';
 import {
   codeReponse,
-  SCRIPT_SELECTEUR_FICHIERS,
+  ENTREE_REPONSES,
+  scriptSelecteurFichiers,
   type RequetePage,
   type ReponsePage,
 } from '../../src/platform/file_input_bridge_script';
 import { RouteurMessages } from '../../src/platform/page_messages';
 import type { ParametresSelecteur } from '../../src/platform/web_view';
+import { estOrigineDuSite } from '../../src/site/rules';
 import { lancerChromium } from '../support/chromium';
 import { FauxLecteurFichiers } from '../support/fakes';
 
@@ -59,31 +59,20 @@ const CANAL = `(() => {
 const DOSSIER_CACHE = 'file:///data/user/0/fr.talvo.app/cache/';
 const URI_PHOTO = `${DOSSIER_CACHE}ImagePicker/photo.jpg`;
 
+const HOTE = 'site.test';
+const SITE = `https://${HOTE}`;
+const AUTRE_ORIGINE = 'https://autre.test';
+const SCRIPT = scriptSelecteurFichiers(HOTE);
+
 let navigateur: Browser;
-const serveurs: Server[] = [];
-let origine: string;
-let autreOrigine: string;
 let contexte: BrowserContext | undefined;
 
-async function servir(): Promise<string> {
-  const serveur = createServer((requete, reponse) => {
-    const page = PAGES[new URL(requete.url ?? '/', 'http://x').pathname];
-    reponse.writeHead(page ? 200 : 404, { 'content-type': 'text/html; charset=utf-8' });
-    reponse.end(page ?? '');
-  });
-  serveurs.push(serveur);
-  await new Promise<void>((pret) => serveur.listen(0, '127.0.0.1', pret));
-  return `http://127.0.0.1:${(serveur.address() as AddressInfo).port}`;
-}
-
 beforeAll(async () => {
-  [origine, autreOrigine] = await Promise.all([servir(), servir()]);
   navigateur = await lancerChromium();
 });
 
 afterAll(async () => {
   await navigateur?.close();
-  for (const serveur of serveurs) serveur.close();
 });
 
 afterEach(async () => {
@@ -101,8 +90,17 @@ interface Banc {
   erreursPage: Error[];
 }
 
-async function ouvrir(chemin = '/'): Promise<Banc> {
+// Every host serves the same pages, on any port and scheme: the engine never leaves this process.
+async function ouvrir(chemin = '/', origine = SITE): Promise<Banc> {
   contexte = await navigateur.newContext();
+  await contexte.route('**/*', (route) => {
+    const page = PAGES[new URL(route.request().url()).pathname];
+    return route.fulfill({
+      status: page ? 200 : 404,
+      contentType: 'text/html; charset=utf-8',
+      body: page ?? '',
+    });
+  });
   const page = await contexte.newPage();
   const lecteur = new FauxLecteurFichiers(DOSSIER_CACHE);
   lecteur.fichiers.set(URI_PHOTO, {
@@ -121,7 +119,7 @@ async function ouvrir(chemin = '/'): Promise<Banc> {
   page.on('filechooser', () => (banc.selecteursNatifs += 1));
   page.on('pageerror', (erreur) => banc.erreursPage.push(erreur));
   const pont = new PontSelecteurFichiers({
-    origines: [origine],
+    estDuSite: (adresse) => estOrigineDuSite(adresse, HOTE),
     lecteur,
     gestionnaire: () => async (parametres) => {
       banc.requetes.push(parametres);
@@ -142,7 +140,7 @@ async function ouvrir(chemin = '/'): Promise<Banc> {
     messages.recevoir({ data, url: new URL(frame.url()).origin }),
   );
   await page.addInitScript(CANAL);
-  await page.addInitScript(SCRIPT_SELECTEUR_FICHIERS);
+  await page.addInitScript(SCRIPT);
   await page.goto(`${origine}${chemin}`);
   return banc;
 }
@@ -244,7 +242,7 @@ describe('every activation of a file input goes to the app, never to the engine'
 
   it('runs once per document however often it is injected', async () => {
     const { page, requetes } = await ouvrir();
-    await page.evaluate(SCRIPT_SELECTEUR_FICHIERS);
+    await page.evaluate(SCRIPT);
     await page.click('#photo');
     await attendreReponses(page);
     expect(await envoyes(page)).toHaveLength(1);
@@ -305,6 +303,36 @@ describe('the answer', () => {
   });
 });
 
+describe('the pages the script serves', () => {
+  it.each(['http://site.test', 'https://site.test:8443', 'http://www.site.test:8080'])(
+    'a site page at %s opens the gallery, and the image arrives',
+    async (origine) => {
+      const banc = await ouvrir('/', origine);
+      banc.reponses.push([URI_PHOTO]);
+      await banc.page.click('#photo');
+      await attendreReponses(banc.page);
+      expect(banc.requetes).toHaveLength(1);
+      expect(await fichiersDe(banc.page, 'photo')).toEqual(PHOTO_LIVREE);
+      expect(banc.selecteursNatifs).toBe(0);
+    },
+  );
+
+  it.each(['https://autre.test', 'https://m.site.test', 'http://site.test.autre.test:8080'])(
+    "a page at %s, which the app does not serve, keeps the engine's chooser",
+    async (origine) => {
+      const banc = await ouvrir('/', origine);
+      const selecteurNatif = banc.page.waitForEvent('filechooser', { timeout: 5_000 });
+      await banc.page.click('#photo');
+      await selecteurNatif;
+      await attendreReponses(banc.page);
+      expect(banc.selecteursNatifs).toBe(1);
+      expect(await envoyes(banc.page)).toEqual([]);
+      expect(await dansPage(banc.page, `'${ENTREE_REPONSES}' in window`)).toBe(false);
+      expect(banc.requetes).toEqual([]);
+    },
+  );
+});
+
 describe('what the script keeps from the engine', () => {
   it('asks nothing without a user activation, and showPicker() throws as Chrome does', async () => {
     const banc = await ouvrir('/sans-activation');
@@ -350,8 +378,8 @@ describe('what the script keeps from the engine', () => {
 
 describe('forged and malformed messages', () => {
   it('refuses a well-formed request from a frame of another origin', async () => {
-    const { page, requetes } = await ouvrir(`/?autre=${encodeURIComponent(autreOrigine)}`);
-    const cadre = page.frame({ url: `${autreOrigine}/vide` })!;
+    const { page, requetes } = await ouvrir(`/?autre=${encodeURIComponent(AUTRE_ORIGINE)}`);
+    const cadre = page.frame({ url: `${AUTRE_ORIGINE}/vide` })!;
     await cadre.waitForLoadState();
     const forgee: RequetePage = {
       canal: 'talvo:selecteur-fichiers',

@@ -23,6 +23,7 @@ describe('a link the page stopped', () => {
     ['https://site.test', 'https://ailleurs.test/x'],
     ['https://www.site.test', 'mailto:a@exemple.fr'],
     ['http://site.test', 'https://site.test/telecharger/f.pdf'],
+    ['https://site.test:8443', 'https://ailleurs.test/x'],
   ])('from %s goes to the launcher', async (origine, url) => {
     const services = await demarrerApp({ webView: 'reelle' });
     await lienArrete(url, origine);

@@ -4,7 +4,7 @@ import { URL_DEMARRAGE } from '../../src/constants';
 import {
   CANAL_DOCUMENT,
   CANAL_SELECTEUR,
-  SCRIPT_SELECTEUR_FICHIERS,
+  scriptSelecteurFichiers,
 } from '../../src/platform/file_input_bridge_script';
 import {
   CANAL_PARTAGE,
@@ -57,33 +57,43 @@ describe('the file chooser bridge in the web view', () => {
   it('gives the page script to every main-frame document and listens to its messages', async () => {
     await demarrerAvecLecteur();
     expect(vueNative().props).toMatchObject({
-      injectedJavaScriptBeforeContentLoaded: expect.stringContaining(SCRIPT_SELECTEUR_FICHIERS),
-      injectedJavaScript: expect.stringContaining(SCRIPT_SELECTEUR_FICHIERS),
+      injectedJavaScriptBeforeContentLoaded: expect.stringContaining(
+        scriptSelecteurFichiers('site.test'),
+      ),
+      injectedJavaScript: expect.stringContaining(scriptSelecteurFichiers('site.test')),
       messagingEnabled: true,
     });
   });
 
-  it('opens the gallery for a site page, hands the image back and removes the copy', async () => {
-    const { services, lecteur } = await demarrerAvecLecteur();
-    const uri = `${CACHE}ImagePicker/mon%20chat.jpg`;
-    lecteur.fichiers.set(uri, {
-      nom: 'mon chat.jpg',
-      type: 'image/jpeg',
-      octets: Uint8Array.of(9),
-    });
-    services.selecteurImages.reponse = ['/data/user/0/fr.talvo.app/cache/ImagePicker/mon chat.jpg'];
-    await emettre(vueNative(), 'onLoadingStart', etatNavigation(URL_DEMARRAGE));
-    // The page script tells its token as the document starts.
-    await poster(JSON.stringify({ canal: CANAL_DOCUMENT, jeton: JETON }), 'https://site.test');
-    await poster(REQUETE, 'https://site.test');
-    expect(services.selecteurImages.requetes).toHaveLength(1);
-    expect(reponsesInjectees()).toEqual([
-      expect.objectContaining({ jeton: JETON, id: 1, etape: 'fichier', nom: 'mon chat.jpg' }),
-      { jeton: JETON, id: 1, etape: 'morceau', index: 0, donnees: 'CQ==' },
-      { jeton: JETON, id: 1, etape: 'fin' },
-    ]);
-    expect(lecteur.supprimes).toEqual([uri]);
-  });
+  it.each([
+    ['a site page', URL_DEMARRAGE, 'https://site.test'],
+    ['a site page over http on another port', 'http://site.test:8080/f', 'http://site.test:8080'],
+  ])(
+    'opens the gallery for %s, hands the image back and removes the copy',
+    async (_cas, page, origine) => {
+      const { services, lecteur } = await demarrerAvecLecteur();
+      const uri = `${CACHE}ImagePicker/mon%20chat.jpg`;
+      lecteur.fichiers.set(uri, {
+        nom: 'mon chat.jpg',
+        type: 'image/jpeg',
+        octets: Uint8Array.of(9),
+      });
+      services.selecteurImages.reponse = [
+        '/data/user/0/fr.talvo.app/cache/ImagePicker/mon chat.jpg',
+      ];
+      await emettre(vueNative(), 'onLoadingStart', etatNavigation(page));
+      // The page script tells its token as the document starts.
+      await poster(JSON.stringify({ canal: CANAL_DOCUMENT, jeton: JETON }), origine);
+      await poster(REQUETE, origine);
+      expect(services.selecteurImages.requetes).toHaveLength(1);
+      expect(reponsesInjectees()).toEqual([
+        expect.objectContaining({ jeton: JETON, id: 1, etape: 'fichier', nom: 'mon chat.jpg' }),
+        { jeton: JETON, id: 1, etape: 'morceau', index: 0, donnees: 'CQ==' },
+        { jeton: JETON, id: 1, etape: 'fin' },
+      ]);
+      expect(lecteur.supprimes).toEqual([uri]);
+    },
+  );
 
   it.each<[string, string | undefined]>([
     ['before any page has loaded', undefined],

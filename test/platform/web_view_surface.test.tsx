@@ -1,31 +1,37 @@
-import { act } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { couleurs, URL_DEMARRAGE } from '../../src/constants';
-import { attendreTachesEnCours, demarrerApp } from '../support/fakes';
-import { emettre, etatNavigation, reinitialiserNatif, vueNative } from '../support/native_web_view';
+import { demarrerApp } from '../support/fakes';
+import {
+  emettre,
+  etatNavigation,
+  observateursHotes,
+  reinitialiserNatif,
+  vueNative,
+  type HoteWebView,
+} from '../support/native_web_view';
 
-const UA_MOTEUR = 'Mozilla/5.0 (Linux; Android 15; Pixel) Chrome/140.0 Mobile Safari/537.36';
-
-async function repondreSonde(reponse: { userAgent: string } | 'erreur') {
-  const sonde = vueNative('web-view-user-agent-probe');
-  if (reponse === 'erreur') {
-    await emettre(sonde, 'onLoadingError', {
-      ...etatNavigation('about:blank'),
-      code: -1,
-      description: 'x',
-    });
-  } else {
-    await emettre(sonde, 'onMessage', { data: reponse.userAgent, url: 'about:blank' });
-  }
-  await act(attendreTachesEnCours);
-}
+const ETIQUETTE = 'Quorvel-App/react-native';
 
 beforeEach(reinitialiserNatif);
 
+// The props of every RNCWebView host, each time Android's view manager would receive them.
+async function demarrerEnNotant() {
+  const envois: { hote: HoteWebView; props: Record<string, unknown> }[] = [];
+  const noter = (hote: HoteWebView) => envois.push({ hote, props: { ...hote.props } });
+  const observateur = { monter: noter, mettreAJour: noter, demonter: () => {} };
+  observateursHotes.add(observateur);
+  try {
+    await demarrerApp({ webView: 'reelle' });
+  } finally {
+    observateursHotes.delete(observateur);
+  }
+  return envois;
+}
+
 describe('the web view under react-native-webview', () => {
-  it('carries the page settings and loads nothing before the user agent is set', async () => {
-    await demarrerApp({ webView: 'reelle', sonde: null });
+  it('carries the page settings, and the tag for the native side to write after its own user agent', async () => {
+    await demarrerApp({ webView: 'reelle' });
     const props = vueNative().props;
     expect(props).toMatchObject({
       javaScriptEnabled: true,
@@ -37,15 +43,25 @@ describe('the web view under react-native-webview', () => {
       setDisplayZoomControls: false,
       geolocationEnabled: false,
       allowFileAccess: false,
+      applicationNameForUserAgent: ETIQUETTE,
     });
-    expect(props.source).toBeUndefined();
+    expect(props.userAgent).toBeUndefined();
+    expect(props.source).toEqual({ uri: URL_DEMARRAGE, headers: {} });
     expect(StyleSheet.flatten(props.style).backgroundColor).toBe(couleurs.fondPage);
-    await repondreSonde({ userAgent: UA_MOTEUR });
+  });
+
+  it('starts on one web view, which gets the tag no later than the start address', async () => {
+    const envois = await demarrerEnNotant();
+    expect(new Set(envois.map((e) => e.hote)).size).toBe(1);
+    const premier = envois.find((e) => e.props.newSource !== undefined);
+    expect(premier?.props).toMatchObject({
+      newSource: expect.objectContaining({ uri: URL_DEMARRAGE }),
+      applicationNameForUserAgent: ETIQUETTE,
+    });
   });
 
   it('keeps the same web view when the page state changes', async () => {
-    await demarrerApp({ webView: 'reelle', sonde: null });
-    await repondreSonde({ userAgent: UA_MOTEUR });
+    await demarrerApp({ webView: 'reelle' });
     const avant = vueNative();
     await emettre(avant, 'onLoadingProgress', { ...etatNavigation(URL_DEMARRAGE), progress: 0.4 });
     await emettre(avant, 'onLoadingProgress', { ...etatNavigation(URL_DEMARRAGE), progress: 1 });

@@ -1,4 +1,4 @@
-import { estHoteDuSite, originesPages, originesSite } from '../../src/site/rules';
+import { estHoteDuSite, estOrigineDuSite } from '../../src/site/rules';
 
 describe("the site's hosts", () => {
   it.each<[string | undefined, boolean]>([
@@ -13,14 +13,26 @@ describe("the site's hosts", () => {
   ])('%s is one: %s', (hote, attendu) => {
     expect(estHoteDuSite(hote, 'site.test')).toBe(attendu);
   });
+});
 
-  it('gives the origins trusted with files, and every origin of its pages', () => {
-    expect(originesSite('site.test')).toEqual(['https://site.test', 'https://www.site.test']);
-    expect(originesPages('site.test')).toEqual([
-      'https://site.test',
-      'https://www.site.test',
-      'http://site.test',
-      'http://www.site.test',
-    ]);
+describe("the site's origins", () => {
+  it.each<[string, boolean]>([
+    ['https://site.test', true],
+    ['https://www.site.test', true],
+    ['http://site.test', true],
+    ['http://www.site.test/a?b#c', true],
+    ['https://site.test:8443', true],
+    ['http://www.site.test:8080/formulaire', true],
+    ['HTTPS://SITE.test', true],
+    ['https://m.site.test', false],
+    ['https://site.test.autre.test', false],
+    ['https://site.test@autre.test/', false],
+    ['ftp://site.test', false],
+    ['wss://site.test', false],
+    ['null', false],
+    ['about:blank', false],
+    ['https://site.test:abc', false],
+  ])('%s is one: %s', (adresse, attendu) => {
+    expect(estOrigineDuSite(adresse, 'site.test')).toBe(attendu);
   });
 });

@@ -20,7 +20,6 @@ import {
   type OptionsWebViewNative,
 } from '../../src/platform/web_view_native';
 import type { DependancesPage } from '../../src/site_page/page_site';
-import { emettre, vueNative } from './native_web_view';
 
 export type Operation = keyof Omit<ControleurWebView, 'afficher'>;
 
@@ -312,8 +311,6 @@ export async function rendreApp(services: DependancesPage) {
 export interface Demarrage {
   // react-native-webview's real JavaScript (with these options) instead of the fake controller.
   webView?: 'fausse' | 'reelle' | Partial<OptionsWebViewNative>;
-  // What the real web view's user-agent probe answers; null leaves the probe waiting.
-  sonde?: string | null;
   // Runs on the services before the app renders.
   avant?: (services: FauxServices) => unknown;
 }
@@ -331,23 +328,13 @@ export function creerServicesWebViewReelle(options?: Partial<OptionsWebViewNativ
 }
 
 // Renders the whole app, lets its start-up run, and hands back its services and the render.
-export async function demarrerApp({
-  webView = 'fausse',
-  sonde = 'Mozilla/5.0',
-  avant,
-}: Demarrage = {}) {
+export async function demarrerApp({ webView = 'fausse', avant }: Demarrage = {}) {
   const services =
     webView === 'fausse'
       ? creerFauxServices()
       : creerServicesWebViewReelle(webView === 'reelle' ? {} : webView);
   await avant?.(services);
   const rendu = await rendreApp(services);
-  if (webView !== 'fausse' && sonde !== null) {
-    await emettre(vueNative('web-view-user-agent-probe'), 'onMessage', {
-      data: sonde,
-      url: 'about:blank',
-    });
-  }
   // The end-to-end scenarios let React schedule its own renders, outside act().
   const sousAct = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
   if (sousAct === false) await attendreTachesEnCours();

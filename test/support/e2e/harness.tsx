@@ -55,8 +55,6 @@ export function preparerScenarios() {
     ): Promise<Scenario> {
       const services = await demarrerApp({
         webView: 'reelle',
-        // The engine's probe page answers by itself.
-        sonde: null,
         avant: (services) => {
           // The app's own listener comes first, so the system asks it last, as on a phone.
           retourApp = BackHandler.addEventListener('hardwareBackPress', () =>

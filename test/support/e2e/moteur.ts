@@ -147,10 +147,11 @@ export class MoteurAndroid implements BranchementWebView {
         `--host-resolver-rules=${reglesResolution}`,
         `--ignore-certificate-errors-spki-list=${empreinteCle}`,
         // Android's web view keeps every frame of a page in one renderer, has no back-forward
-        // cache unless the app asks for it, and never reloads an error page by itself.
+        // cache unless the app asks for it, never reloads an error page by itself and never
+        // upgrades an http navigation to https.
         '--disable-auto-reload',
         '--disable-site-isolation-trials',
-        '--disable-features=IsolateOrigins,site-per-process,BackForwardCache',
+        '--disable-features=IsolateOrigins,site-per-process,BackForwardCache,HttpsUpgrades',
       ],
     });
     return new MoteurAndroid(navigateur);
@@ -334,6 +335,7 @@ export class VueMoteur {
   private derniereEchouee = false;
   private fil: Promise<void>;
   private appliques: Record<string, unknown> = {};
+  private proprietesEnAttente = false;
   private chargementsApp: { url: string; enTetes: Record<string, string>; jusqua: number }[] = [];
   private requetesDocument = new Set<string>();
   // The fragment of each main-frame document request, which the network request itself drops.
@@ -449,34 +451,46 @@ export class VueMoteur {
     await cdp.send('Emulation.setUserAgentOverride', { userAgent: this.moteur.userAgentParDefaut });
   }
 
-  // RNCWebViewManager's setters, then onAfterUpdateTransaction's load of the pending source.
+  // RNCWebViewManager's setters, then onAfterUpdateTransaction's load of the pending source. On
+  // Android the setters cost next to nothing: updates that wait behind a busy view are applied
+  // together, with the latest props, their DevTools calls go out at once, and all of them have
+  // been applied before the source loads.
   appliquer(): void {
-    const props = { ...this.hote.props };
+    if (this.proprietesEnAttente) return;
+    this.proprietesEnAttente = true;
     void this.executer(async () => {
+      this.proprietesEnAttente = false;
+      const props = { ...this.hote.props };
       const cdp = this.cdp!;
       const change = (nom: string) =>
         JSON.stringify(props[nom]) !== JSON.stringify(this.appliques[nom]);
+      const reglages: Promise<unknown>[] = [];
       if (change('userAgent')) {
         this.moteur.userAgentImpose = (props.userAgent as string | undefined) ?? null;
-        await this.definirUserAgent();
+        reglages.push(this.definirUserAgent());
       }
       if (change('applicationNameForUserAgent')) {
         const nom = props.applicationNameForUserAgent as string | undefined;
         this.moteur.userAgentAvecNom =
           nom === undefined ? null : `${this.moteur.userAgentParDefaut} ${nom}`;
-        await this.definirUserAgent();
+        reglages.push(this.definirUserAgent());
       }
       if (change('javaScriptEnabled'))
-        await cdp.send('Emulation.setScriptExecutionDisabled', {
-          value: props.javaScriptEnabled === false,
-        });
+        reglages.push(
+          cdp.send('Emulation.setScriptExecutionDisabled', {
+            value: props.javaScriptEnabled === false,
+          }),
+        );
       if (change('domStorageEnabled'))
-        await this.definirStockage(props.domStorageEnabled !== false);
+        reglages.push(this.definirStockage(props.domStorageEnabled !== false));
       if (props.messagingEnabled === true && !this.pontInstalle) {
         this.pontInstalle = true;
-        await cdp.send('Runtime.addBinding', { name: LIAISON });
-        await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: PONT });
+        reglages.push(
+          cdp.send('Runtime.addBinding', { name: LIAISON }),
+          cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: PONT }),
+        );
       }
+      await Promise.all(reglages);
       const sourceAvant = this.appliques.newSource;
       this.appliques = props;
       if (JSON.stringify(props.newSource) !== JSON.stringify(sourceAvant))

@@ -1,14 +1,27 @@
 // A small site on 127.0.0.1 that stands in for the real one: the engine maps the site host, its
-// www host and a foreign host onto it, and it logs every request that reaches it.
+// www host and a foreign host onto it, on any port, and it logs every request that reaches it.
+// It speaks https and plain http on the same port, as the site does on 443 and 80.
 import { createHash, createPublicKey } from 'node:crypto';
-import { createServer, type Server } from 'node:https';
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import {
+  createServer as creerServeurHttp,
+  type IncomingMessage,
+  type Server as ServeurHttp,
+  type ServerResponse,
+} from 'node:http';
+import { createServer as creerServeurHttps } from 'node:https';
+import {
+  createServer as creerServeurTcp,
+  type AddressInfo,
+  type Server,
+  type Socket,
+} from 'node:net';
+import type { TLSSocket } from 'node:tls';
 import { generate } from 'selfsigned';
 
 export const HOTE_ETRANGER = 'ailleurs.test';
 
 export interface Requete {
+  schema: 'http' | 'https';
   methode: string;
   hote: string;
   chemin: string;
@@ -16,6 +29,8 @@ export interface Requete {
   userAgent: string;
   corps: Buffer;
   enTetes: IncomingMessage['headers'];
+  // performance.now() when its headers arrived.
+  instant: number;
 }
 
 export interface FichierEnvoye {
@@ -54,6 +69,7 @@ function pageDuSite(hoteSite: string, methode: string, chemin: string): [number,
             `<p><a id="redirection-ailleurs" href="/sortie">Sortie</a></p>` +
             `<p><a id="nouvel-onglet" href="/b" target="_blank">Page B</a></p>` +
             `<p><a id="vers-formulaire" href="/formulaire">Formulaire</a></p>` +
+            `<p><a id="vers-formulaire-http" href="http://${hoteSite}/formulaire">http</a></p>` +
             `<p><a id="vers-partage" href="/partage">Partage</a></p>` +
             `<p><a id="vers-paiement" href="/paiement">Paiement</a></p>` +
             `<p><a id="vers-a-fragment" href="/a#haut">Page A, en haut</a></p>`,
@@ -206,18 +222,29 @@ export class SiteLocal {
   private readonly connexions = new Set<Socket>();
   private port = 0;
 
+  private readonly serveur: Server;
+
   private constructor(
     readonly hote: string,
-    private readonly serveur: Server,
+    https: ServeurHttp,
     readonly empreinteCle: string,
   ) {
-    serveur.on('connection', (connexion: Socket) => {
+    const http = creerServeurHttp();
+    for (const serveur of [https, http])
+      serveur.on('request', (requete: IncomingMessage, reponse: ServerResponse) =>
+        this.servir(requete, reponse),
+      );
+    // A TLS connection opens with a handshake record (22); anything else is plain http.
+    this.serveur = creerServeurTcp((connexion: Socket) => {
       this.connexions.add(connexion);
       connexion.on('close', () => this.connexions.delete(connexion));
+      connexion.once('data', (debut: Buffer) => {
+        connexion.pause();
+        connexion.unshift(debut);
+        (debut[0] === 22 ? https : http).emit('connection', connexion);
+        process.nextTick(() => connexion.resume());
+      });
     });
-    serveur.on('request', (requete: IncomingMessage, reponse: ServerResponse) =>
-      this.servir(requete, reponse),
-    );
   }
 
   static async demarrer(hote: string): Promise<SiteLocal> {
@@ -232,7 +259,7 @@ export class SiteLocal {
     const spki = createPublicKey(certificat.cert).export({ type: 'spki', format: 'der' });
     const site = new SiteLocal(
       hote,
-      createServer({ key: certificat.private, cert: certificat.cert }),
+      creerServeurHttps({ key: certificat.private, cert: certificat.cert }),
       createHash('sha256').update(spki).digest('base64'),
     );
     await site.relancer();
@@ -274,12 +301,14 @@ export class SiteLocal {
   }
 
   private servir(requete: IncomingMessage, reponse: ServerResponse): void {
+    const instant = performance.now();
     const morceaux: Buffer[] = [];
     requete.on('data', (morceau: Buffer) => morceaux.push(morceau));
     requete.on('end', () => {
       const adresse = new URL(requete.url ?? '/', 'https://localhost');
       const hote = (requete.headers.host ?? '').replace(/:\d+$/, '');
       this.journal.push({
+        schema: (requete.socket as TLSSocket).encrypted ? 'https' : 'http',
         methode: requete.method ?? '',
         hote,
         chemin: adresse.pathname,
@@ -287,6 +316,7 @@ export class SiteLocal {
         userAgent: requete.headers['user-agent'] ?? '',
         corps: Buffer.concat(morceaux),
         enTetes: requete.headers,
+        instant,
       });
       const [statut, enTetes, corps] =
         hote === HOTE_ETRANGER
