@@ -26,15 +26,18 @@ import { lireHoteSite, VARIABLE_HOTE_SITE } from '../src/site_host.ts';
 
 const racine = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // The Expo CLI runs on the Node that runs this script (the project's, under npm run).
+// A release bundle must name its site; for a size, the working default serves as well as any.
+const hote = lireHoteSite(process.env[VARIABLE_HOTE_SITE] || undefined);
 const env = {
   EXPO_NO_TELEMETRY: '1',
   EXPO_OFFLINE: '1',
   CI: '1',
   ...process.env,
+  [VARIABLE_HOTE_SITE]: hote,
   PATH: `${dirname(process.execPath)}${delimiter}${process.env.PATH ?? ''}`,
 };
 // The app's start path; src/constants.ts, its home, needs expo-constants, which Node cannot load.
-const urlDemarrage = `https://${lireHoteSite(process.env[VARIABLE_HOTE_SITE])}/?app=1`;
+const urlDemarrage = `https://${hote}/?app=1`;
 
 const ENTREE_TEMOIN = `import { registerRootComponent } from 'expo';
 import { WebView } from 'react-native-webview';
