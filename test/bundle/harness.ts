@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 
+import { preparerBanc } from '../support/e2e/banc';
 import { finDe } from '../support/e2e/attentes';
 import { MoteurAndroid, type VueMoteur } from '../support/e2e/moteur';
 import { SiteLocal } from '../support/e2e/site';
@@ -129,24 +130,11 @@ export interface ScenarioBundle {
 // test/e2e's scenarios, with the exported bundle in place of Jest's modules: one engine and one
 // site per file, a fresh profile and a fresh app instance per test.
 export function preparerScenariosBundle(bundle: () => BundleAndroid) {
-  let site: SiteLocal;
-  let moteur: MoteurAndroid;
+  const banc = preparerBanc(HOTE_SITE);
   let natif: CoteNatif | undefined;
 
-  beforeAll(async () => {
-    site = await SiteLocal.demarrer(HOTE_SITE);
-    moteur = await MoteurAndroid.lancer(site.reglesResolution(), site.empreinteCle);
-  });
-  afterAll(async () => {
-    await moteur?.fermer();
-    await site?.arreter();
-  });
-  beforeEach(async () => {
-    site.journal.length = 0;
-    if (!site.enLigne) await site.relancer();
-  });
   afterEach(async () => {
-    await moteur.desinstaller();
+    await banc.moteur.desinstaller();
     natif?.arreter();
     natif = undefined;
   });
@@ -154,6 +142,7 @@ export function preparerScenariosBundle(bundle: () => BundleAndroid) {
   return {
     // Starts the app on the engine and waits for the start page to be shown.
     async demarrerApp(): Promise<ScenarioBundle> {
+      const { site, moteur } = banc;
       natif = creerNatif(bundle());
       await moteur.installer(natifWebView(natif));
       demarrer(natif, bundle());

@@ -1,18 +1,11 @@
 // The form guard in a real Chromium: one server reached as 127.0.0.1 (the site) and as localhost
 // (another host), so a foreign submission that got through would show in the server's log.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { scriptGardeFormulaires } from '../../src/platform/form_guard_script';
-import { lancerChromium } from '../support/chromium';
+import { preparerSiteScript } from '../support/script_page_site';
 
 jest.setTimeout(30_000);
-
-let navigateur: Browser;
-let serveur: Server;
-let port: number;
-const requetes: string[] = [];
 
 const pageFormulaires = (
   p: number,
@@ -44,38 +37,12 @@ const pageFormulaires = (
   document.getElementById('gere').addEventListener('submit', function (e) { e.preventDefault(); });
 </script>`;
 
-beforeAll(async () => {
-  serveur = createServer((requete, reponse) => {
-    if (requete.url !== '/favicon.ico')
-      requetes.push(`${requete.method} ${requete.headers.host?.split(':')[0]}${requete.url}`);
-    requete.resume();
-    reponse.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    reponse.end(
-      requete.url === '/' ? pageFormulaires(port) : '<!doctype html><title>Autre</title>',
-    );
-  });
-  await new Promise<void>((pret) => serveur.listen(0, '127.0.0.1', pret));
-  port = (serveur.address() as AddressInfo).port;
-  navigateur = await lancerChromium();
+const site = preparerSiteScript({
+  page: pageFormulaires,
+  script: scriptGardeFormulaires('127.0.0.1'),
+  noter: (requete) => `${requete.method} ${requete.headers.host?.split(':')[0]}${requete.url}`,
 });
-
-afterAll(async () => {
-  await navigateur?.close();
-  await new Promise((fini) => serveur?.close(fini));
-});
-
-async function ouvrir(): Promise<{ page: Page; envoyes: () => Promise<string[]> }> {
-  const page = await navigateur.newPage();
-  await page.addInitScript(`window.ReactNativeWebView = { postMessage: function (d) {
-    (window.top.__envoyes = window.top.__envoyes || []).push(d);
-  } };`);
-  await page.addInitScript(scriptGardeFormulaires('127.0.0.1'));
-  await page.goto(`http://127.0.0.1:${port}/`);
-  requetes.length = 0;
-  const envoyes = async () =>
-    ((await page.evaluate('window.__envoyes || []')) as string[]).map((d) => JSON.parse(d));
-  return { page, envoyes };
-}
+const ouvrir = () => site.ouvrir();
 
 describe('the form guard', () => {
   let ouvert: Awaited<ReturnType<typeof ouvrir>>;
@@ -89,7 +56,7 @@ describe('the form guard', () => {
       .forEach((p) => void p.close()),
   );
 
-  const ailleurs = (chemin: string) => () => `http://localhost:${port}${chemin}`;
+  const ailleurs = (chemin: string) => () => `http://localhost:${site.port}${chemin}`;
 
   it.each<[string, (page: Page) => Promise<unknown>, () => string]>([
     ['a POST to another host', (p) => p.click('#payer'), ailleurs('/recu?suivi=1')],
@@ -135,14 +102,14 @@ describe('the form guard', () => {
     [
       'a POST into the download path',
       (p) => p.click('#devis'),
-      () => `http://127.0.0.1:${port}/telecharger/devis.pdf`,
+      () => `http://127.0.0.1:${site.port}/telecharger/devis.pdf`,
     ],
   ])('stops %s in the page and hands its address to the app', async (_cas, agir, adresse) => {
     await agir(ouvert.page);
     await ouvert.page.waitForTimeout(300);
     expect(await ouvert.envoyes()).toEqual([{ canal: 'talvo:lien', adresse: adresse() }]);
-    expect(requetes).toEqual([]);
-    expect(ouvert.page.url()).toBe(`http://127.0.0.1:${port}/`);
+    expect(site.requetes).toEqual([]);
+    expect(ouvert.page.url()).toBe(`http://127.0.0.1:${site.port}/`);
     expect(ouvert.page.context().pages()).toHaveLength(1);
   });
 
@@ -154,7 +121,7 @@ describe('the form guard', () => {
     await ouvert.page.click(selecteur);
     await ouvert.page.waitForTimeout(300);
     expect(await ouvert.envoyes()).toEqual([]);
-    expect(requetes).toEqual([requete]);
+    expect(site.requetes).toEqual([requete]);
   });
 
   it.each<[string, (page: Page) => Promise<unknown>]>([
@@ -172,7 +139,7 @@ describe('the form guard', () => {
     await agir(ouvert.page);
     await ouvert.page.waitForTimeout(300);
     expect(await ouvert.envoyes()).toEqual([]);
-    expect(requetes).toEqual([]);
+    expect(site.requetes).toEqual([]);
   });
 
   it('installs itself once however often it runs', async () => {

@@ -1,18 +1,11 @@
 // The link guard in a real Chromium: one server reached as 127.0.0.1 (the site) and as
 // localhost (another host), so a foreign link that got through would show in the server's log.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { scriptGardeLiens } from '../../src/platform/link_guard_script';
-import { lancerChromium } from '../support/chromium';
+import { preparerSiteScript } from '../support/script_page_site';
 
 jest.setTimeout(30_000);
-
-let navigateur: Browser;
-let serveur: Server;
-let port: number;
-const requetes: string[] = [];
 
 const pageLiens = (p: number) => `<!doctype html><title>Liens</title>
 <a id="site" href="/page">site</a>
@@ -36,34 +29,17 @@ const pageLiens = (p: number) => `<!doctype html><title>Liens</title>
   window.ombre = document.getElementById('hote-ombre');
 </script>`;
 
-beforeAll(async () => {
-  serveur = createServer((requete, reponse) => {
-    if (requete.url !== '/favicon.ico')
-      requetes.push(`${requete.headers.host?.split(':')[0]}${requete.url}`);
-    reponse.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    reponse.end(requete.url === '/' ? pageLiens(port) : '<!doctype html><title>Autre</title>');
-  });
-  await new Promise<void>((pret) => serveur.listen(0, '127.0.0.1', pret));
-  port = (serveur.address() as AddressInfo).port;
-  navigateur = await lancerChromium();
+const site = preparerSiteScript({
+  page: pageLiens,
+  script: scriptGardeLiens('127.0.0.1'),
+  noter: (requete) => `${requete.headers.host?.split(':')[0]}${requete.url}`,
 });
-
-afterAll(async () => {
-  await navigateur?.close();
-  await new Promise((fini) => serveur?.close(fini));
-});
-
-async function ouvrir(): Promise<{ page: Page; envoyes: () => Promise<string[]> }> {
-  const page = await navigateur.newPage();
-  await page.addInitScript(`window.ReactNativeWebView = { postMessage: function (d) {
-    (window.top.__envoyes = window.top.__envoyes || []).push(d);
-  } };`);
-  await page.addInitScript(scriptGardeLiens('127.0.0.1'));
-  await page.goto(`http://127.0.0.1:${port}/`);
-  requetes.length = 0;
-  const envoyes = async () =>
-    ((await page.evaluate('window.__envoyes || []')) as string[]).map((d) => JSON.parse(d).adresse);
-  return { page, envoyes };
+async function ouvrir() {
+  const { page, envoyes } = await site.ouvrir();
+  return {
+    page,
+    envoyes: async () => (await envoyes()).map((m) => (m as { adresse: string }).adresse),
+  };
 }
 
 async function taper(page: Page, selecteur: string) {
@@ -89,7 +65,7 @@ describe('the link guard', () => {
   });
   afterEach(() => ouvert.page.close());
 
-  const AILLEURS = () => `http://localhost:${port}/ailleurs`;
+  const AILLEURS = () => `http://localhost:${site.port}/ailleurs`;
 
   it.each<[string, string, () => string]>([
     ['a link to another host', '#etranger', AILLEURS],
@@ -97,7 +73,7 @@ describe('the link guard', () => {
     [
       'a link into the download path',
       '#telecharger',
-      () => `http://127.0.0.1:${port}/telecharger/f.pdf`,
+      () => `http://127.0.0.1:${site.port}/telecharger/f.pdf`,
     ],
     ['a mail link', '#mail', () => 'mailto:a@exemple.fr'],
     ['a link that opens a new window', '#nouvelle-fenetre', AILLEURS],
@@ -106,8 +82,8 @@ describe('the link guard', () => {
   ])('stops %s in the page and hands it to the app', async (_cas, selecteur, adresse) => {
     await taper(ouvert.page, selecteur);
     expect(await ouvert.envoyes()).toEqual([adresse()]);
-    expect(requetes).toEqual([]);
-    expect(ouvert.page.url()).toBe(`http://127.0.0.1:${port}/`);
+    expect(site.requetes).toEqual([]);
+    expect(ouvert.page.url()).toBe(`http://127.0.0.1:${site.port}/`);
   });
 
   it.each([
@@ -120,7 +96,7 @@ describe('the link guard', () => {
   ])('lets %s navigate as usual', async (_cas, selecteur, requete) => {
     await taper(ouvert.page, selecteur);
     expect(await ouvert.envoyes()).toEqual([]);
-    expect(requetes).toEqual([requete]);
+    expect(site.requetes).toEqual([requete]);
   });
 
   it.each([
@@ -130,7 +106,7 @@ describe('the link guard', () => {
   ])('leaves %s alone', async (_cas, selecteur) => {
     await taper(ouvert.page, selecteur);
     expect(await ouvert.envoyes()).toEqual([]);
-    expect(ouvert.page.url()).toBe(`http://127.0.0.1:${port}/`);
+    expect(ouvert.page.url()).toBe(`http://127.0.0.1:${site.port}/`);
   });
 
   it('installs itself once however often it runs', async () => {

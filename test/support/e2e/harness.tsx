@@ -4,6 +4,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { demarrerApp, type FauxServices } from '../fakes';
 import { reinitialiserNatif } from '../native_web_view';
 import { attendre, finDe } from './attentes';
+import { preparerBanc } from './banc';
 import { MoteurAndroid, type VueMoteur } from './moteur';
 import { SiteLocal } from './site';
 
@@ -21,28 +22,17 @@ export interface Scenario {
 
 // One engine and one site per test file; a fresh profile and a fresh app per test.
 export function preparerScenarios() {
-  let site: SiteLocal;
-  let moteur: MoteurAndroid;
+  const banc = preparerBanc('site.test');
 
-  beforeAll(async () => {
-    site = await SiteLocal.demarrer('site.test');
-    moteur = await MoteurAndroid.lancer(site.reglesResolution(), site.empreinteCle);
-  });
-  afterAll(async () => {
-    await moteur?.fermer();
-    await site?.arreter();
-  });
   beforeEach(async () => {
-    site.journal.length = 0;
-    if (!site.enLigne) await site.relancer();
-    await moteur.installer();
+    await banc.moteur.installer();
     // The app runs as it would on a phone: React schedules its own renders.
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   });
   let retourApp: { remove(): void } | undefined;
   afterEach(async () => {
     retourApp?.remove();
-    await moteur.desinstaller();
+    await banc.moteur.desinstaller();
     reinitialiserNatif();
   });
 
@@ -60,9 +50,10 @@ export function preparerScenarios() {
           retourApp = BackHandler.addEventListener('hardwareBackPress', () =>
             services.systeme.appuyerRetour(),
           );
-          return avant?.({ site, services });
+          return avant?.({ site: banc.site, services });
         },
       });
+      const { site, moteur } = banc;
       await attendre(() => expect(moteur.vue().evenements).toContainEqual(finDe(premierePage)));
       return { site, moteur, services, vue: moteur.vue() };
     },
