@@ -45,11 +45,11 @@ const copieUnique = {
 
 // The site's rules sit below both layers, and run under plain Node in the benches.
 const sousLesCouches = {
-  group: ['**/site_page/*', '**/platform/*', '**/main', '**/constants', 'react-native', 'expo*'],
+  group: ['**/site_page/**', '**/platform/**', '**/main', '**/constants', 'react-native', 'expo*'],
   message: 'src/site/ is read by both layers and imports neither.',
 };
 
-const natifs = { regex: '(^|/)platform/[^/]*_native$', message: MESSAGE_NATIFS };
+const natifs = { regex: '(^|/)platform/([^/]+/)*[^/]*_native$', message: MESSAGE_NATIFS };
 
 // no-restricted-imports sees import statements only: require() and import() are fenced here.
 const appelRequire = "CallExpression[callee.name='require']";

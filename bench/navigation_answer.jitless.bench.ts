@@ -4,8 +4,8 @@
 import {
   LONGUEUR_REPONSE_IMMEDIATE_MAX,
   ReponseNavigation,
-} from '../src/platform/navigation_answer';
-import type { AuditeursNavigation } from '../src/platform/web_view';
+} from '../src/platform/web_view/navigation_answer';
+import type { AuditeursNavigation } from '../src/platform/web_view/web_view';
 import { deciderNavigation } from '../src/site_page/navigation_policy';
 import { FORMES } from './hostile_addresses';
 

@@ -3,9 +3,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { couleurs, HOTE_SITE_CONFIGURE, textes } from './constants';
 import { enregistrerServices, type Enregistrements, type Services } from './platform/services';
-import type { InterfaceSysteme } from './platform/system_ui';
-import { creerInterfaceSystemeNative } from './platform/system_ui_native';
-import type { OptionsWebViewNative } from './platform/web_view_native';
+import type { InterfaceSysteme } from './platform/device/system_ui';
+import { creerInterfaceSystemeNative } from './platform/device/system_ui_native';
+import type { OptionsWebViewNative } from './platform/web_view/web_view_native';
 import { estOrigineDuSite, originesSite } from './site/rules';
 import { PageSite } from './site_page/page_site';
 import { FournisseurTheme, themeTalvo } from './theme';
@@ -24,10 +24,14 @@ export const enregistrementsNatifs: Enregistrements = {
   // Each service's module is required inside its registration, so that a missing native side
   // fails that registration alone instead of the bundle's start.
   /* eslint-disable @typescript-eslint/no-require-imports */
-  selecteurImages: () => require('./platform/image_picker_native').creerSelecteurImagesNatif(),
-  lanceur: () => require('./platform/launcher_native').creerLanceurNatif(HOTE_SITE_CONFIGURE),
-  webView: () => require('./platform/web_view_native').creerFabriqueWebViewNative(optionsWebView),
-  liensEntrants: () => require('./platform/incoming_links_native').creerLiensEntrantsNatifs(),
+  selecteurImages: () =>
+    require('./platform/file_input/image_picker_native').creerSelecteurImagesNatif(),
+  lanceur: () =>
+    require('./platform/leaving_app/launcher_native').creerLanceurNatif(HOTE_SITE_CONFIGURE),
+  webView: () =>
+    require('./platform/web_view/web_view_native').creerFabriqueWebViewNative(optionsWebView),
+  liensEntrants: () =>
+    require('./platform/device/incoming_links_native').creerLiensEntrantsNatifs(),
   /* eslint-enable @typescript-eslint/no-require-imports */
 };
 

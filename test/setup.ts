@@ -26,7 +26,7 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
   };
 });
 
-jest.mock('../src/platform/native_web_view_host', () => ({
+jest.mock('../src/platform/web_view/native_web_view_host', () => ({
   HoteWebView: jest.requireMock('react-native-webview/lib/RNCWebViewNativeComponent').default,
   Commands: jest.requireActual('./support/native_web_view').commandes,
 }));

@@ -4,15 +4,15 @@ import { createElement } from 'react';
 import { AppRegistry, type RootTag } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { LiensEntrants } from '../../src/platform/incoming_links';
-import type { Lanceur } from '../../src/platform/launcher';
-import type { SelecteurImages } from '../../src/platform/image_picker';
-import type { InterfaceSysteme } from '../../src/platform/system_ui';
+import type { LiensEntrants } from '../../src/platform/device/incoming_links';
+import type { Lanceur } from '../../src/platform/leaving_app/launcher';
+import type { SelecteurImages } from '../../src/platform/file_input/image_picker';
+import type { InterfaceSysteme } from '../../src/platform/device/system_ui';
 import type {
   ControleurWebView,
   AuditeursNavigation,
   FabriqueWebView,
-} from '../../src/platform/web_view';
+} from '../../src/platform/web_view/web_view';
 import { PageSite } from '../../src/site_page/page_site';
 import { FournisseurTheme, themeTalvo } from '../../src/theme';
 

@@ -1,7 +1,7 @@
-import type { SelecteurImages } from './image_picker';
-import type { LiensEntrants } from './incoming_links';
-import type { Lanceur } from './launcher';
-import type { FabriqueWebView } from './web_view';
+import type { SelecteurImages } from './file_input/image_picker';
+import type { LiensEntrants } from './device/incoming_links';
+import type { Lanceur } from './leaving_app/launcher';
+import type { FabriqueWebView } from './web_view/web_view';
 
 export interface Services {
   selecteurImages: SelecteurImages;

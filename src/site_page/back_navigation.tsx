@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 
-import type { InterfaceSysteme } from '../platform/system_ui';
+import type { InterfaceSysteme } from '../platform/device/system_ui';
 
 export function IntercepteurRetour({
   systeme,

@@ -1,4 +1,4 @@
-import type { RequeteGalerie, SelecteurImages } from '../platform/image_picker';
+import type { RequeteGalerie, SelecteurImages } from '../platform/file_input/image_picker';
 
 const REQUETE_GALERIE: Readonly<RequeteGalerie> = {
   source: 'galerie',

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { suivreHauteurClavier } from '../platform/keyboard';
+import { suivreHauteurClavier } from '../platform/device/keyboard';
 
 // Edge-to-edge no longer shrinks the window for the keyboard: the body ends at its top edge
 // itself. React Native reports the keyboard's height above the system bars (the IME's bottom

@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { couleurs, ORIGINE_SITE, textes, URL_DEMARRAGE } from '../constants';
-import type { SelecteurImages } from '../platform/image_picker';
-import type { LiensEntrants } from '../platform/incoming_links';
-import { AdresseDeSecours, type Lanceur } from '../platform/launcher';
-import { apresReponse } from '../platform/navigation_answer';
-import type { InterfaceSysteme } from '../platform/system_ui';
+import type { SelecteurImages } from '../platform/file_input/image_picker';
+import type { LiensEntrants } from '../platform/device/incoming_links';
+import { AdresseDeSecours, type Lanceur } from '../platform/leaving_app/launcher';
+import { apresReponse } from '../platform/web_view/navigation_answer';
+import type { InterfaceSysteme } from '../platform/device/system_ui';
 import type {
   ControleurWebView,
   DecisionNavigation,
@@ -15,7 +15,7 @@ import type {
   FabriqueWebView,
   ParametresSelecteur,
   RequeteNavigation,
-} from '../platform/web_view';
+} from '../platform/web_view/web_view';
 import { IntercepteurRetour } from './back_navigation';
 import { choisirImage } from './image_choice';
 import { useMargeClavier } from './keyboard';

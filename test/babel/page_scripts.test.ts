@@ -1,6 +1,6 @@
 import { transformSync } from '@babel/core';
 
-import { scriptPage } from '../../src/platform/page_script';
+import { scriptPage } from '../../src/platform/page_channel/page_script';
 
 // The module the plugin transforms, run as the bundle would run it.
 function construire(source: string): (valeurs: Record<string, unknown>) => string {

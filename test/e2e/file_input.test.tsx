@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { optionsWebView } from '../../src/main';
-import { creerFabriqueWebViewNative } from '../../src/platform/web_view_native';
+import { creerFabriqueWebViewNative } from '../../src/platform/web_view/web_view_native';
 import { FauxLecteurFichiers } from '../support/fakes';
 import { commandes } from '../support/native_web_view';
 import { attendre, attendrePage, preparerScenarios, taper } from '../support/e2e/harness';

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { creerLanceurNatif } from '../../src/platform/launcher_native';
+import { creerLanceurNatif } from '../../src/platform/leaving_app/launcher_native';
 import { attendre, attendrePage, preparerScenarios } from '../support/e2e/harness';
 import { HOTE_ETRANGER } from '../support/e2e/site';
 import type { FauxServices } from '../support/fakes';

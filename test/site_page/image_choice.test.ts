@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { fileURLToPath } from 'node:url';
 
-import type { ParametresSelecteur } from '../../src/platform/web_view';
+import type { ParametresSelecteur } from '../../src/platform/web_view/web_view';
 import { PageSiteState } from '../../src/site_page/page_site';
 import { creerFauxServices } from '../support/fakes';
 

@@ -3,8 +3,8 @@ import { StrictMode } from 'react';
 
 import { URL_DEMARRAGE } from '../../src/constants';
 import { creerTalvoApp } from '../../src/main';
-import { AdresseDeSecours, type Lanceur } from '../../src/platform/launcher';
-import type { DecisionNavigation } from '../../src/platform/web_view';
+import { AdresseDeSecours, type Lanceur } from '../../src/platform/leaving_app/launcher';
+import type { DecisionNavigation } from '../../src/platform/web_view/web_view';
 import { BarreMessages } from '../../src/site_page/message_bar';
 import { PageSiteState } from '../../src/site_page/page_site';
 import {

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { textes, URL_DEMARRAGE } from '../../src/constants';
-import type { LiensEntrants } from '../../src/platform/incoming_links';
+import type { LiensEntrants } from '../../src/platform/device/incoming_links';
 import { PageSiteState } from '../../src/site_page/page_site';
 import {
   attendreTachesEnCours,

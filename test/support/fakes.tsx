@@ -3,22 +3,25 @@ import type { ReactElement } from 'react';
 import { AccessibilityInfo, View } from 'react-native';
 
 import { creerTalvoApp, optionsWebView } from '../../src/main';
-import type { FichierOuvert, LecteurFichiers } from '../../src/platform/file_input_bridge';
-import type { RequeteGalerie, SelecteurImages } from '../../src/platform/image_picker';
-import type { LiensEntrants } from '../../src/platform/incoming_links';
-import type { Lanceur } from '../../src/platform/launcher';
-import type { ContenuPartage, ServicePartage } from '../../src/platform/share';
-import type { InterfaceSysteme } from '../../src/platform/system_ui';
+import type {
+  FichierOuvert,
+  LecteurFichiers,
+} from '../../src/platform/file_input/file_input_bridge';
+import type { RequeteGalerie, SelecteurImages } from '../../src/platform/file_input/image_picker';
+import type { LiensEntrants } from '../../src/platform/device/incoming_links';
+import type { Lanceur } from '../../src/platform/leaving_app/launcher';
+import type { ContenuPartage, ServicePartage } from '../../src/platform/sharing/share';
+import type { InterfaceSysteme } from '../../src/platform/device/system_ui';
 import type {
   ControleurWebView,
   AuditeursNavigation,
   FabriqueWebView,
   GestionnaireSelecteurFichiers,
-} from '../../src/platform/web_view';
+} from '../../src/platform/web_view/web_view';
 import {
   creerFabriqueWebViewNative,
   type OptionsWebViewNative,
-} from '../../src/platform/web_view_native';
+} from '../../src/platform/web_view/web_view_native';
 import type { DependancesPage } from '../../src/site_page/page_site';
 
 export type Operation = keyof Omit<ControleurWebView, 'afficher'>;

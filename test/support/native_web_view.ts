@@ -6,7 +6,10 @@ import type { ComponentClass } from 'react';
 import type { TestInstance } from 'test-renderer';
 
 import { URL_DEMARRAGE } from '../../src/constants';
-import { PREFIXE_ENTREE, type ReponsePage } from '../../src/platform/file_input_bridge_script';
+import {
+  PREFIXE_ENTREE,
+  type ReponsePage,
+} from '../../src/platform/file_input/file_input_bridge_script';
 
 export const moduleNatif = { shouldStartLoadWithLockIdentifier: jest.fn() };
 

@@ -7,8 +7,8 @@ import {
   type EtapeReponse,
   type RequetePage,
 } from './file_input_bridge_script';
-import type { Canal, ContenuMessage } from './page_messages';
-import type { GestionnaireSelecteurFichiers, ModeSelecteur } from './web_view';
+import type { Canal, ContenuMessage } from '../page_channel/page_messages';
+import type { GestionnaireSelecteurFichiers, ModeSelecteur } from './file_chooser';
 
 export interface FichierOuvert {
   nom: string;

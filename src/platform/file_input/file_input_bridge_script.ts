@@ -2,8 +2,8 @@
 // engine's own chooser, so this script, injected into each main-frame document, turns every
 // activation of a file input into a message to the app and takes the app's answer back.
 
-import { hotesSite, SCHEMAS_PAGES } from '../site/rules';
-import { scriptPage } from './page_script';
+import { hotesSite, SCHEMAS_PAGES } from '../../site/rules';
+import { scriptPage } from '../page_channel/page_script';
 
 export const CANAL_SELECTEUR = 'talvo:selecteur-fichiers';
 // Each document's script tells the app its token once, as it starts: requests with another are not

@@ -1,6 +1,6 @@
-import { CHEMIN_TELECHARGEMENT, hotesSite, SCHEMAS_PAGES } from '../site/rules';
+import { CHEMIN_TELECHARGEMENT, hotesSite, SCHEMAS_PAGES } from '../../site/rules';
 import { CANAL_LIEN } from './link_guard_script';
-import { scriptPage } from './page_script';
+import { scriptPage } from '../page_channel/page_script';
 
 // Android never offers a POST to the navigation hook, and a form in a new window loads in a web
 // view that is never shown: a submission to anywhere but the site is stopped in the page and its

@@ -3,7 +3,7 @@ import type { IntentLauncherParams } from 'expo-intent-launcher';
 import type { WebBrowserCustomTabsResults, WebBrowserResult } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { hotesSite } from '../site/rules';
+import { hotesSite } from '../../site/rules';
 import { lireIntention } from './intent_uri';
 import { AdresseDeSecours, type Lanceur } from './launcher';
 

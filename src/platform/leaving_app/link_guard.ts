@@ -1,5 +1,5 @@
 import { CANAL_LIEN } from './link_guard_script';
-import type { Canal } from './page_messages';
+import type { Canal } from '../page_channel/page_messages';
 
 // A link the page stopped is decided as the engine's request would have been; only the site's
 // own pages may ask, since the answer can hand an address to another app.

@@ -1,5 +1,5 @@
-import { CHEMIN_TELECHARGEMENT, hotesSite, SCHEMAS_PAGES } from '../site/rules';
-import { scriptPage } from './page_script';
+import { CHEMIN_TELECHARGEMENT, hotesSite, SCHEMAS_PAGES } from '../../site/rules';
+import { scriptPage } from '../page_channel/page_script';
 
 export const CANAL_LIEN = 'talvo:lien';
 

@@ -1,4 +1,4 @@
-import { analyserUri } from '../site/uri';
+import { analyserUri } from '../../site/uri';
 
 // Where a message of the page comes from: on Android its sender frame's origin (or, without
 // WebMessageListener, the page's address). One home for the tests made on it.

@@ -1,5 +1,5 @@
-import { estDeOrigine } from './origins';
-import type { Canal, ContenuMessage } from './page_messages';
+import { estDeOrigine } from '../page_channel/origins';
+import type { Canal, ContenuMessage } from '../page_channel/page_messages';
 import type { ServicePartage } from './share';
 import {
   CANAL_PARTAGE,

@@ -1,7 +1,7 @@
 // The page side of Web Share. Android's web view has no navigator.share: this script, injected
 // into the site's main-frame documents, defines navigator.share and navigator.canShare as the
 // Web Share standard has them and asks the app to show the system's share sheet.
-import { scriptPage } from './page_script';
+import { scriptPage } from '../page_channel/page_script';
 
 export const CANAL_PARTAGE = 'talvo:partage';
 // Answers reach the document through a global named by that document's own token: an answer

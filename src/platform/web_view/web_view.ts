@@ -1,5 +1,13 @@
 import type { ReactElement } from 'react';
 
+import type { GestionnaireSelecteurFichiers } from '../file_input/file_chooser';
+
+export type {
+  GestionnaireSelecteurFichiers,
+  ModeSelecteur,
+  ParametresSelecteur,
+} from '../file_input/file_chooser';
+
 export interface RequeteNavigation {
   adresse: string;
   // A tap that the platform itself vouches for; the page's own word never counts.
@@ -24,17 +32,6 @@ export interface AuditeursNavigation {
   progression(pourcentage: number): void;
   erreurRessource(erreur: ErreurRessource): void;
 }
-
-export type ModeSelecteur = 'ouvrir' | 'ouvrirPlusieurs' | 'enregistrer';
-
-export interface ParametresSelecteur {
-  typesAcceptes: string[];
-  capture: boolean;
-  mode: ModeSelecteur;
-  nomSuggere: string | null;
-}
-
-export type GestionnaireSelecteurFichiers = (parametres: ParametresSelecteur) => Promise<string[]>;
 
 export type ModeJavaScript = 'illimite';
 

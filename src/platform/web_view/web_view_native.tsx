@@ -3,21 +3,21 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import { FileCommandes } from './command_queue';
 import { GardeDocuments } from './commit_guard';
-import { PontSelecteurFichiers, type LecteurFichiers } from './file_input_bridge';
-import { scriptSelecteurFichiers } from './file_input_bridge_script';
-import { scriptGardeFormulaires } from './form_guard_script';
-import { GardePleinEcran, SCRIPT_PLEIN_ECRAN } from './full_screen';
-import { canalLiens } from './link_guard';
-import { scriptGardeLiens } from './link_guard_script';
+import { PontSelecteurFichiers, type LecteurFichiers } from '../file_input/file_input_bridge';
+import { scriptSelecteurFichiers } from '../file_input/file_input_bridge_script';
+import { scriptGardeFormulaires } from '../leaving_app/form_guard_script';
+import { GardePleinEcran, SCRIPT_PLEIN_ECRAN } from '../page_channel/full_screen';
+import { canalLiens } from '../leaving_app/link_guard';
+import { scriptGardeLiens } from '../leaving_app/link_guard_script';
 import { LecteurChargement } from './load_events';
 import { ReponseNavigation } from './navigation_answer';
-import { RouteurMessages } from './page_messages';
-import { creerLecteurFichiersNatif } from './picked_files_native';
+import { RouteurMessages } from '../page_channel/page_messages';
+import { creerLecteurFichiersNatif } from '../file_input/picked_files_native';
 import { GardeRendu } from './renderer_loss';
-import type { ServicePartage } from './share';
-import { creerServicePartageNatif } from './share_native';
-import { PontPartage } from './web_share_bridge';
-import { scriptPartage } from './web_share_script';
+import type { ServicePartage } from '../sharing/share';
+import { creerServicePartageNatif } from '../sharing/share_native';
+import { PontPartage } from '../sharing/web_share_bridge';
+import { scriptPartage } from '../sharing/web_share_script';
 import type {
   ControleurWebView,
   AuditeursNavigation,

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { creerLiensEntrantsNatifs } from '../../src/platform/incoming_links_native';
+import { creerLiensEntrantsNatifs } from '../../../src/platform/device/incoming_links_native';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -2,21 +2,24 @@ import {
   estDansDossier,
   OCTETS_PAR_MORCEAU,
   PontSelecteurFichiers,
-} from '../../src/platform/file_input_bridge';
+} from '../../../src/platform/file_input/file_input_bridge';
 import {
   CANAL_DOCUMENT,
   CANAL_SELECTEUR,
   type ReponsePage,
   type RequetePage,
-} from '../../src/platform/file_input_bridge_script';
-import { RouteurMessages, type MessagePage } from '../../src/platform/page_messages';
-import { estOrigineDuSite } from '../../src/site/rules';
+} from '../../../src/platform/file_input/file_input_bridge_script';
+import {
+  RouteurMessages,
+  type MessagePage,
+} from '../../../src/platform/page_channel/page_messages';
+import { estOrigineDuSite } from '../../../src/site/rules';
 import type {
   GestionnaireSelecteurFichiers,
   ParametresSelecteur,
-} from '../../src/platform/web_view';
-import { FauxLecteurFichiers } from '../support/fakes';
-import { lireReponseInjectee } from '../support/native_web_view';
+} from '../../../src/platform/web_view/web_view';
+import { FauxLecteurFichiers } from '../../support/fakes';
+import { lireReponseInjectee } from '../../support/native_web_view';
 
 const JETON = '0123456789abcdef0123456789abcdef';
 const ENTREE = 'fedcba9876543210fedcba9876543210';

@@ -5,19 +5,19 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
-import { PontSelecteurFichiers } from '../../src/platform/file_input_bridge';
+import { PontSelecteurFichiers } from '../../../src/platform/file_input/file_input_bridge';
 import {
   codeReponse,
   ENTREE_REPONSES,
   scriptSelecteurFichiers,
   type RequetePage,
   type ReponsePage,
-} from '../../src/platform/file_input_bridge_script';
-import { RouteurMessages } from '../../src/platform/page_messages';
-import type { ParametresSelecteur } from '../../src/platform/web_view';
-import { estOrigineDuSite } from '../../src/site/rules';
-import { lancerChromium } from '../support/chromium';
-import { FauxLecteurFichiers } from '../support/fakes';
+} from '../../../src/platform/file_input/file_input_bridge_script';
+import { RouteurMessages } from '../../../src/platform/page_channel/page_messages';
+import type { ParametresSelecteur } from '../../../src/platform/web_view/web_view';
+import { estOrigineDuSite } from '../../../src/site/rules';
+import { lancerChromium } from '../../support/chromium';
+import { FauxLecteurFichiers } from '../../support/fakes';
 
 jest.setTimeout(30_000);
 
@@ -34,7 +34,7 @@ interface FichierRecu {
   octets: number[];
 }
 
-const fixture = (nom: string) => readFileSync(join(__dirname, '..', 'fixtures', nom), 'utf8');
+const fixture = (nom: string) => readFileSync(join(__dirname, '..', '..', 'fixtures', nom), 'utf8');
 const PAGES: Record<string, string> = {
   '/': fixture('file_inputs.html'),
   '/cadre': fixture('frame.html'),

@@ -1,5 +1,5 @@
-import type { RequeteGalerie } from '../../src/platform/image_picker';
-import { creerSelecteurImagesNatif } from '../../src/platform/image_picker_native';
+import type { RequeteGalerie } from '../../../src/platform/file_input/image_picker';
+import { creerSelecteurImagesNatif } from '../../../src/platform/file_input/image_picker_native';
 
 // Its name starts with "mock" so that the hoisted module factory may read it.
 const mockNatif = { launchImageLibraryAsync: jest.fn() };

@@ -2,8 +2,8 @@
 // (another host), so a foreign submission that got through would show in the server's log.
 import type { Page } from 'playwright-core';
 
-import { scriptGardeFormulaires } from '../../src/platform/form_guard_script';
-import { preparerSiteScript } from '../support/script_page_site';
+import { scriptGardeFormulaires } from '../../../src/platform/leaving_app/form_guard_script';
+import { preparerSiteScript } from '../../support/script_page_site';
 
 jest.setTimeout(30_000);
 

@@ -1,4 +1,8 @@
-import { ACTION_VIEW, lireIntention, type Intention } from '../../src/platform/intent_uri';
+import {
+  ACTION_VIEW,
+  lireIntention,
+  type Intention,
+} from '../../../src/platform/leaving_app/intent_uri';
 
 const vue = (champs: Partial<Intention>): Intention => ({
   action: ACTION_VIEW,

@@ -1,8 +1,11 @@
 import type { IntentLauncherParams } from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
-import { AdresseDeSecours } from '../../src/platform/launcher';
-import { creerLanceurNatif, type SystemeLancement } from '../../src/platform/launcher_native';
+import { AdresseDeSecours } from '../../../src/platform/leaving_app/launcher';
+import {
+  creerLanceurNatif,
+  type SystemeLancement,
+} from '../../../src/platform/leaving_app/launcher_native';
 
 // Its name starts with "mock" so that the hoisted module factory may read it.
 const mockNavigateur = {

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
-import { attendreTachesEnCours, demarrerApp } from '../support/fakes';
-import { commandes, emettre, reinitialiserNatif, vueNative } from '../support/native_web_view';
+import { attendreTachesEnCours, demarrerApp } from '../../support/fakes';
+import { commandes, emettre, reinitialiserNatif, vueNative } from '../../support/native_web_view';
 
 const lienArrete = (url: string, origine: string) =>
   emettre(vueNative(), 'onMessage', {

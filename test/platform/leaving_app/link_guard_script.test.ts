@@ -2,8 +2,8 @@
 // localhost (another host), so a foreign link that got through would show in the server's log.
 import type { Page } from 'playwright-core';
 
-import { scriptGardeLiens } from '../../src/platform/link_guard_script';
-import { preparerSiteScript } from '../support/script_page_site';
+import { scriptGardeLiens } from '../../../src/platform/leaving_app/link_guard_script';
+import { preparerSiteScript } from '../../support/script_page_site';
 
 jest.setTimeout(30_000);
 

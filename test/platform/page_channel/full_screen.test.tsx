@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { attendreTachesEnCours, demarrerApp } from '../support/fakes';
+import { attendreTachesEnCours, demarrerApp } from '../../support/fakes';
 import {
   chargement,
   commandes,
@@ -9,7 +9,7 @@ import {
   rejouer,
   reinitialiserNatif,
   vueNative,
-} from '../support/native_web_view';
+} from '../../support/native_web_view';
 
 const PAGE_A = 'https://site.test/a';
 

@@ -1,4 +1,4 @@
-import { origineDe } from '../../src/platform/origins';
+import { origineDe } from '../../../src/platform/page_channel/origins';
 
 describe('the origin of an address', () => {
   it.each<[string | undefined, string | undefined]>([

@@ -1,4 +1,4 @@
-import { RouteurMessages, type Canal } from '../../src/platform/page_messages';
+import { RouteurMessages, type Canal } from '../../../src/platform/page_channel/page_messages';
 
 function routeur() {
   const recus: [string, unknown, string][] = [];

@@ -1,7 +1,7 @@
 import { Share } from 'react-native';
 
-import type { ContenuPartage } from '../../src/platform/share';
-import { creerServicePartageNatif } from '../../src/platform/share_native';
+import type { ContenuPartage } from '../../../src/platform/sharing/share';
+import { creerServicePartageNatif } from '../../../src/platform/sharing/share_native';
 
 afterEach(() => jest.restoreAllMocks());
 

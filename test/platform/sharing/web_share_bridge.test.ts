@@ -1,14 +1,17 @@
-import { RouteurMessages, type MessagePage } from '../../src/platform/page_messages';
-import type { ContenuPartage } from '../../src/platform/share';
-import { PontPartage } from '../../src/platform/web_share_bridge';
+import {
+  RouteurMessages,
+  type MessagePage,
+} from '../../../src/platform/page_channel/page_messages';
+import type { ContenuPartage } from '../../../src/platform/sharing/share';
+import { PontPartage } from '../../../src/platform/sharing/web_share_bridge';
 import {
   CANAL_PARTAGE,
   entreePartage,
   LONGUEUR_DEMANDE_MAX,
   type ReponsePartage,
-} from '../../src/platform/web_share_script';
-import { originesSite } from '../../src/site/rules';
-import { FauxServicePartage } from '../support/fakes';
+} from '../../../src/platform/sharing/web_share_script';
+import { originesSite } from '../../../src/site/rules';
+import { FauxServicePartage } from '../../support/fakes';
 
 const JETON = '0123456789abcdef0123456789abcdef';
 

@@ -4,16 +4,16 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import type { ContenuPartage, ServicePartage } from '../../src/platform/share';
-import { RouteurMessages } from '../../src/platform/page_messages';
-import { PontPartage } from '../../src/platform/web_share_bridge';
+import type { ContenuPartage, ServicePartage } from '../../../src/platform/sharing/share';
+import { RouteurMessages } from '../../../src/platform/page_channel/page_messages';
+import { PontPartage } from '../../../src/platform/sharing/web_share_bridge';
 import {
   codeReponsePartage,
   entreePartage,
   scriptPartage,
   type DemandePartage,
-} from '../../src/platform/web_share_script';
-import { lancerChromium } from '../support/chromium';
+} from '../../../src/platform/sharing/web_share_script';
+import { lancerChromium } from '../../support/chromium';
 
 jest.setTimeout(30_000);
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { URL_DEMARRAGE } from '../../src/constants';
-import { demarrerApp } from '../support/fakes';
+import { URL_DEMARRAGE } from '../../../src/constants';
+import { demarrerApp } from '../../support/fakes';
 import {
   commandes,
   emettre,
   etatNavigation,
   reinitialiserNatif,
   vueNative,
-} from '../support/native_web_view';
+} from '../../support/native_web_view';
 
 beforeEach(reinitialiserNatif);
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { estOrigineDuSite } from '../../src/site/rules';
-import { GardeDocuments } from '../../src/platform/commit_guard';
-import { attendreTachesEnCours, demarrerApp } from '../support/fakes';
+import { estOrigineDuSite } from '../../../src/site/rules';
+import { GardeDocuments } from '../../../src/platform/web_view/commit_guard';
+import { attendreTachesEnCours, demarrerApp } from '../../support/fakes';
 import {
   adressesChargees,
   chargement,
@@ -12,7 +12,7 @@ import {
   reinitialiserNatif,
   rejouer,
   vueNative,
-} from '../support/native_web_view';
+} from '../../support/native_web_view';
 
 const SITE = 'https://site.test';
 const A = `${SITE}/a`;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { URL_DEMARRAGE } from '../../src/constants';
-import { attendreTachesEnCours, demarrerApp } from '../support/fakes';
+import { URL_DEMARRAGE } from '../../../src/constants';
+import { attendreTachesEnCours, demarrerApp } from '../../support/fakes';
 import {
   chargement,
   commandes,
@@ -11,7 +11,7 @@ import {
   rejouer,
   reinitialiserNatif,
   vueNative,
-} from '../support/native_web_view';
+} from '../../support/native_web_view';
 
 const PAGE_A = 'https://site.test/a';
 

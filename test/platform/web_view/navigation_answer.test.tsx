@@ -1,12 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { URL_DEMARRAGE } from '../../src/constants';
-import { optionsWebView } from '../../src/main';
-import type { AuditeursNavigation, DecisionNavigation } from '../../src/platform/web_view';
-import { LONGUEUR_REPONSE_IMMEDIATE_MAX } from '../../src/platform/navigation_answer';
-import { ControleurWebViewNatif } from '../../src/platform/web_view_native';
-import { attendreTachesEnCours, demarrerApp } from '../support/fakes';
-import { CAS_NAVIGATION, ecriteDe, type CasNavigation } from '../support/navigation_cases';
+import { URL_DEMARRAGE } from '../../../src/constants';
+import { optionsWebView } from '../../../src/main';
+import type {
+  AuditeursNavigation,
+  DecisionNavigation,
+} from '../../../src/platform/web_view/web_view';
+import { LONGUEUR_REPONSE_IMMEDIATE_MAX } from '../../../src/platform/web_view/navigation_answer';
+import { ControleurWebViewNatif } from '../../../src/platform/web_view/web_view_native';
+import { attendreTachesEnCours, demarrerApp } from '../../support/fakes';
+import { CAS_NAVIGATION, ecriteDe, type CasNavigation } from '../../support/navigation_cases';
 import {
   adressesChargees,
   commandes,
@@ -15,7 +18,7 @@ import {
   reinitialiserNatif,
   VERROU,
   vueNative,
-} from '../support/native_web_view';
+} from '../../support/native_web_view';
 
 const MESSAGE = 'Aucune application ne peut ouvrir ce lien.';
 const barres = () => screen.queryAllByTestId('barre-message');

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { attendreTachesEnCours, demarrerApp } from '../support/fakes';
+import { attendreTachesEnCours, demarrerApp } from '../../support/fakes';
 import {
   chargement,
   commandes,
@@ -10,7 +10,7 @@ import {
   rejouer,
   reinitialiserNatif,
   vueNative,
-} from '../support/native_web_view';
+} from '../../support/native_web_view';
 
 const PAGE_A = 'https://site.test/a';
 

@@ -1,17 +1,17 @@
 import { act } from '@testing-library/react-native';
 
-import { URL_DEMARRAGE } from '../../src/constants';
+import { URL_DEMARRAGE } from '../../../src/constants';
 import {
   CANAL_DOCUMENT,
   CANAL_SELECTEUR,
   scriptSelecteurFichiers,
-} from '../../src/platform/file_input_bridge_script';
+} from '../../../src/platform/file_input/file_input_bridge_script';
 import {
   CANAL_PARTAGE,
   entreePartage,
   type ReponsePartage,
-} from '../../src/platform/web_share_script';
-import { attendreTachesEnCours, demarrerApp, FauxLecteurFichiers } from '../support/fakes';
+} from '../../../src/platform/sharing/web_share_script';
+import { attendreTachesEnCours, demarrerApp, FauxLecteurFichiers } from '../../support/fakes';
 import {
   commandes,
   emettre,
@@ -20,7 +20,7 @@ import {
   lireReponseInjectee,
   reinitialiserNatif,
   vueNative,
-} from '../support/native_web_view';
+} from '../../support/native_web_view';
 
 const CACHE = 'file:///data/user/0/fr.talvo.app/cache/';
 const JETON = 'c0ffee00c0ffee00c0ffee00c0ffee00';

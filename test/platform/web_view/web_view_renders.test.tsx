@@ -1,6 +1,11 @@
-import { URL_DEMARRAGE } from '../../src/constants';
-import { demarrerApp } from '../support/fakes';
-import { emettre, etatNavigation, observateursHotes, vueNative } from '../support/native_web_view';
+import { URL_DEMARRAGE } from '../../../src/constants';
+import { demarrerApp } from '../../support/fakes';
+import {
+  emettre,
+  etatNavigation,
+  observateursHotes,
+  vueNative,
+} from '../../support/native_web_view';
 
 // A re-render of the web view reaches its native host as an update: progress must cause none.
 it('never re-renders the web view during a page load', async () => {

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { couleurs, URL_DEMARRAGE } from '../../src/constants';
-import { demarrerApp } from '../support/fakes';
+import { couleurs, URL_DEMARRAGE } from '../../../src/constants';
+import { demarrerApp } from '../../support/fakes';
 import {
   emettre,
   etatNavigation,
@@ -9,7 +9,7 @@ import {
   reinitialiserNatif,
   vueNative,
   type HoteWebView,
-} from '../support/native_web_view';
+} from '../../support/native_web_view';
 
 const ETIQUETTE = 'Quorvel-App/react-native';
 
