@@ -9,6 +9,7 @@ import {
 } from './src/brand.ts';
 import { avecLiensSite } from './plugins/app_links.ts';
 import { avecStockageTelechargements } from './plugins/download_storage.ts';
+import { avecNotifications } from './plugins/notifications.ts';
 import { lireHoteSite } from './src/site_host.ts';
 
 // Expo CLI sets NODE_ENV to production for every release bundle (`expo export`, the bundling
@@ -82,4 +83,8 @@ const config: ExpoConfig = {
   },
 };
 
-export default avecLiensSite(avecStockageTelechargements(config));
+export default avecLiensSite(
+  avecStockageTelechargements(
+    avecNotifications(config, process.env, { racine: __dirname, couleur: couleurs.vertMarque }),
+  ),
+);

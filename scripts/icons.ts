@@ -36,6 +36,9 @@ const images: Record<string, string> = {
   // The 66 dp safe circle's square: at any imageWidth up to 192 dp it stays inside the
   // circle that Android 12's splash cuts from its 288 dp icon.
   'assets/splash-icon.png': composer(66, '', ''),
+  // Android draws a notification's small icon from its alpha alone, inside a 24 dp square with
+  // 2 dp of padding: the 66 dp circle's mark fills the 20 dp inside.
+  'assets/notification-icon.png': composer(79, '', 'filter="url(#blanc)"'),
 };
 
 function rendre(svg: string): Buffer {

@@ -1,0 +1,60 @@
+import { existsSync } from 'node:fs';
+import { isAbsolute, resolve } from 'node:path';
+
+import type { ExpoConfig } from 'expo/config';
+
+export const VARIABLE_FICHIER_FIREBASE = 'TALVO_GOOGLE_SERVICES_FILE';
+// The channel's id is also FCM's default channel, so that messages shown while the app is in
+// the background land in the channel the app names.
+export const CANAL_NOTIFICATIONS = 'site';
+const AVERTI = 'TALVO_PUSH_WARNED';
+
+// Push needs the owner's Firebase project: its google-services.json, named by a build setting.
+// Without it the build has no push, says so once (Gradle and prebuild read the config several
+// times, in child processes that inherit the environment), and the page is told notifications
+// are unavailable.
+export function avecNotifications(
+  config: ExpoConfig,
+  env: NodeJS.ProcessEnv,
+  options: { racine: string; couleur: string },
+): ExpoConfig {
+  const valeur = env[VARIABLE_FICHIER_FIREBASE]?.trim();
+  let fichier: string | undefined;
+  if (valeur) {
+    fichier = isAbsolute(valeur) ? valeur : resolve(options.racine, valeur);
+    if (!existsSync(fichier)) {
+      throw new Error(`${VARIABLE_FICHIER_FIREBASE} names a file that does not exist: ${fichier}`);
+    }
+  } else if (env[AVERTI] !== '1') {
+    env[AVERTI] = '1';
+    console.warn(
+      `${VARIABLE_FICHIER_FIREBASE} is not set: this build has no push notifications ` +
+        `(set it to the path of your Firebase project's google-services.json).`,
+    );
+  }
+  return {
+    ...config,
+    android: {
+      ...config.android,
+      // Declared by the module's own manifest too; named here so that the app's manifest says it.
+      permissions: [
+        ...(config.android?.permissions ?? []),
+        'android.permission.POST_NOTIFICATIONS',
+      ],
+      ...(fichier ? { googleServicesFile: fichier } : {}),
+    },
+    plugins: [
+      ...(config.plugins ?? []),
+      [
+        'expo-notifications',
+        {
+          // Written by `npm run icons`: the mark as a white silhouette, as Android draws it.
+          icon: './assets/notification-icon.png',
+          color: options.couleur,
+          defaultChannel: CANAL_NOTIFICATIONS,
+        },
+      ],
+    ],
+    extra: { ...config.extra, notifications: { poussee: fichier !== undefined } },
+  };
+}
