@@ -21,10 +21,11 @@ export function avecNotifications(
   const valeur = env[VARIABLE_FICHIER_FIREBASE]?.trim();
   let fichier: string | undefined;
   if (valeur) {
-    fichier = isAbsolute(valeur) ? valeur : resolve(options.racine, valeur);
-    if (!existsSync(fichier)) {
-      throw new Error(`${VARIABLE_FICHIER_FIREBASE} names a file that does not exist: ${fichier}`);
+    const chemin = isAbsolute(valeur) ? valeur : resolve(options.racine, valeur);
+    if (!existsSync(chemin)) {
+      throw new Error(`${VARIABLE_FICHIER_FIREBASE} names a file that does not exist: ${chemin}`);
     }
+    fichier = chemin;
   } else if (env[AVERTI] !== '1') {
     env[AVERTI] = '1';
     console.warn(
