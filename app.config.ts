@@ -6,10 +6,11 @@ import {
   NOM_APPLICATION,
   SLUG_APPLICATION,
   VARIABLE_HOTE_SITE,
+  VARIABLE_HOTES_INTERIEURS,
 } from './src/brand.ts';
 import { avecLiensSite } from './plugins/app_links.ts';
 import { avecStockageTelechargements } from './plugins/download_storage.ts';
-import { lireHoteSite } from './src/site_host.ts';
+import { lireHoteSite, lireHotesInterieurs } from './src/site_host.ts';
 
 // Expo CLI sets NODE_ENV to production for every release bundle (`expo export`, the bundling
 // step of a Gradle release build, EAS Update), and EAS sets EAS_BUILD on its builders, which do
@@ -79,6 +80,8 @@ const config: ExpoConfig = {
   ],
   extra: {
     hoteSite: hoteSite(process.env),
+    // Pages that load inside without any of the site's powers; the verified links stay the site's.
+    hotesInterieurs: lireHotesInterieurs(process.env[VARIABLE_HOTES_INTERIEURS]),
   },
 };
 

@@ -1,9 +1,9 @@
 // Read by app.config.ts at build time through Node's own TypeScript loader: no React Native imports,
 // and imports spelled with their .ts extension.
 
-import { HOTE_SITE_PAR_DEFAUT, VARIABLE_HOTE_SITE } from './brand.ts';
+import { HOTE_SITE_PAR_DEFAUT, VARIABLE_HOTE_SITE, VARIABLE_HOTES_INTERIEURS } from './brand.ts';
 
-export { HOTE_SITE_PAR_DEFAUT, VARIABLE_HOTE_SITE };
+export { HOTE_SITE_PAR_DEFAUT, VARIABLE_HOTE_SITE, VARIABLE_HOTES_INTERIEURS };
 
 // Labels of letters, digits and inner hyphens: the one shape on which RFC 3986 and WHATWG
 // parsers agree, so the host the app compares against is the host the engine loads.
@@ -16,15 +16,37 @@ const DERNIER_LABEL_NUMERIQUE = /(^|\.)(\d+|0x[0-9a-f]*)$/;
 const OCTET = '(25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
 const IPV4_CANONIQUE = new RegExp(`^${OCTET}(\\.${OCTET}){3}$`);
 
+function estHoteNu(hote: string): boolean {
+  const ipv4Ambigue = DERNIER_LABEL_NUMERIQUE.test(hote) && !IPV4_CANONIQUE.test(hote);
+  return NOM_HOTE.test(hote) && !ipv4Ambigue;
+}
+
 export function lireHoteSite(valeur: string | undefined): string {
   const brut = valeur ?? HOTE_SITE_PAR_DEFAUT;
   const hote = brut.toLowerCase();
-  const ipv4Ambigue = DERNIER_LABEL_NUMERIQUE.test(hote) && !IPV4_CANONIQUE.test(hote);
-  if (!NOM_HOTE.test(hote) || ipv4Ambigue) {
+  if (!estHoteNu(hote)) {
     throw new Error(
       `${VARIABLE_HOTE_SITE} must be a bare host name such as "${HOTE_SITE_PAR_DEFAUT}" ` +
         `(no scheme, path, port or spaces); got ${JSON.stringify(brut)}`,
     );
   }
   return hote;
+}
+
+// The foreign hosts whose pages stay inside, each held to the site host's shape; none when unset.
+export function lireHotesInterieurs(valeur: string | undefined): string[] {
+  const hotes: string[] = [];
+  for (const brut of (valeur ?? '').split(/[\s,]+/)) {
+    if (brut === '') continue;
+    const hote = brut.toLowerCase();
+    if (!estHoteNu(hote)) {
+      throw new Error(
+        `${VARIABLE_HOTES_INTERIEURS} must list bare host names, separated by commas or spaces, ` +
+          `such as "paiement.example.net, connexion.example.org" (no scheme, path, port or ` +
+          `wildcard); got ${JSON.stringify(brut)} in ${JSON.stringify(valeur)}`,
+      );
+    }
+    if (!hotes.includes(hote)) hotes.push(hote);
+  }
+  return hotes;
 }

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { VARIABLE_HOTE_SITE } from '../src/brand';
+import { VARIABLE_HOTE_SITE, VARIABLE_HOTES_INTERIEURS } from '../src/brand';
 import { deciderNavigation } from '../src/site_page/navigation_policy';
 
 interface Permission {
@@ -26,8 +26,11 @@ interface FiltreIntention extends Attributs {
 }
 
 // The Android manifest that a build would write, read without generating the android/ folder.
-function manifeste(hoteSite?: string) {
-  const reglage = hoteSite === undefined ? {} : { [VARIABLE_HOTE_SITE]: hoteSite };
+function manifeste(hoteSite?: string, autres: Record<string, string> = {}) {
+  const reglage = {
+    ...(hoteSite === undefined ? {} : { [VARIABLE_HOTE_SITE]: hoteSite }),
+    ...autres,
+  };
   const json = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
     env: { ...process.env, ...reglage, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
     encoding: 'utf8',
@@ -171,8 +174,8 @@ function reclame(filtre: FiltreIntention, adresse: string, android15: boolean): 
 }
 
 describe('links to the site', () => {
-  function filtresVerifies(hoteSite?: string): FiltreIntention[] {
-    const { manifest } = hoteSite === undefined ? parDefaut : manifeste(hoteSite);
+  function filtresVerifies(hoteSite?: string, autres?: Record<string, string>): FiltreIntention[] {
+    const { manifest } = hoteSite === undefined ? parDefaut : manifeste(hoteSite, autres);
     const activite = manifest.application[0].activity[0];
     return (activite['intent-filter'] as FiltreIntention[]).filter(
       (f) => f.$?.['android:autoVerify'] === 'true',
@@ -234,6 +237,12 @@ describe('links to the site', () => {
     },
   );
 
+  it("claim the site's hosts only, whatever hosts the build keeps inside", () => {
+    const verifies = filtresVerifies('talvo.fr', { TALVO_INSIDE_HOSTS: 'paiement.test' });
+    expect(verifies).toHaveLength(1);
+    expect(valeurs(verifies[0].data, 'android:host')).toEqual(['talvo.fr', 'www.talvo.fr']);
+  });
+
   it('follow the site host build setting', () => {
     const [autre] = filtresVerifies('Boutique.Exemple.FR');
     expect(valeurs(autre.data, 'android:host')).toEqual([
@@ -247,25 +256,31 @@ const NON_DEFINI = `${VARIABLE_HOTE_SITE} is not set: a release build needs the 
 
 function sansReglages(): NodeJS.ProcessEnv {
   const env = { ...process.env };
-  for (const nom of ['NODE_ENV', 'EAS_BUILD', VARIABLE_HOTE_SITE]) delete env[nom];
+  for (const nom of ['NODE_ENV', 'EAS_BUILD', VARIABLE_HOTE_SITE, VARIABLE_HOTES_INTERIEURS])
+    delete env[nom];
   return env;
 }
 
-// The host that app.config.ts builds with under the given build settings alone.
-function hoteDuBuild(env: Record<string, string>): string {
+// The config extra that app.config.ts builds with under the given build settings alone.
+function extraDuBuild(env: Record<string, string>): {
+  hoteSite: string;
+  hotesInterieurs: string[];
+} {
   const avant = process.env;
   process.env = { ...sansReglages(), ...env };
   try {
-    let hote = '';
+    let extra = { hoteSite: '', hotesInterieurs: [] };
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      hote = require('../app.config').default.extra.hoteSite;
+      extra = require('../app.config').default.extra;
     });
-    return hote;
+    return extra;
   } finally {
     process.env = avant;
   }
 }
+
+const hoteDuBuild = (env: Record<string, string>) => extraDuBuild(env).hoteSite;
 
 describe('the site host of a build', () => {
   it.each<[string, Record<string, string>, string]>([
@@ -320,5 +335,24 @@ describe('the site host of a build', () => {
       if (valeur === '') expect(construire).toThrow(NON_DEFINI);
       else expect(construire()).toBe(valeur.toLowerCase());
     }
+  });
+});
+
+describe('the hosts a build keeps inside', () => {
+  it.each<[string, Record<string, string>, string[]]>([
+    ['none without the setting', {}, []],
+    [
+      'those of a release bundle',
+      { NODE_ENV: 'production', TALVO_SITE_HOST: 'talvo.fr', TALVO_INSIDE_HOSTS: 'Paiement.test' },
+      ['paiement.test'],
+    ],
+  ])('are %s', (_cas, env, hotes) => {
+    expect(extraDuBuild(env).hotesInterieurs).toEqual(hotes);
+  });
+
+  it('stop the build when one is malformed', () => {
+    expect(() => extraDuBuild({ TALVO_INSIDE_HOSTS: 'paiement.test *.exemple.fr' })).toThrow(
+      /TALVO_INSIDE_HOSTS must list bare host names.*"\*\.exemple\.fr"/,
+    );
   });
 });

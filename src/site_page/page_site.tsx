@@ -2,7 +2,13 @@ import { useState, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { couleurs, ORIGINE_SITE, textes, URL_DEMARRAGE } from '../constants';
+import {
+  couleurs,
+  HOTES_INTERIEURS_CONFIGURES,
+  ORIGINE_SITE,
+  textes,
+  URL_DEMARRAGE,
+} from '../constants';
 import type { SelecteurImages } from '../platform/file_input/image_picker';
 import type { LiensEntrants } from '../platform/device/incoming_links';
 import { AdresseDeSecours, type Lanceur } from '../platform/leaving_app/launcher';
@@ -49,6 +55,7 @@ const INTERVALLE_LANCEMENTS_SANS_GESTE_MS = 1000;
 export class PageSiteState {
   private controleurStocke: ControleurWebView | undefined;
   readonly _hote: string;
+  readonly _hotesInterieurs: readonly string[];
   _progression = 0;
   _erreur = false;
   readonly messages = new FileMessages();
@@ -67,8 +74,10 @@ export class PageSiteState {
   constructor(
     private readonly dependances: DependancesPage,
     origine: string = ORIGINE_SITE,
+    hotesInterieurs: readonly string[] = HOTES_INTERIEURS_CONFIGURES,
   ) {
     this._hote = hoteDe(origine);
+    this._hotesInterieurs = hotesInterieurs;
     this.signalerErreur = dependances.signalerErreur ?? signalerErreurNonInterceptee;
   }
 
@@ -156,7 +165,7 @@ export class PageSiteState {
   _ouvrirLienEntrant(adresse: string): void {
     const schema = analyserUri(adresse)?.schema;
     if (schema !== 'https' && schema !== 'http') return;
-    const decision = deciderNavigation(adresse, this._hote);
+    const decision = deciderNavigation(adresse, this._hote, this._hotesInterieurs);
     if (decision.type === 'lancer') {
       this.sansAttendre(this.lancer(decision.adresse));
     } else if (decision.type === 'naviguer') {
@@ -169,7 +178,7 @@ export class PageSiteState {
   // Answers at once, since the platform lets a navigation through when the answer is late: an
   // address for another application is answered prevent, and launched once that answer is given.
   _gererNavigation(requete: RequeteNavigation): DecisionNavigation {
-    const decision = deciderNavigation(requete.adresse, this._hote);
+    const decision = deciderNavigation(requete.adresse, this._hote, this._hotesInterieurs);
     if (decision.type !== 'lancer') return decision;
     if (!requete.geste) {
       const maintenant = Date.now();
@@ -199,7 +208,7 @@ export class PageSiteState {
   // A link's fallback goes where the policy says: a site page loads inside, any other address
   // goes to its app (a browser, for the web); false when there is nowhere to go.
   private async secourir(adresse: string): Promise<boolean> {
-    const decision = deciderNavigation(adresse, this._hote);
+    const decision = deciderNavigation(adresse, this._hote, this._hotesInterieurs);
     if (decision.type === 'naviguer') {
       await this._controleur.chargerRequete(decision.adresse, {});
       return true;

@@ -44,17 +44,21 @@ export interface OptionsWebViewNative {
   estDuSite(adresse: string): boolean;
   // The https pages of the site on their default port: navigator.share needs a secure context.
   originesSures: readonly string[];
+  // The foreign hosts whose pages the owner keeps inside, and whether an address is of a page that
+  // may stay in the main frame (the site's or theirs). They get none of the site's powers.
+  hotesInterieurs: readonly string[];
+  estChargeeDedans(adresse: string): boolean;
   textes: TextesWebView;
   lecteurFichiers?: LecteurFichiers;
   partage?: ServicePartage;
 }
 
 // Android runs both injections in the main frame only; each script keeps its first run's state.
-const scriptPage = ({ hoteSite, originesSures }: OptionsWebViewNative) =>
+const scriptPage = ({ hoteSite, originesSures, hotesInterieurs }: OptionsWebViewNative) =>
   [
     SCRIPT_PLEIN_ECRAN,
-    scriptGardeLiens(hoteSite),
-    scriptGardeFormulaires(hoteSite),
+    scriptGardeLiens(hoteSite, hotesInterieurs),
+    scriptGardeFormulaires(hoteSite, hotesInterieurs),
     scriptSelecteurFichiers(hoteSite),
     scriptPartage(originesSures),
   ].join('\n');
@@ -88,7 +92,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
 
   constructor(options: OptionsWebViewNative) {
     this.documents = new GardeDocuments({
-      estDuSite: options.estDuSite,
+      estDuSite: options.estChargeeDedans,
       estPageSite: (adresse) => this.navigation.estPageSite(adresse),
       arreter: () => this.commandes.executer((vue) => vue.stopLoading()),
       reculer: () => this.commandes.executer((vue) => vue.goBack()),

@@ -1,14 +1,15 @@
 // A small site on 127.0.0.1 that stands in for the real one: the engine maps the site host, its
-// www host and a foreign host onto it, on any port, and it logs every request that reaches it.
-// It speaks https and plain http on the same port, as the site does on 443 and 80.
-import { createHash, createPublicKey } from 'node:crypto';
+// www host and a few foreign hosts onto it, on any port, and it logs every request that reaches
+// it. It speaks https and plain http on the same port, as the site does on 443 and 80. The
+// foreign hosts: any other site, a hosted checkout, a card issuer's check, an identity provider.
+import { createHash, createPublicKey, randomUUID } from 'node:crypto';
 import {
   createServer as creerServeurHttp,
   type IncomingMessage,
   type Server as ServeurHttp,
   type ServerResponse,
 } from 'node:http';
-import { createServer as creerServeurHttps } from 'node:https';
+import { createServer as creerServeurHttps, request as requeteHttps } from 'node:https';
 import {
   createServer as creerServeurTcp,
   type AddressInfo,
@@ -19,6 +20,19 @@ import type { TLSSocket } from 'node:tls';
 import { generate } from 'selfsigned';
 
 export const HOTE_ETRANGER = 'ailleurs.test';
+// A payment provider's hosted checkout, a subdomain of it, and the card issuer its check posts to.
+export const HOTE_PAIEMENT = 'paiement.test';
+export const SOUS_DOMAINE_PAIEMENT = `m.${HOTE_PAIEMENT}`;
+export const HOTE_EMETTEUR = 'emetteur.test';
+// An identity provider that answers an embedded web view with an error page, on purpose.
+export const HOTE_IDENTITE = 'identite.test';
+const HOTES_ETRANGERS = [
+  HOTE_ETRANGER,
+  HOTE_PAIEMENT,
+  SOUS_DOMAINE_PAIEMENT,
+  HOTE_EMETTEUR,
+  HOTE_IDENTITE,
+];
 
 export interface Requete {
   schema: 'http' | 'https';
@@ -50,7 +64,176 @@ export const SUITE_LONGUE = "'|a'.repeat(1e6)";
 const html = { 'content-type': 'text/html; charset=utf-8' };
 const script = (code: string) => `<script>${code}</script>`;
 
-function pageDuSite(hoteSite: string, methode: string, chemin: string): [number, object, string] {
+type Reponse = [number, object, string];
+
+// What the site and its identity provider remember of a sign-in: the codes the provider issued
+// (one use each), and the site's sessions.
+interface Comptes {
+  codes: Map<string, string>;
+  sessions: Map<string, string>;
+}
+
+function cookies(requete: IncomingMessage): Map<string, string> {
+  const lus = new Map<string, string>();
+  for (const morceau of (requete.headers.cookie ?? '').split(';')) {
+    const egal = morceau.indexOf('=');
+    if (egal > 0) lus.set(morceau.slice(0, egal).trim(), morceau.slice(egal + 1).trim());
+  }
+  return lus;
+}
+
+const echapper = (texte: string) => texte.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+// The site's side of a sign-in through a provider on another host: a state cookie set in the web
+// view, the provider's redirect mode, the callback on the site's own host.
+function connexionDuSite(
+  hoteSite: string,
+  requete: IncomingMessage,
+  adresse: URL,
+  comptes: Comptes,
+): Reponse | undefined {
+  const lus = cookies(requete);
+  switch (adresse.pathname) {
+    case '/compte': {
+      const nom = comptes.sessions.get(lus.get('session') ?? '');
+      return nom === undefined
+        ? [
+            200,
+            html,
+            page(
+              'Compte',
+              `<p id="etat">Non connecté</p><a id="se-connecter" href="/connexion">Se connecter</a>`,
+            ),
+          ]
+        : [200, html, page('Compte', `<p id="etat">Connecté : ${echapper(nom)}</p>`)];
+    }
+    case '/connexion': {
+      const etat = randomUUID();
+      const autoriser = new URL(`https://${HOTE_IDENTITE}/autoriser`);
+      autoriser.searchParams.set('client_id', hoteSite);
+      autoriser.searchParams.set('redirect_uri', `https://${hoteSite}/rappel`);
+      autoriser.searchParams.set('state', etat);
+      return [
+        302,
+        {
+          location: autoriser.href,
+          'set-cookie': `etat=${etat}; Path=/; Secure; HttpOnly; SameSite=Lax`,
+        },
+        '',
+      ];
+    }
+    case '/rappel': {
+      const etat = adresse.searchParams.get('state');
+      const code = adresse.searchParams.get('code') ?? '';
+      const nom = comptes.codes.get(code);
+      comptes.codes.delete(code);
+      if (etat === null || etat !== lus.get('etat') || nom === undefined)
+        return [403, html, page('Connexion refusée')];
+      const session = randomUUID();
+      comptes.sessions.set(session, nom);
+      return [
+        302,
+        {
+          location: '/compte',
+          'set-cookie': [
+            `session=${session}; Path=/; Secure; HttpOnly; SameSite=Lax`,
+            'etat=; Path=/; Max-Age=0',
+          ],
+        },
+        '',
+      ];
+    }
+    default:
+      return undefined;
+  }
+}
+
+// The provider signs the user in and sends them back to the client's callback, on the client's
+// host only. An embedded web view gets its error page.
+function pageIdentite(
+  requete: IncomingMessage,
+  adresse: URL,
+  corps: Buffer,
+  comptes: Comptes,
+): Reponse {
+  if (/; wv\)/.test(requete.headers['user-agent'] ?? ''))
+    return [403, html, page('Navigateur non pris en charge')];
+  const champs =
+    requete.method === 'POST' ? new URLSearchParams(corps.toString('utf8')) : adresse.searchParams;
+  const client = champs.get('client_id') ?? '';
+  let retour: URL;
+  try {
+    retour = new URL(champs.get('redirect_uri') ?? '');
+  } catch {
+    return [400, html, page('Demande invalide')];
+  }
+  if (
+    adresse.pathname !== '/autoriser' ||
+    retour.protocol !== 'https:' ||
+    retour.hostname !== client
+  )
+    return [400, html, page('Demande invalide')];
+  if (requete.method !== 'POST') {
+    const cache = ['client_id', 'redirect_uri', 'state']
+      .map(
+        (nom) => `<input type="hidden" name="${nom}" value="${echapper(champs.get(nom) ?? '')}">`,
+      )
+      .join('');
+    return [
+      200,
+      html,
+      page(
+        'Identité',
+        `<form id="connexion" method="post" action="/autoriser">${cache}` +
+          `<input name="utilisateur" value="Camille"><button id="valider">Se connecter</button></form>`,
+      ),
+    ];
+  }
+  const code = randomUUID();
+  comptes.codes.set(code, champs.get('utilisateur') ?? '');
+  retour.searchParams.set('code', code);
+  retour.searchParams.set('state', champs.get('state') ?? '');
+  return [302, { location: retour.href }, ''];
+}
+
+// A hosted checkout: its own pages, a card form that the issuer's check takes by a top-level POST
+// (as 3-D Secure's redirect flow does), a link elsewhere, and a page that tries the app's bridges.
+function pagePaiement(methode: string, chemin: string): Reponse {
+  switch (chemin) {
+    case '/caisse':
+      return [
+        200,
+        html,
+        page(
+          methode === 'POST' ? 'Caisse (commande reçue)' : 'Caisse',
+          `<p><a id="vers-etape" href="/etape">Étape suivante</a></p>` +
+            `<p><a id="vers-ailleurs" href="${ETRANGER}/">Ailleurs</a></p>` +
+            `<form id="verification" method="post" action="https://${HOTE_EMETTEUR}/3ds">` +
+            `<input name="PaReq" value="abc"><button id="verifier">Vérifier</button></form>` +
+            `<input id="image" type="file" accept="image/*">` +
+            `<p><a id="vers-canal" href="/canal-lien">Canal</a></p>`,
+        ),
+      ];
+    case '/etape':
+      return [200, html, page('Étape')];
+    case '/canal-lien':
+      // A page that speaks the app's link channel, as a site page's link guard would.
+      return [
+        200,
+        html,
+        page(
+          'Canal',
+          script(
+            `window.ReactNativeWebView.postMessage(JSON.stringify({ canal: 'talvo:lien', adresse: '${ETRANGER}/par-le-canal' }));`,
+          ),
+        ),
+      ];
+    default:
+      return [404, html, page('Introuvable')];
+  }
+}
+
+function pageDuSite(hoteSite: string, methode: string, chemin: string): Reponse {
   if (methode === 'POST' && chemin === '/envoi') return [200, html, page('Reçu')];
   // Android follows a 307 with the same POST, and never asks the navigation hook.
   if (methode === 'POST' && chemin === '/envoi-307')
@@ -81,6 +264,19 @@ function pageDuSite(hoteSite: string, methode: string, chemin: string): [number,
       return [200, html, page('Page B')];
     case '/www':
       return [200, html, page('Page www')];
+    case '/boutique':
+      return [
+        200,
+        html,
+        page(
+          'Boutique',
+          `<p><a id="vers-caisse" href="https://${HOTE_PAIEMENT}/caisse">Payer</a></p>` +
+            `<p><a id="vers-sous-domaine" href="https://${SOUS_DOMAINE_PAIEMENT}/caisse">Payer (mobile)</a></p>` +
+            `<p><a id="vers-caisse-http" href="http://${HOTE_PAIEMENT}/caisse">Payer (http)</a></p>` +
+            `<form method="post" action="https://${HOTE_PAIEMENT}/caisse">` +
+            `<input name="commande" value="42"><button id="commander">Commander</button></form>`,
+        ),
+      ];
     // A site's usual share button: the system's sheet where the browser has one, a copy of the
     // address otherwise.
     case '/partage':
@@ -219,6 +415,7 @@ function pageEtrangere(chemin: string): [number, object, string] {
 
 export class SiteLocal {
   readonly journal: Requete[] = [];
+  private readonly comptes: Comptes = { codes: new Map(), sessions: new Map() };
   private readonly connexions = new Set<Socket>();
   private port = 0;
 
@@ -228,6 +425,7 @@ export class SiteLocal {
     readonly hote: string,
     https: ServeurHttp,
     readonly empreinteCle: string,
+    private readonly certificat: string,
   ) {
     const http = creerServeurHttp();
     for (const serveur of [https, http])
@@ -248,7 +446,7 @@ export class SiteLocal {
   }
 
   static async demarrer(hote: string): Promise<SiteLocal> {
-    const noms = [hote, `www.${hote}`, HOTE_ETRANGER];
+    const noms = [hote, `www.${hote}`, ...HOTES_ETRANGERS];
     const certificat = await generate([{ name: 'commonName', value: hote }], {
       keyType: 'ec',
       curve: 'P-256',
@@ -261,15 +459,16 @@ export class SiteLocal {
       hote,
       creerServeurHttps({ key: certificat.private, cert: certificat.cert }),
       createHash('sha256').update(spki).digest('base64'),
+      certificat.cert,
     );
     await site.relancer();
     return site;
   }
 
-  // Chromium's host-resolver rules: the three hosts here, every other name unresolvable.
+  // Chromium's host-resolver rules: the hosts here, every other name unresolvable.
   reglesResolution(): string {
     const cible = `127.0.0.1:${this.port}`;
-    return [this.hote, `www.${this.hote}`, HOTE_ETRANGER]
+    return [this.hote, `www.${this.hote}`, ...HOTES_ETRANGERS]
       .map((nom) => `MAP ${nom} ${cible}`)
       .concat('MAP * ~NOTFOUND')
       .join(',');
@@ -318,15 +517,66 @@ export class SiteLocal {
         enTetes: requete.headers,
         instant,
       });
+      const corpsRecu = Buffer.concat(morceaux);
       const [statut, enTetes, corps] =
-        hote === HOTE_ETRANGER
-          ? pageEtrangere(adresse.pathname)
-          : pageDuSite(this.hote, requete.method ?? '', adresse.pathname);
+        hote === HOTE_IDENTITE
+          ? pageIdentite(requete, adresse, corpsRecu, this.comptes)
+          : hote === HOTE_PAIEMENT || hote === SOUS_DOMAINE_PAIEMENT
+            ? pagePaiement(requete.method ?? '', adresse.pathname)
+            : HOTES_ETRANGERS.includes(hote)
+              ? pageEtrangere(adresse.pathname)
+              : (connexionDuSite(this.hote, requete, adresse, this.comptes) ??
+                pageDuSite(this.hote, requete.method ?? '', adresse.pathname));
       reponse.writeHead(statut, enTetes as Record<string, string>);
       reponse.end(corps);
     });
   }
+
+  // A request of the phone's browser, another app with its own cookies: it reaches these hosts
+  // as the engine does, and follows no redirect by itself.
+  async requeteNavigateur(
+    adresse: string,
+    formulaire?: URLSearchParams,
+  ): Promise<{ statut: number; lieu: string | undefined; corps: string }> {
+    const url = new URL(adresse);
+    const corps = formulaire?.toString();
+    return new Promise((resoudre, rejeter) => {
+      const envoi = requeteHttps(
+        {
+          host: '127.0.0.1',
+          port: this.port,
+          servername: url.hostname,
+          ca: this.certificat,
+          method: corps === undefined ? 'GET' : 'POST',
+          path: url.pathname + url.search,
+          headers: {
+            host: url.hostname,
+            'user-agent': USER_AGENT_NAVIGATEUR,
+            ...(corps === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded' }),
+          },
+        },
+        (reponse) => {
+          const morceaux: Buffer[] = [];
+          reponse.on('data', (morceau: Buffer) => morceaux.push(morceau));
+          reponse.on('end', () =>
+            resoudre({
+              statut: reponse.statusCode ?? 0,
+              lieu: reponse.headers.location,
+              corps: Buffer.concat(morceaux).toString('utf8'),
+            }),
+          );
+        },
+      );
+      envoi.on('error', rejeter);
+      envoi.end(corps);
+    });
+  }
 }
+
+// Chrome on the same phone: no "; wv)" of an embedded web view.
+export const USER_AGENT_NAVIGATEUR =
+  'Mozilla/5.0 (Linux; Android 15; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) ' +
+  'Chrome/140.0.0.0 Mobile Safari/537.36';
 
 // The file parts of a multipart form upload, as the browser sent them.
 export function fichiersEnvoyes(requete: Requete): FichierEnvoye[] {
