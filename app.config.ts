@@ -61,6 +61,8 @@ const config: ExpoConfig = {
       // system chooser behind the image picker hands over readable addresses without storage reads.
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
+      // NetInfo's Wi-Fi details: the app only asks whether the Internet is reachable.
+      'android.permission.ACCESS_WIFI_STATE',
     ],
   },
   plugins: [

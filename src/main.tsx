@@ -43,6 +43,7 @@ export const enregistrementsNatifs: Enregistrements = {
     require('./platform/web_view/web_view_native').creerFabriqueWebViewNative(optionsWebView),
   liensEntrants: () =>
     require('./platform/device/incoming_links_native').creerLiensEntrantsNatifs(),
+  reseau: () => require('./platform/device/network_native').creerReseauNatif(),
   /* eslint-enable @typescript-eslint/no-require-imports */
 };
 

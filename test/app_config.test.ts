@@ -64,6 +64,7 @@ describe('the Android build', () => {
     'RECORD_AUDIO',
     'SYSTEM_ALERT_WINDOW',
     'READ_EXTERNAL_STORAGE',
+    'ACCESS_WIFI_STATE',
   ])('asks for no %s permission, and removes it from the libraries', (permission) => {
     const nom = `android.permission.${permission}`;
     expect(permissions).not.toContain(nom);

@@ -5,6 +5,7 @@ import { AppRegistry, type RootTag } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { LiensEntrants } from '../../src/platform/device/incoming_links';
+import type { Reseau } from '../../src/platform/device/network';
 import type { Lanceur } from '../../src/platform/leaving_app/launcher';
 import type { SelecteurImages } from '../../src/platform/file_input/image_picker';
 import type { InterfaceSysteme } from '../../src/platform/device/system_ui';
@@ -65,6 +66,7 @@ const lanceur: Lanceur = {
 };
 const selecteurImages: SelecteurImages = { choisir: async () => [] };
 const liensEntrants: LiensEntrants = { adresseInitiale: async () => null, ecouter: () => () => {} };
+const reseau: Reseau = { ecouter: () => () => {} };
 const systeme: InterfaceSysteme = {
   colorerBarres() {},
   async fermerEcran() {},
@@ -81,7 +83,9 @@ function Apercu() {
   return (
     <SafeAreaProvider>
       <FournisseurTheme value={themeTalvo}>
-        <PageSite dependances={{ webView, lanceur, selecteurImages, systeme, liensEntrants }} />
+        <PageSite
+          dependances={{ webView, lanceur, selecteurImages, systeme, liensEntrants, reseau }}
+        />
       </FournisseurTheme>
     </SafeAreaProvider>
   );

@@ -11,6 +11,7 @@ import {
 } from '../constants';
 import type { SelecteurImages } from '../platform/file_input/image_picker';
 import type { LiensEntrants } from '../platform/device/incoming_links';
+import type { Reseau } from '../platform/device/network';
 import { AdresseDeSecours, type Lanceur } from '../platform/leaving_app/launcher';
 import { apresReponse } from '../platform/web_view/navigation_answer';
 import type { InterfaceSysteme } from '../platform/device/system_ui';
@@ -27,6 +28,7 @@ import { choisirImage } from './image_choice';
 import { useMargeClavier } from './keyboard';
 import { BarreMessages, FileMessages } from './message_bar';
 import { deciderNavigation } from './navigation_policy';
+import { AttenteReseau } from './network_return';
 import { BarreProgression, PanneauHorsLigne } from './progress_offline';
 import { sansAttendre, signalerErreurNonInterceptee, type SignalerErreur } from './uncaught_errors';
 import { analyserUri } from '../site/uri';
@@ -38,6 +40,7 @@ export interface DependancesPage {
   selecteurImages: SelecteurImages;
   systeme: InterfaceSysteme;
   liensEntrants: LiensEntrants;
+  reseau: Reseau;
   signalerErreur?: SignalerErreur;
 }
 
@@ -59,6 +62,7 @@ export class PageSiteState {
   _progression = 0;
   _erreur = false;
   readonly messages = new FileMessages();
+  private readonly attenteReseau: AttenteReseau;
   private dernierLancementSansGeste = -Infinity;
 
   // A site page that opened the app before the start load, loaded instead of the start URL.
@@ -79,6 +83,7 @@ export class PageSiteState {
     this._hote = hoteDe(origine);
     this._hotesInterieurs = hotesInterieurs;
     this.signalerErreur = dependances.signalerErreur ?? signalerErreurNonInterceptee;
+    this.attenteReseau = new AttenteReseau(dependances.reseau);
   }
 
   get _controleur(): ControleurWebView {
@@ -116,7 +121,7 @@ export class PageSiteState {
     this.sansAttendre(
       controleur.definirAuditeursNavigation({
         demandeNavigation: (requete) => this._gererNavigation(requete),
-        pageDemarree: () => this.changerEtat(() => (this._erreur = false)),
+        pageDemarree: () => this.changerErreur(false),
         progression: (pourcentage) => this.changerEtat(() => (this._progression = pourcentage)),
         erreurRessource: (erreur) => this.surErreurRessource(erreur),
       }),
@@ -225,11 +230,25 @@ export class PageSiteState {
 
   private surErreurRessource(erreur: ErreurRessource): void {
     if (!erreur.pourDocumentPrincipal) return;
-    this.changerEtat(() => (this._erreur = true));
+    this.changerErreur(true);
+  }
+
+  // The network is watched only while the panel shows: its return reloads as the button does.
+  private changerErreur(erreur: boolean): void {
+    this.changerEtat(() => (this._erreur = erreur));
+    if (!erreur) {
+      this.attenteReseau.cesser();
+      return;
+    }
+    try {
+      this.attenteReseau.guetter(this.reessayer);
+    } catch (echec) {
+      this.signalerErreur(echec);
+    }
   }
 
   readonly reessayer = (): void => {
-    this.changerEtat(() => (this._erreur = false));
+    this.changerErreur(false);
     this.sansAttendre(this._controleur.recharger());
   };
 

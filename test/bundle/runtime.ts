@@ -18,7 +18,8 @@
  *   as `top…` types with `target` and `timeStamp`, as UIManagerBinding mixes them in.
  * - RNCSafeAreaProvider's native view: the insets event it sends once attached.
  * - TurboModules and Expo modules (instances of Expo's NativeModule class) with just the members
- *   that the bundle reads. RNCWebViewModule's lock answers, IntentAndroid.openURL's addresses and
+ *   that the bundle reads, and RNCNetInfo with the four members its Android module has (a
+ *   validated Wi-Fi). RNCWebViewModule's lock answers, IntentAndroid.openURL's addresses and
  *   ExpoIntentLauncher's intents are recorded (some app takes every address and every intent). ExponentConstants' manifest is the app config
  *   that the Android build embeds.
  * - Reading a module or a member that is not modelled here, or calling one that is read but not
@@ -454,6 +455,22 @@ export class CoteNatif {
           this.verrous.push({ permettre, id });
           for (const o of this.observateurs) o.repondreVerrou(permettre, id);
         },
+      },
+      // NetInfoModule (new architecture) over NetInfoModuleImpl: a Wi-Fi that Android has
+      // validated. Without ACCESS_WIFI_STATE the state has no isWifiEnabled.
+      RNCNetInfo: {
+        getCurrentState: (_interface: string | null) =>
+          this.promesse(() =>
+            this.versJs({
+              type: 'wifi',
+              isConnected: true,
+              isInternetReachable: true,
+              details: { isConnectionExpensive: false },
+            }),
+          ),
+        configure: rien,
+        addListener: rien,
+        removeListeners: rien,
       },
       IntentAndroid: {
         // Started from the launcher, not by a link.

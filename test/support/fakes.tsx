@@ -9,6 +9,7 @@ import type {
 } from '../../src/platform/file_input/file_input_bridge';
 import type { RequeteGalerie, SelecteurImages } from '../../src/platform/file_input/image_picker';
 import type { LiensEntrants } from '../../src/platform/device/incoming_links';
+import type { Reseau } from '../../src/platform/device/network';
 import type { Lanceur } from '../../src/platform/leaving_app/launcher';
 import type { ContenuPartage, ServicePartage } from '../../src/platform/sharing/share';
 import type { InterfaceSysteme } from '../../src/platform/device/system_ui';
@@ -240,6 +241,26 @@ export class FauxLiensEntrants implements LiensEntrants {
   }
 }
 
+// The device's network as Android reports it: each new listener hears the current state first.
+export class FauxReseau implements Reseau {
+  joignable = true;
+  abonnements = 0;
+  private readonly auditeurs = new Set<(joignable: boolean) => void>();
+  ecouter(auditeur: (joignable: boolean) => void) {
+    this.abonnements += 1;
+    this.auditeurs.add(auditeur);
+    auditeur(this.joignable);
+    return () => this.auditeurs.delete(auditeur);
+  }
+  get ecoutes() {
+    return this.auditeurs.size;
+  }
+  changer(joignable: boolean) {
+    this.joignable = joignable;
+    for (const auditeur of [...this.auditeurs]) auditeur(joignable);
+  }
+}
+
 // TalkBack as the app asks Android about it, through React Native's own mock of AccessibilityInfo:
 // off until told, and the person's accessibility timeout at Android's default until set.
 export class FauxLecteurEcran {
@@ -282,6 +303,7 @@ export interface FauxServices extends DependancesPage {
   selecteurImages: FauxSelecteurImages;
   systeme: FauxSysteme;
   liensEntrants: FauxLiensEntrants;
+  reseau: FauxReseau;
   // Behind the real web view only: the fake controller has no page to share from.
   partage: FauxServicePartage;
   erreurs: unknown[];
@@ -297,6 +319,7 @@ export function creerFauxServices(controleur = new FauxControleurWebView()): Fau
     selecteurImages: new FauxSelecteurImages(),
     systeme: new FauxSysteme(),
     liensEntrants: new FauxLiensEntrants(),
+    reseau: new FauxReseau(),
     partage: new FauxServicePartage(),
     erreurs,
     signalerErreur: (erreur) => erreurs.push(erreur),
