@@ -16,8 +16,9 @@ const mockNavigateur = {
 const mockIntentions = { startActivity: jest.fn() };
 jest.mock('expo', () => ({
   requireNativeModule: (nom: string) => {
-    if (nom === 'ExpoWebBrowser') return mockNavigateur;
-    if (nom === 'ExpoIntentLauncher') return mockIntentions;
+    const { selonContrat } = jest.requireActual('../../support/native_contract');
+    if (nom === 'ExpoWebBrowser') return selonContrat(nom, mockNavigateur);
+    if (nom === 'ExpoIntentLauncher') return selonContrat(nom, mockIntentions);
     throw new Error(`no native module ${nom}`);
   },
 }));
