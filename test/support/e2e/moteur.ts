@@ -375,6 +375,7 @@ export class VueMoteur {
   private readonly origines = new Map<number, { origine: string; cadre: string | undefined }>();
   // The web views that the library made for the page's windows and still keeps.
   fenetresGardees = 0;
+  private renduPerdu = false;
   // Those of Chromium's windows that stay: a window whose first navigation is cancelled closes.
   private readonly pagesFenetres = new Set<Page>();
   private pontInstalle = false;
@@ -841,16 +842,23 @@ export class VueMoteur {
     this.fenetresGardees -= 1;
   }
 
-  // Crashes the renderer of every window the page opened that Chromium still shows: the blank ones.
+  // Crashes the renderer of every window the page opened that Chromium still shows: the blank
+  // ones, which share the page's renderer. Chromium reports such a crash seconds later: the clients
+  // are told at once, as Android tells them.
   async perdreRenduFenetres(): Promise<void> {
-    for (const fenetre of this.pagesFenetres) {
+    const fenetres = [...this.pagesFenetres];
+    for (const fenetre of fenetres) {
       const session = await this.contexte!.newCDPSession(fenetre);
       void session.send('Page.crash').catch(() => undefined);
     }
+    await Promise.all(fenetres.map((f) => this.surPerteRenduFenetre(f).catch(() => undefined)));
+    if (fenetres.length > 0) await this.surPerteRendu();
   }
 
   // The history and title still answer from the browser's side; the fields from the last event.
   private async surPerteRendu(): Promise<void> {
+    if (this.renduPerdu) return;
+    this.renduPerdu = true;
     const dernier = this.evenements.at(-1)?.nativeEvent ?? {};
     await this.livrer('onRenderProcessGone', {
       target: this.hote._nativeTag,
@@ -864,6 +872,7 @@ export class VueMoteur {
   }
 
   private async surPerteRenduFenetre(fenetre: Page): Promise<void> {
+    if (!this.pagesFenetres.delete(fenetre)) return;
     if (!this.moteur.librairiePatchee) {
       this.moteur.noterErreur(
         new Error("A created window's renderer died under a default WebViewClient: the app ends"),
