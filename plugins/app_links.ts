@@ -4,12 +4,21 @@ type FiltreIntention = NonNullable<
   AndroidConfig.Manifest.ManifestActivity['intent-filter']
 >[number];
 
-const CHEMIN_EXCLU = '.*/telecharger/.*';
+const CHEMIN_TELECHARGEMENT = '/telecharger/';
+// Android's simple glob never backtracks: ".*" stops at the first occurrence of the character
+// after it, so "/.*" takes exactly one segment, and one exclusion per depth is needed. A path
+// with more segments before /telecharger/ opens the app, which hands it to a browser tab itself.
+export const PROFONDEUR_EXCLUSION_MAX = 8;
+const cheminsExclus = Array.from(
+  { length: PROFONDEUR_EXCLUSION_MAX + 1 },
+  (_, profondeur) => `${'/.*'.repeat(profondeur)}${CHEMIN_TELECHARGEMENT}.*`,
+);
 
 const nom = (valeur: string) => ({ $: { 'android:name': valeur } });
 
 // Android 15 and later take the first group whose path matches and refuse a path that none
-// matches, so the exclusion comes first and a group for every other path follows. No path may
+// matches, so the exclusions come first, one group each (a group's data must all match), and a
+// group for every other path follows. No path may
 // stand outside the groups: one that matches there skips them. Older versions ignore the groups
 // and claim every path; the app then hands /telecharger/ to a browser tab itself.
 function filtreLiensSite(hote: string): FiltreIntention {
@@ -23,7 +32,10 @@ function filtreLiensSite(hote: string): FiltreIntention {
       { $: { 'android:host': `www.${hote}` } },
     ],
     'uri-relative-filter-group': [
-      { $: { 'android:allow': 'false' }, data: [{ $: { 'android:pathPattern': CHEMIN_EXCLU } }] },
+      ...cheminsExclus.map((motif) => ({
+        $: { 'android:allow': 'false' },
+        data: [{ $: { 'android:pathPattern': motif } }],
+      })),
       { $: { 'android:allow': 'true' }, data: [{ $: { 'android:pathPattern': '.*' } }] },
     ],
   } as FiltreIntention;

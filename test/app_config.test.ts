@@ -3,7 +3,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { VARIABLE_HOTE_SITE, VARIABLE_HOTES_INTERIEURS } from '../src/brand';
+import { PROFONDEUR_EXCLUSION_MAX } from '../plugins/app_links';
 import { deciderNavigation } from '../src/site_page/navigation_policy';
+import { correspondGlobSimple } from './support/pattern_matcher';
 
 interface Permission {
   $: {
@@ -141,20 +143,6 @@ describe('the Android build', () => {
   });
 });
 
-// PatternMatcher's simple glob, as Android reads android:pathPattern: "." is any character, "*"
-// repeats the one before it, a backslash escapes.
-function globSimple(motif: string): RegExp {
-  let source = '';
-  for (let i = 0; i < motif.length; i += 1) {
-    const c = motif[i];
-    if (c === '\\') source += motif[++i].replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-    else if (c === '.') source += '[\\s\\S]';
-    else if (c === '*') source += '*';
-    else source += c.replace(/[+?^${}()|[\]\\/]/g, '\\$&');
-  }
-  return new RegExp(`^${source}$`);
-}
-
 const valeurs = (elements: Attributs[] | undefined, attribut: string) =>
   (elements ?? []).flatMap((e) => (e.$?.[attribut] === undefined ? [] : [e.$[attribut]]));
 
@@ -168,7 +156,7 @@ function reclame(filtre: FiltreIntention, adresse: string, android15: boolean): 
   const chemin = decodeURIComponent(url.pathname);
   for (const groupe of filtre['uri-relative-filter-group'] ?? []) {
     const motifs = valeurs(groupe.data, 'android:pathPattern');
-    if (motifs.every((m) => globSimple(m).test(chemin)))
+    if (motifs.every((m) => correspondGlobSimple(m, chemin)))
       return groupe.$?.['android:allow'] !== 'false';
   }
   return false;
@@ -196,18 +184,25 @@ describe('links to the site', () => {
     expect(valeurs(filtre.data, 'android:host')).toEqual(['example.com', 'www.example.com']);
   });
 
-  it('keep every path in the groups, the /telecharger/ exclusion first', () => {
+  it('keep every path in the groups, the /telecharger/ exclusions first', () => {
     // A path outside the groups would match first, and the exclusion would never be read.
     const horsGroupes = ['path', 'pathPrefix', 'pathPattern', 'pathAdvancedPattern', 'pathSuffix'];
     for (const attribut of horsGroupes)
       expect(valeurs(filtre.data, `android:${attribut}`)).toEqual([]);
-    expect(filtre['uri-relative-filter-group']).toEqual([
-      {
-        $: { 'android:allow': 'false' },
-        data: [{ $: { 'android:pathPattern': '.*/telecharger/.*' } }],
-      },
-      { $: { 'android:allow': 'true' }, data: [{ $: { 'android:pathPattern': '.*' } }] },
-    ]);
+    const groupes = filtre['uri-relative-filter-group'] ?? [];
+    expect(groupes.at(-1)).toEqual({
+      $: { 'android:allow': 'true' },
+      data: [{ $: { 'android:pathPattern': '.*' } }],
+    });
+    expect(groupes.slice(0, -1)).toHaveLength(PROFONDEUR_EXCLUSION_MAX + 1);
+    for (const groupe of groupes.slice(0, -1))
+      expect(groupe.$).toEqual({ 'android:allow': 'false' });
+  });
+
+  it('skip over one segment per ".*" before a "/", as Android matches them', () => {
+    expect(correspondGlobSimple('.*/telecharger/.*', '/fr/telecharger/a.pdf')).toBe(false);
+    expect(correspondGlobSimple('.*/telecharger/.*', '/telecharger/a.pdf')).toBe(true);
+    expect(correspondGlobSimple('/.*/telecharger/.*', '/fr/telecharger/a.pdf')).toBe(true);
   });
 
   it.each([
@@ -221,6 +216,13 @@ describe('links to the site', () => {
     '/telecharger/tarifs.pdf',
     '/docs/telecharger/x',
     '/telecharger/',
+    '/fr/telecharger/a.pdf',
+    '//telecharger/x',
+    '/a/telecharger',
+    '/fr/docs/telecharger/',
+    '/telecharger/a/telecharger/b',
+    '/a.b/c*d/telecharger/x',
+    `${'/s'.repeat(PROFONDEUR_EXCLUSION_MAX)}/telecharger/x`,
   ])('on Android 15 open the app for %s exactly when the app keeps it inside', (chemin) => {
     for (const hote of ['example.com', 'www.example.com']) {
       const adresse = `https://${hote}${chemin}`;
@@ -229,6 +231,23 @@ describe('links to the site', () => {
       expect(reclame(filtre, adresse, false)).toBe(true);
     }
   });
+
+  // Where the manifest and the app still part: the app's own check covers these, as it covers
+  // every path on Android 14 and older (it hands a download to a browser tab).
+  it.each<[string, boolean, boolean]>([
+    // More segments before /telecharger/ than the manifest has exclusions for.
+    [`${'/s'.repeat(PROFONDEUR_EXCLUSION_MAX + 1)}/telecharger/x`, true, false],
+    // Android matches the decoded path; the app reads the address as it is written.
+    ['/a%2Ftelecharger/x', false, true],
+    ['/tele%63harger/x', false, true],
+  ])(
+    'on Android 15 still differ for %s: claimed %s, kept inside %s',
+    (chemin, reclamee, dedans) => {
+      const adresse = `https://example.com${chemin}`;
+      expect(reclame(filtre, adresse, true)).toBe(reclamee);
+      expect(deciderNavigation(adresse, 'example.com').type === 'naviguer').toBe(dedans);
+    },
+  );
 
   it.each(['http://example.com/', 'https://m.example.com/', 'https://ailleurs.test/'])(
     'leave %s to the browser',

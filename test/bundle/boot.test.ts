@@ -91,6 +91,12 @@ describe('the exported Android bundle', () => {
 });
 
 // An address that the app's verified links claim on Android 14 and older: any path of a site host.
+// What ExpoIntentLauncher is asked for an address opened as a browser opens it.
+const vueNavigable = (data: string) => ({
+  action: 'android.intent.action.VIEW',
+  parametres: { data, category: 'android.intent.category.BROWSABLE', flags: 0x10000000 },
+});
+
 function estDuSite(adresse: string): boolean {
   try {
     const { protocol, hostname } = new URL(adresse);
@@ -118,10 +124,11 @@ describe('a navigation request from the bundle’s web view', () => {
       verrou += 1;
       // Each case on its own: the app launches no more than one address a second without a tap.
       natif.avancerHorloge(1000);
-      const [verrous, commandes, ouvertes, onglets] = [
+      const [verrous, commandes, ouvertes, activites, onglets] = [
         natif.verrous.length,
         natif.commandes.length,
         natif.adressesOuvertes.length,
+        natif.activitesDemarrees.length,
         natif.onglets.length,
       ];
       const surPlace = cas.attendu === 'naviguer' && ecriteDe(cas) === cas.adresse;
@@ -142,9 +149,11 @@ describe('a navigation request from the bundle’s web view', () => {
       // The site's own addresses go to a named browser's tab, which cannot bring them back.
       const lancee = cas.attendu === 'lancer' ? [ecriteDe(cas)] : [];
       const duSite = lancee.filter(estDuSite);
-      expect(natif.adressesOuvertes.slice(ouvertes)).toEqual(
-        lancee.filter((a) => !duSite.includes(a)),
+      // The others as a browser opens them, never through Linking.
+      expect(natif.activitesDemarrees.slice(activites)).toEqual(
+        lancee.filter((a) => !duSite.includes(a)).map(vueNavigable),
       );
+      expect(natif.adressesOuvertes.slice(ouvertes)).toEqual([]);
       expect(natif.onglets.slice(onglets)).toEqual(
         duSite.map((adresse) => ({ adresse, navigateur: 'com.android.chrome' })),
       );
@@ -198,7 +207,9 @@ describe('the booted bundle against a real engine', () => {
   it('hands a foreign link to another app, and its server never sees it', async () => {
     const { site, moteur, natif, vue } = await scenarios.demarrerApp();
     await taper(vue, '#vers-ailleurs');
-    await attendre(() => expect(natif.adressesOuvertes).toEqual([`https://${HOTE_ETRANGER}/`]));
+    await attendre(() =>
+      expect(natif.activitesDemarrees).toEqual([vueNavigable(`https://${HOTE_ETRANGER}/`)]),
+    );
     await moteur.calme();
     expect(site.documents()).not.toContainEqual(expect.objectContaining({ hote: HOTE_ETRANGER }));
     await attendrePage(vue, '/?app=1', 'Accueil');

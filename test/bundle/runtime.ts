@@ -18,8 +18,9 @@
  *   as `top…` types with `target` and `timeStamp`, as UIManagerBinding mixes them in.
  * - RNCSafeAreaProvider's native view: the insets event it sends once attached.
  * - TurboModules and Expo modules (instances of Expo's NativeModule class) with just the members
- *   that the bundle reads, and RNCNetInfo with the four members its Android module has (a
- *   validated Wi-Fi). RNCWebViewModule's lock answers, IntentAndroid.openURL's addresses and
+ *   that the bundle reads, each of them one that the module's installed Kotlin or Java declares,
+ *   called with the argument count it takes (test/support/native_contract.ts); RNCNetInfo as a
+ *   validated Wi-Fi. RNCWebViewModule's lock answers, IntentAndroid.openURL's addresses and
  *   ExpoIntentLauncher's intents are recorded (some app takes every address and every intent). ExponentConstants' manifest is the app config
  *   that the Android build embeds.
  * - Reading a module or a member that is not modelled here, or calling one that is read but not
@@ -35,6 +36,7 @@
  */
 import vm from 'node:vm';
 
+import { selonContrat } from '../support/native_contract';
 import type { BranchementWebView, CoteNatifWebView } from '../support/native_web_view';
 
 // A mounted host view: its props as its view manager received them.
@@ -450,15 +452,15 @@ export class CoteNatif {
       RNCSafeAreaContext: { getConstants: constantes({ initialWindowMetrics: METRIQUES }) },
       // Expo's legacy proxy, which lists no module: SDK 58's are all JSI ones.
       NativeUnimoduleProxy: {},
-      RNCWebViewModule: {
+      RNCWebViewModule: selonContrat('RNCWebViewModule', {
         shouldStartLoadWithLockIdentifier: (permettre: unknown, id: number) => {
           this.verrous.push({ permettre, id });
           for (const o of this.observateurs) o.repondreVerrou(permettre, id);
         },
-      },
+      }),
       // NetInfoModule (new architecture) over NetInfoModuleImpl: a Wi-Fi that Android has
       // validated. Without ACCESS_WIFI_STATE the state has no isWifiEnabled.
-      RNCNetInfo: {
+      RNCNetInfo: selonContrat('RNCNetInfo', {
         getCurrentState: (_interface: string | null) =>
           this.promesse(() =>
             this.versJs({
@@ -471,8 +473,8 @@ export class CoteNatif {
         configure: rien,
         addListener: rien,
         removeListeners: rien,
-      },
-      IntentAndroid: {
+      }),
+      IntentAndroid: selonContrat('IntentAndroid', {
         // Started from the launcher, not by a link.
         getInitialURL: () => this.promesse(() => null),
         // Some app takes every address.
@@ -481,7 +483,7 @@ export class CoteNatif {
             this.adressesOuvertes.push(adresse);
             return true;
           }),
-      },
+      }),
     };
     return Object.fromEntries(Object.entries(modules).map(([n, m]) => [n, this.module(n, m)]));
   }
@@ -508,8 +510,8 @@ export class CoteNatif {
         }),
       },
       ExpoAsset: {},
-      ExponentImagePicker: {},
-      ExpoIntentLauncher: {
+      ExponentImagePicker: selonContrat('ExponentImagePicker', {}),
+      ExpoIntentLauncher: selonContrat('ExpoIntentLauncher', {
         // Some app takes every intent, and answers at once as one started in a new task does.
         startActivity: (action: string, parametres: object) =>
           this.promesse(() => {
@@ -519,9 +521,9 @@ export class CoteNatif {
             });
             return this.versJs({ resultCode: 0 });
           }),
-      },
+      }),
       // One browser, which has Custom Tabs.
-      ExpoWebBrowser: {
+      ExpoWebBrowser: selonContrat('ExpoWebBrowser', {
         getCustomTabsSupportingBrowsersAsync: () =>
           this.promesse(() => ({
             browserPackages: ['com.android.chrome'],
@@ -534,9 +536,9 @@ export class CoteNatif {
             this.onglets.push({ adresse, navigateur: options?.browserPackage });
             return { type: 'opened' };
           }),
-      },
-      ExpoNavigationBar: { setStyle: asynchrone },
-      ExpoSystemUI: { setBackgroundColorAsync: asynchrone },
+      }),
+      ExpoNavigationBar: selonContrat('ExpoNavigationBar', { setStyle: asynchrone }),
+      ExpoSystemUI: selonContrat('ExpoSystemUI', { setBackgroundColorAsync: asynchrone }),
     };
     return Object.fromEntries(
       Object.entries(modules).map(([n, m]) => [

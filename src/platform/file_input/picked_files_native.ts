@@ -12,7 +12,8 @@ interface PoigneeNative {
 }
 
 interface FichierNatif {
-  type: string;
+  // Null when Android cannot tell the media type.
+  type: string | null;
   size: number;
   lastModified: number | null;
   validatePath(): void;
@@ -23,6 +24,26 @@ interface FichierNatif {
 interface ModuleFichiers {
   cacheDirectory: string;
   FileSystemFile: new (adresse: string) => FichierNatif;
+}
+
+// A content:// address names no file: its last segment is an id, which pages would not take for
+// an image's name without an extension.
+const EXTENSIONS: Readonly<Record<string, string>> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/heic': 'heic',
+  'image/heif': 'heif',
+  'image/avif': 'avif',
+  'image/bmp': 'bmp',
+};
+
+function nomDe(adresse: string, type: string): string {
+  const nom = decodeURIComponent(adresse.slice(adresse.lastIndexOf('/') + 1));
+  const extension = EXTENSIONS[type];
+  if (!adresse.startsWith('content:') || nom.includes('.') || !extension) return nom;
+  return `${nom}.${extension}`;
 }
 
 export function creerLecteurFichiersNatif(): LecteurFichiers {
@@ -39,9 +60,11 @@ export function creerLecteurFichiersNatif(): LecteurFichiers {
     async ouvrir(adresse) {
       const natif = fichier(adresse);
       const poignee = natif.open('r');
+      // As a browser's File has it: an empty type when it is unknown.
+      const type = natif.type ?? '';
       return {
-        nom: decodeURIComponent(adresse.slice(adresse.lastIndexOf('/') + 1)),
-        type: natif.type,
+        nom: nomDe(adresse, type),
+        type,
         taille: poignee.size ?? natif.size,
         modification: natif.lastModified,
         lire: (longueur) => poignee.readBytes(longueur),
