@@ -229,9 +229,10 @@ export class ControleurWebViewNatif implements ControleurWebView {
     else this.rendu.recharger(() => this.commandes.executer((vue) => vue.reload()));
   }
 
-  // A dead web view goes nowhere: back leaves the app, which the offline panel's retry would not.
+  // A dead web view goes nowhere, nor does one whose commit guard gave up: back leaves the app,
+  // which the offline panel's retry would not.
   async peutReculer(): Promise<boolean> {
-    return !this.rendu.morte && this.chargement.peutReculer;
+    return !this.rendu.morte && !this.documents.abandonne && this.chargement.peutReculer;
   }
 
   async reculer(): Promise<void> {

@@ -175,6 +175,20 @@ describe('the commit guard in the web view adapter', () => {
     expect(commandes.reload).not.toHaveBeenCalled();
   });
 
+  it('leaves the app on back once it has given up, rather than walk into what it stopped', async () => {
+    const services = await demarrerApp({ webView: 'reelle' });
+    await rejouer(chargement.reussi(A));
+    for (let i = 0; i < 4; i++) await rejouer(chargement.reussi(AILLEURS, true));
+    await rejouer(chargement.reussi('about:blank', true));
+    commandes.goBack.mockClear();
+    await act(async () => {
+      expect(services.systeme.appuyerRetour()).toBe(true);
+      await attendreTachesEnCours();
+    });
+    expect(commandes.goBack).not.toHaveBeenCalled();
+    expect(services.systeme.fermetures).toBe(1);
+  });
+
   // The patched library gives each message the web view's address as it arrived; the stock one
   // gives none, and the last commit decides.
   it.each<[string, string, string | undefined, number]>([
