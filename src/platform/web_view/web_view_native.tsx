@@ -138,9 +138,9 @@ export class ControleurWebViewNatif implements ControleurWebView {
     ]);
     const auditeursVue: AuditeursSurface = {
       onLoadStart: (evenement) => {
-        const { url, canGoBack } = evenement.nativeEvent;
+        const { url, canGoBack, loading } = evenement.nativeEvent;
         this.pleinEcran.surCommit(url);
-        pont.surCommit(url);
+        pont.surCommit(url, loading);
         // A foreign document is no page start: only the history it added is kept.
         if (this.documents.surCommit(url, canGoBack)) this.chargement.surDebut(evenement);
         else this.chargement.surFin(evenement);
