@@ -1,6 +1,11 @@
 import type { ReactElement } from 'react';
+import { estPageDuSite } from '../../site/rules';
+import { analyserUri } from '../../site/uri';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { canalActivation, SCRIPT_ACTIVATION } from '../gesture/activation_script';
+import { HoteGestes } from '../gesture/gesture_host';
+import { GestesPersonne } from '../gesture/gestures';
 import { FileCommandes } from './command_queue';
 import { GardeDocuments } from './commit_guard';
 import { PontSelecteurFichiers, type LecteurFichiers } from '../file_input/file_input_bridge';
@@ -53,9 +58,16 @@ export interface OptionsWebViewNative {
   partage?: ServicePartage;
 }
 
+// A page of the site shown in the main frame; a download path of the site is no page.
+function estPageAffichee(adresse: string, hoteSite: string): boolean {
+  const uri = analyserUri(adresse);
+  return uri !== undefined && estPageDuSite(uri, hoteSite);
+}
+
 // Android runs both injections in the main frame only; each script keeps its first run's state.
 const scriptPage = ({ hoteSite, originesSures, hotesInterieurs }: OptionsWebViewNative) =>
   [
+    SCRIPT_ACTIVATION,
     SCRIPT_PLEIN_ECRAN,
     scriptGardeLiens(hoteSite, hotesInterieurs),
     scriptGardeFormulaires(hoteSite, hotesInterieurs),
@@ -69,6 +81,8 @@ export class ControleurWebViewNatif implements ControleurWebView {
   private gestionnaireSelecteur: GestionnaireSelecteurFichiers | undefined;
   private element: ReactElement | undefined;
   private readonly reglages = new ReglagesSurface();
+  // The app's one notion of a person's tap, for every request that needs one.
+  readonly gestes = new GestesPersonne();
   private readonly commandes = new FileCommandes();
   private readonly chargement = new LecteurChargement(() => this.auditeurs);
   private readonly navigation = new ReponseNavigation({
@@ -110,6 +124,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
       gestionnaire: () => this.gestionnaireSelecteur,
       adressePage: () => this.chargement.adressePage,
       injecter: (code) => this.commandes.injecter(code),
+      surNouveauDocument: () => this.pleinEcran.nouveauDocument(),
     });
     const partage = new PontPartage({
       origines: options.originesSures,
@@ -123,12 +138,13 @@ export class ControleurWebViewNatif implements ControleurWebView {
       pont.canal,
       pont.canalDocument,
       partage.canal,
+      canalActivation(this.gestes, options.estDuSite, () => this.chargement.adressePage),
     ]);
     const auditeursVue: AuditeursSurface = {
       onLoadStart: (evenement) => {
-        const { url, canGoBack } = evenement.nativeEvent;
+        const { url, canGoBack, loading } = evenement.nativeEvent;
         this.pleinEcran.surCommit(url);
-        pont.surCommit(url);
+        pont.surCommit(url, loading);
         // A foreign document is no page start: only the history it added is kept.
         if (this.documents.surCommit(url, canGoBack)) this.chargement.surDebut(evenement);
         else this.chargement.surFin(evenement);
@@ -148,9 +164,17 @@ export class ControleurWebViewNatif implements ControleurWebView {
         this.pleinEcran.arreter();
         this.rendu.surPerte();
       },
-      // A foreign document is on its way out: nothing of it, or of its frames, is served.
+      // A foreign document is on its way out: nothing of it, or of its frames, is served. A message
+      // may reach JavaScript before its document's commit: the patched library gives the web view's
+      // address as the message arrived, which then decides; the stock one (Expo Go) gives none,
+      // and the last commit seen decides.
       onMessage: (evenement) => {
-        if (!this.documents.documentEtranger) void messages.recevoir(evenement.nativeEvent);
+        const { documentUrl } = evenement.nativeEvent as { documentUrl?: unknown };
+        const servi =
+          typeof documentUrl === 'string'
+            ? estPageAffichee(documentUrl, options.hoteSite)
+            : !this.documents.documentEtranger;
+        if (servi) void messages.recevoir(evenement.nativeEvent);
       },
       // Without this, the engine would hand the new window to the system and skip the policy.
       onOpenWindow: (evenement) => this.navigation.ouvrir(evenement.nativeEvent.targetUrl, true),
@@ -209,9 +233,10 @@ export class ControleurWebViewNatif implements ControleurWebView {
     else this.rendu.recharger(() => this.commandes.executer((vue) => vue.reload()));
   }
 
-  // A dead web view goes nowhere: back leaves the app, which the offline panel's retry would not.
+  // A dead web view goes nowhere, nor does one whose commit guard gave up: back leaves the app,
+  // which the offline panel's retry would not.
   async peutReculer(): Promise<boolean> {
-    return !this.rendu.morte && this.chargement.peutReculer;
+    return !this.rendu.morte && !this.documents.abandonne && this.chargement.peutReculer;
   }
 
   async reculer(): Promise<void> {
@@ -219,9 +244,17 @@ export class ControleurWebViewNatif implements ControleurWebView {
     this.commandes.executer((vue) => vue.goBack());
   }
 
+  prendreGeste(): Promise<boolean> {
+    return this.gestes.prendre();
+  }
+
   afficher(): ReactElement {
     // One element for the controller's life: rendering the page again never renders it again.
-    this.element ??= <SurfaceWebView {...this.proprietes} />;
+    this.element ??= (
+      <HoteGestes gestes={this.gestes}>
+        <SurfaceWebView {...this.proprietes} />
+      </HoteGestes>
+    );
     return this.element;
   }
 

@@ -44,6 +44,9 @@
  *   page down with it: the view then reports onRenderProcessGone, as RNCWebViewClient does, and
  *   is good for nothing after.
  * - Page messages reach the JS thread in order, and the page's side never waits for them.
+ * - A tap (`VueMoteur.taper`) reaches the app as React Native's root view sends it: a touch on the
+ *   web view's host, through Fabric's event queue, in no fixed order with the page's messages and
+ *   requests; the engine gets its own trusted click. A page's click() or a script is no touch.
  * - Commands: loadUrl, reload, goBack, goForward, stopLoading, injectJavaScript (main frame),
  *   postMessage.
  *
@@ -66,6 +69,7 @@ import {
 
 import { ARGUMENTS_CHROMIUM, trouverChromium } from '../chromium';
 import {
+  evenementToucher,
   natifJest,
   type BranchementWebView,
   type CoteNatifWebView,
@@ -146,6 +150,7 @@ export class MoteurAndroid implements BranchementWebView {
   private prochainVerrou = 1;
   private filJs: Promise<void> = Promise.resolve();
   private occupationAVenir = 0;
+  private typeOccupe: string | undefined;
   // The view manager's own fields, shared by every RNCWebView.
   userAgentImpose: string | null = null;
   userAgentAvecNom: string | null = null;
@@ -212,6 +217,7 @@ export class MoteurAndroid implements BranchementWebView {
   async desinstaller(): Promise<void> {
     this.natif.debrancher(this);
     this.occupationAVenir = 0;
+    this.typeOccupe = undefined;
     this.vues.clear();
     this.vuesParPage.clear();
     const contexte = this.contexte;
@@ -226,9 +232,11 @@ export class MoteurAndroid implements BranchementWebView {
     return vue;
   }
 
-  // The JS thread will be busy for `ms` when the next task reaches it, whatever the task.
-  occuperFilJs(ms: number): void {
+  // The JS thread will be busy for `ms` when the next task reaches it, whatever the task, or the
+  // next of one type (a page's activation message would otherwise take it before the request).
+  occuperFilJs(ms: number, type?: string): void {
     this.occupationAVenir = ms;
+    this.typeOccupe = type;
   }
 
   // Waits until the engine and the JS thread have nothing left to do.
@@ -267,17 +275,30 @@ export class MoteurAndroid implements BranchementWebView {
   }
 
   // Everything reaches JavaScript as tasks of its one thread, in the order they were sent.
-  versJs(tache: () => void): Promise<void> {
+  versJs(tache: () => void, type?: string): Promise<void> {
     const suite = this.filJs
       .then(() => new Promise<void>((resoudre) => setImmediate(resoudre)))
       .then(() => {
-        const occupation = this.occupationAVenir;
-        this.occupationAVenir = 0;
-        occuper(occupation);
+        if (this.typeOccupe === undefined || this.typeOccupe === type) {
+          occuper(this.occupationAVenir);
+          this.occupationAVenir = 0;
+          this.typeOccupe = undefined;
+        }
         tache();
       });
     this.filJs = suite.catch((erreur: unknown) => this.noterErreur(erreur));
     return this.filJs;
+  }
+
+  // Fabric's event queue: a separate road from the JS-module calls, so nothing orders the two.
+  versFabric(tache: () => void): Promise<void> {
+    return new Promise<void>((resoudre) => setTimeout(resoudre, Math.random() * 40)).then(() => {
+      try {
+        tache();
+      } catch (erreur) {
+        this.noterErreur(erreur);
+      }
+    });
   }
 
   // RNCWebViewClient.shouldOverrideUrlLoading: offer the address and hold the navigation.
@@ -295,7 +316,7 @@ export class MoteurAndroid implements BranchementWebView {
         nativeEvent,
         messagingModuleName: vue.hote.props.messagingModuleName,
       });
-    });
+    }, 'onShouldStartLoadWithRequest');
     const resultat = await reponse;
     this.verrous.delete(id);
     if (resultat === 'tard') {
@@ -398,6 +419,26 @@ export class VueMoteur {
 
   noter(type: string, nativeEvent: Record<string, unknown>): void {
     this.evenements.push({ type, nativeEvent });
+  }
+
+  // A finger's tap on an element of the page: the engine's trusted click, and the touch that
+  // React Native's root view hands to JavaScript before the web view handles it.
+  async taper(selecteur: string): Promise<void> {
+    const element = this.page!.locator(selecteur);
+    await element.scrollIntoViewIfNeeded();
+    const boite = await element.boundingBox();
+    if (!boite) throw new Error(`${selecteur} is not shown`);
+    const [x, y] = [boite.x + boite.width / 2, boite.y + boite.height / 2];
+    const toucher = this.moteur.versFabric(() => {
+      for (const type of ['onTouchStart', 'onTouchEnd'] as const)
+        this.moteur.natif.toucher(
+          this.hote,
+          type,
+          evenementToucher(type, x, y, this.hote._nativeTag),
+        );
+    });
+    await this.page!.mouse.click(x, y);
+    await toucher;
   }
 
   // Android's UI thread: one thing at a time for this view, the lock included.
