@@ -147,21 +147,19 @@ export class FauxLecteurFichiers implements LecteurFichiers {
     const fichier = this.fichiers.get(adresse);
     if (!fichier) throw new Error(`No such file: ${adresse}`);
     this.ouverts += 1;
-    let position = 0;
     return {
       nom: fichier.nom,
       type: fichier.type,
       taille: fichier.octets.length,
       modification: fichier.modification ?? null,
-      lire: async (longueur) => {
+      lireBase64: async (position, longueur) => {
         if (this.echecLecture) throw this.echecLecture;
         const lus = fichier.octets.subarray(
           position,
           position + Math.min(longueur, this.longueurMaxLue),
         );
-        position += lus.length;
         this.lectures.push(lus.length);
-        return lus;
+        return Buffer.from(lus).toString('base64');
       },
       fermer: () => {
         this.ouverts -= 1;
