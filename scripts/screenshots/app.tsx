@@ -35,11 +35,11 @@ class ControleurIframe implements ControleurWebView {
   async definirAuditeursNavigation(auditeurs: AuditeursNavigation) {
     this.auditeurs = auditeurs;
   }
-  async obtenirUserAgent() {
+  obtenirUserAgent() {
     return navigator.userAgent;
   }
-  async definirUserAgent() {}
-  async definirGestionnaireSelecteurFichiers() {}
+  definirUserAgent() {}
+  definirGestionnaireSelecteurFichiers() {}
   async chargerRequete(url: string) {
     this.adresse = url;
   }
@@ -69,7 +69,11 @@ const lanceur: Lanceur = {
   },
 };
 const selecteurImages: SelecteurImages = { choisir: async () => [] };
-const liensEntrants: LiensEntrants = { adresseInitiale: async () => null, ecouter: () => () => {} };
+const liensEntrants: LiensEntrants = {
+  lienAuDemarragePossible: () => false,
+  adresseInitiale: async () => null,
+  ecouter: () => () => {},
+};
 const reseau: Reseau = { ecouter: () => () => {} };
 const systeme: InterfaceSysteme = {
   colorerBarres() {},

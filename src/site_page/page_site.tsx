@@ -69,6 +69,7 @@ export class PageSiteState {
   private adresseDepart: string | undefined;
   private departLance = false;
   private lienInitial: Promise<void> = Promise.resolve();
+  private attendreLienInitial = true;
   private lienRecu = false;
 
   private version = 0;
@@ -133,8 +134,15 @@ export class PageSiteState {
 
   // Read now, so that the answer is in by the time the start load needs it; an address that
   // reaches the app meanwhile is the newer one. A failure here is reported and the start goes on.
+  // When the platform knows at once that no link started the app, the start load waits for
+  // nothing; should the answer name a link all the same, that link is loaded after it.
   private ecouterLiensEntrants(): void {
     const { liensEntrants } = this.dependances;
+    try {
+      this.attendreLienInitial = liensEntrants.lienAuDemarragePossible();
+    } catch (erreur) {
+      this.signalerErreur(erreur);
+    }
     try {
       liensEntrants.ecouter((adresse) => {
         this.lienRecu = true;
@@ -153,13 +161,15 @@ export class PageSiteState {
       );
   }
 
+  // Up to the start load, nothing waits unless a link may have started the app: the request is then
+  // in the web view's first render.
   async _demarrer(): Promise<void> {
-    const actuel = (await this._controleur.obtenirUserAgent()) ?? '';
-    await this._controleur.definirUserAgent(composerUserAgent(actuel));
-    await this._controleur.definirGestionnaireSelecteurFichiers((parametres) =>
+    const actuel = this._controleur.obtenirUserAgent() ?? '';
+    this._controleur.definirUserAgent(composerUserAgent(actuel));
+    this._controleur.definirGestionnaireSelecteurFichiers((parametres) =>
       this._choisirImage(parametres),
     );
-    await this.lienInitial;
+    if (this.attendreLienInitial) await this.lienInitial;
     this.departLance = true;
     await this._controleur.chargerRequete(this.adresseDepart ?? URL_DEMARRAGE, {});
   }

@@ -56,8 +56,10 @@ function appelerMessagerie(
 }
 
 // Starts the app and waits for its start load.
-async function demarrerJusquaLaPage(): Promise<{ natif: CoteNatif; page: HoteNatif }> {
-  const natif = creerNatif(bundle);
+async function demarrerJusquaLaPage(
+  lienOuverture?: string,
+): Promise<{ natif: CoteNatif; page: HoteNatif }> {
+  const natif = creerNatif(bundle, lienOuverture);
   demarrer(natif, bundle);
   await attendreSansIncident(natif, () => {
     expect(vue(natif, 'web-view')?.props.newSource).toBeDefined();
@@ -78,6 +80,10 @@ describe('the exported Android bundle', () => {
   it('starts, and its web view host loads the start address with the tagged user agent', async () => {
     const { natif, page } = await demarrerJusquaLaPage();
     try {
+      // Started from the launcher: nothing native is awaited before the start request.
+      const auMontage = page.propsAuMontage.newSource !== undefined;
+      console.log(`first source in the first commit: ${auMontage ? 'yes' : 'no'}`);
+      expect(page.propsAuMontage.newSource).toEqual({ uri: URL_DEMARRAGE, headers: [] });
       expect(page.props.newSource).toEqual({ uri: URL_DEMARRAGE, headers: [] });
       expect(userAgentEnvoye(page)).toBe(`${USER_AGENT_MOTEUR} Quorvel-App/react-native`);
       expect(
@@ -107,6 +113,24 @@ function estDuSite(adresse: string): boolean {
     return false;
   }
 }
+
+describe('a link of the site that starts the app', () => {
+  it('loads instead of the start address, which is never requested', async () => {
+    const lien = `https://${HOTE_SITE}/articles/1?ref=mail`;
+    const { natif, page } = await demarrerJusquaLaPage(lien);
+    try {
+      await attendreSansIncident(natif, () =>
+        expect(page.props.newSource).toEqual({ uri: lien, headers: [] }),
+      );
+      await new Promise((resoudre) => setTimeout(resoudre, 50));
+      expect(page.props.newSource).toEqual({ uri: lien, headers: [] });
+      expect(natif.commandes).toEqual([]);
+      expect(incidents(natif)).toEqual([]);
+    } finally {
+      natif.arreter();
+    }
+  });
+});
 
 describe('a navigation request from the bundle’s web view', () => {
   let natif: CoteNatif;

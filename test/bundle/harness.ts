@@ -81,7 +81,8 @@ export async function construireBundle(): Promise<BundleAndroid> {
   }
 }
 
-export const creerNatif = (bundle: BundleAndroid) => new CoteNatif({ configApp: bundle.configApp });
+export const creerNatif = (bundle: BundleAndroid, lienOuverture?: string) =>
+  new CoteNatif({ configApp: bundle.configApp, lienOuverture });
 
 // A cold start of the app: the bundle runs, then the surface of the main component.
 export function demarrer(natif: CoteNatif, bundle: BundleAndroid): void {

@@ -22,7 +22,8 @@
  *   called with the argument count it takes (test/support/native_contract.ts); RNCNetInfo as a
  *   validated Wi-Fi. RNCWebViewModule's lock answers, IntentAndroid.openURL's addresses and
  *   ExpoIntentLauncher's intents are recorded (some app takes every address and every intent). ExponentConstants' manifest is the app config
- *   that the Android build embeds.
+ *   that the Android build embeds. The intent that started the activity, if a link did, is
+ *   what IntentAndroid.getInitialURL answers and what ExpoLinking holds until cleared.
  * - Reading a module or a member that is not modelled here, or calling one that is read but not
  *   modelled, is recorded in `lacunes`; a release build's missing modules (ABSENTS) are not.
  *
@@ -44,6 +45,8 @@ export interface HoteNatif {
   readonly viewName: string;
   readonly _nativeTag: number;
   props: Record<string, unknown>;
+  // As the commit that created the view gave them.
+  readonly propsAuMontage: Record<string, unknown>;
 }
 
 // What stands behind the host views: their mounting, updates and removal, their commands, and
@@ -59,6 +62,8 @@ export interface BranchementNatif {
 export interface OptionsCoteNatif {
   // The public app config, as expo-constants' getAppConfig.js writes it into the APK.
   configApp: object;
+  // The data of the VIEW intent that started the activity; none when the launcher started it.
+  lienOuverture?: string;
 }
 
 interface Noeud {
@@ -127,10 +132,12 @@ export class CoteNatif {
   private gestionnaireEvenements: Fonction | undefined;
   private readonly minuteurs = new Set<Minuteur>();
   private arrete = false;
+  private lienExpo: string | null;
   private avancer: ((ms: number) => void) | undefined;
 
   constructor(options: OptionsCoteNatif) {
     this.options = options;
+    this.lienExpo = options.lienOuverture ?? null;
     this.contexte = vm.createContext(this.global, { name: 'bundle' });
     this.realm = vm.runInContext('({ JSON, Promise })', this.contexte);
     const classesExpo = vm.runInContext(CLASSES_EXPO, this.contexte) as ClassesExpo;
@@ -370,7 +377,12 @@ export class CoteNatif {
     for (const [tag, noeud] of presents) {
       const hote = this.hotes.get(tag);
       if (!hote) {
-        const nouveau = { viewName: noeud.viewName, _nativeTag: tag, props: noeud.props };
+        const nouveau = {
+          viewName: noeud.viewName,
+          _nativeTag: tag,
+          props: noeud.props,
+          propsAuMontage: noeud.props,
+        };
         this.hotes.set(tag, nouveau);
         this.vuesNatives[noeud.viewName]?.(nouveau);
         for (const o of this.observateurs) o.monter(nouveau);
@@ -477,8 +489,8 @@ export class CoteNatif {
         removeListeners: rien,
       }),
       IntentAndroid: selonContrat('IntentAndroid', {
-        // Started from the launcher, not by a link.
-        getInitialURL: () => this.promesse(() => null),
+        // The current activity's intent.
+        getInitialURL: () => this.promesse(() => this.options.lienOuverture ?? null),
         // Some app takes every address.
         openURL: (adresse: string) =>
           this.promesse(() => {
@@ -512,6 +524,13 @@ export class CoteNatif {
         }),
       },
       ExpoAsset: {},
+      // LinkingReactActivityLifecycleListener.onCreate has stored the intent's data, if any.
+      ExpoLinking: selonContrat('ExpoLinking', {
+        getLinkingURL: () => this.lienExpo,
+        clearInitialURL: () => {
+          this.lienExpo = null;
+        },
+      }),
       ExponentImagePicker: selonContrat('ExponentImagePicker', {}),
       ExpoIntentLauncher: selonContrat('ExpoIntentLauncher', {
         // Some app takes every intent, and answers at once as one started in a new task does.

@@ -44,6 +44,10 @@ export class FauxControleurWebView implements ControleurWebView {
   readonly gestes = new GestesPersonne();
 
   private async noter(operation: Operation, ...args: unknown[]): Promise<void> {
+    this.noterAussitot(operation, ...args);
+  }
+
+  private noterAussitot(operation: Operation, ...args: unknown[]): void {
     this.trace.push({ operation, args });
     const echec = this.echecs[operation];
     if (echec) throw echec;
@@ -63,16 +67,16 @@ export class FauxControleurWebView implements ControleurWebView {
     this.auditeurs = auditeurs;
     await this.noter('definirAuditeursNavigation');
   }
-  async obtenirUserAgent() {
-    await this.noter('obtenirUserAgent');
+  obtenirUserAgent() {
+    this.noterAussitot('obtenirUserAgent');
     return this.userAgentMoteur;
   }
-  async definirUserAgent(userAgent: string) {
-    await this.noter('definirUserAgent', userAgent);
+  definirUserAgent(userAgent: string) {
+    this.noterAussitot('definirUserAgent', userAgent);
     this.userAgent = userAgent;
   }
-  async definirGestionnaireSelecteurFichiers(gestionnaire: GestionnaireSelecteurFichiers) {
-    await this.noter('definirGestionnaireSelecteurFichiers');
+  definirGestionnaireSelecteurFichiers(gestionnaire: GestionnaireSelecteurFichiers) {
+    this.noterAussitot('definirGestionnaireSelecteurFichiers');
     this.gestionnaireSelecteur = gestionnaire;
   }
   async chargerRequete(url: string, entetes: Record<string, string>) {
@@ -155,21 +159,19 @@ export class FauxLecteurFichiers implements LecteurFichiers {
     const fichier = this.fichiers.get(adresse);
     if (!fichier) throw new Error(`No such file: ${adresse}`);
     this.ouverts += 1;
-    let position = 0;
     return {
       nom: fichier.nom,
       type: fichier.type,
       taille: fichier.octets.length,
       modification: fichier.modification ?? null,
-      lire: async (longueur) => {
+      lireBase64: async (position, longueur) => {
         if (this.echecLecture) throw this.echecLecture;
         const lus = fichier.octets.subarray(
           position,
           position + Math.min(longueur, this.longueurMaxLue),
         );
-        position += lus.length;
         this.lectures.push(lus.length);
-        return lus;
+        return Buffer.from(lus).toString('base64');
       },
       fermer: () => {
         this.ouverts -= 1;
@@ -229,8 +231,13 @@ export class FauxServicePartage implements ServicePartage {
 // The address that started the app, and each one that reaches it while it runs.
 export class FauxLiensEntrants implements LiensEntrants {
   initiale: string | null | Error = null;
+  // What the platform knows at once; by default, whether an address started the app.
+  possibleAuDemarrage: boolean | undefined;
   lectures = 0;
   private readonly auditeurs = new Set<(adresse: string) => void>();
+  lienAuDemarragePossible() {
+    return this.possibleAuDemarrage ?? this.initiale !== null;
+  }
   async adresseInitiale() {
     this.lectures += 1;
     if (this.initiale instanceof Error) throw this.initiale;

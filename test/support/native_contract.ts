@@ -41,6 +41,15 @@ export const SOURCES: Readonly<Record<string, Source>> = {
     forme: 'expo',
     fichier: 'expo-file-system/android/src/main/java/expo/modules/filesystem/FileSystemModule.kt',
   },
+  ExponentFileSystem: {
+    forme: 'expo',
+    fichier:
+      'expo-file-system/android/src/main/java/expo/modules/filesystem/legacy/FileSystemLegacyModule.kt',
+  },
+  ExpoLinking: {
+    forme: 'expo',
+    fichier: 'expo-linking/android/src/main/java/expo/modules/linking/ExpoLinkingModule.kt',
+  },
   ExpoNavigationBar: {
     forme: 'expo',
     fichier:

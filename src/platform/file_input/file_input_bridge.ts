@@ -16,8 +16,9 @@ export interface FichierOuvert {
   type: string;
   taille: number;
   modification: number | null;
-  // Resolves with at most `longueur` bytes from where the last read ended.
-  lire(longueur: number): Promise<Uint8Array>;
+  // Resolves with the base64 of at most `longueur` bytes from `position` on: the native side
+  // encodes, since a JavaScript encoder costs a phone's JIT-less engine seconds for a photo.
+  lireBase64(position: number, longueur: number): Promise<string>;
   fermer(): void;
 }
 
@@ -42,6 +43,12 @@ export interface OptionsPont {
 
 // Three bytes make four base64 characters: every chunk but the last encodes without padding.
 export const OCTETS_PAR_MORCEAU = 3 * 64 * 1024;
+
+// How many bytes a base64 text holds, without decoding it.
+export function octetsBase64(texte: string): number {
+  const remplissage = texte.endsWith('==') ? 2 : texte.endsWith('=') ? 1 : 0;
+  return (texte.length / 4) * 3 - remplissage;
+}
 const LONGUEUR_MESSAGE_MAX = 16 * 1024;
 const CLES_REQUETE = 'accept,canal,capture,entree,id,jeton,mode,nom';
 const JETON = /^[0-9a-f]{32}$/;
@@ -78,15 +85,6 @@ export function lireRequete(contenu: ContenuMessage): RequetePage | null {
   if (!accept.every(texteCourt) || typeof capture !== 'boolean') return null;
   if (!texteCourt(mode) || (nom !== null && !texteCourt(nom))) return null;
   return { canal: CANAL_SELECTEUR, jeton, entree, id, accept, capture, mode, nom };
-}
-
-function base64(octets: Uint8Array): string {
-  let binaire = '';
-  // Bounded, so that the argument list stays far below the engine's limit.
-  for (let debut = 0; debut < octets.length; debut += 0x2000) {
-    binaire += String.fromCharCode(...octets.subarray(debut, debut + 0x2000));
-  }
-  return btoa(binaire);
 }
 
 const ignorer = () => {};
@@ -224,11 +222,11 @@ export class PontSelecteurFichiers {
       const { nom, type, taille, modification } = fichier;
       repondre({ etape: 'fichier', index, nom, type, taille, modification });
       for (let lus = 0; lus < taille;) {
-        const octets = await fichier.lire(Math.min(OCTETS_PAR_MORCEAU, taille - lus));
-        if (octets.length === 0)
-          throw new Error(`${adresse} ended after ${lus} of ${taille} bytes`);
-        repondre({ etape: 'morceau', index, donnees: base64(octets) });
-        lus += octets.length;
+        const donnees = await fichier.lireBase64(lus, Math.min(OCTETS_PAR_MORCEAU, taille - lus));
+        const octets = octetsBase64(donnees);
+        if (octets === 0) throw new Error(`${adresse} ended after ${lus} of ${taille} bytes`);
+        repondre({ etape: 'morceau', index, donnees });
+        lus += octets;
       }
     } finally {
       fichier.fermer();

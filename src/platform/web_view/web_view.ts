@@ -41,9 +41,11 @@ export interface ControleurWebView {
   definirAuditeursNavigation(auditeurs: AuditeursNavigation): Promise<void>;
   // Null when only the native side knows the engine's value: it then writes that value and one
   // space before what definirUserAgent is given.
-  obtenirUserAgent(): Promise<string | null>;
-  definirUserAgent(userAgent: string): Promise<void>;
-  definirGestionnaireSelecteurFichiers(gestionnaire: GestionnaireSelecteurFichiers): Promise<void>;
+  // These three are the web view's props, set at once: a wait on any of them would hold the
+  // start request back to a later render than the web view's first.
+  obtenirUserAgent(): string | null;
+  definirUserAgent(userAgent: string): void;
+  definirGestionnaireSelecteurFichiers(gestionnaire: GestionnaireSelecteurFichiers): void;
   chargerRequete(adresse: string, entetes: Record<string, string>): Promise<void>;
   recharger(): Promise<void>;
   peutReculer(): Promise<boolean>;

@@ -203,17 +203,15 @@ export class ControleurWebViewNatif implements ControleurWebView {
 
   // Only a page can read the engine's own value, and a hidden one would hold the first request
   // back: the value stays native, where applicationNameForUserAgent writes it before ours.
-  async obtenirUserAgent(): Promise<string | null> {
+  obtenirUserAgent(): string | null {
     return null;
   }
 
-  async definirUserAgent(userAgent: string): Promise<void> {
+  definirUserAgent(userAgent: string): void {
     this.reglages.modifier({ nomApplication: userAgent });
   }
 
-  async definirGestionnaireSelecteurFichiers(
-    gestionnaire: GestionnaireSelecteurFichiers,
-  ): Promise<void> {
+  definirGestionnaireSelecteurFichiers(gestionnaire: GestionnaireSelecteurFichiers): void {
     this.gestionnaireSelecteur = gestionnaire;
   }
 

@@ -1,6 +1,7 @@
 import {
   estDansDossier,
   OCTETS_PAR_MORCEAU,
+  octetsBase64,
   PontSelecteurFichiers,
 } from '../../../src/platform/file_input/file_input_bridge';
 import {
@@ -408,5 +409,12 @@ describe('estDansDossier', () => {
   ])('%s → %s', (uri, attendu) => {
     expect(estDansDossier(uri, CACHE)).toBe(attendu);
     expect(estDansDossier(uri, CACHE.slice(0, -1))).toBe(attendu);
+  });
+});
+
+describe('octetsBase64', () => {
+  // Each padding length, as the native side ends a file's last chunk.
+  it.each(['', 'a', 'ab', 'abc', 'abcdef'])('counts the bytes of the base64 of %j', (texte) => {
+    expect(octetsBase64(Buffer.from(texte).toString('base64'))).toBe(texte.length);
   });
 });

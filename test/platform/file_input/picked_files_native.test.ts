@@ -1,4 +1,7 @@
-import { creerLecteurFichiersNatif } from '../../../src/platform/file_input/picked_files_native';
+import {
+  base64DeOctets,
+  creerLecteurFichiersNatif,
+} from '../../../src/platform/file_input/picked_files_native';
 import { instanceSelon, selonContrat } from '../../support/native_contract';
 
 // The files the gallery can hand back, as expo-file-system's native side reports them.
@@ -22,14 +25,18 @@ const fichierA = (uri: string) => {
 // Only members that FileSystemFile has: the contract refuses any other.
 class FauxFichierNatif {
   constructor(readonly uri: string) {}
+  get exists() {
+    return fichiers.has(this.uri);
+  }
+  // What FileSystemFile reads for a file that is not there.
   get type() {
-    return fichierA(this.uri).type;
+    return fichiers.get(this.uri)?.type ?? null;
   }
   get size() {
-    return fichierA(this.uri).size;
+    return fichiers.get(this.uri)?.size ?? 0;
   }
   get lastModified() {
-    return fichierA(this.uri).lastModified;
+    return fichiers.get(this.uri)?.lastModified ?? null;
   }
   validatePath() {}
   open(_mode: string) {
@@ -52,12 +59,23 @@ const mockModule = () =>
     cacheDirectory: 'file:///data/user/0/fr.talvo.app/cache/',
     FileSystemFile: FauxFichierNatif,
   });
+// The older module reads a range of a file: address and encodes it natively.
+const mockLecture = () =>
+  selonContrat('ExponentFileSystem', {
+    readAsStringAsync: async (
+      uri: string,
+      { position, length }: { encoding: 'base64'; position: number; length: number },
+    ) => Buffer.from(fichierA(uri).octets.slice(position, position + length)).toString('base64'),
+  });
 jest.mock('expo', () => ({
   requireNativeModule: (nom: string) => {
-    if (nom !== 'FileSystem') throw new Error(`no native module ${nom}`);
-    return mockModule();
+    if (nom === 'FileSystem') return mockModule();
+    if (nom === 'ExponentFileSystem') return mockLecture();
+    throw new Error(`no native module ${nom}`);
   },
 }));
+
+const octetsDe = (base64: string) => [...Buffer.from(base64, 'base64')];
 
 const COPIE = 'file:///data/user/0/fr.talvo.app/cache/ImagePicker/a%20b%C3%A9.jpg';
 const FOURNISSEUR = 'content://media/external/images/media/42';
@@ -103,9 +121,21 @@ describe('the picked files read through expo-file-system', () => {
     });
     const fichier = await creerLecteurFichiersNatif().ouvrir(adresse);
     expect(fichier).toMatchObject(attendu);
-    expect([...(await fichier.lire(2)), ...(await fichier.lire(2))]).toEqual([1, 2, 3]);
+    const lus = [
+      ...octetsDe(await fichier.lireBase64(0, 2)),
+      ...octetsDe(await fichier.lireBase64(2, 2)),
+    ];
+    expect(lus).toEqual([1, 2, 3]);
     fichier.fermer();
   });
+
+  it.each([0, 1, 2, 3, 0x2000, 0x2001, 3 * 0x2000 + 7])(
+    "encodes %i bytes of a provider's file as base64 does",
+    (longueur) => {
+      const octets = Uint8Array.from({ length: longueur }, (_, i) => (i * 37) % 256);
+      expect(base64DeOctets(octets)).toBe(Buffer.from(octets).toString('base64'));
+    },
+  );
 
   it('tells where the copies are, and removes one', async () => {
     fichiers.set(COPIE, {
@@ -121,6 +151,6 @@ describe('the picked files read through expo-file-system', () => {
   });
 
   it('fails the request when the file is gone', async () => {
-    await expect(creerLecteurFichiersNatif().ouvrir(COPIE)).rejects.toThrow(/no file/);
+    await expect(creerLecteurFichiersNatif().ouvrir(COPIE)).rejects.toThrow(/does not exist/);
   });
 });
