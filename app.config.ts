@@ -1,32 +1,14 @@
 import type { ExpoConfig } from 'expo/config';
 
-import {
-  couleurs,
-  IDENTIFIANT_PAQUET,
-  NOM_APPLICATION,
-  SLUG_APPLICATION,
-  VARIABLE_HOTE_SITE,
-} from './src/brand.ts';
-import { avecLiensSite } from './plugins/app_links.ts';
-import { avecStockageTelechargements } from './plugins/download_storage.ts';
-import { lireHoteSite } from './src/site_host.ts';
+import { couleurs, IDENTIFIANT_PAQUET, NOM_APPLICATION, SLUG_APPLICATION } from './src/brand.ts';
+import { hoteDuBuild, signalerAvertissements } from './config/build_host.js';
+import { avecLiensSite } from './plugins/app_links.js';
+import { avecStockageTelechargements } from './plugins/download_storage.js';
 
-// Expo CLI sets NODE_ENV to production for every release bundle (`expo export`, the bundling
-// step of a Gradle release build, EAS Update), and EAS sets EAS_BUILD on its builders, which do
-// not see the developer's shell: there the working default would ship quietly.
-function hoteSite(env: NodeJS.ProcessEnv): string {
-  const valeur = env[VARIABLE_HOTE_SITE];
-  const diffusion =
-    env.NODE_ENV === 'production' || env.EAS_BUILD === 'true' || env.EAS_BUILD === '1';
-  if (diffusion && !valeur) {
-    throw new Error(
-      `${VARIABLE_HOTE_SITE} is not set: a release build needs the site's host name, ` +
-        `such as ${VARIABLE_HOTE_SITE}=talvo.fr (in the shell or .env for a local build, ` +
-        `in the profile's env in eas.json for EAS)`,
-    );
-  }
-  return lireHoteSite(valeur);
-}
+// Everything this file imports is plain JavaScript (brand.ts holds values only): Gradle and EAS
+// load it with the machine's Node, which strips no TypeScript.
+const hoteSite = hoteDuBuild(process.env);
+signalerAvertissements(hoteSite);
 
 const config: ExpoConfig = {
   name: NOM_APPLICATION,
@@ -78,7 +60,7 @@ const config: ExpoConfig = {
     'expo-asset',
   ],
   extra: {
-    hoteSite: hoteSite(process.env),
+    hoteSite,
   },
 };
 

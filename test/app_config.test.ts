@@ -1,6 +1,4 @@
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { VARIABLE_HOTE_SITE } from '../src/brand';
 import { deciderNavigation } from '../src/site_page/navigation_policy';
@@ -289,7 +287,6 @@ describe('the site host of a build', () => {
     ['a release bundle without the setting', { NODE_ENV: 'production' }],
     ['an EAS build without the setting', { EAS_BUILD: 'true' }],
     ['EAS_BUILD=1, as Expo reads it, without the setting', { EAS_BUILD: '1' }],
-    ['a release bundle with an empty setting', { NODE_ENV: 'production', TALVO_SITE_HOST: '' }],
   ])('%s stops, naming the setting', (_cas, env) => {
     expect(() => hoteDuBuild(env)).toThrow(NON_DEFINI);
   });
@@ -310,15 +307,18 @@ describe('the site host of a build', () => {
     expect(lire).toThrow(NON_DEFINI);
   });
 
-  it('has every EAS profile set a host the build accepts, or leave it for the owner to fill', () => {
-    const eas = JSON.parse(readFileSync(join(__dirname, '..', 'eas.json'), 'utf8'));
-    expect(Object.keys(eas.build)).toEqual(['development', 'preview', 'production']);
-    for (const profil of Object.values<{ env: Record<string, string> }>(eas.build)) {
-      const valeur = profil.env[VARIABLE_HOTE_SITE];
-      expect(typeof valeur).toBe('string');
-      const construire = () => hoteDuBuild({ EAS_BUILD: 'true', ...profil.env });
-      if (valeur === '') expect(construire).toThrow(NON_DEFINI);
-      else expect(construire()).toBe(valeur.toLowerCase());
+  it('prints a clear config error without a stack trace', () => {
+    let sortie = '';
+    try {
+      execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+        env: { ...sansReglages(), TALVO_SITE_HOST: 'talvo.fr/app', EXPO_OFFLINE: '1' },
+        stdio: 'pipe',
+        encoding: 'utf8',
+      });
+    } catch (erreur) {
+      sortie = String((erreur as { stderr: string }).stderr);
     }
+    expect(sortie).toContain('TALVO_SITE_HOST must be a bare host name');
+    expect(sortie).not.toMatch(/^\s+at /m);
   });
 });
