@@ -17,6 +17,9 @@ const config: ExpoConfig = {
   orientation: 'default',
   userInterfaceStyle: 'light',
   backgroundColor: couleurs.vertMarque,
+  // Android's colorPrimary (the theme's accent, the task's colour in recent apps): Expo's blue
+  // otherwise.
+  primaryColor: couleurs.vertMarque,
   platforms: ['android'],
   // Written by `npm run icons` from assets/brand/mark.svg.
   icon: './assets/icon.png',

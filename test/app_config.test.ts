@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 
-import { VARIABLE_HOTE_SITE } from '../src/brand';
+import { couleurs as couleursMarque, NOM_APPLICATION, VARIABLE_HOTE_SITE } from '../src/brand';
 import { deciderNavigation } from '../src/site_page/navigation_policy';
 
 interface Permission {
@@ -23,11 +23,14 @@ interface FiltreIntention extends Attributs {
   'uri-relative-filter-group'?: (Attributs & { data?: Attributs[] })[];
 }
 
+// A .env that `npm run brand` wrote names the owner's host: the tests set theirs.
+const HORS_DOTENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1' };
+
 // The Android manifest that a build would write, read without generating the android/ folder.
 function manifeste(hoteSite?: string) {
   const reglage = hoteSite === undefined ? {} : { [VARIABLE_HOTE_SITE]: hoteSite };
   const json = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
-    env: { ...process.env, ...reglage, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...reglage, ...HORS_DOTENV },
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -86,11 +89,11 @@ describe('the Android build', () => {
     expect(manifest.application[0].$['android:allowBackup']).toBe('false');
   });
 
-  it('names the task TALVO', () => {
+  it('names the task after the app', () => {
     const nom = chaines.resources.string.find(
       (s: { $: { name: string } }) => s.$.name === 'app_name',
     );
-    expect(nom._).toBe('TALVO');
+    expect(nom._).toBe(NOM_APPLICATION);
   });
 
   it('keeps back presses for JavaScript and resizes for the keyboard', () => {
@@ -99,14 +102,15 @@ describe('the Android build', () => {
     expect(application.activity[0].$['android:windowSoftInputMode']).toBe('adjustResize');
   });
 
-  it('paints brand green behind the app, its icon and its splash', () => {
+  it('paints the brand colour behind the app, its icon and its splash', () => {
     const valeurs = Object.fromEntries(
       couleurs.resources.color.map((c: { $: { name: string }; _: string }) => [c.$.name, c._]),
     );
     expect(valeurs).toMatchObject({
-      activityBackground: '#116039',
-      iconBackground: '#116039',
-      splashscreen_background: '#116039',
+      activityBackground: couleursMarque.vertMarque,
+      iconBackground: couleursMarque.vertMarque,
+      splashscreen_background: couleursMarque.vertMarque,
+      colorPrimary: couleursMarque.vertMarque,
     });
   });
 
@@ -311,7 +315,7 @@ describe('the site host of a build', () => {
     let sortie = '';
     try {
       execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
-        env: { ...sansReglages(), TALVO_SITE_HOST: 'talvo.fr/app', EXPO_OFFLINE: '1' },
+        env: { ...sansReglages(), TALVO_SITE_HOST: 'talvo.fr/app', ...HORS_DOTENV },
         stdio: 'pipe',
         encoding: 'utf8',
       });

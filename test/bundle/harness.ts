@@ -34,6 +34,7 @@ export async function construireBundle(): Promise<BundleAndroid> {
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: '1',
+    EXPO_NO_DOTENV: '1',
   };
   // Jest's NODE_ENV=test would change what Babel emits.
   delete env.NODE_ENV;

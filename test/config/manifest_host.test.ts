@@ -12,7 +12,13 @@ const racine = join(__dirname, '..', '..');
 function manifestePour(hote: string): AndroidConfig.Manifest.AndroidManifest {
   const json = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
     cwd: racine,
-    env: { ...process.env, TALVO_SITE_HOST: hote, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: {
+      ...process.env,
+      TALVO_SITE_HOST: hote,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_NO_DOTENV: '1',
+    },
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'pipe'],
   });
