@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { hoteDuBuild } from '../config/build_host.js';
+import { HOTE_SITE_PAR_DEFAUT } from '../src/brand';
 
 const racine = join(__dirname, '..');
 const accesseur = () => EasJsonAccessor.fromProjectPath(racine);
@@ -35,13 +36,20 @@ describe('eas.json, as EAS reads it', () => {
     },
   );
 
-  it("stops an EAS build that still has the base's placeholder host", async () => {
+  // As shipped the base holds a placeholder, which an EAS build refuses; after `npm run brand`, the
+  // owner's host, which it takes.
+  it('has EAS build the base host, or refuse the placeholder', async () => {
     const { env } = await EasJsonUtils.getBuildProfileAsync(
       accesseur(),
       Platform.ANDROID,
       'production',
     );
-    expect(() => hoteDuBuild({ EAS_BUILD: 'true', ...env })).toThrow(/placeholder of eas\.json/);
+    const construire = () => hoteDuBuild({ EAS_BUILD: 'true', ...env });
+    if (env?.TALVO_SITE_HOST === HOTE_SITE_PAR_DEFAUT) {
+      expect(construire).toThrow(/placeholder of eas\.json/);
+    } else {
+      expect(construire()).toBe(env?.TALVO_SITE_HOST);
+    }
   });
 
   it('accepts the submit profile for the Play Store', async () => {
