@@ -217,8 +217,12 @@ function pageEtrangere(chemin: string): [number, object, string] {
   return [200, html, page('Ailleurs')];
 }
 
+export type Reponse = [statut: number, enTetes: Record<string, string>, corps: string];
+
 export class SiteLocal {
   readonly journal: Requete[] = [];
+  // Answers that a test sets for a host and a path, before the site's own pages.
+  readonly reponses = new Map<string, Reponse>();
   private readonly connexions = new Set<Socket>();
   private port = 0;
 
@@ -228,6 +232,8 @@ export class SiteLocal {
     readonly hote: string,
     https: ServeurHttp,
     readonly empreinteCle: string,
+    // PEM, for a client that must trust this site.
+    readonly certificat: string,
   ) {
     const http = creerServeurHttp();
     for (const serveur of [https, http])
@@ -261,6 +267,7 @@ export class SiteLocal {
       hote,
       creerServeurHttps({ key: certificat.private, cert: certificat.cert }),
       createHash('sha256').update(spki).digest('base64'),
+      certificat.cert,
     );
     await site.relancer();
     return site;
@@ -285,6 +292,10 @@ export class SiteLocal {
   async relancer(): Promise<void> {
     await new Promise<void>((resoudre) => this.serveur.listen(this.port, '127.0.0.1', resoudre));
     this.port = (this.serveur.address() as AddressInfo).port;
+  }
+
+  get portEcoute(): number {
+    return this.port;
   }
 
   get enLigne(): boolean {
@@ -319,9 +330,10 @@ export class SiteLocal {
         instant,
       });
       const [statut, enTetes, corps] =
-        hote === HOTE_ETRANGER
+        this.reponses.get(`${hote}${adresse.pathname}`) ??
+        (hote === HOTE_ETRANGER
           ? pageEtrangere(adresse.pathname)
-          : pageDuSite(this.hote, requete.method ?? '', adresse.pathname);
+          : pageDuSite(this.hote, requete.method ?? '', adresse.pathname));
       reponse.writeHead(statut, enTetes as Record<string, string>);
       reponse.end(corps);
     });
