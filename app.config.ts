@@ -4,6 +4,7 @@ import { couleurs, IDENTIFIANT_PAQUET, NOM_APPLICATION, SLUG_APPLICATION } from 
 import { hoteDuBuild, signalerAvertissements } from './config/build_host.js';
 import { avecLiensSite } from './plugins/app_links.js';
 import { avecStockageTelechargements } from './plugins/download_storage.js';
+import { avecSignature } from './plugins/release_signing.js';
 
 // Everything this file imports is plain JavaScript (brand.ts holds values only): Gradle and EAS
 // load it with the machine's Node, which strips no TypeScript.
@@ -67,4 +68,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default avecLiensSite(avecStockageTelechargements(config));
+export default avecSignature(avecLiensSite(avecStockageTelechargements(config)));
