@@ -246,6 +246,10 @@ try {
     cwd: projet,
     stdio: 'inherit',
   });
+  console.log(
+    'Commit these, then run `npm run store-assets` and `npm run screenshots` for the images ' +
+      'of the store listing and the README.',
+  );
 } catch (erreur) {
   terminal?.close();
   if (!(erreur instanceof ErreurMarque) && (erreur as Error).name !== 'ConfigError') throw erreur;
