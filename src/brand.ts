@@ -1,5 +1,5 @@
-// What a site owner renames or recolours, in one place. Read at build time by app.config.ts and
-// the icon script through Node's own TypeScript loader, so it imports nothing.
+// What a site owner renames or recolours, in one place (`npm run brand` writes it). Read at build
+// time by app.config.ts under the machine's Node, which may strip no TypeScript: plain values only.
 
 export const NOM_APPLICATION = 'TALVO';
 export const SLUG_APPLICATION = 'talvo';
@@ -13,7 +13,7 @@ export const couleurs = {
   vertMarque: '#116039',
   fondPage: '#F4F7F5',
   ambreProgression: '#F5B301',
-} as const;
+};
 
 // Material 3 light scheme, tonal spot at standard contrast, from the brand green seed.
 // Kept as constants so that the colour library stays out of the bundle; a test proves
@@ -26,7 +26,7 @@ export const schemaCouleurs = {
   inverseSurface: '#2C322D',
   inverseOnSurface: '#EDF2EB',
   inversePrimary: '#94D5A9',
-} as const;
+};
 
 export const textes = {
   titreHorsLigne: 'Pas de connexion',
@@ -36,4 +36,4 @@ export const textes = {
   telechargementEnCours: 'Téléchargement en cours…',
   telechargementSansPermission:
     "Téléchargement impossible : l'autorisation d'enregistrer des fichiers a été refusée.",
-} as const;
+};

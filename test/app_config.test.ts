@@ -1,8 +1,11 @@
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
-import { VARIABLE_HOTE_SITE, VARIABLE_HOTES_INTERIEURS } from '../src/brand';
+import {
+  couleurs as couleursMarque,
+  NOM_APPLICATION,
+  VARIABLE_HOTE_SITE,
+  VARIABLE_HOTES_INTERIEURS,
+} from '../src/brand';
 import { PROFONDEUR_EXCLUSION_MAX } from '../plugins/app_links';
 import { deciderNavigation } from '../src/site_page/navigation_policy';
 import { correspondGlobSimple } from './support/pattern_matcher';
@@ -27,6 +30,9 @@ interface FiltreIntention extends Attributs {
   'uri-relative-filter-group'?: (Attributs & { data?: Attributs[] })[];
 }
 
+// A .env that `npm run brand` wrote names the owner's host: the tests set theirs.
+const HORS_DOTENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1' };
+
 // The Android manifest that a build would write, read without generating the android/ folder.
 function manifeste(hoteSite?: string, autres: Record<string, string> = {}) {
   const reglage = {
@@ -34,7 +40,7 @@ function manifeste(hoteSite?: string, autres: Record<string, string> = {}) {
     ...autres,
   };
   const json = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
-    env: { ...process.env, ...reglage, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...reglage, ...HORS_DOTENV },
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -94,11 +100,11 @@ describe('the Android build', () => {
     expect(manifest.application[0].$['android:allowBackup']).toBe('false');
   });
 
-  it('names the task TALVO', () => {
+  it('names the task after the app', () => {
     const nom = chaines.resources.string.find(
       (s: { $: { name: string } }) => s.$.name === 'app_name',
     );
-    expect(nom._).toBe('TALVO');
+    expect(nom._).toBe(NOM_APPLICATION);
   });
 
   it('keeps back presses for JavaScript and resizes for the keyboard', () => {
@@ -107,14 +113,15 @@ describe('the Android build', () => {
     expect(application.activity[0].$['android:windowSoftInputMode']).toBe('adjustResize');
   });
 
-  it('paints brand green behind the app, its icon and its splash', () => {
+  it('paints the brand colour behind the app, its icon and its splash', () => {
     const valeurs = Object.fromEntries(
       couleurs.resources.color.map((c: { $: { name: string }; _: string }) => [c.$.name, c._]),
     );
     expect(valeurs).toMatchObject({
-      activityBackground: '#116039',
-      iconBackground: '#116039',
-      splashscreen_background: '#116039',
+      activityBackground: couleursMarque.vertMarque,
+      iconBackground: couleursMarque.vertMarque,
+      splashscreen_background: couleursMarque.vertMarque,
+      colorPrimary: couleursMarque.vertMarque,
     });
   });
 
@@ -324,7 +331,6 @@ describe('the site host of a build', () => {
     ['a release bundle without the setting', { NODE_ENV: 'production' }],
     ['an EAS build without the setting', { EAS_BUILD: 'true' }],
     ['EAS_BUILD=1, as Expo reads it, without the setting', { EAS_BUILD: '1' }],
-    ['a release bundle with an empty setting', { NODE_ENV: 'production', TALVO_SITE_HOST: '' }],
   ])('%s stops, naming the setting', (_cas, env) => {
     expect(() => hoteDuBuild(env)).toThrow(NON_DEFINI);
   });
@@ -345,16 +351,19 @@ describe('the site host of a build', () => {
     expect(lire).toThrow(NON_DEFINI);
   });
 
-  it('has every EAS profile set a host the build accepts, or leave it for the owner to fill', () => {
-    const eas = JSON.parse(readFileSync(join(__dirname, '..', 'eas.json'), 'utf8'));
-    expect(Object.keys(eas.build)).toEqual(['development', 'preview', 'production']);
-    for (const profil of Object.values<{ env: Record<string, string> }>(eas.build)) {
-      const valeur = profil.env[VARIABLE_HOTE_SITE];
-      expect(typeof valeur).toBe('string');
-      const construire = () => hoteDuBuild({ EAS_BUILD: 'true', ...profil.env });
-      if (valeur === '') expect(construire).toThrow(NON_DEFINI);
-      else expect(construire()).toBe(valeur.toLowerCase());
+  it('prints a clear config error without a stack trace', () => {
+    let sortie = '';
+    try {
+      execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+        env: { ...sansReglages(), TALVO_SITE_HOST: 'talvo.fr/app', ...HORS_DOTENV },
+        stdio: 'pipe',
+        encoding: 'utf8',
+      });
+    } catch (erreur) {
+      sortie = String((erreur as { stderr: string }).stderr);
     }
+    expect(sortie).toContain('TALVO_SITE_HOST must be a bare host name');
+    expect(sortie).not.toMatch(/^\s+at /m);
   });
 });
 

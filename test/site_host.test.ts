@@ -44,6 +44,7 @@ describe('the site host build setting', () => {
           TALVO_SITE_HOST: 'talvo.fr:8080',
           EXPO_OFFLINE: '1',
           EXPO_NO_TELEMETRY: '1',
+          EXPO_NO_DOTENV: '1',
         },
         stdio: 'pipe',
         encoding: 'utf8',

@@ -73,6 +73,11 @@ const userAgentEnvoye = (page: HoteNatif) =>
   `${USER_AGENT_MOTEUR} ${String(page.props.applicationNameForUserAgent)}`;
 
 describe('the exported Android bundle', () => {
+  it('names the host it bakes in', () => {
+    expect(bundle.sortie).toMatch(new RegExp(`^site host: ${HOTE_SITE.replace('.', '\\.')}$`, 'm'));
+    expect(bundle.configApp).toMatchObject({ extra: { hoteSite: HOTE_SITE } });
+  });
+
   it('holds one copy of the web view native component', () => {
     expect(bundle.code.match(/uiViewClassName\s*:\s*(['"])RNCWebView\1/g)).toHaveLength(1);
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { couleurs } from '../../src/brand';
 import { demarrerApp, FauxLecteurEcran } from '../support/fakes';
 import { expectBoiteExtensible, expectTexteExtensible } from '../support/large_text';
 
@@ -80,7 +81,7 @@ describe('load progress and the offline panel', () => {
     });
     expect(style('barre-progression-remplie')).toMatchObject({
       width: '37%',
-      backgroundColor: '#F5B301',
+      backgroundColor: couleurs.ambreProgression,
     });
   });
 
@@ -97,7 +98,7 @@ describe('load progress and the offline panel', () => {
       left: 0,
       right: 0,
       bottom: 0,
-      backgroundColor: '#F4F7F5',
+      backgroundColor: couleurs.fondPage,
       padding: 32,
       alignItems: 'center',
       justifyContent: 'center',
@@ -106,11 +107,15 @@ describe('load progress and the offline panel', () => {
     expect(screen.getByText('Vérifiez votre connexion Internet, puis réessayez.')).toHaveStyle({
       textAlign: 'center',
     });
-    expect(style('icone-wifi-off')).toMatchObject({ width: 56, height: 56, tintColor: '#116039' });
+    expect(style('icone-wifi-off')).toMatchObject({
+      width: 56,
+      height: 56,
+      tintColor: couleurs.vertMarque,
+    });
     expect(style('bouton-reessayer')).toMatchObject({
       minWidth: 160,
       minHeight: 48,
-      backgroundColor: '#116039',
+      backgroundColor: couleurs.vertMarque,
     });
   });
 
@@ -215,7 +220,7 @@ describe('the network coming back while the panel shows', () => {
 describe('the page as rendered', () => {
   it('fills the window in brand green, keeps clear of the insets and clips a top-start stack', async () => {
     await demarrerAvecDeclencheur();
-    expect(style('page')).toMatchObject({ flex: 1, backgroundColor: '#116039' });
+    expect(style('page')).toMatchObject({ flex: 1, backgroundColor: couleurs.vertMarque });
     expect(screen.getByTestId('zone-sure').props.edges).toEqual({
       top: 'additive',
       right: 'additive',
@@ -232,7 +237,7 @@ describe('the page as rendered', () => {
       position: 'absolute',
       top: 0,
       bottom: 0,
-      backgroundColor: '#F4F7F5',
+      backgroundColor: couleurs.fondPage,
     });
   });
 });

@@ -98,8 +98,6 @@ export const SUITE_LONGUE = "'|a'.repeat(1e6)";
 const html = { 'content-type': 'text/html; charset=utf-8' };
 const script = (code: string) => `<script>${code}</script>`;
 
-type Reponse = [number, object, string];
-
 // What the site and its identity provider remember of a sign-in: the codes the provider issued
 // (one use each), and the site's sessions.
 interface Comptes {
@@ -451,9 +449,13 @@ function pageEtrangere(chemin: string): [number, object, string] {
   return [200, html, page('Ailleurs')];
 }
 
+export type Reponse = [statut: number, enTetes: Record<string, string | string[]>, corps: string];
+
 export class SiteLocal {
   readonly journal: Requete[] = [];
   private readonly comptes: Comptes = { codes: new Map(), sessions: new Map() };
+  // Answers that a test sets for a host and a path, before the site's own pages.
+  readonly reponses = new Map<string, Reponse>();
   private readonly connexions = new Set<Socket>();
   private port = 0;
 
@@ -463,7 +465,8 @@ export class SiteLocal {
     readonly hote: string,
     https: ServeurHttp,
     readonly empreinteCle: string,
-    private readonly certificat: string,
+    // PEM, for a client that must trust this site.
+    readonly certificat: string,
   ) {
     const http = creerServeurHttp();
     for (const serveur of [https, http])
@@ -524,6 +527,10 @@ export class SiteLocal {
     this.port = (this.serveur.address() as AddressInfo).port;
   }
 
+  get portEcoute(): number {
+    return this.port;
+  }
+
   get enLigne(): boolean {
     return this.serveur.listening;
   }
@@ -557,14 +564,15 @@ export class SiteLocal {
       });
       const corpsRecu = Buffer.concat(morceaux);
       const [statut, enTetes, corps] =
-        hote === HOTE_IDENTITE
+        this.reponses.get(`${hote}${adresse.pathname}`) ??
+        (hote === HOTE_IDENTITE
           ? pageIdentite(requete, adresse, corpsRecu, this.comptes)
           : hote === HOTE_PAIEMENT || hote === SOUS_DOMAINE_PAIEMENT
             ? pagePaiement(requete.method ?? '', adresse.pathname)
             : HOTES_ETRANGERS.includes(hote)
               ? pageEtrangere(adresse.pathname)
               : (connexionDuSite(this.hote, requete, adresse, this.comptes) ??
-                pageDuSite(this.hote, requete.method ?? '', adresse.pathname));
+                pageDuSite(this.hote, requete.method ?? '', adresse.pathname)));
       reponse.writeHead(statut, enTetes as Record<string, string>);
       reponse.end(corps);
     });

@@ -1,9 +1,12 @@
-// Read by app.config.ts at build time through Node's own TypeScript loader: no React Native imports,
-// and imports spelled with their .ts extension.
+// @ts-check
+// CommonJS with types in comments: app.config.ts loads it under the machine's Node (Gradle's
+// and EAS's `node`, 20 here), which strips no TypeScript and guesses no module type.
 
-import { HOTE_SITE_PAR_DEFAUT, VARIABLE_HOTE_SITE, VARIABLE_HOTES_INTERIEURS } from './brand.ts';
-
-export { HOTE_SITE_PAR_DEFAUT, VARIABLE_HOTE_SITE, VARIABLE_HOTES_INTERIEURS };
+const {
+  HOTE_SITE_PAR_DEFAUT,
+  VARIABLE_HOTE_SITE,
+  VARIABLE_HOTES_INTERIEURS,
+} = require('./brand.ts');
 
 // Labels of letters, digits and inner hyphens: the one shape on which RFC 3986 and WHATWG
 // parsers agree, so the host the app compares against is the host the engine loads.
@@ -16,12 +19,22 @@ const DERNIER_LABEL_NUMERIQUE = /(^|\.)(\d+|0x[0-9a-f]*)$/;
 const OCTET = '(25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
 const IPV4_CANONIQUE = new RegExp(`^${OCTET}(\\.${OCTET}){3}$`);
 
-function estHoteNu(hote: string): boolean {
+/** @param {string} hote */
+function estHoteNu(hote) {
   const ipv4Ambigue = DERNIER_LABEL_NUMERIQUE.test(hote) && !IPV4_CANONIQUE.test(hote);
   return NOM_HOTE.test(hote) && !ipv4Ambigue;
 }
 
-export function lireHoteSite(valeur: string | undefined): string {
+/** @param {string} hote a host that lireHoteSite accepted */
+function estAdresseIpv4(hote) {
+  return IPV4_CANONIQUE.test(hote);
+}
+
+/**
+ * @param {string | undefined} valeur
+ * @returns {string}
+ */
+function lireHoteSite(valeur) {
   const brut = valeur ?? HOTE_SITE_PAR_DEFAUT;
   const hote = brut.toLowerCase();
   if (!estHoteNu(hote)) {
@@ -34,8 +47,13 @@ export function lireHoteSite(valeur: string | undefined): string {
 }
 
 // The foreign hosts whose pages stay inside, each held to the site host's shape; none when unset.
-export function lireHotesInterieurs(valeur: string | undefined): string[] {
-  const hotes: string[] = [];
+/**
+ * @param {string | undefined} valeur
+ * @returns {string[]}
+ */
+function lireHotesInterieurs(valeur) {
+  /** @type {string[]} */
+  const hotes = [];
   for (const brut of (valeur ?? '').split(/[\s,]+/)) {
     if (brut === '') continue;
     const hote = brut.toLowerCase();
@@ -50,3 +68,12 @@ export function lireHotesInterieurs(valeur: string | undefined): string[] {
   }
   return hotes;
 }
+
+module.exports = {
+  HOTE_SITE_PAR_DEFAUT,
+  VARIABLE_HOTE_SITE,
+  VARIABLE_HOTES_INTERIEURS,
+  estAdresseIpv4,
+  lireHoteSite,
+  lireHotesInterieurs,
+};
