@@ -17,7 +17,11 @@ export const optionsWebView: OptionsWebViewNative = {
   textes: {
     telechargementEnCours: textes.telechargementEnCours,
     telechargementSansPermission: textes.telechargementSansPermission,
+    fichierTropVolumineux: textes.fichierTropVolumineux,
+    enregistrementImpossible: textes.enregistrementImpossible,
   },
+  // No download goes without a person's tap, and none is told yet.
+  prendreGeste: async () => false,
 };
 
 export const enregistrementsNatifs: Enregistrements = {

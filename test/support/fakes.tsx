@@ -11,6 +11,11 @@ import type { RequeteGalerie, SelecteurImages } from '../../src/platform/file_in
 import type { LiensEntrants } from '../../src/platform/device/incoming_links';
 import type { Lanceur } from '../../src/platform/leaving_app/launcher';
 import type { ContenuPartage, ServicePartage } from '../../src/platform/sharing/share';
+import type {
+  Enregistrement,
+  FichierAEnregistrer,
+  ServiceEnregistrement,
+} from '../../src/platform/downloads/save';
 import type { InterfaceSysteme } from '../../src/platform/device/system_ui';
 import type {
   ControleurWebView,
@@ -215,6 +220,49 @@ export class FauxServicePartage implements ServicePartage {
     const issue = this.issues.shift() ?? 'partage';
     if (issue instanceof Error) throw issue;
     return issue;
+  }
+}
+
+// Records what the person would save: each file asked for, and the bytes of each one finished.
+// A test can queue a cancel, make writes fail, or hold the folder pick.
+export class FauxServiceEnregistrement implements ServiceEnregistrement {
+  readonly demandes: FichierAEnregistrer[] = [];
+  readonly reponses: ('annulation' | Error)[] = [];
+  readonly ecrits: Buffer[] = [];
+  readonly termines: Buffer[] = [];
+  abandons = 0;
+  echecEcriture: Error | undefined;
+  private retenue: Promise<void> | undefined;
+
+  retenir(): () => void {
+    let liberer = () => {};
+    this.retenue = new Promise((suite) => (liberer = suite));
+    return liberer;
+  }
+
+  async choisir(fichier: FichierAEnregistrer): Promise<Enregistrement | null> {
+    this.demandes.push(fichier);
+    const retenue = this.retenue;
+    this.retenue = undefined;
+    await retenue;
+    const reponse = this.reponses.shift();
+    if (reponse instanceof Error) throw reponse;
+    if (reponse === 'annulation') return null;
+    const morceaux: Buffer[] = [];
+    return {
+      ajouter: async (base64) => {
+        if (this.echecEcriture) throw this.echecEcriture;
+        const morceau = Buffer.from(base64, 'base64');
+        morceaux.push(morceau);
+        this.ecrits.push(morceau);
+      },
+      terminer: async () => {
+        this.termines.push(Buffer.concat(morceaux));
+      },
+      abandonner: async () => {
+        this.abandons += 1;
+      },
+    };
   }
 }
 

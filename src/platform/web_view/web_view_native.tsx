@@ -3,6 +3,10 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import { FileCommandes } from './command_queue';
 import { GardeDocuments } from './commit_guard';
+import { PontTelechargements, type IssueTelechargement } from '../downloads/download_bridge';
+import { scriptTelechargements } from '../downloads/download_script';
+import type { ServiceEnregistrement } from '../downloads/save';
+import { creerServiceEnregistrementNatif } from '../downloads/save_native';
 import { PontSelecteurFichiers, type LecteurFichiers } from '../file_input/file_input_bridge';
 import { scriptSelecteurFichiers } from '../file_input/file_input_bridge_script';
 import { scriptGardeFormulaires } from '../leaving_app/form_guard_script';
@@ -35,6 +39,8 @@ import {
 export interface TextesWebView {
   telechargementEnCours: string;
   telechargementSansPermission: string;
+  fichierTropVolumineux: string;
+  enregistrementImpossible: string;
 }
 
 export interface OptionsWebViewNative {
@@ -47,6 +53,9 @@ export interface OptionsWebViewNative {
   textes: TextesWebView;
   lecteurFichiers?: LecteurFichiers;
   partage?: ServicePartage;
+  enregistrement?: ServiceEnregistrement;
+  // Whether a person's tap lets a request of the page go; a tap serves one request.
+  prendreGeste(): Promise<boolean>;
 }
 
 // Android runs both injections in the main frame only; each script keeps its first run's state.
@@ -57,6 +66,7 @@ const scriptPage = ({ hoteSite, originesSures }: OptionsWebViewNative) =>
     scriptGardeFormulaires(hoteSite),
     scriptSelecteurFichiers(hoteSite),
     scriptPartage(originesSures),
+    scriptTelechargements(hoteSite),
   ].join('\n');
 
 // The controller the page talks to, wired from units that each do one job.
@@ -113,18 +123,33 @@ export class ControleurWebViewNatif implements ControleurWebView {
       adressePage: () => this.chargement.adressePage,
       injecter: (code) => this.commandes.injecter(code),
     });
+    const textesIssues: Record<IssueTelechargement, string> = {
+      tropVolumineux: options.textes.fichierTropVolumineux,
+      echec: options.textes.enregistrementImpossible,
+    };
+    const telechargements = new PontTelechargements({
+      estDuSite: options.estDuSite,
+      service: options.enregistrement ?? creerServiceEnregistrementNatif(),
+      prendreGeste: options.prendreGeste,
+      adressePage: () => this.chargement.adressePage,
+      injecter: (code) => this.commandes.injecter(code),
+      avertir: (issue) => this.auditeurs?.avertir(textesIssues[issue]),
+    });
     const messages = new RouteurMessages([
       this.pleinEcran.canal,
       canalLiens(options.estDuSite, (adresse) => this.navigation.ouvrir(adresse, false)),
       pont.canal,
       pont.canalDocument,
       partage.canal,
+      telechargements.canal,
+      telechargements.canalDocument,
     ]);
     const auditeursVue: AuditeursSurface = {
       onLoadStart: (evenement) => {
         const { url, canGoBack } = evenement.nativeEvent;
         this.pleinEcran.surCommit(url);
         pont.surCommit(url);
+        telechargements.surCommit(url);
         // A foreign document is no page start: only the history it added is kept.
         if (this.documents.surCommit(url, canGoBack)) this.chargement.surDebut(evenement);
         else this.chargement.surFin(evenement);
