@@ -20,8 +20,6 @@ export const optionsWebView: OptionsWebViewNative = {
     fichierTropVolumineux: textes.fichierTropVolumineux,
     enregistrementImpossible: textes.enregistrementImpossible,
   },
-  // No download goes without a person's tap, and none is told yet.
-  prendreGeste: async () => false,
 };
 
 export const enregistrementsNatifs: Enregistrements = {

@@ -1,6 +1,9 @@
 import type { ReactElement } from 'react';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { canalActivation, SCRIPT_ACTIVATION } from '../gesture/activation_script';
+import { HoteGestes } from '../gesture/gesture_host';
+import { GestesPersonne } from '../gesture/gestures';
 import { FileCommandes } from './command_queue';
 import { GardeDocuments } from './commit_guard';
 import { PontTelechargements, type IssueTelechargement } from '../downloads/download_bridge';
@@ -54,13 +57,12 @@ export interface OptionsWebViewNative {
   lecteurFichiers?: LecteurFichiers;
   partage?: ServicePartage;
   enregistrement?: ServiceEnregistrement;
-  // Whether a person's tap lets a request of the page go; a tap serves one request.
-  prendreGeste(): Promise<boolean>;
 }
 
 // Android runs both injections in the main frame only; each script keeps its first run's state.
 const scriptPage = ({ hoteSite, originesSures }: OptionsWebViewNative) =>
   [
+    SCRIPT_ACTIVATION,
     SCRIPT_PLEIN_ECRAN,
     scriptGardeLiens(hoteSite),
     scriptGardeFormulaires(hoteSite),
@@ -75,6 +77,8 @@ export class ControleurWebViewNatif implements ControleurWebView {
   private gestionnaireSelecteur: GestionnaireSelecteurFichiers | undefined;
   private element: ReactElement | undefined;
   private readonly reglages = new ReglagesSurface();
+  // The app's one notion of a person's tap, for every request that needs one.
+  readonly gestes = new GestesPersonne();
   private readonly commandes = new FileCommandes();
   private readonly chargement = new LecteurChargement(() => this.auditeurs);
   private readonly navigation = new ReponseNavigation({
@@ -130,7 +134,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
     const telechargements = new PontTelechargements({
       estDuSite: options.estDuSite,
       service: options.enregistrement ?? creerServiceEnregistrementNatif(),
-      prendreGeste: options.prendreGeste,
+      prendreGeste: () => this.gestes.prendre(),
       adressePage: () => this.chargement.adressePage,
       injecter: (code) => this.commandes.injecter(code),
       avertir: (issue) => this.auditeurs?.avertir(textesIssues[issue]),
@@ -143,6 +147,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
       partage.canal,
       telechargements.canal,
       telechargements.canalDocument,
+      canalActivation(this.gestes, options.estDuSite, () => this.chargement.adressePage),
     ]);
     const auditeursVue: AuditeursSurface = {
       onLoadStart: (evenement) => {
@@ -240,9 +245,17 @@ export class ControleurWebViewNatif implements ControleurWebView {
     this.commandes.executer((vue) => vue.goBack());
   }
 
+  prendreGeste(): Promise<boolean> {
+    return this.gestes.prendre();
+  }
+
   afficher(): ReactElement {
     // One element for the controller's life: rendering the page again never renders it again.
-    this.element ??= <SurfaceWebView {...this.proprietes} />;
+    this.element ??= (
+      <HoteGestes gestes={this.gestes}>
+        <SurfaceWebView {...this.proprietes} />
+      </HoteGestes>
+    );
     return this.element;
   }
 
