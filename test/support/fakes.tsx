@@ -339,6 +339,7 @@ export interface FauxServices extends DependancesPage {
   liensEntrants: FauxLiensEntrants;
   // Behind the real web view only: the fake controller has no page to share from.
   partage: FauxServicePartage;
+  enregistrement: FauxServiceEnregistrement;
   erreurs: unknown[];
 }
 
@@ -353,6 +354,7 @@ export function creerFauxServices(controleur = new FauxControleurWebView()): Fau
     systeme: new FauxSysteme(),
     liensEntrants: new FauxLiensEntrants(),
     partage: new FauxServicePartage(),
+    enregistrement: new FauxServiceEnregistrement(),
     erreurs,
     signalerErreur: (erreur) => erreurs.push(erreur),
   };
@@ -380,6 +382,7 @@ export function creerServicesWebViewReelle(options?: Partial<OptionsWebViewNativ
     webView: creerFabriqueWebViewNative({
       ...optionsWebView,
       partage: services.partage,
+      enregistrement: services.enregistrement,
       ...options,
     }),
   };

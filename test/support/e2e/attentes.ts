@@ -29,3 +29,9 @@ export async function attendrePage(
 
 // A tap on an element of the page, as a finger would do it.
 export const taper = (vue: VueMoteur, selecteur: string) => vue.page!.click(selecteur);
+
+// The same tap, as React Native sees it too: the touch reaches the app before the page has it.
+export async function taperDuDoigt(vue: VueMoteur, selecteur: string) {
+  await vue.toucher();
+  await vue.page!.click(selecteur);
+}

@@ -53,6 +53,7 @@ import {
 
 import { ARGUMENTS_CHROMIUM, trouverChromium } from '../chromium';
 import {
+  evenementToucher,
   natifJest,
   type BranchementWebView,
   type CoteNatifWebView,
@@ -363,6 +364,15 @@ export class VueMoteur {
 
   noter(type: string, nativeEvent: Record<string, unknown>): void {
     this.evenements.push({ type, nativeEvent });
+  }
+
+  // A finger on the web view: React Native's root view hands the touch to JavaScript before the
+  // web view gets it.
+  toucher(x = 20, y = 20): Promise<void> {
+    return this.moteur.versJs(() => {
+      for (const type of ['onTouchStart', 'onTouchEnd'] as const)
+        this.moteur.natif.toucher(this.hote, type, evenementToucher(type, x, y));
+    });
   }
 
   // Android's UI thread: one thing at a time for this view, the lock included.
