@@ -109,6 +109,13 @@ export class CoteNatif {
   readonly activitesDemarrees: { action: string; parametres: object }[] = [];
   // Addresses opened in a browser tab, with the browser package they were given to.
   readonly onglets: { adresse: string; navigateur: unknown }[] = [];
+  // Files created in the folder the person picked, with what was written into them.
+  readonly fichiersEnregistres: {
+    nom: string;
+    type: unknown;
+    octets: Buffer;
+    supprime: boolean;
+  }[] = [];
   readonly observateurs = new Set<BranchementNatif>();
 
   private readonly options: OptionsCoteNatif;
@@ -273,6 +280,31 @@ export class CoteNatif {
       }),
       isRunningOnQuest: false,
     };
+  }
+
+  private dossierChoisi(): Module {
+    return this.module('FileSystemDirectory', {
+      uri: 'content://com.android.externalstorage.documents/tree/primary%3ADocuments',
+      createFile: (nom: string, type: string | null) => {
+        const fichier = { nom, type, octets: Buffer.alloc(0), supprime: false };
+        this.fichiersEnregistres.push(fichier);
+        return this.module('FileSystemFile', {
+          // WriteOptions: utf8 unless told, and the file replaced unless appended to.
+          write: (contenu: string, options?: { encoding?: string; append?: boolean }) =>
+            this.promesse(() => {
+              const octets = Buffer.from(
+                contenu,
+                options?.encoding === 'base64' ? 'base64' : 'utf8',
+              );
+              fichier.octets = options?.append ? Buffer.concat([fichier.octets, octets]) : octets;
+              return null;
+            }),
+          delete: () => {
+            fichier.supprime = true;
+          },
+        });
+      },
+    });
   }
 
   // Read by whoever sets up, called by nothing that is modelled here.
@@ -517,6 +549,10 @@ export class CoteNatif {
             this.onglets.push({ adresse, navigateur: options?.browserPackage });
             return { type: 'opened' };
           }),
+      },
+      // The folder picker (ACTION_OPEN_DOCUMENT_TREE), where the person picks the first folder.
+      FileSystem: {
+        pickDirectoryAsync: () => this.promesse(() => this.dossierChoisi()),
       },
       ExpoNavigationBar: { setStyle: asynchrone },
       ExpoSystemUI: { setBackgroundColorAsync: asynchrone },

@@ -79,6 +79,7 @@ function pageDuSite(hoteSite: string, methode: string, chemin: string): [number,
             `<p><a id="vers-formulaire" href="/formulaire">Formulaire</a></p>` +
             `<p><a id="vers-formulaire-http" href="http://${hoteSite}/formulaire">http</a></p>` +
             `<p><a id="vers-partage" href="/partage">Partage</a></p>` +
+            `<p><a id="vers-factures" href="/factures">Factures</a></p>` +
             `<p><a id="vers-paiement" href="/paiement">Paiement</a></p>` +
             `<p><a id="vers-a-fragment" href="/a#haut">Page A, en haut</a></p>`,
         ),
