@@ -1,4 +1,4 @@
-import { attendre, attendrePage, taper, taperDuDoigt } from '../support/e2e/attentes';
+import { attendre, attendrePage, taper } from '../support/e2e/attentes';
 import { CSV, HOTE_ETRANGER } from '../support/e2e/site';
 import { CAS_NAVIGATION, ecriteDe, type CasNavigation } from '../support/navigation_cases';
 import {
@@ -210,7 +210,7 @@ describe('the booted bundle against a real engine', () => {
     const { moteur, natif, vue } = await scenarios.demarrerApp();
     await taper(vue, '#vers-factures');
     await attendrePage(vue, '/factures', 'Factures');
-    await taperDuDoigt(vue, '#csv');
+    await taper(vue, '#csv');
     await attendre(() =>
       expect(natif.fichiersEnregistres).toEqual([
         {

@@ -307,6 +307,22 @@ export class CoteNatif {
     });
   }
 
+  private parentDe(tag: number): Noeud | undefined {
+    const chercher = (noeuds: Noeud[]): Noeud | undefined => {
+      for (const noeud of noeuds) {
+        if (noeud.enfants.some((enfant) => enfant.tag === tag)) return noeud;
+        const trouve = chercher(noeud.enfants);
+        if (trouve) return trouve;
+      }
+      return undefined;
+    };
+    for (const racine of this.racines.values()) {
+      const trouve = chercher(racine);
+      if (trouve) return trouve;
+    }
+    return undefined;
+  }
+
   // Read by whoever sets up, called by nothing that is modelled here.
   private nonModele(nom: string): Fonction {
     return () => {
@@ -447,6 +463,11 @@ export class CoteNatif {
           props: {},
           enfants: [],
         }),
+        // The responder system walks up from a touch's target: the parent of a committed host.
+        getParentNode: (noeud: Noeud) => {
+          const parent = this.parentDe(noeud.tag);
+          return parent === undefined ? null : this.instances.get(parent.tag);
+        },
       },
       PlatformConstants: {},
       SourceCode: {},
@@ -472,6 +493,8 @@ export class CoteNatif {
       // No screen reader, and Android's default accessibility timeout.
       AccessibilityInfo: {
         isTouchExplorationEnabled: (rappel: (actif: boolean) => void) =>
+          queueMicrotask(() => this.appeler(() => rappel(false))),
+        isAccessibilityServiceEnabled: (rappel: (actif: boolean) => void) =>
           queueMicrotask(() => this.appeler(() => rappel(false))),
         getRecommendedTimeoutMillis: (ms: number, rappel: (ms: number) => void) =>
           queueMicrotask(() => this.appeler(() => rappel(ms))),

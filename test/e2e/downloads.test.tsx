@@ -2,13 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { ATTENTE_GESTE_MS } from '../../src/platform/gesture/gestures';
 import { CSV, OCTETS_PDF, RELEVE } from '../support/e2e/site';
-import {
-  attendre,
-  attendrePage,
-  preparerScenarios,
-  taper,
-  taperDuDoigt,
-} from '../support/e2e/harness';
+import { attendre, attendrePage, preparerScenarios, taper } from '../support/e2e/harness';
 
 const scenarios = preparerScenarios();
 
@@ -38,7 +32,7 @@ describe('files the site makes in the page reach the save service', () => {
     ],
   ])('%s', async (_cas, bouton, fichier, octets) => {
     const { vue, services, moteur } = await demarrer();
-    await taperDuDoigt(vue, bouton);
+    await taper(vue, bouton);
     await attendre(() => expect(services.enregistrement.termines).toHaveLength(1));
     expect(services.enregistrement.demandes).toEqual([{ ...fichier, taille: octets.length }]);
     expect(services.enregistrement.termines[0]).toEqual(octets);
@@ -54,7 +48,7 @@ describe('how a save ends', () => {
   it('a cancelled folder pick saves nothing and says nothing', async () => {
     const { vue, services, moteur } = await demarrer();
     services.enregistrement.reponses.push('annulation');
-    await taperDuDoigt(vue, '#pdf');
+    await taper(vue, '#pdf');
     await attendre(() => expect(services.enregistrement.demandes).toHaveLength(1));
     await moteur.calme();
     expect(services.enregistrement.ecrits).toEqual([]);
@@ -64,7 +58,7 @@ describe('how a save ends', () => {
 
   it('a file over 50 MB is never offered, and the message bar says why', async () => {
     const { vue, services } = await demarrer();
-    await taperDuDoigt(vue, '#gros');
+    await taper(vue, '#gros');
     await attendre(() => expect(screen.getByText(TROP_VOLUMINEUX)).toBeTruthy());
     expect(services.enregistrement.demandes).toEqual([]);
   });
@@ -72,7 +66,7 @@ describe('how a save ends', () => {
   it('a failed write shows the message bar', async () => {
     const { vue, services } = await demarrer();
     services.enregistrement.echecEcriture = new Error('ENOSPC');
-    await taperDuDoigt(vue, '#csv');
+    await taper(vue, '#csv');
     await attendre(() => expect(screen.getByText(ECHEC)).toBeTruthy());
     expect(services.enregistrement.abandons).toBe(1);
     expect(services.enregistrement.termines).toEqual([]);
@@ -82,23 +76,24 @@ describe('how a save ends', () => {
 describe('what gets nothing', () => {
   it("a page's click that no finger made, though the engine counts it as activation", async () => {
     const { vue, services, moteur } = await demarrer();
-    await taper(vue, '#pdf');
-    await taper(vue, '#csv');
+    // The engine's own trusted clicks, with no touch on the web view's host.
+    await vue.page!.click('#pdf');
+    await vue.page!.click('#csv');
     // The app waits that long for a touch still on its way.
     await new Promise((suite) => setTimeout(suite, 2 * ATTENTE_GESTE_MS));
     await moteur.calme();
     expect(services.enregistrement.demandes).toEqual([]);
     expect(screen.queryByText(ECHEC)).toBeNull();
     // The page was told, and a finger's tap goes through.
-    await taperDuDoigt(vue, '#csv');
+    await taper(vue, '#csv');
     await attendre(() => expect(services.enregistrement.termines).toHaveLength(1));
     expect(services.enregistrement.demandes.map((f) => f.nom)).toEqual(['export.csv']);
   });
 
   it('a download in a frame of another origin', async () => {
     const { vue, services, moteur } = await demarrer();
-    await vue.toucher();
-    await vue.page!.frameLocator('#pub').locator('#pub').click();
+    // The frame's link fills the frame.
+    await taper(vue, '#pub');
     await moteur.calme();
     expect(services.enregistrement.demandes).toEqual([]);
     expect(services.lanceur.lances).toEqual([]);
@@ -108,7 +103,7 @@ describe('what gets nothing', () => {
 describe('the downloads the app had already', () => {
   it("still hands the site's /telecharger/ path to another app", async () => {
     const { vue, services } = await scenarios.demarrerScenario();
-    await taperDuDoigt(vue, '#telecharger');
+    await taper(vue, '#telecharger');
     await attendre(() =>
       expect(services.lanceur.lances).toEqual(['https://site.test/telecharger/tarifs.pdf']),
     );

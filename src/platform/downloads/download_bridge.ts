@@ -1,3 +1,4 @@
+import { origineDe } from '../page_channel/origins';
 import type { Canal, ContenuMessage } from '../page_channel/page_messages';
 import {
   CANAL_DOCUMENT_TELECHARGEMENT,
@@ -146,12 +147,15 @@ const ignorer = () => {};
 // One download at a time, from the document that started it, and only while it is still the one
 // shown: any script of the site's origin can post a message, and a page can move on while the
 // person picks a folder. The app asks for each chunk in turn, so that one chunk at a time is held.
+// A commit does not tell a new document from a same-document history change, but a new document
+// runs the page scripts again, whose token then changes: the document is known by that token. A
+// commit of another origin is a new document for sure.
 export class PontTelechargements {
-  // Counts the main frame's documents, from its commits.
+  // Counts the main frame's documents, from their tokens.
   private generation = 0;
-  private adresseCommise: string | undefined;
-  // The token that the script of the current document told first; null once two disagree.
-  private jetonDocument: string | null | undefined;
+  private origineCommise: string | undefined;
+  // The token that the current document's script told last.
+  private jetonDocument: string | undefined;
   private enCours: Telechargement | undefined;
 
   constructor(private readonly options: OptionsPontTelechargements) {}
@@ -162,15 +166,16 @@ export class PontTelechargements {
     recevoir: (contenu, expediteur) => this.recevoir(contenu, expediteur),
   };
 
-  // A script of the page that ran before the app's can tell a token first: the two then
-  // disagree, and the document gets no downloads at all.
+  // A script of the page can tell a token of its own, before or after the app's: the last told
+  // wins, and the requests of any other are ended at once, so that no script waits for ever.
   readonly canalDocument: Canal = {
     nom: CANAL_DOCUMENT_TELECHARGEMENT,
     longueurMax: 128,
     recevoir: ({ jeton }, expediteur) => {
       if (!this.deLaPage(expediteur) || typeof jeton !== 'string' || !JETON.test(jeton)) return;
-      if (this.jetonDocument === undefined) this.jetonDocument = jeton;
-      else if (this.jetonDocument !== jeton) this.jetonDocument = null;
+      if (jeton === this.jetonDocument) return;
+      this.nouveauDocument();
+      this.jetonDocument = jeton;
     },
   };
 
@@ -178,16 +183,16 @@ export class PontTelechargements {
     return this.enCours !== undefined;
   }
 
-  // A main-frame commit. Only a move to another fragment of the same address keeps the document.
+  // A main-frame commit: a same-document change keeps the origin, so only another origin is
+  // surely another document.
   surCommit(adresse: string): void {
-    const avant = this.adresseCommise;
-    this.adresseCommise = adresse;
-    if (
-      avant !== undefined &&
-      avant !== adresse &&
-      avant.split('#', 1)[0] === adresse.split('#', 1)[0]
-    )
-      return;
+    const origine = origineDe(adresse);
+    const avant = this.origineCommise;
+    this.origineCommise = origine;
+    if (avant !== origine) this.nouveauDocument();
+  }
+
+  private nouveauDocument(): void {
     this.generation += 1;
     this.jetonDocument = undefined;
     this.enCours?.attente?.rejeter(new DocumentParti());
@@ -204,21 +209,25 @@ export class PontTelechargements {
   private recevoir(contenu: ContenuMessage, expediteur: string): Promise<void> | void {
     if (!this.deLaPage(expediteur)) return;
     const message = lireMessageTelechargement(contenu);
-    if (!message || !this.jetonDocument || message.jeton !== this.jetonDocument) return;
+    if (!message) return;
     if (message.etape === 'morceau') {
+      if (message.jeton !== this.jetonDocument) return;
       const { enCours } = this;
       const attente =
         enCours?.id === message.id && enCours.jeton === message.jeton ? enCours.attente : undefined;
       if (attente?.index === message.index) attente.resoudre(message.donnees);
       return;
     }
-    if (this.enCours) return;
     const telechargement: Telechargement = {
       jeton: message.jeton,
       id: message.id,
       entree: message.entree,
       generation: this.generation,
     };
+    if (this.enCours || message.jeton !== this.jetonDocument) {
+      this.injecter(telechargement, { etape: 'fin' });
+      return;
+    }
     this.enCours = telechargement;
     const fichier = {
       nom: nomFichier(message.nom),
@@ -237,9 +246,12 @@ export class PontTelechargements {
   private repondre(telechargement: Telechargement, etape: EtapeApp): boolean {
     if (telechargement.generation !== this.generation || !this.deLaPage(this.options.adressePage()))
       return false;
-    const { jeton, id, entree } = telechargement;
-    this.options.injecter(codeReponseTelechargement(entree, { jeton, id, ...etape }));
+    this.injecter(telechargement, etape);
     return true;
+  }
+
+  private injecter({ jeton, id, entree }: Telechargement, etape: EtapeApp): void {
+    this.options.injecter(codeReponseTelechargement(entree, { jeton, id, ...etape }));
   }
 
   private async traiter(

@@ -120,6 +120,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
       gestionnaire: () => this.gestionnaireSelecteur,
       adressePage: () => this.chargement.adressePage,
       injecter: (code) => this.commandes.injecter(code),
+      surNouveauDocument: () => this.pleinEcran.nouveauDocument(),
     });
     const partage = new PontPartage({
       origines: options.originesSures,

@@ -157,21 +157,19 @@ describe('the app side of a download', () => {
     ]);
   });
 
-  it.each<[string, object, string]>([
-    ['a frame of another origin', debut(), 'https://pub.test'],
-    ['another token than the document told', debut({ jeton: 'c'.repeat(32) }), 'https://site.test'],
-  ])('serves nothing to %s', async (_cas, contenu, url) => {
+  it('serves nothing to a frame of another origin, and answers it nothing', async () => {
     const b = banc();
-    await b.poster(contenu, url);
+    await b.poster(debut(), 'https://pub.test');
     expect(b.service.demandes).toEqual([]);
     expect(b.reponses).toEqual([]);
   });
 
-  it('serves nothing to a document whose scripts told two tokens', async () => {
+  it("ends the requests of a token told before the last one, the page's own or the app's", async () => {
     const b = banc();
     await b.poster({ canal: CANAL_DOCUMENT_TELECHARGEMENT, jeton: 'c'.repeat(32) });
     await b.poster(debut());
     expect(b.service.demandes).toEqual([]);
+    expect(b.reponses).toEqual([{ jeton: JETON, id: 1, etape: 'fin' }]);
   });
 
   it('serves no page that no one tapped, and ends its wait', async () => {
@@ -223,17 +221,40 @@ describe('the app side of a download', () => {
     }
   });
 
-  it('takes no chunk from the next document, and answers it nothing', async () => {
+  it('takes no chunk once the next document told its token, and answers it nothing', async () => {
     const b = banc();
     const fin = b.poster(debut());
     await tour();
     b.naviguer('https://site.test/b');
-    void b.poster({ canal: CANAL_DOCUMENT_TELECHARGEMENT, jeton: JETON });
+    void b.poster({ canal: CANAL_DOCUMENT_TELECHARGEMENT, jeton: 'd'.repeat(32) });
     void b.poster(morceau());
     await fin;
     expect(b.issues).toEqual(['echec']);
     expect(b.service.termines).toEqual([]);
     expect(b.reponses.map((r) => r.etape)).toEqual(['morceau']);
+  });
+
+  it.each([
+    ['a route of a single-page site', 'https://site.test/factures/12'],
+    ['a fragment', 'https://site.test/a#haut'],
+  ])('goes on across %s, which is the same document', async (_cas, adresse) => {
+    const b = banc();
+    const fin = b.poster(debut());
+    await tour();
+    b.naviguer(adresse);
+    void b.poster(morceau());
+    await fin;
+    expect(b.service.termines).toEqual([Buffer.from('abc')]);
+  });
+
+  it('gives up at once when the page goes to another origin', async () => {
+    const b = banc();
+    const fin = b.poster(debut());
+    await tour();
+    b.naviguer('https://ailleurs.test/');
+    await fin;
+    expect(b.issues).toEqual(['echec']);
+    expect(b.service.abandons).toBe(1);
   });
 
   it('saves an empty file without asking for a chunk', async () => {

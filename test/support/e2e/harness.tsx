@@ -8,7 +8,7 @@ import { preparerBanc } from './banc';
 import { MoteurAndroid, type VueMoteur } from './moteur';
 import { SiteLocal } from './site';
 
-export { attendre, attendrePage, finDe, taper, taperDuDoigt } from './attentes';
+export { attendre, attendrePage, finDe, taper } from './attentes';
 
 // A real engine loads real pages: seconds, not milliseconds.
 jest.setTimeout(60_000);

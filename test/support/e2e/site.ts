@@ -73,6 +73,7 @@ function pageDuSite(hoteSite: string, methode: string, chemin: string): [number,
           `<p><a id="vers-a" href="/a">Page A</a></p>` +
             `<p><a id="vers-www" href="https://www.${hoteSite}/www">www</a></p>` +
             `<p><a id="vers-ailleurs" href="https://${HOTE_ETRANGER}/">Ailleurs</a></p>` +
+            `<p><a id="vers-ailleurs-2" href="https://${HOTE_ETRANGER}/deux">Ailleurs 2</a></p>` +
             `<p><a id="telecharger" href="/telecharger/tarifs.pdf">Tarifs</a></p>` +
             `<p><a id="redirection-ailleurs" href="/sortie">Sortie</a></p>` +
             `<p><a id="nouvel-onglet" href="/b" target="_blank">Page B</a></p>` +
@@ -253,7 +254,11 @@ function pageEtrangere(chemin: string): [number, object, string] {
     return [
       200,
       html,
-      page('Publicité', `<a id="pub" download="pub.txt" href="data:text/plain,pub">Pub</a>`),
+      page(
+        'Publicité',
+        `<a id="pub" download="pub.txt" href="data:text/plain,pub" ` +
+          `style="position:fixed;inset:0">Pub</a>`,
+      ),
     ];
   if (chemin === '/cadre-pub')
     return [
