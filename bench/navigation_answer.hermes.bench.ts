@@ -26,6 +26,7 @@ const auditeurs: AuditeursNavigation = {
   pageDemarree: () => {},
   progression: () => {},
   erreurRessource: () => {},
+  avertir: () => {},
 };
 const reponse = new ReponseNavigation({ auditeurs: () => auditeurs, charger: () => {} });
 const routeur = new RouteurMessages([

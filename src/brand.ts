@@ -36,4 +36,6 @@ export const textes = {
   telechargementEnCours: 'Téléchargement en cours…',
   telechargementSansPermission:
     "Téléchargement impossible : l'autorisation d'enregistrer des fichiers a été refusée.",
+  fichierTropVolumineux: 'Ce fichier dépasse 50 Mo : il ne peut pas être enregistré.',
+  enregistrementImpossible: "Le fichier n'a pas pu être enregistré.",
 };

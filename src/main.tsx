@@ -25,6 +25,8 @@ export function creerOptionsWebView(
     textes: {
       telechargementEnCours: textes.telechargementEnCours,
       telechargementSansPermission: textes.telechargementSansPermission,
+      fichierTropVolumineux: textes.fichierTropVolumineux,
+      enregistrementImpossible: textes.enregistrementImpossible,
     },
   };
 }

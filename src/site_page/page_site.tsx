@@ -125,6 +125,7 @@ export class PageSiteState {
         pageDemarree: () => this.changerErreur(false),
         progression: (pourcentage) => this.changerEtat(() => (this._progression = pourcentage)),
         erreurRessource: (erreur) => this.surErreurRessource(erreur),
+        avertir: (texte) => this.avertir(texte),
       }),
     );
     this._controleur = controleur;
@@ -223,8 +224,12 @@ export class PageSiteState {
         (await this.secourir(erreur.adresse))
       )
         return;
-      if (this.messages.affichable) this.messages.ajouter(textes.aucuneApplication);
+      this.avertir(textes.aucuneApplication);
     }
+  }
+
+  private avertir(texte: string): void {
+    if (this.messages.affichable) this.messages.ajouter(texte);
   }
 
   // A link's fallback goes where the policy says: a site page loads inside, any other address

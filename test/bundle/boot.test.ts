@@ -1,5 +1,5 @@
 import { attendre, attendrePage, taper } from '../support/e2e/attentes';
-import { HOTE_ETRANGER } from '../support/e2e/site';
+import { CSV, HOTE_ETRANGER } from '../support/e2e/site';
 import { CAS_NAVIGATION, ecriteDe, type CasNavigation } from '../support/navigation_cases';
 import {
   attendreSansIncident,
@@ -248,6 +248,25 @@ describe('the booted bundle against a real engine', () => {
     expect(site.documents()).not.toContainEqual(expect.objectContaining({ hote: HOTE_ETRANGER }));
     await attendrePage(vue, '/?app=1', 'Accueil');
     expect(moteur.sortiesHorsApp).toEqual([]);
+    expect(incidents(natif)).toEqual([]);
+  });
+
+  it('saves a file the page made into the folder the person picked, after a tap', async () => {
+    const { moteur, natif, vue } = await scenarios.demarrerApp();
+    await taper(vue, '#vers-factures');
+    await attendrePage(vue, '/factures', 'Factures');
+    await taper(vue, '#csv');
+    await attendre(() =>
+      expect(natif.fichiersEnregistres).toEqual([
+        {
+          nom: 'export.csv',
+          type: 'application/octet-stream',
+          octets: Buffer.from(CSV),
+          supprime: false,
+        },
+      ]),
+    );
+    expect(moteur.erreurs).toEqual([]);
     expect(incidents(natif)).toEqual([]);
   });
 });

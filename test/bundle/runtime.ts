@@ -37,7 +37,7 @@
  */
 import vm from 'node:vm';
 
-import { selonContrat } from '../support/native_contract';
+import { instanceSelon, selonContrat } from '../support/native_contract';
 import type { BranchementWebView, CoteNatifWebView } from '../support/native_web_view';
 
 // A mounted host view: its props as its view manager received them.
@@ -117,6 +117,13 @@ export class CoteNatif {
   readonly activitesDemarrees: { action: string; parametres: object }[] = [];
   // Addresses opened in a browser tab, with the browser package they were given to.
   readonly onglets: { adresse: string; navigateur: unknown }[] = [];
+  // Files created in the folder the person picked, with what was written into them.
+  readonly fichiersEnregistres: {
+    nom: string;
+    type: unknown;
+    octets: Buffer;
+    supprime: boolean;
+  }[] = [];
   readonly observateurs = new Set<BranchementNatif>();
 
   private readonly options: OptionsCoteNatif;
@@ -285,6 +292,55 @@ export class CoteNatif {
     };
   }
 
+  private dossierChoisi(): Module {
+    return this.module(
+      'FileSystemDirectory',
+      instanceSelon('FileSystem', 'FileSystemDirectory', {
+        uri: 'content://com.android.externalstorage.documents/tree/primary%3ADocuments',
+        createFile: (nom: string, type: string | null) => {
+          const fichier = { nom, type, octets: Buffer.alloc(0), supprime: false };
+          this.fichiersEnregistres.push(fichier);
+          return this.module(
+            'FileSystemFile',
+            instanceSelon('FileSystem', 'FileSystemFile', {
+              // WriteOptions: utf8 unless told, and the file replaced unless appended to.
+              write: (contenu: string, options?: { encoding?: string; append?: boolean }) =>
+                this.promesse(() => {
+                  const octets = Buffer.from(
+                    contenu,
+                    options?.encoding === 'base64' ? 'base64' : 'utf8',
+                  );
+                  fichier.octets = options?.append
+                    ? Buffer.concat([fichier.octets, octets])
+                    : octets;
+                  return null;
+                }),
+              delete: () => {
+                fichier.supprime = true;
+              },
+            }),
+          );
+        },
+      }),
+    );
+  }
+
+  private parentDe(tag: number): Noeud | undefined {
+    const chercher = (noeuds: Noeud[]): Noeud | undefined => {
+      for (const noeud of noeuds) {
+        if (noeud.enfants.some((enfant) => enfant.tag === tag)) return noeud;
+        const trouve = chercher(noeud.enfants);
+        if (trouve) return trouve;
+      }
+      return undefined;
+    };
+    for (const racine of this.racines.values()) {
+      const trouve = chercher(racine);
+      if (trouve) return trouve;
+    }
+    return undefined;
+  }
+
   // Read by whoever sets up, called by nothing that is modelled here.
   private nonModele(nom: string): Fonction {
     return () => {
@@ -430,6 +486,11 @@ export class CoteNatif {
           props: {},
           enfants: [],
         }),
+        // The responder system walks up from a touch's target: the parent of a committed host.
+        getParentNode: (noeud: Noeud) => {
+          const parent = this.parentDe(noeud.tag);
+          return parent === undefined ? null : this.instances.get(parent.tag);
+        },
       },
       PlatformConstants: {},
       SourceCode: {},
@@ -557,6 +618,10 @@ export class CoteNatif {
             this.onglets.push({ adresse, navigateur: options?.browserPackage });
             return { type: 'opened' };
           }),
+      }),
+      // The folder picker (ACTION_OPEN_DOCUMENT_TREE), where the person picks the first folder.
+      FileSystem: selonContrat('FileSystem', {
+        pickDirectoryAsync: () => this.promesse(() => this.dossierChoisi()),
       }),
       ExpoNavigationBar: selonContrat('ExpoNavigationBar', { setStyle: asynchrone }),
       ExpoSystemUI: selonContrat('ExpoSystemUI', { setBackgroundColorAsync: asynchrone }),

@@ -13,6 +13,11 @@ import type { LiensEntrants } from '../../src/platform/device/incoming_links';
 import type { Reseau } from '../../src/platform/device/network';
 import type { Lanceur } from '../../src/platform/leaving_app/launcher';
 import type { ContenuPartage, ServicePartage } from '../../src/platform/sharing/share';
+import type {
+  Enregistrement,
+  FichierAEnregistrer,
+  ServiceEnregistrement,
+} from '../../src/platform/downloads/save';
 import type { InterfaceSysteme } from '../../src/platform/device/system_ui';
 import type {
   ControleurWebView,
@@ -228,6 +233,49 @@ export class FauxServicePartage implements ServicePartage {
   }
 }
 
+// Records what the person would save: each file asked for, and the bytes of each one finished.
+// A test can queue a cancel, make writes fail, or hold the folder pick.
+export class FauxServiceEnregistrement implements ServiceEnregistrement {
+  readonly demandes: FichierAEnregistrer[] = [];
+  readonly reponses: ('annulation' | Error)[] = [];
+  readonly ecrits: Buffer[] = [];
+  readonly termines: Buffer[] = [];
+  abandons = 0;
+  echecEcriture: Error | undefined;
+  private retenue: Promise<void> | undefined;
+
+  retenir(): () => void {
+    let liberer = () => {};
+    this.retenue = new Promise((suite) => (liberer = suite));
+    return liberer;
+  }
+
+  async choisir(fichier: FichierAEnregistrer): Promise<Enregistrement | null> {
+    this.demandes.push(fichier);
+    const retenue = this.retenue;
+    this.retenue = undefined;
+    await retenue;
+    const reponse = this.reponses.shift();
+    if (reponse instanceof Error) throw reponse;
+    if (reponse === 'annulation') return null;
+    const morceaux: Buffer[] = [];
+    return {
+      ajouter: async (base64) => {
+        if (this.echecEcriture) throw this.echecEcriture;
+        const morceau = Buffer.from(base64, 'base64');
+        morceaux.push(morceau);
+        this.ecrits.push(morceau);
+      },
+      terminer: async () => {
+        this.termines.push(Buffer.concat(morceaux));
+      },
+      abandonner: async () => {
+        this.abandons += 1;
+      },
+    };
+  }
+}
+
 // The address that started the app, and each one that reaches it while it runs.
 export class FauxLiensEntrants implements LiensEntrants {
   initiale: string | null | Error = null;
@@ -320,6 +368,7 @@ export interface FauxServices extends DependancesPage {
   reseau: FauxReseau;
   // Behind the real web view only: the fake controller has no page to share from.
   partage: FauxServicePartage;
+  enregistrement: FauxServiceEnregistrement;
   erreurs: unknown[];
 }
 
@@ -335,6 +384,7 @@ export function creerFauxServices(controleur = new FauxControleurWebView()): Fau
     liensEntrants: new FauxLiensEntrants(),
     reseau: new FauxReseau(),
     partage: new FauxServicePartage(),
+    enregistrement: new FauxServiceEnregistrement(),
     erreurs,
     signalerErreur: (erreur) => erreurs.push(erreur),
   };
@@ -362,6 +412,7 @@ export function creerServicesWebViewReelle(options?: Partial<OptionsWebViewNativ
     webView: creerFabriqueWebViewNative({
       ...optionsWebView,
       partage: services.partage,
+      enregistrement: services.enregistrement,
       ...options,
     }),
   };

@@ -55,6 +55,8 @@ export function scriptGardeLiens(hote: string, hotesInterieurs: readonly string[
     if (!lien || typeof lien.href !== 'string') return;
     var adresse = lien.href;
     if (/^javascript:/i.test(adresse) || interieur(adresse)) return;
+    // A file the page made itself is the download script's, which hides its own cancellation.
+    if (lien.hasAttribute('download') && /^(blob|data):/i.test(adresse)) return;
     if (CIBLES_PAGE.indexOf((lien.getAttribute('target') || '').toLowerCase()) < 0) return;
     evenement.preventDefault();
     window.ReactNativeWebView.postMessage(JSON.stringify({ canal: ${JSON.stringify(CANAL_LIEN)}, adresse: adresse }));

@@ -31,6 +31,8 @@ export interface AuditeursNavigation {
   // A whole percentage, 0 to 100.
   progression(pourcentage: number): void;
   erreurRessource(erreur: ErreurRessource): void;
+  // A French text for the message bar: something the page asked for could not be done.
+  avertir(texte: string): void;
 }
 
 export type ModeJavaScript = 'illimite';

@@ -8,6 +8,10 @@ import { HoteGestes } from '../gesture/gesture_host';
 import { GestesPersonne } from '../gesture/gestures';
 import { FileCommandes } from './command_queue';
 import { GardeDocuments } from './commit_guard';
+import { PontTelechargements, type IssueTelechargement } from '../downloads/download_bridge';
+import { scriptTelechargements } from '../downloads/download_script';
+import type { ServiceEnregistrement } from '../downloads/save';
+import { creerServiceEnregistrementNatif } from '../downloads/save_native';
 import { PontSelecteurFichiers, type LecteurFichiers } from '../file_input/file_input_bridge';
 import { scriptSelecteurFichiers } from '../file_input/file_input_bridge_script';
 import { scriptGardeFormulaires } from '../leaving_app/form_guard_script';
@@ -40,6 +44,8 @@ import {
 export interface TextesWebView {
   telechargementEnCours: string;
   telechargementSansPermission: string;
+  fichierTropVolumineux: string;
+  enregistrementImpossible: string;
 }
 
 export interface OptionsWebViewNative {
@@ -56,6 +62,7 @@ export interface OptionsWebViewNative {
   textes: TextesWebView;
   lecteurFichiers?: LecteurFichiers;
   partage?: ServicePartage;
+  enregistrement?: ServiceEnregistrement;
 }
 
 // A page of the site shown in the main frame; a download path of the site is no page.
@@ -73,6 +80,7 @@ const scriptPage = ({ hoteSite, originesSures, hotesInterieurs }: OptionsWebView
     scriptGardeFormulaires(hoteSite, hotesInterieurs),
     scriptSelecteurFichiers(hoteSite),
     scriptPartage(originesSures),
+    scriptTelechargements(hoteSite),
   ].join('\n');
 
 // The controller the page talks to, wired from units that each do one job.
@@ -132,12 +140,26 @@ export class ControleurWebViewNatif implements ControleurWebView {
       adressePage: () => this.chargement.adressePage,
       injecter: (code) => this.commandes.injecter(code),
     });
+    const textesIssues: Record<IssueTelechargement, string> = {
+      tropVolumineux: options.textes.fichierTropVolumineux,
+      echec: options.textes.enregistrementImpossible,
+    };
+    const telechargements = new PontTelechargements({
+      estDuSite: options.estDuSite,
+      service: options.enregistrement ?? creerServiceEnregistrementNatif(),
+      prendreGeste: () => this.gestes.prendre(),
+      adressePage: () => this.chargement.adressePage,
+      injecter: (code) => this.commandes.injecter(code),
+      avertir: (issue) => this.auditeurs?.avertir(textesIssues[issue]),
+    });
     const messages = new RouteurMessages([
       this.pleinEcran.canal,
       canalLiens(options.estDuSite, (adresse) => this.navigation.ouvrir(adresse, false)),
       pont.canal,
       pont.canalDocument,
       partage.canal,
+      telechargements.canal,
+      telechargements.canalDocument,
       canalActivation(this.gestes, options.estDuSite, () => this.chargement.adressePage),
     ]);
     const auditeursVue: AuditeursSurface = {
@@ -145,6 +167,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
         const { url, canGoBack, loading } = evenement.nativeEvent;
         this.pleinEcran.surCommit(url);
         pont.surCommit(url, loading);
+        telechargements.surCommit(url);
         // A foreign document is no page start: only the history it added is kept.
         if (this.documents.surCommit(url, canGoBack)) this.chargement.surDebut(evenement);
         else this.chargement.surFin(evenement);

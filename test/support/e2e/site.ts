@@ -93,6 +93,14 @@ const pageApplication = () =>
           window.recus.push({ route: location.pathname, nom: f.name, taille: f.size });
         });`),
   );
+// What the site's exports hold: bytes of every value, a text with accents.
+export const OCTETS_PDF = Buffer.from([
+  ...Buffer.from('%PDF-1.7\n'),
+  ...Array.from({ length: 256 }, (_, i) => i),
+  ...Buffer.from('\n%%EOF'),
+]);
+export const CSV = 'nom;prix\nvélo;120\n';
+export const RELEVE = 'Relevé de compte\n€ 12,50\n';
 // About Chromium's longest address.
 export const SUITE_LONGUE = "'|a'.repeat(1e6)";
 const html = { 'content-type': 'text/html; charset=utf-8' };
@@ -287,6 +295,7 @@ function pageDuSite(hoteSite: string, methode: string, chemin: string): Reponse 
             `<p><a id="vers-formulaire" href="/formulaire">Formulaire</a></p>` +
             `<p><a id="vers-formulaire-http" href="http://${hoteSite}/formulaire">http</a></p>` +
             `<p><a id="vers-partage" href="/partage">Partage</a></p>` +
+            `<p><a id="vers-factures" href="/factures">Factures</a></p>` +
             `<p><a id="vers-paiement" href="/paiement">Paiement</a></p>` +
             `<p><a id="vers-a-fragment" href="/a#haut">Page A, en haut</a></p>`,
         ),
@@ -420,6 +429,41 @@ function pageDuSite(hoteSite: string, methode: string, chemin: string): Reponse 
             setInterval(function () { location.href = '${ETRANGER}/spam/' + n++; }, 20);`),
         ),
       ];
+    // A site's usual exports: an invoice made in the page, a CSV as a data: link, a statement
+    // fetched then handed over by a link made and clicked at once, a file too big to keep, and an
+    // advertiser's frame with a download of its own.
+    case '/factures':
+      return [
+        200,
+        html,
+        page(
+          'Factures',
+          `<a id="pdf" download="Facture n°12.pdf">Facture</a>` +
+            `<a id="csv" download="export.csv" href="data:text/csv;charset=utf-8,${encodeURIComponent(CSV)}">CSV</a>` +
+            `<button id="releve">Relevé</button><button id="gros">Archive</button>` +
+            `<iframe id="pub" src="${ETRANGER}/cadre-telechargement"></iframe>` +
+            script(`var pdf = new Uint8Array(${JSON.stringify([...OCTETS_PDF])});
+            document.getElementById('pdf').href =
+              URL.createObjectURL(new Blob([pdf], { type: 'application/pdf' }));
+            function telecharger(blob, nom) {
+              var a = document.createElement('a');
+              a.href = URL.createObjectURL(blob);
+              a.download = nom;
+              a.click();
+              URL.revokeObjectURL(a.href);
+            }
+            document.getElementById('releve').addEventListener('click', function () {
+              fetch('/releve').then(function (r) { return r.blob(); }).then(function (b) {
+                telecharger(b, 'releve.txt');
+              });
+            });
+            document.getElementById('gros').addEventListener('click', function () {
+              telecharger(new Blob([new Uint8Array(${50 * 1024 * 1024 + 1})]), 'archive.zip');
+            });`),
+        ),
+      ];
+    case '/releve':
+      return [200, { 'content-type': 'text/plain; charset=utf-8' }, RELEVE];
     case '/sortie':
       return [302, { location: `https://${HOTE_ETRANGER}/` }, ''];
     default:
@@ -437,6 +481,16 @@ function pageDuSite(hoteSite: string, methode: string, chemin: string): Reponse 
 }
 
 function pageEtrangere(chemin: string): [number, object, string] {
+  if (chemin === '/cadre-telechargement')
+    return [
+      200,
+      html,
+      page(
+        'Publicité',
+        `<a id="pub" download="pub.txt" href="data:text/plain,pub" ` +
+          `style="position:fixed;inset:0">Pub</a>`,
+      ),
+    ];
   if (chemin === '/cadre-pub')
     return [
       200,
