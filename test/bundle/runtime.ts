@@ -712,8 +712,9 @@ export function natifWebView(cote: CoteNatif): CoteNatifWebView {
     appelerMessagerie(methode, evenement) {
       cote.appelerModuleJs('RNCWebViewMessagingModule', methode, [evenement]);
     },
-    // Not modelled: React Native's event path walks the tree through NativeDOM, which this side
-    // lacks. The bundle's taps are keys (RCTDeviceEventEmitter's onHWKeyEvent) instead.
-    toucher() {},
+    // React Native's event path walks the tree through NativeDOMCxx.getParentNode, modelled above.
+    toucher(hote, type, nativeEvent) {
+      cote.emettre((hote as HoteNatif)._nativeTag, type, nativeEvent);
+    },
   };
 }
