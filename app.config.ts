@@ -1,33 +1,17 @@
 import type { ExpoConfig } from 'expo/config';
 
-import {
-  couleurs,
-  IDENTIFIANT_PAQUET,
-  NOM_APPLICATION,
-  SLUG_APPLICATION,
-  VARIABLE_HOTE_SITE,
-} from './src/brand.ts';
-import { avecLiensSite } from './plugins/app_links.ts';
-import { avecStockageTelechargements } from './plugins/download_storage.ts';
-import { avecNotifications } from './plugins/notifications.ts';
-import { lireHoteSite } from './src/site_host.ts';
+import { couleurs, IDENTIFIANT_PAQUET, NOM_APPLICATION, SLUG_APPLICATION } from './src/brand.ts';
+import { hoteDuBuild, signalerAvertissements } from './config/build_host.js';
+import { avecLiensSite } from './plugins/app_links.js';
+import { avecStockageTelechargements } from './plugins/download_storage.js';
+import { avecNotifications } from './plugins/notifications.js';
+import { avecSignature } from './plugins/release_signing.js';
+import { lireHotesInterieurs, VARIABLE_HOTES_INTERIEURS } from './src/site_host.js';
 
-// Expo CLI sets NODE_ENV to production for every release bundle (`expo export`, the bundling
-// step of a Gradle release build, EAS Update), and EAS sets EAS_BUILD on its builders, which do
-// not see the developer's shell: there the working default would ship quietly.
-function hoteSite(env: NodeJS.ProcessEnv): string {
-  const valeur = env[VARIABLE_HOTE_SITE];
-  const diffusion =
-    env.NODE_ENV === 'production' || env.EAS_BUILD === 'true' || env.EAS_BUILD === '1';
-  if (diffusion && !valeur) {
-    throw new Error(
-      `${VARIABLE_HOTE_SITE} is not set: a release build needs the site's host name, ` +
-        `such as ${VARIABLE_HOTE_SITE}=talvo.fr (in the shell or .env for a local build, ` +
-        `in the profile's env in eas.json for EAS)`,
-    );
-  }
-  return lireHoteSite(valeur);
-}
+// Everything this file imports is plain JavaScript (brand.ts holds values only): Gradle and EAS
+// load it with the machine's Node, which strips no TypeScript.
+const hoteSite = hoteDuBuild(process.env);
+signalerAvertissements(hoteSite);
 
 const config: ExpoConfig = {
   name: NOM_APPLICATION,
@@ -36,6 +20,9 @@ const config: ExpoConfig = {
   orientation: 'default',
   userInterfaceStyle: 'light',
   backgroundColor: couleurs.vertMarque,
+  // Android's colorPrimary (the theme's accent, the task's colour in recent apps): Expo's blue
+  // otherwise.
+  primaryColor: couleurs.vertMarque,
   platforms: ['android'],
   // Written by `npm run icons` from assets/brand/mark.svg.
   icon: './assets/icon.png',
@@ -61,6 +48,8 @@ const config: ExpoConfig = {
       // system chooser behind the image picker hands over readable addresses without storage reads.
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
+      // NetInfo's Wi-Fi details: the app only asks whether the Internet is reachable.
+      'android.permission.ACCESS_WIFI_STATE',
     ],
   },
   plugins: [
@@ -79,12 +68,16 @@ const config: ExpoConfig = {
     'expo-asset',
   ],
   extra: {
-    hoteSite: hoteSite(process.env),
+    hoteSite,
+    // Pages that load inside without any of the site's powers; the verified links stay the site's.
+    hotesInterieurs: lireHotesInterieurs(process.env[VARIABLE_HOTES_INTERIEURS]),
   },
 };
 
-export default avecLiensSite(
-  avecStockageTelechargements(
-    avecNotifications(config, process.env, { racine: __dirname, couleur: couleurs.vertMarque }),
+export default avecSignature(
+  avecLiensSite(
+    avecStockageTelechargements(
+      avecNotifications(config, process.env, { racine: __dirname, couleur: couleurs.vertMarque }),
+    ),
   ),
 );

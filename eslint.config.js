@@ -10,6 +10,7 @@ const PAQUETS_PLATEFORME = [
   'expo-system-ui',
   'expo-intent-launcher',
   'expo-web-browser',
+  '@react-native-community/netinfo',
 ];
 const MODULES_SYSTEME = ['Linking', 'BackHandler', 'Keyboard', 'Share'];
 const MESSAGE_SYSTEME = 'Only src/platform/ talks to the system.';
@@ -53,7 +54,8 @@ const natifs = { regex: '(^|/)platform/([^/]+/)*[^/]*_native$', message: MESSAGE
 
 // no-restricted-imports sees import statements only: require() and import() are fenced here.
 const appelRequire = "CallExpression[callee.name='require']";
-const paquetPlateforme = `/^(${PAQUETS_PLATEFORME.join('|')})(?![\\w-])/`;
+// A slash would end the selector's regex: any character stands in for a scope's.
+const paquetPlateforme = `/^(${PAQUETS_PLATEFORME.map((p) => p.replace('/', '.')).join('|')})(?![\\w-])/`;
 const moduleSysteme = `/^(${MODULES_SYSTEME.join('|')})$/`;
 const requirePlateforme = [
   { selector: `${appelRequire}[arguments.0.value=${paquetPlateforme}]`, message: MESSAGE_PAQUETS },

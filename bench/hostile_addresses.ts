@@ -1,9 +1,11 @@
 // Long addresses of the shapes that cost a parser most, shared by the benches.
 
 // Flat, as a string that comes over the bridge is: V8 would otherwise keep the pieces as a rope.
+// The Hermes VM has no Buffer, and flattens a text once it is read.
 export function remplir(debut: string, motif: string, fin: string, octets: number): string {
   const place = Math.max(0, octets - debut.length - fin.length);
   const texte = debut + motif.repeat(Math.ceil(place / motif.length)).slice(0, place) + fin;
+  if (typeof Buffer === 'undefined') return texte;
   return Buffer.from(texte, 'utf16le').toString('utf16le');
 }
 
@@ -21,4 +23,6 @@ export const FORMES: { nom: string; adresse: (octets: number) => string }[] = [
   { nom: 'run of "é"', adresse: (o) => remplir('https://site.test/', 'é', '', o) },
   { nom: '"a|" repeated', adresse: (o) => remplir('https://site.test/', 'a|', '', o) },
   { nom: 'bare word', adresse: (o) => remplir('', 'a', '', o) },
+  // Not a well-formed text: escaping it fails, and the parser falls back one character at a time.
+  { nom: 'lone surrogates', adresse: (o) => remplir('https://site.test/', '\ud800', '', o) },
 ];

@@ -22,6 +22,7 @@ const auditeurs: AuditeursNavigation = {
   pageDemarree: () => {},
   progression: () => {},
   erreurRessource: () => {},
+  avertir: () => {},
 };
 const reponse = new ReponseNavigation({ auditeurs: () => auditeurs, charger: () => {} });
 

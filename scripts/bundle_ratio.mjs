@@ -22,7 +22,7 @@ import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { lireHoteSite, VARIABLE_HOTE_SITE } from '../src/site_host.ts';
+import { lireHoteSite, VARIABLE_HOTE_SITE } from '../src/site_host.js';
 
 const racine = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // The Expo CLI runs on the Node that runs this script (the project's, under npm run).
@@ -85,10 +85,10 @@ function creerTemoin(dossier) {
   // The same config, with the modules, plugins and images it reads.
   mkdirSync(join(dossier, 'src'));
   copyFileSync(join(racine, 'app.config.ts'), join(dossier, 'app.config.ts'));
-  for (const module of ['site_host.ts', 'brand.ts']) {
+  for (const module of ['site_host.js', 'brand.ts']) {
     copyFileSync(join(racine, 'src', module), join(dossier, 'src', module));
   }
-  for (const sous of ['plugins', 'assets']) {
+  for (const sous of ['config', 'plugins', 'assets']) {
     cpSync(join(racine, sous), join(dossier, sous), { recursive: true });
   }
   symlinkSync(join(racine, 'node_modules'), join(dossier, 'node_modules'), 'dir');

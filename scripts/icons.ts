@@ -11,8 +11,12 @@ import { couleurs } from '../src/brand.ts';
 const racine = join(dirname(fileURLToPath(import.meta.url)), '..');
 const COTE = 1024;
 
-const marque = readFileSync(join(racine, 'assets/brand/mark.svg'));
-const hrefMarque = `data:image/svg+xml;base64,${marque.toString('base64')}`;
+// Inline rather than as an image: resvg loads no image (a PNG that \`npm run brand\` placed)
+// inside an SVG drawn as an image.
+const marque = readFileSync(join(racine, 'assets/brand/mark.svg'), 'utf8').replace(
+  /<\?xml[^>]*\?>/,
+  '',
+);
 
 // The mark is drawn on the adaptive icon's 108 dp grid; each image shows a square window of it.
 function composer(fenetre: number, fond: string, filtre: string): string {
@@ -20,7 +24,7 @@ function composer(fenetre: number, fond: string, filtre: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${debut} ${debut} ${fenetre} ${fenetre}">
   <filter id="blanc"><feColorMatrix type="matrix" values="0 0 0 0 1 0 0 0 0 1 0 0 0 0 1 0 0 0 1 0"/></filter>
   ${fond}
-  <image width="108" height="108" href="${hrefMarque}" ${filtre}/>
+  <g ${filtre}>${marque}</g>
 </svg>`;
 }
 
@@ -67,4 +71,9 @@ for (const [fichier, svg] of Object.entries(images)) {
 if (perimees.length > 0) {
   console.error(`Stale or missing, run \`npm run icons\`: ${perimees.join(', ')}`);
   process.exit(1);
+}
+if (verifier) {
+  console.log(
+    `Up to date with assets/brand/mark.svg and ${couleurs.vertMarque}: ${Object.keys(images).join(', ')}`,
+  );
 }

@@ -15,6 +15,8 @@ function lancer(drapeaux, { capturer = false } = {}) {
     cwd: racine,
     encoding: 'utf8',
     stdio: capturer ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    // Jest's own run skips these scenarios; the run that fills the cache must run them.
+    env: { ...process.env, TALVO_DEADLINE_WITH_JIT: drapeaux.includes('--jitless') ? '' : '1' },
   });
 }
 

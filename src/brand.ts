@@ -1,5 +1,5 @@
-// What a site owner renames or recolours, in one place. Read at build time by app.config.ts and
-// the icon script through Node's own TypeScript loader, so it imports nothing.
+// What a site owner renames or recolours, in one place (`npm run brand` writes it). Read at build
+// time by app.config.ts under the machine's Node, which may strip no TypeScript: plain values only.
 
 export const NOM_APPLICATION = 'TALVO';
 export const SLUG_APPLICATION = 'talvo';
@@ -7,12 +7,13 @@ export const IDENTIFIANT_PAQUET = 'fr.talvo.app';
 
 export const VARIABLE_HOTE_SITE = 'TALVO_SITE_HOST';
 export const HOTE_SITE_PAR_DEFAUT = 'example.com';
+export const VARIABLE_HOTES_INTERIEURS = 'TALVO_INSIDE_HOSTS';
 
 export const couleurs = {
   vertMarque: '#116039',
   fondPage: '#F4F7F5',
   ambreProgression: '#F5B301',
-} as const;
+};
 
 // Material 3 light scheme, tonal spot at standard contrast, from the brand green seed.
 // Kept as constants so that the colour library stays out of the bundle; a test proves
@@ -25,7 +26,7 @@ export const schemaCouleurs = {
   inverseSurface: '#2C322D',
   inverseOnSurface: '#EDF2EB',
   inversePrimary: '#94D5A9',
-} as const;
+};
 
 export const textes = {
   titreHorsLigne: 'Pas de connexion',
@@ -35,4 +36,6 @@ export const textes = {
   telechargementEnCours: 'Téléchargement en cours…',
   telechargementSansPermission:
     "Téléchargement impossible : l'autorisation d'enregistrer des fichiers a été refusée.",
-} as const;
+  fichierTropVolumineux: 'Ce fichier dépasse 50 Mo : il ne peut pas être enregistré.',
+  enregistrementImpossible: "Le fichier n'a pas pu être enregistré.",
+};

@@ -1,12 +1,16 @@
 import Constants from 'expo-constants';
 
-import { lireHoteSite } from './site_host';
+import { lireHoteSite, lireHotesInterieurs } from './site_host';
 
 export { couleurs, textes } from './brand';
 
+const extra = Constants.expoConfig?.extra as
+  { hoteSite?: string; hotesInterieurs?: unknown } | undefined;
+
 // Validated again here: a build that skipped app.config.ts must not load an arbitrary host.
-export const HOTE_SITE_CONFIGURE = lireHoteSite(
-  (Constants.expoConfig?.extra as { hoteSite?: string } | undefined)?.hoteSite,
+export const HOTE_SITE_CONFIGURE = lireHoteSite(extra?.hoteSite);
+export const HOTES_INTERIEURS_CONFIGURES = lireHotesInterieurs(
+  Array.isArray(extra?.hotesInterieurs) ? extra.hotesInterieurs.join(' ') : undefined,
 );
 export const ORIGINE_SITE = `https://${HOTE_SITE_CONFIGURE}`;
 export const CHEMIN_DEMARRAGE = '/?app=1';

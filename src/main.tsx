@@ -1,24 +1,37 @@
 import { registerRootComponent } from 'expo';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { couleurs, HOTE_SITE_CONFIGURE, textes } from './constants';
+import { couleurs, HOTE_SITE_CONFIGURE, HOTES_INTERIEURS_CONFIGURES, textes } from './constants';
 import { enregistrerServices, type Enregistrements, type Services } from './platform/services';
 import type { InterfaceSysteme } from './platform/device/system_ui';
 import { creerInterfaceSystemeNative } from './platform/device/system_ui_native';
 import type { OptionsWebViewNative } from './platform/web_view/web_view_native';
-import { estOrigineDuSite, originesSite } from './site/rules';
+import { estOrigineDuSite, estOrigineInterieure, originesSite } from './site/rules';
 import { PageSite } from './site_page/page_site';
 import { FournisseurTheme, themeTalvo } from './theme';
 
-export const optionsWebView: OptionsWebViewNative = {
-  hoteSite: HOTE_SITE_CONFIGURE,
-  estDuSite: (adresse) => estOrigineDuSite(adresse, HOTE_SITE_CONFIGURE),
-  originesSures: originesSite(HOTE_SITE_CONFIGURE),
-  textes: {
-    telechargementEnCours: textes.telechargementEnCours,
-    telechargementSansPermission: textes.telechargementSansPermission,
-  },
-};
+// The bridges serve the site's own origins only; the inside hosts may only stay in the main frame.
+export function creerOptionsWebView(
+  hoteSite: string,
+  hotesInterieurs: readonly string[],
+): OptionsWebViewNative {
+  return {
+    hoteSite,
+    estDuSite: (adresse) => estOrigineDuSite(adresse, hoteSite),
+    originesSures: originesSite(hoteSite),
+    hotesInterieurs,
+    estChargeeDedans: (adresse) =>
+      estOrigineDuSite(adresse, hoteSite) || estOrigineInterieure(adresse, hotesInterieurs),
+    textes: {
+      telechargementEnCours: textes.telechargementEnCours,
+      telechargementSansPermission: textes.telechargementSansPermission,
+      fichierTropVolumineux: textes.fichierTropVolumineux,
+      enregistrementImpossible: textes.enregistrementImpossible,
+    },
+  };
+}
+
+export const optionsWebView = creerOptionsWebView(HOTE_SITE_CONFIGURE, HOTES_INTERIEURS_CONFIGURES);
 
 export const enregistrementsNatifs: Enregistrements = {
   // Each service's module is required inside its registration, so that a missing native side
@@ -32,6 +45,7 @@ export const enregistrementsNatifs: Enregistrements = {
     require('./platform/web_view/web_view_native').creerFabriqueWebViewNative(optionsWebView),
   liensEntrants: () =>
     require('./platform/device/incoming_links_native').creerLiensEntrantsNatifs(),
+  reseau: () => require('./platform/device/network_native').creerReseauNatif(),
   /* eslint-enable @typescript-eslint/no-require-imports */
 };
 

@@ -1,9 +1,14 @@
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
-import { VARIABLE_HOTE_SITE } from '../src/brand';
+import {
+  couleurs as couleursMarque,
+  NOM_APPLICATION,
+  VARIABLE_HOTE_SITE,
+  VARIABLE_HOTES_INTERIEURS,
+} from '../src/brand';
+import { PROFONDEUR_EXCLUSION_MAX } from '../plugins/app_links';
 import { deciderNavigation } from '../src/site_page/navigation_policy';
+import { correspondGlobSimple } from './support/pattern_matcher';
 
 interface Permission {
   $: {
@@ -25,11 +30,17 @@ interface FiltreIntention extends Attributs {
   'uri-relative-filter-group'?: (Attributs & { data?: Attributs[] })[];
 }
 
+// A .env that `npm run brand` wrote names the owner's host: the tests set theirs.
+const HORS_DOTENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1' };
+
 // The Android manifest that a build would write, read without generating the android/ folder.
-function manifeste(hoteSite?: string) {
-  const reglage = hoteSite === undefined ? {} : { [VARIABLE_HOTE_SITE]: hoteSite };
+function manifeste(hoteSite?: string, autres: Record<string, string> = {}) {
+  const reglage = {
+    ...(hoteSite === undefined ? {} : { [VARIABLE_HOTE_SITE]: hoteSite }),
+    ...autres,
+  };
   const json = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
-    env: { ...process.env, ...reglage, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...reglage, ...HORS_DOTENV },
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -61,6 +72,7 @@ describe('the Android build', () => {
     'RECORD_AUDIO',
     'SYSTEM_ALERT_WINDOW',
     'READ_EXTERNAL_STORAGE',
+    'ACCESS_WIFI_STATE',
   ])('asks for no %s permission, and removes it from the libraries', (permission) => {
     const nom = `android.permission.${permission}`;
     expect(permissions).not.toContain(nom);
@@ -88,11 +100,11 @@ describe('the Android build', () => {
     expect(manifest.application[0].$['android:allowBackup']).toBe('false');
   });
 
-  it('names the task TALVO', () => {
+  it('names the task after the app', () => {
     const nom = chaines.resources.string.find(
       (s: { $: { name: string } }) => s.$.name === 'app_name',
     );
-    expect(nom._).toBe('TALVO');
+    expect(nom._).toBe(NOM_APPLICATION);
   });
 
   it('keeps back presses for JavaScript and resizes for the keyboard', () => {
@@ -101,14 +113,15 @@ describe('the Android build', () => {
     expect(application.activity[0].$['android:windowSoftInputMode']).toBe('adjustResize');
   });
 
-  it('paints brand green behind the app, its icon and its splash', () => {
+  it('paints the brand colour behind the app, its icon and its splash', () => {
     const valeurs = Object.fromEntries(
       couleurs.resources.color.map((c: { $: { name: string }; _: string }) => [c.$.name, c._]),
     );
     expect(valeurs).toMatchObject({
-      activityBackground: '#116039',
-      iconBackground: '#116039',
-      splashscreen_background: '#116039',
+      activityBackground: couleursMarque.vertMarque,
+      iconBackground: couleursMarque.vertMarque,
+      splashscreen_background: couleursMarque.vertMarque,
+      colorPrimary: couleursMarque.vertMarque,
     });
   });
 
@@ -137,20 +150,6 @@ describe('the Android build', () => {
   });
 });
 
-// PatternMatcher's simple glob, as Android reads android:pathPattern: "." is any character, "*"
-// repeats the one before it, a backslash escapes.
-function globSimple(motif: string): RegExp {
-  let source = '';
-  for (let i = 0; i < motif.length; i += 1) {
-    const c = motif[i];
-    if (c === '\\') source += motif[++i].replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-    else if (c === '.') source += '[\\s\\S]';
-    else if (c === '*') source += '*';
-    else source += c.replace(/[+?^${}()|[\]\\/]/g, '\\$&');
-  }
-  return new RegExp(`^${source}$`);
-}
-
 const valeurs = (elements: Attributs[] | undefined, attribut: string) =>
   (elements ?? []).flatMap((e) => (e.$?.[attribut] === undefined ? [] : [e.$[attribut]]));
 
@@ -164,15 +163,15 @@ function reclame(filtre: FiltreIntention, adresse: string, android15: boolean): 
   const chemin = decodeURIComponent(url.pathname);
   for (const groupe of filtre['uri-relative-filter-group'] ?? []) {
     const motifs = valeurs(groupe.data, 'android:pathPattern');
-    if (motifs.every((m) => globSimple(m).test(chemin)))
+    if (motifs.every((m) => correspondGlobSimple(m, chemin)))
       return groupe.$?.['android:allow'] !== 'false';
   }
   return false;
 }
 
 describe('links to the site', () => {
-  function filtresVerifies(hoteSite?: string): FiltreIntention[] {
-    const { manifest } = hoteSite === undefined ? parDefaut : manifeste(hoteSite);
+  function filtresVerifies(hoteSite?: string, autres?: Record<string, string>): FiltreIntention[] {
+    const { manifest } = hoteSite === undefined ? parDefaut : manifeste(hoteSite, autres);
     const activite = manifest.application[0].activity[0];
     return (activite['intent-filter'] as FiltreIntention[]).filter(
       (f) => f.$?.['android:autoVerify'] === 'true',
@@ -192,18 +191,25 @@ describe('links to the site', () => {
     expect(valeurs(filtre.data, 'android:host')).toEqual(['example.com', 'www.example.com']);
   });
 
-  it('keep every path in the groups, the /telecharger/ exclusion first', () => {
+  it('keep every path in the groups, the /telecharger/ exclusions first', () => {
     // A path outside the groups would match first, and the exclusion would never be read.
     const horsGroupes = ['path', 'pathPrefix', 'pathPattern', 'pathAdvancedPattern', 'pathSuffix'];
     for (const attribut of horsGroupes)
       expect(valeurs(filtre.data, `android:${attribut}`)).toEqual([]);
-    expect(filtre['uri-relative-filter-group']).toEqual([
-      {
-        $: { 'android:allow': 'false' },
-        data: [{ $: { 'android:pathPattern': '.*/telecharger/.*' } }],
-      },
-      { $: { 'android:allow': 'true' }, data: [{ $: { 'android:pathPattern': '.*' } }] },
-    ]);
+    const groupes = filtre['uri-relative-filter-group'] ?? [];
+    expect(groupes.at(-1)).toEqual({
+      $: { 'android:allow': 'true' },
+      data: [{ $: { 'android:pathPattern': '.*' } }],
+    });
+    expect(groupes.slice(0, -1)).toHaveLength(PROFONDEUR_EXCLUSION_MAX + 1);
+    for (const groupe of groupes.slice(0, -1))
+      expect(groupe.$).toEqual({ 'android:allow': 'false' });
+  });
+
+  it('skip over one segment per ".*" before a "/", as Android matches them', () => {
+    expect(correspondGlobSimple('.*/telecharger/.*', '/fr/telecharger/a.pdf')).toBe(false);
+    expect(correspondGlobSimple('.*/telecharger/.*', '/telecharger/a.pdf')).toBe(true);
+    expect(correspondGlobSimple('/.*/telecharger/.*', '/fr/telecharger/a.pdf')).toBe(true);
   });
 
   it.each([
@@ -217,6 +223,13 @@ describe('links to the site', () => {
     '/telecharger/tarifs.pdf',
     '/docs/telecharger/x',
     '/telecharger/',
+    '/fr/telecharger/a.pdf',
+    '//telecharger/x',
+    '/a/telecharger',
+    '/fr/docs/telecharger/',
+    '/telecharger/a/telecharger/b',
+    '/a.b/c*d/telecharger/x',
+    `${'/s'.repeat(PROFONDEUR_EXCLUSION_MAX)}/telecharger/x`,
   ])('on Android 15 open the app for %s exactly when the app keeps it inside', (chemin) => {
     for (const hote of ['example.com', 'www.example.com']) {
       const adresse = `https://${hote}${chemin}`;
@@ -226,6 +239,23 @@ describe('links to the site', () => {
     }
   });
 
+  // Where the manifest and the app still part: the app's own check covers these, as it covers
+  // every path on Android 14 and older (it hands a download to a browser tab).
+  it.each<[string, boolean, boolean]>([
+    // More segments before /telecharger/ than the manifest has exclusions for.
+    [`${'/s'.repeat(PROFONDEUR_EXCLUSION_MAX + 1)}/telecharger/x`, true, false],
+    // Android matches the decoded path; the app reads the address as it is written.
+    ['/a%2Ftelecharger/x', false, true],
+    ['/tele%63harger/x', false, true],
+  ])(
+    'on Android 15 still differ for %s: claimed %s, kept inside %s',
+    (chemin, reclamee, dedans) => {
+      const adresse = `https://example.com${chemin}`;
+      expect(reclame(filtre, adresse, true)).toBe(reclamee);
+      expect(deciderNavigation(adresse, 'example.com').type === 'naviguer').toBe(dedans);
+    },
+  );
+
   it.each(['http://example.com/', 'https://m.example.com/', 'https://ailleurs.test/'])(
     'leave %s to the browser',
     (adresse) => {
@@ -233,6 +263,12 @@ describe('links to the site', () => {
       expect(reclame(filtre, adresse, false)).toBe(false);
     },
   );
+
+  it("claim the site's hosts only, whatever hosts the build keeps inside", () => {
+    const verifies = filtresVerifies('talvo.fr', { TALVO_INSIDE_HOSTS: 'paiement.test' });
+    expect(verifies).toHaveLength(1);
+    expect(valeurs(verifies[0].data, 'android:host')).toEqual(['talvo.fr', 'www.talvo.fr']);
+  });
 
   it('follow the site host build setting', () => {
     const [autre] = filtresVerifies('Boutique.Exemple.FR');
@@ -247,25 +283,31 @@ const NON_DEFINI = `${VARIABLE_HOTE_SITE} is not set: a release build needs the 
 
 function sansReglages(): NodeJS.ProcessEnv {
   const env = { ...process.env };
-  for (const nom of ['NODE_ENV', 'EAS_BUILD', VARIABLE_HOTE_SITE]) delete env[nom];
+  for (const nom of ['NODE_ENV', 'EAS_BUILD', VARIABLE_HOTE_SITE, VARIABLE_HOTES_INTERIEURS])
+    delete env[nom];
   return env;
 }
 
-// The host that app.config.ts builds with under the given build settings alone.
-function hoteDuBuild(env: Record<string, string>): string {
+// The config extra that app.config.ts builds with under the given build settings alone.
+function extraDuBuild(env: Record<string, string>): {
+  hoteSite: string;
+  hotesInterieurs: string[];
+} {
   const avant = process.env;
   process.env = { ...sansReglages(), ...env };
   try {
-    let hote = '';
+    let extra = { hoteSite: '', hotesInterieurs: [] };
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      hote = require('../app.config').default.extra.hoteSite;
+      extra = require('../app.config').default.extra;
     });
-    return hote;
+    return extra;
   } finally {
     process.env = avant;
   }
 }
+
+const hoteDuBuild = (env: Record<string, string>) => extraDuBuild(env).hoteSite;
 
 describe('the site host of a build', () => {
   it.each<[string, Record<string, string>, string]>([
@@ -289,7 +331,6 @@ describe('the site host of a build', () => {
     ['a release bundle without the setting', { NODE_ENV: 'production' }],
     ['an EAS build without the setting', { EAS_BUILD: 'true' }],
     ['EAS_BUILD=1, as Expo reads it, without the setting', { EAS_BUILD: '1' }],
-    ['a release bundle with an empty setting', { NODE_ENV: 'production', TALVO_SITE_HOST: '' }],
   ])('%s stops, naming the setting', (_cas, env) => {
     expect(() => hoteDuBuild(env)).toThrow(NON_DEFINI);
   });
@@ -310,15 +351,37 @@ describe('the site host of a build', () => {
     expect(lire).toThrow(NON_DEFINI);
   });
 
-  it('has every EAS profile set a host the build accepts, or leave it for the owner to fill', () => {
-    const eas = JSON.parse(readFileSync(join(__dirname, '..', 'eas.json'), 'utf8'));
-    expect(Object.keys(eas.build)).toEqual(['development', 'preview', 'production']);
-    for (const profil of Object.values<{ env: Record<string, string> }>(eas.build)) {
-      const valeur = profil.env[VARIABLE_HOTE_SITE];
-      expect(typeof valeur).toBe('string');
-      const construire = () => hoteDuBuild({ EAS_BUILD: 'true', ...profil.env });
-      if (valeur === '') expect(construire).toThrow(NON_DEFINI);
-      else expect(construire()).toBe(valeur.toLowerCase());
+  it('prints a clear config error without a stack trace', () => {
+    let sortie = '';
+    try {
+      execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+        env: { ...sansReglages(), TALVO_SITE_HOST: 'talvo.fr/app', ...HORS_DOTENV },
+        stdio: 'pipe',
+        encoding: 'utf8',
+      });
+    } catch (erreur) {
+      sortie = String((erreur as { stderr: string }).stderr);
     }
+    expect(sortie).toContain('TALVO_SITE_HOST must be a bare host name');
+    expect(sortie).not.toMatch(/^\s+at /m);
+  });
+});
+
+describe('the hosts a build keeps inside', () => {
+  it.each<[string, Record<string, string>, string[]]>([
+    ['none without the setting', {}, []],
+    [
+      'those of a release bundle',
+      { NODE_ENV: 'production', TALVO_SITE_HOST: 'talvo.fr', TALVO_INSIDE_HOSTS: 'Paiement.test' },
+      ['paiement.test'],
+    ],
+  ])('are %s', (_cas, env, hotes) => {
+    expect(extraDuBuild(env).hotesInterieurs).toEqual(hotes);
+  });
+
+  it('stop the build when one is malformed', () => {
+    expect(() => extraDuBuild({ TALVO_INSIDE_HOSTS: 'paiement.test *.exemple.fr' })).toThrow(
+      /TALVO_INSIDE_HOSTS must list bare host names.*"\*\.exemple\.fr"/,
+    );
   });
 });

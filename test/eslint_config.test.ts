@@ -45,6 +45,8 @@ const EXEMPLES = {
   importPartage: "import { Share } from 'react-native';\nexport const s = Share;",
   importNavigateur: "export { openBrowserAsync } from 'expo-web-browser';",
   importModuleNatif: "export { requireNativeModule } from 'expo';",
+  importReseau: "export { default } from '@react-native-community/netinfo';",
+  requireReseau: "export const N = require('@react-native-community/netinfo');",
   importComposantLib:
     "export { default } from 'react-native-webview/lib/RNCWebViewNativeComponent';",
   importTypesLib:
@@ -69,6 +71,8 @@ describe('the import fence', () => {
     ['importNavigateur', 'src/main.tsx', 'no-restricted-imports'],
     ['importModuleNatif', 'src/site_page/x.ts', 'no-restricted-imports'],
     ['importComposantLib', 'src/platform/x.ts', 'no-restricted-imports'],
+    ['importReseau', 'src/site_page/x.ts', 'no-restricted-imports'],
+    ['requireReseau', 'src/main.tsx', 'no-restricted-syntax'],
   ])('rejects %s in %s', async (exemple, fichier, regle) => {
     expect(await regles(EXEMPLES[exemple], fichier)).toContain(regle);
   });
@@ -84,6 +88,7 @@ describe('the import fence', () => {
     ['importNavigateur', 'src/platform/x.ts'],
     ['importModuleNatif', 'src/platform/x.ts'],
     ['importTypesLib', 'src/platform/x.ts'],
+    ['importReseau', 'src/platform/x.ts'],
   ])('lets %s through in %s', async (exemple, fichier) => {
     expect(await regles(EXEMPLES[exemple], fichier)).toEqual([]);
   });

@@ -11,7 +11,7 @@ function configPublique() {
   return JSON.parse(
     execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
       cwd: racine,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1' },
       encoding: 'utf8',
       stdio: ['ignore', 'pipe', 'pipe'],
     }),

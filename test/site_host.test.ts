@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 
-import { lireHoteSite } from '../src/site_host';
+import { lireHoteSite, lireHotesInterieurs } from '../src/site_host';
 
 describe('the site host build setting', () => {
   it.each([
@@ -44,10 +44,40 @@ describe('the site host build setting', () => {
           TALVO_SITE_HOST: 'talvo.fr:8080',
           EXPO_OFFLINE: '1',
           EXPO_NO_TELEMETRY: '1',
+          EXPO_NO_DOTENV: '1',
         },
         stdio: 'pipe',
         encoding: 'utf8',
       });
     expect(lancer).toThrow(/TALVO_SITE_HOST must be a bare host name.*"talvo\.fr:8080"/);
+  });
+});
+
+describe('the inside hosts build setting', () => {
+  it.each<[string | undefined, string[]]>([
+    [undefined, []],
+    ['', []],
+    [' , ', []],
+    ['paiement.test', ['paiement.test']],
+    ['paiement.test,connexion.exemple.fr', ['paiement.test', 'connexion.exemple.fr']],
+    [' Paiement.Test  connexion.exemple.fr ,\n', ['paiement.test', 'connexion.exemple.fr']],
+    ['paiement.test, PAIEMENT.test', ['paiement.test']],
+  ])('reads %p as %p', (valeur, hotes) => {
+    expect(lireHotesInterieurs(valeur)).toEqual(hotes);
+  });
+
+  it.each([
+    ['a scheme', 'https://paiement.test', 'https://paiement.test'],
+    ['a path', 'paiement.test/caisse', 'paiement.test/caisse'],
+    ['a port', 'paiement.test:443', 'paiement.test:443'],
+    ['a wildcard', 'paiement.test, *.exemple.fr', '*.exemple.fr'],
+    ['a semicolon as separator', 'a.test;b.test', 'a.test;b.test'],
+    ['a short IPv4 form', '1.2.3', '1.2.3'],
+  ])('refuses %s, naming the setting and the entry', (_cas, valeur, entree) => {
+    expect(() => lireHotesInterieurs(valeur)).toThrow(
+      `TALVO_INSIDE_HOSTS must list bare host names, separated by commas or spaces, such as ` +
+        `"paiement.example.net, connexion.example.org" (no scheme, path, port or wildcard); ` +
+        `got ${JSON.stringify(entree)} in ${JSON.stringify(valeur)}`,
+    );
   });
 });

@@ -5,6 +5,7 @@ import { AppRegistry, type RootTag } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { LiensEntrants } from '../../src/platform/device/incoming_links';
+import type { Reseau } from '../../src/platform/device/network';
 import type { Lanceur } from '../../src/platform/leaving_app/launcher';
 import type { SelecteurImages } from '../../src/platform/file_input/image_picker';
 import type { InterfaceSysteme } from '../../src/platform/device/system_ui';
@@ -34,11 +35,11 @@ class ControleurIframe implements ControleurWebView {
   async definirAuditeursNavigation(auditeurs: AuditeursNavigation) {
     this.auditeurs = auditeurs;
   }
-  async obtenirUserAgent() {
+  obtenirUserAgent() {
     return navigator.userAgent;
   }
-  async definirUserAgent() {}
-  async definirGestionnaireSelecteurFichiers() {}
+  definirUserAgent() {}
+  definirGestionnaireSelecteurFichiers() {}
   async chargerRequete(url: string) {
     this.adresse = url;
   }
@@ -47,6 +48,10 @@ class ControleurIframe implements ControleurWebView {
     return false;
   }
   async reculer() {}
+  // The screenshots tap nothing.
+  async prendreGeste() {
+    return false;
+  }
   afficher() {
     return createElement('iframe', {
       src: '/site',
@@ -64,7 +69,12 @@ const lanceur: Lanceur = {
   },
 };
 const selecteurImages: SelecteurImages = { choisir: async () => [] };
-const liensEntrants: LiensEntrants = { adresseInitiale: async () => null, ecouter: () => () => {} };
+const liensEntrants: LiensEntrants = {
+  lienAuDemarragePossible: () => false,
+  adresseInitiale: async () => null,
+  ecouter: () => () => {},
+};
+const reseau: Reseau = { ecouter: () => () => {} };
 const systeme: InterfaceSysteme = {
   colorerBarres() {},
   async fermerEcran() {},
@@ -81,7 +91,9 @@ function Apercu() {
   return (
     <SafeAreaProvider>
       <FournisseurTheme value={themeTalvo}>
-        <PageSite dependances={{ webView, lanceur, selecteurImages, systeme, liensEntrants }} />
+        <PageSite
+          dependances={{ webView, lanceur, selecteurImages, systeme, liensEntrants, reseau }}
+        />
       </FournisseurTheme>
     </SafeAreaProvider>
   );

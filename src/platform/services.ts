@@ -1,5 +1,6 @@
 import type { SelecteurImages } from './file_input/image_picker';
 import type { LiensEntrants } from './device/incoming_links';
+import type { Reseau } from './device/network';
 import type { Lanceur } from './leaving_app/launcher';
 import type { FabriqueWebView } from './web_view/web_view';
 
@@ -8,6 +9,7 @@ export interface Services {
   lanceur: Lanceur;
   webView: FabriqueWebView;
   liensEntrants: LiensEntrants;
+  reseau: Reseau;
 }
 
 export type NomService = keyof Services;
@@ -19,10 +21,11 @@ export const NOMS_SERVICES: Record<NomService, string> = {
   lanceur: 'external launcher',
   webView: 'web view',
   liensEntrants: 'incoming links',
+  reseau: 'network',
 };
 
 // Registration order matters: a failure of one must not keep the next from registering.
-const ORDRE: NomService[] = ['selecteurImages', 'lanceur', 'webView', 'liensEntrants'];
+const ORDRE: NomService[] = ['selecteurImages', 'lanceur', 'webView', 'liensEntrants', 'reseau'];
 
 function serviceIndisponible<N extends NomService>(nom: N, cause: unknown): Services[N] {
   const erreur = () =>

@@ -48,3 +48,16 @@ export function estOrigineDuSite(adresse: string, hoteSite: string): boolean {
     estHoteDuSite(uri.hote, hoteSite)
   );
 }
+
+// A page of one of the foreign hosts the owner keeps inside (a hosted checkout, an identity
+// provider): exactly those hosts, no subdomain, over https only, any path. Such pages load inside
+// and nothing more: every power of the app stays with the site's own origins.
+export function estPageInterieure(uri: ReferenceUri, hotesInterieurs: readonly string[]): boolean {
+  return uri.schema === 'https' && uri.hote !== undefined && hotesInterieurs.includes(uri.hote);
+}
+
+// Whether an address (a committed page's) is of an inside host's https origin, on any port.
+export function estOrigineInterieure(adresse: string, hotesInterieurs: readonly string[]): boolean {
+  const uri = hotesInterieurs.length === 0 ? undefined : analyserUri(adresse);
+  return uri !== undefined && estPageInterieure(uri, hotesInterieurs);
+}

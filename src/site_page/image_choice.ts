@@ -14,6 +14,8 @@ export async function choisirImage(selecteur: SelecteurImages): Promise<string[]
   const chemins = await selecteur.choisir({ ...REQUETE_GALERIE });
   const premier = chemins[0];
   if (premier === undefined) return [];
+  // The picker hands back the provider's address when it cannot tell the media type.
+  if (premier.startsWith('content://')) return [premier];
   return [uriFichier(premier)];
 }
 

@@ -1,4 +1,4 @@
-import { estPageDuSite } from '../site/rules';
+import { estPageDuSite, estPageInterieure } from '../site/rules';
 import { analyserUri } from '../site/uri';
 
 // What the policy makes of an address: load it inside, hand it to another application, or
@@ -8,9 +8,15 @@ export type DecisionPolitique =
   | { type: 'lancer'; adresse: string }
   | { type: 'empecher' };
 
-// Pure and synchronous: the platform needs its answer at once.
-export function deciderNavigation(adresse: string, hoteSite: string): DecisionPolitique {
+// Pure and synchronous: the platform needs its answer at once. The inside hosts are the few
+// foreign hosts whose pages the owner keeps in the web view; none by default.
+export function deciderNavigation(
+  adresse: string,
+  hoteSite: string,
+  hotesInterieurs: readonly string[] = [],
+): DecisionPolitique {
   const uri = analyserUri(adresse);
   if (!uri) return { type: 'empecher' };
-  return { type: estPageDuSite(uri, hoteSite) ? 'naviguer' : 'lancer', adresse: uri.adresse };
+  const dedans = estPageDuSite(uri, hoteSite) || estPageInterieure(uri, hotesInterieurs);
+  return { type: dedans ? 'naviguer' : 'lancer', adresse: uri.adresse };
 }

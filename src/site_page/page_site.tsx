@@ -2,9 +2,16 @@ import { useState, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { couleurs, ORIGINE_SITE, textes, URL_DEMARRAGE } from '../constants';
+import {
+  couleurs,
+  HOTES_INTERIEURS_CONFIGURES,
+  ORIGINE_SITE,
+  textes,
+  URL_DEMARRAGE,
+} from '../constants';
 import type { SelecteurImages } from '../platform/file_input/image_picker';
 import type { LiensEntrants } from '../platform/device/incoming_links';
+import type { Reseau } from '../platform/device/network';
 import { AdresseDeSecours, type Lanceur } from '../platform/leaving_app/launcher';
 import { apresReponse } from '../platform/web_view/navigation_answer';
 import type { InterfaceSysteme } from '../platform/device/system_ui';
@@ -21,6 +28,7 @@ import { choisirImage } from './image_choice';
 import { useMargeClavier } from './keyboard';
 import { BarreMessages, FileMessages } from './message_bar';
 import { deciderNavigation } from './navigation_policy';
+import { AttenteReseau } from './network_return';
 import { BarreProgression, PanneauHorsLigne } from './progress_offline';
 import { sansAttendre, signalerErreurNonInterceptee, type SignalerErreur } from './uncaught_errors';
 import { analyserUri } from '../site/uri';
@@ -32,6 +40,7 @@ export interface DependancesPage {
   selecteurImages: SelecteurImages;
   systeme: InterfaceSysteme;
   liensEntrants: LiensEntrants;
+  reseau: Reseau;
   signalerErreur?: SignalerErreur;
 }
 
@@ -41,23 +50,26 @@ export function hoteDe(origine: string): string {
   return hote;
 }
 
-// No one taps links faster than about once a second. A page that sends itself elsewhere faster,
-// by script or from a frame, would otherwise bring another app up again and again; past the
-// first, such launches are dropped until a second has gone by.
+// A page that sends itself elsewhere by script or from a frame, with no tap, would otherwise bring
+// another app up again and again: such launches are kept to one a second. This limit is the app's
+// own safety rule; a navigation a person's tap started is always handed out.
 const INTERVALLE_LANCEMENTS_SANS_GESTE_MS = 1000;
 
 export class PageSiteState {
   private controleurStocke: ControleurWebView | undefined;
   readonly _hote: string;
+  readonly _hotesInterieurs: readonly string[];
   _progression = 0;
   _erreur = false;
   readonly messages = new FileMessages();
+  private readonly attenteReseau: AttenteReseau;
   private dernierLancementSansGeste = -Infinity;
 
   // A site page that opened the app before the start load, loaded instead of the start URL.
   private adresseDepart: string | undefined;
   private departLance = false;
   private lienInitial: Promise<void> = Promise.resolve();
+  private attendreLienInitial = true;
   private lienRecu = false;
 
   private version = 0;
@@ -67,9 +79,12 @@ export class PageSiteState {
   constructor(
     private readonly dependances: DependancesPage,
     origine: string = ORIGINE_SITE,
+    hotesInterieurs: readonly string[] = HOTES_INTERIEURS_CONFIGURES,
   ) {
     this._hote = hoteDe(origine);
+    this._hotesInterieurs = hotesInterieurs;
     this.signalerErreur = dependances.signalerErreur ?? signalerErreurNonInterceptee;
+    this.attenteReseau = new AttenteReseau(dependances.reseau);
   }
 
   get _controleur(): ControleurWebView {
@@ -107,9 +122,10 @@ export class PageSiteState {
     this.sansAttendre(
       controleur.definirAuditeursNavigation({
         demandeNavigation: (requete) => this._gererNavigation(requete),
-        pageDemarree: () => this.changerEtat(() => (this._erreur = false)),
+        pageDemarree: () => this.changerErreur(false),
         progression: (pourcentage) => this.changerEtat(() => (this._progression = pourcentage)),
         erreurRessource: (erreur) => this.surErreurRessource(erreur),
+        avertir: (texte) => this.avertir(texte),
       }),
     );
     this._controleur = controleur;
@@ -119,8 +135,15 @@ export class PageSiteState {
 
   // Read now, so that the answer is in by the time the start load needs it; an address that
   // reaches the app meanwhile is the newer one. A failure here is reported and the start goes on.
+  // When the platform knows at once that no link started the app, the start load waits for
+  // nothing; should the answer name a link all the same, that link is loaded after it.
   private ecouterLiensEntrants(): void {
     const { liensEntrants } = this.dependances;
+    try {
+      this.attendreLienInitial = liensEntrants.lienAuDemarragePossible();
+    } catch (erreur) {
+      this.signalerErreur(erreur);
+    }
     try {
       liensEntrants.ecouter((adresse) => {
         this.lienRecu = true;
@@ -139,13 +162,15 @@ export class PageSiteState {
       );
   }
 
+  // Up to the start load, nothing waits unless a link may have started the app: the request is then
+  // in the web view's first render.
   async _demarrer(): Promise<void> {
-    const actuel = (await this._controleur.obtenirUserAgent()) ?? '';
-    await this._controleur.definirUserAgent(composerUserAgent(actuel));
-    await this._controleur.definirGestionnaireSelecteurFichiers((parametres) =>
+    const actuel = this._controleur.obtenirUserAgent() ?? '';
+    this._controleur.definirUserAgent(composerUserAgent(actuel));
+    this._controleur.definirGestionnaireSelecteurFichiers((parametres) =>
       this._choisirImage(parametres),
     );
-    await this.lienInitial;
+    if (this.attendreLienInitial) await this.lienInitial;
     this.departLance = true;
     await this._controleur.chargerRequete(this.adresseDepart ?? URL_DEMARRAGE, {});
   }
@@ -156,7 +181,7 @@ export class PageSiteState {
   _ouvrirLienEntrant(adresse: string): void {
     const schema = analyserUri(adresse)?.schema;
     if (schema !== 'https' && schema !== 'http') return;
-    const decision = deciderNavigation(adresse, this._hote);
+    const decision = deciderNavigation(adresse, this._hote, this._hotesInterieurs);
     if (decision.type === 'lancer') {
       this.sansAttendre(this.lancer(decision.adresse));
     } else if (decision.type === 'naviguer') {
@@ -167,19 +192,26 @@ export class PageSiteState {
   }
 
   // Answers at once, since the platform lets a navigation through when the answer is late: an
-  // address for another application is answered prevent, and launched once that answer is given.
+  // address for another application is answered prevent, and launched once that answer is given
+  // and the tap that started it, if any, is known.
   _gererNavigation(requete: RequeteNavigation): DecisionNavigation {
-    const decision = deciderNavigation(requete.adresse, this._hote);
+    const decision = deciderNavigation(requete.adresse, this._hote, this._hotesInterieurs);
     if (decision.type !== 'lancer') return decision;
-    if (!requete.geste) {
+    const { adresse } = decision;
+    const fenetre = requete.geste === true;
+    apresReponse(() => this.sansAttendre(this.lancerSiPermis(adresse, fenetre)));
+    return { type: 'empecher' };
+  }
+
+  // A new window needs the engine's own activation, which the engine spends: it takes no tap here.
+  private async lancerSiPermis(adresse: string, fenetre: boolean): Promise<void> {
+    const tape = fenetre || ((await this.controleurStocke?.prendreGeste()) ?? false);
+    if (!tape) {
       const maintenant = Date.now();
-      if (maintenant - this.dernierLancementSansGeste < INTERVALLE_LANCEMENTS_SANS_GESTE_MS)
-        return { type: 'empecher' };
+      if (maintenant - this.dernierLancementSansGeste < INTERVALLE_LANCEMENTS_SANS_GESTE_MS) return;
       this.dernierLancementSansGeste = maintenant;
     }
-    const { adresse } = decision;
-    apresReponse(() => this.sansAttendre(this.lancer(adresse)));
-    return { type: 'empecher' };
+    await this.lancer(adresse);
   }
 
   private async lancer(adresse: string, secoursPermis = true): Promise<void> {
@@ -192,14 +224,18 @@ export class PageSiteState {
         (await this.secourir(erreur.adresse))
       )
         return;
-      if (this.messages.affichable) this.messages.ajouter(textes.aucuneApplication);
+      this.avertir(textes.aucuneApplication);
     }
+  }
+
+  private avertir(texte: string): void {
+    if (this.messages.affichable) this.messages.ajouter(texte);
   }
 
   // A link's fallback goes where the policy says: a site page loads inside, any other address
   // goes to its app (a browser, for the web); false when there is nowhere to go.
   private async secourir(adresse: string): Promise<boolean> {
-    const decision = deciderNavigation(adresse, this._hote);
+    const decision = deciderNavigation(adresse, this._hote, this._hotesInterieurs);
     if (decision.type === 'naviguer') {
       await this._controleur.chargerRequete(decision.adresse, {});
       return true;
@@ -216,11 +252,25 @@ export class PageSiteState {
 
   private surErreurRessource(erreur: ErreurRessource): void {
     if (!erreur.pourDocumentPrincipal) return;
-    this.changerEtat(() => (this._erreur = true));
+    this.changerErreur(true);
+  }
+
+  // The network is watched only while the panel shows: its return reloads as the button does.
+  private changerErreur(erreur: boolean): void {
+    this.changerEtat(() => (this._erreur = erreur));
+    if (!erreur) {
+      this.attenteReseau.cesser();
+      return;
+    }
+    try {
+      this.attenteReseau.guetter(this.reessayer);
+    } catch (echec) {
+      this.signalerErreur(echec);
+    }
   }
 
   readonly reessayer = (): void => {
-    this.changerEtat(() => (this._erreur = false));
+    this.changerErreur(false);
     this.sansAttendre(this._controleur.recharger());
   };
 

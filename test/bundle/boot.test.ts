@@ -1,5 +1,5 @@
 import { attendre, attendrePage, taper } from '../support/e2e/attentes';
-import { HOTE_ETRANGER } from '../support/e2e/site';
+import { CSV, HOTE_ETRANGER } from '../support/e2e/site';
 import { CAS_NAVIGATION, ecriteDe, type CasNavigation } from '../support/navigation_cases';
 import {
   attendreSansIncident,
@@ -56,8 +56,10 @@ function appelerMessagerie(
 }
 
 // Starts the app and waits for its start load.
-async function demarrerJusquaLaPage(): Promise<{ natif: CoteNatif; page: HoteNatif }> {
-  const natif = creerNatif(bundle);
+async function demarrerJusquaLaPage(
+  lienOuverture?: string,
+): Promise<{ natif: CoteNatif; page: HoteNatif }> {
+  const natif = creerNatif(bundle, lienOuverture);
   demarrer(natif, bundle);
   await attendreSansIncident(natif, () => {
     expect(vue(natif, 'web-view')?.props.newSource).toBeDefined();
@@ -71,6 +73,11 @@ const userAgentEnvoye = (page: HoteNatif) =>
   `${USER_AGENT_MOTEUR} ${String(page.props.applicationNameForUserAgent)}`;
 
 describe('the exported Android bundle', () => {
+  it('names the host it bakes in', () => {
+    expect(bundle.sortie).toMatch(new RegExp(`^site host: ${HOTE_SITE.replace('.', '\\.')}$`, 'm'));
+    expect(bundle.configApp).toMatchObject({ extra: { hoteSite: HOTE_SITE } });
+  });
+
   it('holds one copy of the web view native component', () => {
     expect(bundle.code.match(/uiViewClassName\s*:\s*(['"])RNCWebView\1/g)).toHaveLength(1);
   });
@@ -78,6 +85,10 @@ describe('the exported Android bundle', () => {
   it('starts, and its web view host loads the start address with the tagged user agent', async () => {
     const { natif, page } = await demarrerJusquaLaPage();
     try {
+      // Started from the launcher: nothing native is awaited before the start request.
+      const auMontage = page.propsAuMontage.newSource !== undefined;
+      console.log(`first source in the first commit: ${auMontage ? 'yes' : 'no'}`);
+      expect(page.propsAuMontage.newSource).toEqual({ uri: URL_DEMARRAGE, headers: [] });
       expect(page.props.newSource).toEqual({ uri: URL_DEMARRAGE, headers: [] });
       expect(userAgentEnvoye(page)).toBe(`${USER_AGENT_MOTEUR} Quorvel-App/react-native`);
       expect(
@@ -91,6 +102,12 @@ describe('the exported Android bundle', () => {
 });
 
 // An address that the app's verified links claim on Android 14 and older: any path of a site host.
+// What ExpoIntentLauncher is asked for an address opened as a browser opens it.
+const vueNavigable = (data: string) => ({
+  action: 'android.intent.action.VIEW',
+  parametres: { data, category: 'android.intent.category.BROWSABLE', flags: 0x10000000 },
+});
+
 function estDuSite(adresse: string): boolean {
   try {
     const { protocol, hostname } = new URL(adresse);
@@ -101,6 +118,24 @@ function estDuSite(adresse: string): boolean {
     return false;
   }
 }
+
+describe('a link of the site that starts the app', () => {
+  it('loads instead of the start address, which is never requested', async () => {
+    const lien = `https://${HOTE_SITE}/articles/1?ref=mail`;
+    const { natif, page } = await demarrerJusquaLaPage(lien);
+    try {
+      await attendreSansIncident(natif, () =>
+        expect(page.props.newSource).toEqual({ uri: lien, headers: [] }),
+      );
+      await new Promise((resoudre) => setTimeout(resoudre, 50));
+      expect(page.props.newSource).toEqual({ uri: lien, headers: [] });
+      expect(natif.commandes).toEqual([]);
+      expect(incidents(natif)).toEqual([]);
+    } finally {
+      natif.arreter();
+    }
+  });
+});
 
 describe('a navigation request from the bundle’s web view', () => {
   let natif: CoteNatif;
@@ -118,14 +153,20 @@ describe('a navigation request from the bundle’s web view', () => {
       verrou += 1;
       // Each case on its own: the app launches no more than one address a second without a tap.
       natif.avancerHorloge(1000);
-      const [verrous, commandes, ouvertes, onglets] = [
+      const [verrous, commandes, ouvertes, activites, onglets] = [
         natif.verrous.length,
         natif.commandes.length,
         natif.adressesOuvertes.length,
+        natif.activitesDemarrees.length,
         natif.onglets.length,
       ];
       const surPlace = cas.attendu === 'naviguer' && ecriteDe(cas) === cas.adresse;
 
+      // The person activates the link with Enter, which reaches JavaScript before the request.
+      natif.appelerModuleJs('RCTDeviceEventEmitter', 'emit', [
+        'onHWKeyEvent',
+        { eventType: 'select', eventKeyAction: 0 },
+      ]);
       appelerMessagerie(natif, page, 'onShouldStartLoadWithRequest', {
         url: cas.adresse,
         loading: true,
@@ -142,9 +183,11 @@ describe('a navigation request from the bundle’s web view', () => {
       // The site's own addresses go to a named browser's tab, which cannot bring them back.
       const lancee = cas.attendu === 'lancer' ? [ecriteDe(cas)] : [];
       const duSite = lancee.filter(estDuSite);
-      expect(natif.adressesOuvertes.slice(ouvertes)).toEqual(
-        lancee.filter((a) => !duSite.includes(a)),
+      // The others as a browser opens them, never through Linking.
+      expect(natif.activitesDemarrees.slice(activites)).toEqual(
+        lancee.filter((a) => !duSite.includes(a)).map(vueNavigable),
       );
+      expect(natif.adressesOuvertes.slice(ouvertes)).toEqual([]);
       expect(natif.onglets.slice(onglets)).toEqual(
         duSite.map((adresse) => ({ adresse, navigateur: 'com.android.chrome' })),
       );
@@ -198,11 +241,32 @@ describe('the booted bundle against a real engine', () => {
   it('hands a foreign link to another app, and its server never sees it', async () => {
     const { site, moteur, natif, vue } = await scenarios.demarrerApp();
     await taper(vue, '#vers-ailleurs');
-    await attendre(() => expect(natif.adressesOuvertes).toEqual([`https://${HOTE_ETRANGER}/`]));
+    await attendre(() =>
+      expect(natif.activitesDemarrees).toEqual([vueNavigable(`https://${HOTE_ETRANGER}/`)]),
+    );
     await moteur.calme();
     expect(site.documents()).not.toContainEqual(expect.objectContaining({ hote: HOTE_ETRANGER }));
     await attendrePage(vue, '/?app=1', 'Accueil');
     expect(moteur.sortiesHorsApp).toEqual([]);
+    expect(incidents(natif)).toEqual([]);
+  });
+
+  it('saves a file the page made into the folder the person picked, after a tap', async () => {
+    const { moteur, natif, vue } = await scenarios.demarrerApp();
+    await taper(vue, '#vers-factures');
+    await attendrePage(vue, '/factures', 'Factures');
+    await taper(vue, '#csv');
+    await attendre(() =>
+      expect(natif.fichiersEnregistres).toEqual([
+        {
+          nom: 'export.csv',
+          type: 'application/octet-stream',
+          octets: Buffer.from(CSV),
+          supprime: false,
+        },
+      ]),
+    );
+    expect(moteur.erreurs).toEqual([]);
     expect(incidents(natif)).toEqual([]);
   });
 });

@@ -19,6 +19,8 @@ export const NOM_BUNDLE = 'index.android.bundle';
 export interface BundleAndroid {
   code: string;
   configApp: object;
+  // What the bundling step printed.
+  sortie: string;
 }
 
 // The JavaScript that hermesc compiles in a release build, made as Gradle's bundle task makes it
@@ -32,12 +34,13 @@ export async function construireBundle(): Promise<BundleAndroid> {
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: '1',
+    EXPO_NO_DOTENV: '1',
   };
   // Jest's NODE_ENV=test would change what Babel emits.
   delete env.NODE_ENV;
   const options = { cwd: RACINE, env: env as NodeJS.ProcessEnv, maxBuffer: 64 * 1024 * 1024 };
   try {
-    await executer(
+    const { stdout } = await executer(
       process.execPath,
       [
         require.resolve('expo/bin/cli'),
@@ -75,13 +78,15 @@ export async function construireBundle(): Promise<BundleAndroid> {
     return {
       code: await readFile(join(dossier, NOM_BUNDLE), 'utf8'),
       configApp: JSON.parse(await readFile(join(dossier, 'app.config'), 'utf8')) as object,
+      sortie: stdout,
     };
   } finally {
     await rm(dossier, { recursive: true, force: true });
   }
 }
 
-export const creerNatif = (bundle: BundleAndroid) => new CoteNatif({ configApp: bundle.configApp });
+export const creerNatif = (bundle: BundleAndroid, lienOuverture?: string) =>
+  new CoteNatif({ configApp: bundle.configApp, lienOuverture });
 
 // A cold start of the app: the bundle runs, then the surface of the main component.
 export function demarrer(natif: CoteNatif, bundle: BundleAndroid): void {

@@ -18,9 +18,12 @@
  *   as `top…` types with `target` and `timeStamp`, as UIManagerBinding mixes them in.
  * - RNCSafeAreaProvider's native view: the insets event it sends once attached.
  * - TurboModules and Expo modules (instances of Expo's NativeModule class) with just the members
- *   that the bundle reads. RNCWebViewModule's lock answers, IntentAndroid.openURL's addresses and
+ *   that the bundle reads, each of them one that the module's installed Kotlin or Java declares,
+ *   called with the argument count it takes (test/support/native_contract.ts); RNCNetInfo as a
+ *   validated Wi-Fi. RNCWebViewModule's lock answers, IntentAndroid.openURL's addresses and
  *   ExpoIntentLauncher's intents are recorded (some app takes every address and every intent). ExponentConstants' manifest is the app config
- *   that the Android build embeds.
+ *   that the Android build embeds. The intent that started the activity, if a link did, is
+ *   what IntentAndroid.getInitialURL answers and what ExpoLinking holds until cleared.
  * - Reading a module or a member that is not modelled here, or calling one that is read but not
  *   modelled, is recorded in `lacunes`; a release build's missing modules (ABSENTS) are not.
  *
@@ -34,6 +37,7 @@
  */
 import vm from 'node:vm';
 
+import { instanceSelon, selonContrat } from '../support/native_contract';
 import type { BranchementWebView, CoteNatifWebView } from '../support/native_web_view';
 
 // A mounted host view: its props as its view manager received them.
@@ -41,6 +45,8 @@ export interface HoteNatif {
   readonly viewName: string;
   readonly _nativeTag: number;
   props: Record<string, unknown>;
+  // As the commit that created the view gave them.
+  readonly propsAuMontage: Record<string, unknown>;
 }
 
 // What stands behind the host views: their mounting, updates and removal, their commands, and
@@ -56,6 +62,8 @@ export interface BranchementNatif {
 export interface OptionsCoteNatif {
   // The public app config, as expo-constants' getAppConfig.js writes it into the APK.
   configApp: object;
+  // The data of the VIEW intent that started the activity; none when the launcher started it.
+  lienOuverture?: string;
 }
 
 interface Noeud {
@@ -109,6 +117,13 @@ export class CoteNatif {
   readonly activitesDemarrees: { action: string; parametres: object }[] = [];
   // Addresses opened in a browser tab, with the browser package they were given to.
   readonly onglets: { adresse: string; navigateur: unknown }[] = [];
+  // Files created in the folder the person picked, with what was written into them.
+  readonly fichiersEnregistres: {
+    nom: string;
+    type: unknown;
+    octets: Buffer;
+    supprime: boolean;
+  }[] = [];
   readonly observateurs = new Set<BranchementNatif>();
 
   private readonly options: OptionsCoteNatif;
@@ -124,10 +139,12 @@ export class CoteNatif {
   private gestionnaireEvenements: Fonction | undefined;
   private readonly minuteurs = new Set<Minuteur>();
   private arrete = false;
+  private lienExpo: string | null;
   private avancer: ((ms: number) => void) | undefined;
 
   constructor(options: OptionsCoteNatif) {
     this.options = options;
+    this.lienExpo = options.lienOuverture ?? null;
     this.contexte = vm.createContext(this.global, { name: 'bundle' });
     this.realm = vm.runInContext('({ JSON, Promise })', this.contexte);
     const classesExpo = vm.runInContext(CLASSES_EXPO, this.contexte) as ClassesExpo;
@@ -275,6 +292,55 @@ export class CoteNatif {
     };
   }
 
+  private dossierChoisi(): Module {
+    return this.module(
+      'FileSystemDirectory',
+      instanceSelon('FileSystem', 'FileSystemDirectory', {
+        uri: 'content://com.android.externalstorage.documents/tree/primary%3ADocuments',
+        createFile: (nom: string, type: string | null) => {
+          const fichier = { nom, type, octets: Buffer.alloc(0), supprime: false };
+          this.fichiersEnregistres.push(fichier);
+          return this.module(
+            'FileSystemFile',
+            instanceSelon('FileSystem', 'FileSystemFile', {
+              // WriteOptions: utf8 unless told, and the file replaced unless appended to.
+              write: (contenu: string, options?: { encoding?: string; append?: boolean }) =>
+                this.promesse(() => {
+                  const octets = Buffer.from(
+                    contenu,
+                    options?.encoding === 'base64' ? 'base64' : 'utf8',
+                  );
+                  fichier.octets = options?.append
+                    ? Buffer.concat([fichier.octets, octets])
+                    : octets;
+                  return null;
+                }),
+              delete: () => {
+                fichier.supprime = true;
+              },
+            }),
+          );
+        },
+      }),
+    );
+  }
+
+  private parentDe(tag: number): Noeud | undefined {
+    const chercher = (noeuds: Noeud[]): Noeud | undefined => {
+      for (const noeud of noeuds) {
+        if (noeud.enfants.some((enfant) => enfant.tag === tag)) return noeud;
+        const trouve = chercher(noeud.enfants);
+        if (trouve) return trouve;
+      }
+      return undefined;
+    };
+    for (const racine of this.racines.values()) {
+      const trouve = chercher(racine);
+      if (trouve) return trouve;
+    }
+    return undefined;
+  }
+
   // Read by whoever sets up, called by nothing that is modelled here.
   private nonModele(nom: string): Fonction {
     return () => {
@@ -367,7 +433,12 @@ export class CoteNatif {
     for (const [tag, noeud] of presents) {
       const hote = this.hotes.get(tag);
       if (!hote) {
-        const nouveau = { viewName: noeud.viewName, _nativeTag: tag, props: noeud.props };
+        const nouveau = {
+          viewName: noeud.viewName,
+          _nativeTag: tag,
+          props: noeud.props,
+          propsAuMontage: noeud.props,
+        };
         this.hotes.set(tag, nouveau);
         this.vuesNatives[noeud.viewName]?.(nouveau);
         for (const o of this.observateurs) o.monter(nouveau);
@@ -415,6 +486,11 @@ export class CoteNatif {
           props: {},
           enfants: [],
         }),
+        // The responder system walks up from a touch's target: the parent of a committed host.
+        getParentNode: (noeud: Noeud) => {
+          const parent = this.parentDe(noeud.tag);
+          return parent === undefined ? null : this.instances.get(parent.tag);
+        },
       },
       PlatformConstants: {},
       SourceCode: {},
@@ -437,9 +513,11 @@ export class CoteNatif {
         getConstants: constantes({ HEIGHT: BARRES_SYSTEME.top }),
         setStyle: rien,
       },
-      // No screen reader, and Android's default accessibility timeout.
+      // No screen reader nor any other accessibility service, and Android's default timeout.
       AccessibilityInfo: {
         isTouchExplorationEnabled: (rappel: (actif: boolean) => void) =>
+          queueMicrotask(() => this.appeler(() => rappel(false))),
+        isAccessibilityServiceEnabled: (rappel: (actif: boolean) => void) =>
           queueMicrotask(() => this.appeler(() => rappel(false))),
         getRecommendedTimeoutMillis: (ms: number, rappel: (ms: number) => void) =>
           queueMicrotask(() => this.appeler(() => rappel(ms))),
@@ -449,22 +527,38 @@ export class CoteNatif {
       RNCSafeAreaContext: { getConstants: constantes({ initialWindowMetrics: METRIQUES }) },
       // Expo's legacy proxy, which lists no module: SDK 58's are all JSI ones.
       NativeUnimoduleProxy: {},
-      RNCWebViewModule: {
+      RNCWebViewModule: selonContrat('RNCWebViewModule', {
         shouldStartLoadWithLockIdentifier: (permettre: unknown, id: number) => {
           this.verrous.push({ permettre, id });
           for (const o of this.observateurs) o.repondreVerrou(permettre, id);
         },
-      },
-      IntentAndroid: {
-        // Started from the launcher, not by a link.
-        getInitialURL: () => this.promesse(() => null),
+      }),
+      // NetInfoModule (new architecture) over NetInfoModuleImpl: a Wi-Fi that Android has
+      // validated. Without ACCESS_WIFI_STATE the state has no isWifiEnabled.
+      RNCNetInfo: selonContrat('RNCNetInfo', {
+        getCurrentState: (_interface: string | null) =>
+          this.promesse(() =>
+            this.versJs({
+              type: 'wifi',
+              isConnected: true,
+              isInternetReachable: true,
+              details: { isConnectionExpensive: false },
+            }),
+          ),
+        configure: rien,
+        addListener: rien,
+        removeListeners: rien,
+      }),
+      IntentAndroid: selonContrat('IntentAndroid', {
+        // The current activity's intent.
+        getInitialURL: () => this.promesse(() => this.options.lienOuverture ?? null),
         // Some app takes every address.
         openURL: (adresse: string) =>
           this.promesse(() => {
             this.adressesOuvertes.push(adresse);
             return true;
           }),
-      },
+      }),
     };
     return Object.fromEntries(Object.entries(modules).map(([n, m]) => [n, this.module(n, m)]));
   }
@@ -491,8 +585,15 @@ export class CoteNatif {
         }),
       },
       ExpoAsset: {},
-      ExponentImagePicker: {},
-      ExpoIntentLauncher: {
+      // LinkingReactActivityLifecycleListener.onCreate has stored the intent's data, if any.
+      ExpoLinking: selonContrat('ExpoLinking', {
+        getLinkingURL: () => this.lienExpo,
+        clearInitialURL: () => {
+          this.lienExpo = null;
+        },
+      }),
+      ExponentImagePicker: selonContrat('ExponentImagePicker', {}),
+      ExpoIntentLauncher: selonContrat('ExpoIntentLauncher', {
         // Some app takes every intent, and answers at once as one started in a new task does.
         startActivity: (action: string, parametres: object) =>
           this.promesse(() => {
@@ -502,9 +603,9 @@ export class CoteNatif {
             });
             return this.versJs({ resultCode: 0 });
           }),
-      },
+      }),
       // One browser, which has Custom Tabs.
-      ExpoWebBrowser: {
+      ExpoWebBrowser: selonContrat('ExpoWebBrowser', {
         getCustomTabsSupportingBrowsersAsync: () =>
           this.promesse(() => ({
             browserPackages: ['com.android.chrome'],
@@ -517,9 +618,13 @@ export class CoteNatif {
             this.onglets.push({ adresse, navigateur: options?.browserPackage });
             return { type: 'opened' };
           }),
-      },
-      ExpoNavigationBar: { setStyle: asynchrone },
-      ExpoSystemUI: { setBackgroundColorAsync: asynchrone },
+      }),
+      // The folder picker (ACTION_OPEN_DOCUMENT_TREE), where the person picks the first folder.
+      FileSystem: selonContrat('FileSystem', {
+        pickDirectoryAsync: () => this.promesse(() => this.dossierChoisi()),
+      }),
+      ExpoNavigationBar: selonContrat('ExpoNavigationBar', { setStyle: asynchrone }),
+      ExpoSystemUI: selonContrat('ExpoSystemUI', { setBackgroundColorAsync: asynchrone }),
     };
     return Object.fromEntries(
       Object.entries(modules).map(([n, m]) => [
@@ -606,6 +711,10 @@ export function natifWebView(cote: CoteNatif): CoteNatifWebView {
     },
     appelerMessagerie(methode, evenement) {
       cote.appelerModuleJs('RNCWebViewMessagingModule', methode, [evenement]);
+    },
+    // React Native's event path walks the tree through NativeDOMCxx.getParentNode, modelled above.
+    toucher(hote, type, nativeEvent) {
+      cote.emettre((hote as HoteNatif)._nativeTag, type, nativeEvent);
     },
   };
 }

@@ -14,7 +14,12 @@ const scenarios = preparerScenarios();
 // What a 2 MB address looks like in a failure message: its start and its length.
 const resume = (adresses: string[]) => adresses.map((a) => `${a.slice(0, 23)}… (${a.length})`);
 
-describe('navigations to 2 MB addresses without a JIT', () => {
+// With a JIT they would show nothing that the run without one does not: Jest's own run skips
+// them, unless it is the one that fills the transform cache for the run without (jitless.mjs).
+const sansJit =
+  process.execArgv.includes('--jitless') || process.env.TALVO_DEADLINE_WITH_JIT === '1';
+
+(sansJit ? describe : describe.skip)('navigations to 2 MB addresses without a JIT', () => {
   it.each<[string, (vue: Parameters<typeof taper>[0]) => Promise<unknown>]>([
     ['a script of the page', (vue) => taper(vue, '#long')],
     ['a tapped ad frame', (vue) => vue.page!.frame({ url: /cadre-pub/ })!.click('#haut-long')],

@@ -36,3 +36,38 @@ describe('the site down, then up again', () => {
     },
   );
 });
+
+describe('the network coming back by itself', () => {
+  it('reloads the page once it returns, with no press of "Réessayer"', async () => {
+    const { site, moteur, vue, services } = await scenarios.demarrerScenario(
+      ({ site, services }) => {
+        services.reseau.changer(false);
+        return site.couper();
+      },
+    );
+    await attendre(() => expect(panneau()).not.toBeNull());
+    await moteur.calme();
+
+    await site.relancer();
+    services.reseau.changer(true);
+    await attendrePage(vue, '/?app=1', 'Accueil');
+    await moteur.calme();
+    expect(panneau()).toBeNull();
+    expect(site.documents().map((r) => r.chemin)).toEqual(['/']);
+  });
+
+  // The network was there all along: the panel waits for the button, and nothing loops.
+  it('leaves the panel up when the site itself is down', async () => {
+    const { moteur, services, vue } = await scenarios.demarrerScenario(({ site }) => site.couper());
+    const erreurs = () => vue.evenements.filter((e) => e.type === 'onLoadingError').length;
+    await attendre(() => expect(panneau()).not.toBeNull());
+    services.reseau.changer(true);
+    await fireEvent.press(screen.getByText('Réessayer'));
+    await attendre(() => expect(erreurs()).toBe(2));
+    // Android reports again, a network type changing, say: still no return.
+    services.reseau.changer(true);
+    await moteur.calme();
+    expect(erreurs()).toBe(2);
+    expect(panneau()).not.toBeNull();
+  });
+});

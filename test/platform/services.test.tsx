@@ -7,11 +7,12 @@ function enregistrementsDe(services: ReturnType<typeof creerFauxServices>): Enre
     lanceur: () => services.lanceur,
     webView: () => services.webView,
     liensEntrants: () => services.liensEntrants,
+    reseau: () => services.reseau,
   };
 }
 
 describe('service registration', () => {
-  it('registers all four services in order and writes nothing when they succeed', () => {
+  it('registers all five services in order and writes nothing when they succeed', () => {
     const journal = { error: jest.fn() };
     const ordre: string[] = [];
     const faux = creerFauxServices();
@@ -20,7 +21,7 @@ describe('service registration', () => {
       Object.entries(enregistrements).map(([nom, f]) => [nom, () => (ordre.push(nom), f())]),
     ) as Enregistrements;
     const services = enregistrerServices(suivis, journal);
-    expect(ordre).toEqual(['selecteurImages', 'lanceur', 'webView', 'liensEntrants']);
+    expect(ordre).toEqual(['selecteurImages', 'lanceur', 'webView', 'liensEntrants', 'reseau']);
     expect(services.lanceur).toBe(faux.lanceur);
     expect(journal.error).not.toHaveBeenCalled();
   });

@@ -1,4 +1,10 @@
-import { estHoteDuSite, estOrigineDuSite } from '../../src/site/rules';
+import {
+  estHoteDuSite,
+  estOrigineDuSite,
+  estOrigineInterieure,
+  estPageInterieure,
+} from '../../src/site/rules';
+import { analyserUri } from '../../src/site/uri';
 
 describe("the site's hosts", () => {
   it.each<[string | undefined, boolean]>([
@@ -34,5 +40,35 @@ describe("the site's origins", () => {
     ['https://site.test:abc', false],
   ])('%s is one: %s', (adresse, attendu) => {
     expect(estOrigineDuSite(adresse, 'site.test')).toBe(attendu);
+  });
+});
+
+// paiement.test is kept inside; nothing near it is.
+const INTERIEURS = ['paiement.test', 'connexion.exemple.fr'];
+const CAS_INTERIEURS: [string, boolean][] = [
+  ['https://paiement.test/caisse?commande=42', true],
+  ['https://PAIEMENT.test/', true],
+  ['https://paiement.test:8443/telecharger/recu.pdf', true],
+  ['https://connexion.exemple.fr/autoriser', true],
+  ['http://paiement.test/caisse', false],
+  ['https://m.paiement.test/', false],
+  ['https://www.paiement.test/', false],
+  ['https://paiement.test.ailleurs.test/', false],
+  ['https://paiementxtest/', false],
+  ['https://faux-paiement.test/', false],
+  ['https://paiement.test@ailleurs.test/', false],
+  ['https://exemple.fr/', false],
+  ['wss://paiement.test/', false],
+  ['about:blank', false],
+];
+
+describe('the hosts kept inside', () => {
+  it.each(CAS_INTERIEURS)('%s is a page of one: %s', (adresse, attendu) => {
+    expect(estPageInterieure(analyserUri(adresse)!, INTERIEURS)).toBe(attendu);
+    expect(estOrigineInterieure(adresse, INTERIEURS)).toBe(attendu);
+  });
+
+  it('are none when the build names none', () => {
+    expect(estOrigineInterieure('https://paiement.test/', [])).toBe(false);
   });
 });

@@ -64,6 +64,12 @@ describe('_choisirImage', () => {
     await expect(choisir(erreur).resultat).rejects.toBe(erreur);
   });
 
+  it("hands the picker's content:// address on as it is", async () => {
+    await expect(choisir(['content://media/external/images/media/42']).resultat).resolves.toEqual([
+      'content://media/external/images/media/42',
+    ]);
+  });
+
   it('rejects a relative path instead of making its first segment a host', async () => {
     await expect(choisir(['cache/a.jpg']).resultat).rejects.toThrow(/absolute/);
   });

@@ -15,3 +15,30 @@ describe('the navigation decision', () => {
     expect(deciderNavigation('https://site.test/', 'exemple.fr').type).toBe('lancer');
   });
 });
+
+describe('the navigation decision of a build that keeps hosts inside', () => {
+  const INTERIEURS = ['paiement.test', 'connexion.exemple.fr'];
+
+  it.each(CAS_NAVIGATION)('$cas: the same answer', (cas) => {
+    expect(deciderNavigation(cas.adresse, HOTE, INTERIEURS)).toEqual(
+      deciderNavigation(cas.adresse, HOTE),
+    );
+  });
+
+  it.each<[string, DecisionPolitique['type'], string?]>([
+    ['https://paiement.test/caisse?commande=42', 'naviguer'],
+    ['https://Paiement.Test:443/caisse', 'naviguer', 'https://paiement.test/caisse'],
+    ['https://paiement.test/telecharger/recu.pdf', 'naviguer'],
+    ['https://connexion.exemple.fr/autoriser', 'naviguer'],
+    ['http://paiement.test/caisse', 'lancer'],
+    ['https://m.paiement.test/caisse', 'lancer'],
+    ['https://www.paiement.test/', 'lancer'],
+    ['https://paiement.test.ailleurs.test/', 'lancer'],
+    ['https://paiement-test.fr/', 'lancer'],
+    ['https://paiement.test@ailleurs.test/', 'lancer'],
+    ['https://exemple.fr/', 'lancer'],
+    ['https://site.test/telecharger/x.pdf', 'lancer'],
+  ])('%s: %s', (adresse, type, ecrite = adresse) => {
+    expect(deciderNavigation(adresse, HOTE, INTERIEURS)).toEqual({ type, adresse: ecrite });
+  });
+});

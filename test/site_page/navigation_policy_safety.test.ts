@@ -17,13 +17,17 @@ const PORT_MAX = 65535;
 
 // What the engine ends up loading inside: the decided address, which the web view either goes on
 // with in place (when it is the submitted text) or loads itself.
-function chargeeDedans(adresse: string, hote: string): string | undefined {
-  const decision = deciderNavigation(adresse, hote);
+function chargeeDedans(
+  adresse: string,
+  hote: string,
+  interieurs: readonly string[],
+): string | undefined {
+  const decision = deciderNavigation(adresse, hote, interieurs);
   return decision.type === 'naviguer' ? decision.adresse : undefined;
 }
 
-function verifierSurete(adresse: string, hote: string): void {
-  const chargee = chargeeDedans(adresse, hote);
+function verifierSurete(adresse: string, hote: string, interieurs: readonly string[] = []): void {
+  const chargee = chargeeDedans(adresse, hote, interieurs);
   if (chargee === undefined) return;
   let url: UrlWhatwg;
   try {
@@ -35,6 +39,8 @@ function verifierSurete(adresse: string, hote: string): void {
     expect(Number(port) > PORT_MAX || /^www\.[\d.]+$/.test(hoteCharge!)).toBe(true);
     return;
   }
+  // An inside host's page: that exact host, over https, any path.
+  if (interieurs.includes(url.hostname) && url.protocol === 'https:') return;
   expect([hote, `www.${hote}`]).toContain(url.hostname);
   expect(url.pathname).not.toContain('/telecharger/');
 }
@@ -217,6 +223,38 @@ describe('what loads inside the app', () => {
         },
       ),
       { numRuns: 120_000 },
+    );
+  });
+
+  // The same shapes, with an inside host or one of its look-alikes where the site host was.
+  it('is a page of the site or of a host kept inside, for 40,000 generated addresses', async () => {
+    const interieurs = ['paiement.test', 'connexion.exemple.fr'];
+    const voisins = [
+      ...interieurs,
+      'PAIEMENT.test',
+      'm.paiement.test',
+      'www.paiement.test',
+      'paiement.test.evil.test',
+      'paiement.test.',
+      'evilpaiement.test',
+      'paiement.tes',
+      'exemple.fr',
+      'xn--paiement.test',
+      'paіement.test',
+    ];
+    const adresseVoisine = fc
+      .tuple(adresseComposee, fc.constantFrom(...voisins))
+      .map(([adresse, voisin]) => adresse.replace('site.test', voisin));
+    await fc.assert(
+      fc.property(
+        fc.oneof(
+          { arbitrary: adresseVoisine, weight: 6 },
+          { arbitrary: adresseAuHasard, weight: 1 },
+        ),
+        fc.constantFrom(...HOTES_SITE),
+        (adresse, hote) => verifierSurete(adresse, hote, interieurs),
+      ),
+      { numRuns: 40_000 },
     );
   });
 

@@ -76,6 +76,28 @@ describe('an address that starts the app', () => {
     expect(services.liensEntrants.ecoutes).toBe(1);
   });
 
+  it.each<[string, string | null, boolean, string[]]>([
+    ['no link started the app', null, false, [URL_DEMARRAGE]],
+    // The platform's first word was wrong: the link still wins, loaded after the start address.
+    [
+      'the platform knew of no link at once, but names one later',
+      'https://site.test/a',
+      false,
+      [URL_DEMARRAGE, 'https://site.test/a'],
+    ],
+    ['a link may have started the app', 'https://site.test/a', true, ['https://site.test/a']],
+  ])('when %s, loads %j', async (_cas, initiale, possible, attendus) => {
+    const services = creerFauxServices();
+    services.liensEntrants.initiale = initiale;
+    services.liensEntrants.possibleAuDemarrage = possible;
+    new PageSiteState(services).creer();
+    // Before anything is awaited: the request goes with the web view's first render.
+    expect(chargements(services)).toEqual(possible ? [] : [[URL_DEMARRAGE, {}]]);
+    await act(attendreTachesEnCours);
+    expect(chargements(services)).toEqual(attendus.map((adresse) => [adresse, {}]));
+    expect(services.erreurs).toEqual([]);
+  });
+
   it('gives way to an address that reaches the app before the start load', async () => {
     const services = creerFauxServices();
     services.liensEntrants.initiale = 'https://site.test/ancienne';
@@ -99,11 +121,12 @@ describe('an address that starts the app', () => {
           throw new Error('The incoming links service is unavailable');
         };
         s.liensEntrants = {
+          lienAuDemarragePossible: indisponible,
           adresseInitiale: indisponible,
           ecouter: indisponible,
         } as LiensEntrants as FauxServices['liensEntrants'];
       },
-      Array(2).fill('The incoming links service is unavailable'),
+      Array(3).fill('The incoming links service is unavailable'),
     ],
   ])('after %s, is reported and the start URL loads', async (_cas, preparer, messages) => {
     const services = await demarrer(preparer);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { couleurs } from '../../src/brand';
 import { demarrerApp, FauxLecteurEcran } from '../support/fakes';
 import { expectBoiteExtensible, expectTexteExtensible } from '../support/large_text';
 
@@ -80,7 +81,7 @@ describe('load progress and the offline panel', () => {
     });
     expect(style('barre-progression-remplie')).toMatchObject({
       width: '37%',
-      backgroundColor: '#F5B301',
+      backgroundColor: couleurs.ambreProgression,
     });
   });
 
@@ -97,7 +98,7 @@ describe('load progress and the offline panel', () => {
       left: 0,
       right: 0,
       bottom: 0,
-      backgroundColor: '#F4F7F5',
+      backgroundColor: couleurs.fondPage,
       padding: 32,
       alignItems: 'center',
       justifyContent: 'center',
@@ -106,11 +107,15 @@ describe('load progress and the offline panel', () => {
     expect(screen.getByText('Vérifiez votre connexion Internet, puis réessayez.')).toHaveStyle({
       textAlign: 'center',
     });
-    expect(style('icone-wifi-off')).toMatchObject({ width: 56, height: 56, tintColor: '#116039' });
+    expect(style('icone-wifi-off')).toMatchObject({
+      width: 56,
+      height: 56,
+      tintColor: couleurs.vertMarque,
+    });
     expect(style('bouton-reessayer')).toMatchObject({
       minWidth: 160,
       minHeight: 48,
-      backgroundColor: '#116039',
+      backgroundColor: couleurs.vertMarque,
     });
   });
 
@@ -141,10 +146,81 @@ describe('load progress and the offline panel', () => {
   });
 });
 
+// Each step: a page event, or the network going ('coupe') or coming back ('revient').
+type Etape = Evenement | 'coupe' | 'revient';
+
+describe('the network coming back while the panel shows', () => {
+  async function derouler(etapes: Etape[]) {
+    const { services, declencher } = await demarrerAvecDeclencheur();
+    const avant = services.controleur.operations().length;
+    for (const etape of etapes) {
+      if (etape === 'coupe' || etape === 'revient')
+        await act(async () => services.reseau.changer(etape === 'revient'));
+      else await declencher(etape);
+    }
+    const recharges = services.controleur
+      .operations()
+      .slice(avant)
+      .filter((o) => o === 'recharger').length;
+    return { services, recharges };
+  }
+
+  it.each<[string, Etape[], number, boolean]>([
+    ['reloads once when it returns', ['coupe', 'erreur', 'revient'], 1, false],
+    ['reloads once when it was gone before the error', ['erreur', 'coupe', 'revient'], 1, false],
+    [
+      'reloads once for each return, not for the reports in between',
+      ['erreur', 'coupe', 'revient', 'revient', 'erreur', 'coupe', 'coupe', 'revient'],
+      2,
+      false,
+    ],
+    ['does not reload while it stays away', ['coupe', 'erreur'], 0, true],
+    // The site itself is down: a reload that fails again must not start another.
+    ['does not reload when it was there all along', ['erreur', 'erreur', 'erreur'], 0, true],
+    ['does not reload while the page shows', [100, 'coupe', 'revient'], 0, false],
+    [
+      'stops listening once a page starts',
+      ['coupe', 'erreur', 'debut', 'revient', 'coupe', 'revient'],
+      0,
+      false,
+    ],
+  ])('%s', async (_cas, etapes, recharges, panneau) => {
+    const resultat = await derouler(etapes);
+    expect(resultat.recharges).toBe(recharges);
+    expect(affiche().panneau).toBe(panneau);
+  });
+
+  it('listens only while the panel shows, and "Réessayer" still reloads', async () => {
+    const { services, declencher } = await demarrerAvecDeclencheur();
+    expect(services.reseau.abonnements).toBe(0);
+    await act(async () => services.reseau.changer(false));
+    await declencher('erreur');
+    expect(services.reseau.ecoutes).toBe(1);
+    await fireEvent.press(screen.getByText('Réessayer'));
+    expect(services.controleur.operations().filter((o) => o === 'recharger')).toHaveLength(1);
+    expect(services.reseau.ecoutes).toBe(0);
+    await act(async () => services.reseau.changer(true));
+    expect(services.controleur.operations().filter((o) => o === 'recharger')).toHaveLength(1);
+  });
+
+  it('keeps the panel and its button when the network cannot be watched', async () => {
+    const { services, declencher } = await demarrerAvecDeclencheur();
+    services.reseau.ecouter = () => {
+      throw new Error('The network service is unavailable');
+    };
+    await declencher('erreur');
+    expect(affiche().panneau).toBe(true);
+    expect(services.erreurs).toEqual([new Error('The network service is unavailable')]);
+    await fireEvent.press(screen.getByText('Réessayer'));
+    expect(affiche().panneau).toBe(false);
+    expect(services.controleur.operations().at(-1)).toBe('recharger');
+  });
+});
+
 describe('the page as rendered', () => {
   it('fills the window in brand green, keeps clear of the insets and clips a top-start stack', async () => {
     await demarrerAvecDeclencheur();
-    expect(style('page')).toMatchObject({ flex: 1, backgroundColor: '#116039' });
+    expect(style('page')).toMatchObject({ flex: 1, backgroundColor: couleurs.vertMarque });
     expect(screen.getByTestId('zone-sure').props.edges).toEqual({
       top: 'additive',
       right: 'additive',
@@ -161,7 +237,7 @@ describe('the page as rendered', () => {
       position: 'absolute',
       top: 0,
       bottom: 0,
-      backgroundColor: '#F4F7F5',
+      backgroundColor: couleurs.fondPage,
     });
   });
 });

@@ -8,9 +8,16 @@ import type {
   LecteurFichiers,
 } from '../../src/platform/file_input/file_input_bridge';
 import type { RequeteGalerie, SelecteurImages } from '../../src/platform/file_input/image_picker';
+import { GestesPersonne } from '../../src/platform/gesture/gestures';
 import type { LiensEntrants } from '../../src/platform/device/incoming_links';
+import type { Reseau } from '../../src/platform/device/network';
 import type { Lanceur } from '../../src/platform/leaving_app/launcher';
 import type { ContenuPartage, ServicePartage } from '../../src/platform/sharing/share';
+import type {
+  Enregistrement,
+  FichierAEnregistrer,
+  ServiceEnregistrement,
+} from '../../src/platform/downloads/save';
 import type { InterfaceSysteme } from '../../src/platform/device/system_ui';
 import type {
   ControleurWebView,
@@ -38,8 +45,14 @@ export class FauxControleurWebView implements ControleurWebView {
   position = -1;
   echecs: Partial<Record<Operation, Error>> = {};
   affichages = 0;
+  // The person's taps, as the real controller counts them.
+  readonly gestes = new GestesPersonne();
 
   private async noter(operation: Operation, ...args: unknown[]): Promise<void> {
+    this.noterAussitot(operation, ...args);
+  }
+
+  private noterAussitot(operation: Operation, ...args: unknown[]): void {
     this.trace.push({ operation, args });
     const echec = this.echecs[operation];
     if (echec) throw echec;
@@ -59,16 +72,16 @@ export class FauxControleurWebView implements ControleurWebView {
     this.auditeurs = auditeurs;
     await this.noter('definirAuditeursNavigation');
   }
-  async obtenirUserAgent() {
-    await this.noter('obtenirUserAgent');
+  obtenirUserAgent() {
+    this.noterAussitot('obtenirUserAgent');
     return this.userAgentMoteur;
   }
-  async definirUserAgent(userAgent: string) {
-    await this.noter('definirUserAgent', userAgent);
+  definirUserAgent(userAgent: string) {
+    this.noterAussitot('definirUserAgent', userAgent);
     this.userAgent = userAgent;
   }
-  async definirGestionnaireSelecteurFichiers(gestionnaire: GestionnaireSelecteurFichiers) {
-    await this.noter('definirGestionnaireSelecteurFichiers');
+  definirGestionnaireSelecteurFichiers(gestionnaire: GestionnaireSelecteurFichiers) {
+    this.noterAussitot('definirGestionnaireSelecteurFichiers');
     this.gestionnaireSelecteur = gestionnaire;
   }
   async chargerRequete(url: string, entetes: Record<string, string>) {
@@ -86,6 +99,10 @@ export class FauxControleurWebView implements ControleurWebView {
   async reculer() {
     await this.noter('reculer');
     if (this.position > 0) this.position -= 1;
+  }
+  async prendreGeste() {
+    await this.noter('prendreGeste');
+    return this.gestes.prendre();
   }
   // A tap on a link of the page: the hook decides, and a navigate answer adds a history entry.
   suivreLien(adresse: string) {
@@ -147,21 +164,19 @@ export class FauxLecteurFichiers implements LecteurFichiers {
     const fichier = this.fichiers.get(adresse);
     if (!fichier) throw new Error(`No such file: ${adresse}`);
     this.ouverts += 1;
-    let position = 0;
     return {
       nom: fichier.nom,
       type: fichier.type,
       taille: fichier.octets.length,
       modification: fichier.modification ?? null,
-      lire: async (longueur) => {
+      lireBase64: async (position, longueur) => {
         if (this.echecLecture) throw this.echecLecture;
         const lus = fichier.octets.subarray(
           position,
           position + Math.min(longueur, this.longueurMaxLue),
         );
-        position += lus.length;
         this.lectures.push(lus.length);
-        return lus;
+        return Buffer.from(lus).toString('base64');
       },
       fermer: () => {
         this.ouverts -= 1;
@@ -218,11 +233,59 @@ export class FauxServicePartage implements ServicePartage {
   }
 }
 
+// Records what the person would save: each file asked for, and the bytes of each one finished.
+// A test can queue a cancel, make writes fail, or hold the folder pick.
+export class FauxServiceEnregistrement implements ServiceEnregistrement {
+  readonly demandes: FichierAEnregistrer[] = [];
+  readonly reponses: ('annulation' | Error)[] = [];
+  readonly ecrits: Buffer[] = [];
+  readonly termines: Buffer[] = [];
+  abandons = 0;
+  echecEcriture: Error | undefined;
+  private retenue: Promise<void> | undefined;
+
+  retenir(): () => void {
+    let liberer = () => {};
+    this.retenue = new Promise((suite) => (liberer = suite));
+    return liberer;
+  }
+
+  async choisir(fichier: FichierAEnregistrer): Promise<Enregistrement | null> {
+    this.demandes.push(fichier);
+    const retenue = this.retenue;
+    this.retenue = undefined;
+    await retenue;
+    const reponse = this.reponses.shift();
+    if (reponse instanceof Error) throw reponse;
+    if (reponse === 'annulation') return null;
+    const morceaux: Buffer[] = [];
+    return {
+      ajouter: async (base64) => {
+        if (this.echecEcriture) throw this.echecEcriture;
+        const morceau = Buffer.from(base64, 'base64');
+        morceaux.push(morceau);
+        this.ecrits.push(morceau);
+      },
+      terminer: async () => {
+        this.termines.push(Buffer.concat(morceaux));
+      },
+      abandonner: async () => {
+        this.abandons += 1;
+      },
+    };
+  }
+}
+
 // The address that started the app, and each one that reaches it while it runs.
 export class FauxLiensEntrants implements LiensEntrants {
   initiale: string | null | Error = null;
+  // What the platform knows at once; by default, whether an address started the app.
+  possibleAuDemarrage: boolean | undefined;
   lectures = 0;
   private readonly auditeurs = new Set<(adresse: string) => void>();
+  lienAuDemarragePossible() {
+    return this.possibleAuDemarrage ?? this.initiale !== null;
+  }
   async adresseInitiale() {
     this.lectures += 1;
     if (this.initiale instanceof Error) throw this.initiale;
@@ -237,6 +300,26 @@ export class FauxLiensEntrants implements LiensEntrants {
   }
   recevoir(adresse: string) {
     for (const auditeur of this.auditeurs) auditeur(adresse);
+  }
+}
+
+// The device's network as Android reports it: each new listener hears the current state first.
+export class FauxReseau implements Reseau {
+  joignable = true;
+  abonnements = 0;
+  private readonly auditeurs = new Set<(joignable: boolean) => void>();
+  ecouter(auditeur: (joignable: boolean) => void) {
+    this.abonnements += 1;
+    this.auditeurs.add(auditeur);
+    auditeur(this.joignable);
+    return () => this.auditeurs.delete(auditeur);
+  }
+  get ecoutes() {
+    return this.auditeurs.size;
+  }
+  changer(joignable: boolean) {
+    this.joignable = joignable;
+    for (const auditeur of [...this.auditeurs]) auditeur(joignable);
   }
 }
 
@@ -282,8 +365,10 @@ export interface FauxServices extends DependancesPage {
   selecteurImages: FauxSelecteurImages;
   systeme: FauxSysteme;
   liensEntrants: FauxLiensEntrants;
+  reseau: FauxReseau;
   // Behind the real web view only: the fake controller has no page to share from.
   partage: FauxServicePartage;
+  enregistrement: FauxServiceEnregistrement;
   erreurs: unknown[];
 }
 
@@ -297,7 +382,9 @@ export function creerFauxServices(controleur = new FauxControleurWebView()): Fau
     selecteurImages: new FauxSelecteurImages(),
     systeme: new FauxSysteme(),
     liensEntrants: new FauxLiensEntrants(),
+    reseau: new FauxReseau(),
     partage: new FauxServicePartage(),
+    enregistrement: new FauxServiceEnregistrement(),
     erreurs,
     signalerErreur: (erreur) => erreurs.push(erreur),
   };
@@ -325,6 +412,7 @@ export function creerServicesWebViewReelle(options?: Partial<OptionsWebViewNativ
     webView: creerFabriqueWebViewNative({
       ...optionsWebView,
       partage: services.partage,
+      enregistrement: services.enregistrement,
       ...options,
     }),
   };

@@ -7,6 +7,7 @@ import {
   type EtapeReponse,
   type RequetePage,
 } from './file_input_bridge_script';
+import { origineDe } from '../page_channel/origins';
 import type { Canal, ContenuMessage } from '../page_channel/page_messages';
 import type { GestionnaireSelecteurFichiers, ModeSelecteur } from './file_chooser';
 
@@ -15,8 +16,9 @@ export interface FichierOuvert {
   type: string;
   taille: number;
   modification: number | null;
-  // Resolves with at most `longueur` bytes from where the last read ended.
-  lire(longueur: number): Promise<Uint8Array>;
+  // Resolves with the base64 of at most `longueur` bytes from `position` on: the native side
+  // encodes, since a JavaScript encoder costs a phone's JIT-less engine seconds for a photo.
+  lireBase64(position: number, longueur: number): Promise<string>;
   fermer(): void;
 }
 
@@ -35,10 +37,18 @@ export interface OptionsPont {
   // The main frame's current address, from the web view's load events.
   adressePage(): string | undefined;
   injecter(code: string): void;
+  // A new document's script told its token: the document before is gone.
+  surNouveauDocument?(): void;
 }
 
 // Three bytes make four base64 characters: every chunk but the last encodes without padding.
 export const OCTETS_PAR_MORCEAU = 3 * 64 * 1024;
+
+// How many bytes a base64 text holds, without decoding it.
+export function octetsBase64(texte: string): number {
+  const remplissage = texte.endsWith('==') ? 2 : texte.endsWith('=') ? 1 : 0;
+  return (texte.length / 4) * 3 - remplissage;
+}
 const LONGUEUR_MESSAGE_MAX = 16 * 1024;
 const CLES_REQUETE = 'accept,canal,capture,entree,id,jeton,mode,nom';
 const JETON = /^[0-9a-f]{32}$/;
@@ -77,27 +87,22 @@ export function lireRequete(contenu: ContenuMessage): RequetePage | null {
   return { canal: CANAL_SELECTEUR, jeton, entree, id, accept, capture, mode, nom };
 }
 
-function base64(octets: Uint8Array): string {
-  let binaire = '';
-  // Bounded, so that the argument list stays far below the engine's limit.
-  for (let debut = 0; debut < octets.length; debut += 0x2000) {
-    binaire += String.fromCharCode(...octets.subarray(debut, debut + 0x2000));
-  }
-  return btoa(binaire);
-}
-
 const ignorer = () => {};
 
 class DocumentParti extends Error {}
 
 // One pick at a time, for the document that asked, and only while it is still the one shown: any
 // script of the site's origin can post a request, and a page can move on while the gallery is open.
+// A commit does not tell a new document from a same-document history change (pushState,
+// replaceState, a fragment: Android reports them all alike), but a new document runs the page
+// scripts again, and the file input's script tells its new token: the document's state is keyed
+// on that token. A commit of another origin is a new document for sure.
 export class PontSelecteurFichiers {
-  // Counts the main frame's documents, from its commits.
+  // Counts the main frame's documents, from their tokens.
   private generation = 0;
-  private adresseCommise: string | undefined;
-  // The token that the script of the current document told first; null once two disagree.
-  private jetonDocument: string | null | undefined;
+  private origineCommise: string | undefined;
+  // The token that the current document's script told last.
+  private jetonDocument: string | undefined;
   private enCours = false;
 
   constructor(private readonly options: OptionsPont) {}
@@ -108,31 +113,34 @@ export class PontSelecteurFichiers {
     recevoir: (contenu, expediteur) => this.recevoir(contenu, expediteur),
   };
 
-  // A script of the page that ran before the app's can tell a token first: the two then
-  // disagree, and the document gets no picks at all.
+  // A script of the page can tell a token of its own, before or after the app's: the last told
+  // wins, and the requests of any other get a failure, so that no script waits for ever.
   readonly canalDocument: Canal = {
     nom: CANAL_DOCUMENT,
     longueurMax: 128,
     recevoir: ({ jeton }, expediteur) => {
       if (!this.deLaPage(expediteur) || typeof jeton !== 'string' || !JETON.test(jeton)) return;
-      if (this.jetonDocument === undefined) this.jetonDocument = jeton;
-      else if (this.jetonDocument !== jeton) this.jetonDocument = null;
+      if (jeton === this.jetonDocument) return;
+      this.nouveauDocument();
+      this.jetonDocument = jeton;
     },
   };
 
-  // A main-frame commit. Only a move to another fragment of the same address keeps the document;
-  // the same address committed again is a reload, or a history entry the page replaced: a new one.
-  surCommit(adresse: string): void {
-    const avant = this.adresseCommise;
-    this.adresseCommise = adresse;
-    if (
-      avant !== undefined &&
-      avant !== adresse &&
-      avant.split('#', 1)[0] === adresse.split('#', 1)[0]
-    )
-      return;
+  // A main-frame commit: a same-document change keeps the origin, so only another origin is
+  // surely another document. One reported while a load is under way most likely is one too (a
+  // page's script may keep the app's from telling a token): the pick under way stops there.
+  surCommit(adresse: string, enChargement = false): void {
+    const origine = origineDe(adresse);
+    const avant = this.origineCommise;
+    this.origineCommise = origine;
+    if (avant !== origine) this.nouveauDocument();
+    else if (enChargement) this.generation += 1;
+  }
+
+  private nouveauDocument(): void {
     this.generation += 1;
     this.jetonDocument = undefined;
+    this.options.surNouveauDocument?.();
   }
 
   private deLaPage(expediteur: unknown): boolean {
@@ -142,11 +150,17 @@ export class PontSelecteurFichiers {
     return typeof expediteur === 'string' && estDuSite(expediteur);
   }
 
-  // Resolves once the request is answered; never rejects.
+  // Resolves once the request is answered; never rejects. A request of a site page that cannot be
+  // served is answered with a failure, so that its script stops waiting and lets the engine's own
+  // chooser open.
   private recevoir(contenu: ContenuMessage, expediteur: string): Promise<void> {
-    if (!this.deLaPage(expediteur) || this.enCours) return Promise.resolve();
+    if (!this.deLaPage(expediteur)) return Promise.resolve();
     const requete = lireRequete(contenu);
-    if (!requete || !this.jetonDocument || requete.jeton !== this.jetonDocument) {
+    if (!requete) return Promise.resolve();
+    if (this.enCours || requete.jeton !== this.jetonDocument) {
+      this.options.injecter(
+        codeReponse(requete.entree, { jeton: requete.jeton, id: requete.id, etape: 'echec' }),
+      );
       return Promise.resolve();
     }
     this.enCours = true;
@@ -157,12 +171,20 @@ export class PontSelecteurFichiers {
 
   private async traiter(requete: RequetePage, generation: number): Promise<void> {
     // Checked before every answer: the document that asked must still be the one shown.
+    const injecter = (etape: EtapeReponse) =>
+      this.options.injecter(
+        codeReponse(requete.entree, { jeton: requete.jeton, id: requete.id, ...etape }),
+      );
+    let parti = false;
     const repondre = (etape: EtapeReponse): void => {
-      if (generation !== this.generation || !this.deLaPage(this.options.adressePage())) {
+      if (parti || generation !== this.generation || !this.deLaPage(this.options.adressePage())) {
+        // Perhaps the same document after all (a router's replaceState during a load): one bare
+        // failure frees its script, and reaches nothing in another document.
+        if (!parti && this.deLaPage(this.options.adressePage())) injecter({ etape: 'echec' });
+        parti = true;
         throw new DocumentParti();
       }
-      const reponse = { jeton: requete.jeton, id: requete.id, ...etape };
-      this.options.injecter(codeReponse(requete.entree, reponse));
+      injecter(etape);
     };
     const gestionnaire = this.options.gestionnaire();
     // A mode the web view does not know is refused before the handler runs.
@@ -200,11 +222,11 @@ export class PontSelecteurFichiers {
       const { nom, type, taille, modification } = fichier;
       repondre({ etape: 'fichier', index, nom, type, taille, modification });
       for (let lus = 0; lus < taille;) {
-        const octets = await fichier.lire(Math.min(OCTETS_PAR_MORCEAU, taille - lus));
-        if (octets.length === 0)
-          throw new Error(`${adresse} ended after ${lus} of ${taille} bytes`);
-        repondre({ etape: 'morceau', index, donnees: base64(octets) });
-        lus += octets.length;
+        const donnees = await fichier.lireBase64(lus, Math.min(OCTETS_PAR_MORCEAU, taille - lus));
+        const octets = octetsBase64(donnees);
+        if (octets === 0) throw new Error(`${adresse} ended after ${lus} of ${taille} bytes`);
+        repondre({ etape: 'morceau', index, donnees });
+        lus += octets;
       }
     } finally {
       fichier.fermer();

@@ -5,18 +5,26 @@ import { scriptPage } from '../page_channel/page_script';
 // Android never offers a POST to the navigation hook, and a form in a new window loads in a web
 // view that is never shown: a submission to anywhere but the site is stopped in the page and its
 // address handed to the app, as a tapped link is. The test is as narrow as the link guard's.
-export function scriptGardeFormulaires(hote: string): string {
+export function scriptGardeFormulaires(
+  hote: string,
+  hotesInterieurs: readonly string[] = [],
+): string {
   return scriptPage`(function () {
-  if (window.__talvoGardeFormulaires) return;
-  window.__talvoGardeFormulaires = true;
   var HOTES = ${JSON.stringify(hotesSite(hote))};
+  var INTERIEURS = ${JSON.stringify(hotesInterieurs)};
+  // An inside host's page is not heard on the link channel: there the engine's navigation hook
+  // and the commit guard decide, and its own forms (a card issuer's check, say) reach the engine.
+  if (window.__talvoGardeFormulaires ||
+    (HOTES.indexOf(location.hostname) < 0 && INTERIEURS.indexOf(location.hostname) >= 0)) return;
+  window.__talvoGardeFormulaires = true;
   var PROTOCOLES = ${JSON.stringify(SCHEMAS_PAGES.map((schema) => `${schema}:`))};
   var TELECHARGEMENT = ${JSON.stringify(CHEMIN_TELECHARGEMENT)};
   var CIBLES_PAGE = ['', '_self', '_top', '_parent', '_blank'];
   var envoyer = HTMLFormElement.prototype.submit;
   function interieur(u) {
-    return PROTOCOLES.indexOf(u.protocol) >= 0 &&
-      HOTES.indexOf(u.hostname) >= 0 && u.pathname.indexOf(TELECHARGEMENT) < 0;
+    return (PROTOCOLES.indexOf(u.protocol) >= 0 &&
+      HOTES.indexOf(u.hostname) >= 0 && u.pathname.indexOf(TELECHARGEMENT) < 0) ||
+      (u.protocol === 'https:' && INTERIEURS.indexOf(u.hostname) >= 0);
   }
   function attribut(soumetteur, formulaire, nom, attributForm) {
     if (soumetteur && soumetteur.hasAttribute(attributForm)) return soumetteur.getAttribute(attributForm);

@@ -20,16 +20,23 @@ interface ModuleIntentions {
   startActivity(action: string, parametres: IntentLauncherParams): Promise<unknown>;
 }
 
-// What the launcher asks of Android besides a browser tab: an address, or an intent.
+// What the launcher asks of Android besides a browser tab: an intent, or, where the intent
+// launcher is stuck, an address through Linking.
 export interface SystemeLancement {
   ouvrirAdresse(adresse: string): Promise<unknown>;
   demarrerActivite(action: string, parametres: IntentLauncherParams): Promise<unknown>;
 }
 
+const ACTION_VUE = 'android.intent.action.VIEW';
 const CATEGORIE_NAVIGABLE = 'android.intent.category.BROWSABLE';
-// As Linking does for another app: startActivityForResult in a new task answers at once, so the
-// intent launcher's one pending launch never blocks the next.
+// startActivityForResult in a new task answers at once with a cancel, so that the intent
+// launcher's one pending start is free for the next.
 const NOUVELLE_TACHE = 0x10000000;
+// A start that fails rejects at once; one that started answers at once unless its answer came
+// before the launcher kept its promise, which then never settles: past this, it counts as started.
+export const DELAI_LANCEMENT_MS = 3000;
+// What the intent launcher answers for good once a start's answer was lost.
+const LANCEUR_BLOQUE = 'E_ACTIVITY_ALREADY_STARTED';
 
 // The host as Android's intent matching reads it: after any user info, before any port.
 const HOTE_WEB = /^https?:\/\/(?:[^/?#@]*@)?([^/?#:]*)/i;
@@ -40,6 +47,19 @@ export function estReclameeParApplication(adresse: string, hoteSite: string): bo
   const hote = HOTE_WEB.exec(adresse)?.[1]?.toLowerCase();
   return hote !== undefined && hotesSite(hoteSite).includes(hote);
 }
+
+// Linking normalises the scheme; the intent launcher does not, and Android matches it exactly.
+function schemaEnMinuscules(adresse: string): string {
+  const deuxPoints = adresse.indexOf(':');
+  return deuxPoints < 0
+    ? adresse
+    : adresse.slice(0, deuxPoints).toLowerCase() + adresse.slice(deuxPoints);
+}
+
+const estBloque = (echec: unknown) =>
+  typeof echec === 'object' &&
+  echec !== null &&
+  (echec as { code?: unknown }).code === LANCEUR_BLOQUE;
 
 function systemeNatif(): SystemeLancement {
   const intentions = requireNativeModule<ModuleIntentions>('ExpoIntentLauncher');
@@ -70,13 +90,43 @@ export function creerLanceurNatif(
     await navigateur.openBrowserAsync(adresse, { browserPackage: preferredBrowserPackage });
   };
 
+  const demarrer = (action: string, parametres: IntentLauncherParams) =>
+    new Promise<void>((resoudre, rejeter) => {
+      const minuteur = setTimeout(resoudre, DELAI_LANCEMENT_MS);
+      systeme.demarrerActivite(action, parametres).then(
+        () => {
+          clearTimeout(minuteur);
+          resoudre();
+        },
+        (echec: unknown) => {
+          clearTimeout(minuteur);
+          rejeter(echec);
+        },
+      );
+    });
+
+  // As a browser opens an address: only an activity that lets browsers start it, in a task of its own.
+  async function ouvrirCommeNavigateur(adresse: string): Promise<void> {
+    try {
+      await demarrer(ACTION_VUE, {
+        data: schemaEnMinuscules(adresse),
+        category: CATEGORIE_NAVIGABLE,
+        flags: NOUVELLE_TACHE,
+      });
+    } catch (echec) {
+      // Stuck for the app's life: Linking, a plain view without the category, is all that is left.
+      if (!estBloque(echec)) throw echec;
+      await systeme.ouvrirAdresse(adresse);
+    }
+  }
+
   // Opened as a browser opens it: only an activity that lets browsers start it, never a named
   // component or selector, and no extras.
   async function lancerIntention(adresse: string): Promise<void> {
     const intention = lireIntention(adresse);
     if (!intention) throw new Error(`Not an intent link that Android reads: ${adresse}`);
     try {
-      await systeme.demarrerActivite(intention.action, {
+      await demarrer(intention.action, {
         data: intention.donnees,
         type: intention.type,
         // The launcher adds one category; the link's own others would only narrow the match.
@@ -91,7 +141,7 @@ export function creerLanceurNatif(
     }
     for (const page of pagesMagasin(intention.paquet)) {
       try {
-        await systeme.ouvrirAdresse(page);
+        await ouvrirCommeNavigateur(page);
         return;
       } catch {
         // the next store page
@@ -105,7 +155,7 @@ export function creerLanceurNatif(
     async lancerExterne(adresse) {
       if (adresse.startsWith('intent:')) await lancerIntention(adresse);
       else if (estReclameeParApplication(adresse, hoteSite)) await ouvrirDansUnNavigateur(adresse);
-      else await systeme.ouvrirAdresse(adresse);
+      else await ouvrirCommeNavigateur(adresse);
     },
   };
 }

@@ -7,19 +7,24 @@ export const CANAL_LIEN = 'talvo:lien';
 // the navigation hook alone lets it through when the JS thread is too busy to answer in time.
 // The test is deliberately narrow (the site's own pages, by the rules the policy reads); the app's
 // own policy decides everything that is stopped here.
-export function scriptGardeLiens(hote: string): string {
+export function scriptGardeLiens(hote: string, hotesInterieurs: readonly string[] = []): string {
   return scriptPage`(function () {
-  if (window.__talvoGardeLiens) return;
-  window.__talvoGardeLiens = true;
   var HOTES = ${JSON.stringify(hotesSite(hote))};
+  var INTERIEURS = ${JSON.stringify(hotesInterieurs)};
+  // An inside host's page is not heard on the link channel: there the engine's navigation hook
+  // and the commit guard decide, and its own forms (a card issuer's check, say) reach the engine.
+  if (window.__talvoGardeLiens ||
+    (HOTES.indexOf(location.hostname) < 0 && INTERIEURS.indexOf(location.hostname) >= 0)) return;
+  window.__talvoGardeLiens = true;
   var PROTOCOLES = ${JSON.stringify(SCHEMAS_PAGES.map((schema) => `${schema}:`))};
   var TELECHARGEMENT = ${JSON.stringify(CHEMIN_TELECHARGEMENT)};
   var CIBLES_PAGE = ['', '_self', '_top', '_parent', '_blank'];
   function interieur(adresse) {
     var u;
     try { u = new URL(adresse); } catch (e) { return false; }
-    return PROTOCOLES.indexOf(u.protocol) >= 0 &&
-      HOTES.indexOf(u.hostname) >= 0 && u.pathname.indexOf(TELECHARGEMENT) < 0;
+    return (PROTOCOLES.indexOf(u.protocol) >= 0 &&
+      HOTES.indexOf(u.hostname) >= 0 && u.pathname.indexOf(TELECHARGEMENT) < 0) ||
+      (u.protocol === 'https:' && INTERIEURS.indexOf(u.hostname) >= 0);
   }
   function lienDe(evenement) {
     var chemin = evenement.composedPath ? evenement.composedPath() : [evenement.target];
@@ -50,6 +55,8 @@ export function scriptGardeLiens(hote: string): string {
     if (!lien || typeof lien.href !== 'string') return;
     var adresse = lien.href;
     if (/^javascript:/i.test(adresse) || interieur(adresse)) return;
+    // A file the page made itself is the download script's, which hides its own cancellation.
+    if (lien.hasAttribute('download') && /^(blob|data):/i.test(adresse)) return;
     if (CIBLES_PAGE.indexOf((lien.getAttribute('target') || '').toLowerCase()) < 0) return;
     evenement.preventDefault();
     window.ReactNativeWebView.postMessage(JSON.stringify({ canal: ${JSON.stringify(CANAL_LIEN)}, adresse: adresse }));

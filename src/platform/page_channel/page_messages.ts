@@ -3,6 +3,10 @@
 export interface MessagePage {
   data: string;
   url: string;
+  // Sent by the library as the app patches it, absent on the stock one (Expo Go): the address on
+  // screen as the message arrived, and whether the sender is the main frame (unknown on the old path).
+  documentUrl?: string;
+  isMainFrame?: boolean;
 }
 
 export type ContenuMessage = Readonly<Record<string, unknown>>;

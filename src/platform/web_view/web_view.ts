@@ -10,7 +10,7 @@ export type {
 
 export interface RequeteNavigation {
   adresse: string;
-  // A tap that the platform itself vouches for; the page's own word never counts.
+  // A new window: the engine opens one only on a tap. Even so the request spends the tap it finds.
   geste?: boolean;
 }
 
@@ -31,6 +31,8 @@ export interface AuditeursNavigation {
   // A whole percentage, 0 to 100.
   progression(pourcentage: number): void;
   erreurRessource(erreur: ErreurRessource): void;
+  // A French text for the message bar: something the page asked for could not be done.
+  avertir(texte: string): void;
 }
 
 export type ModeJavaScript = 'illimite';
@@ -41,13 +43,18 @@ export interface ControleurWebView {
   definirAuditeursNavigation(auditeurs: AuditeursNavigation): Promise<void>;
   // Null when only the native side knows the engine's value: it then writes that value and one
   // space before what definirUserAgent is given.
-  obtenirUserAgent(): Promise<string | null>;
-  definirUserAgent(userAgent: string): Promise<void>;
-  definirGestionnaireSelecteurFichiers(gestionnaire: GestionnaireSelecteurFichiers): Promise<void>;
+  // These three are the web view's props, set at once: a wait on any of them would hold the
+  // start request back to a later render than the web view's first.
+  obtenirUserAgent(): string | null;
+  definirUserAgent(userAgent: string): void;
+  definirGestionnaireSelecteurFichiers(gestionnaire: GestionnaireSelecteurFichiers): void;
   chargerRequete(adresse: string, entetes: Record<string, string>): Promise<void>;
   recharger(): Promise<void>;
   peutReculer(): Promise<boolean>;
   reculer(): Promise<void>;
+  // Spends a person's tap of the last few seconds, waiting a moment for one still on its way:
+  // false when the page acts on its own. One tap serves one request.
+  prendreGeste(): Promise<boolean>;
   afficher(): ReactElement;
 }
 

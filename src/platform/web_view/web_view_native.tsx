@@ -1,8 +1,17 @@
 import type { ReactElement } from 'react';
+import { estPageDuSite } from '../../site/rules';
+import { analyserUri } from '../../site/uri';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { canalActivation, SCRIPT_ACTIVATION } from '../gesture/activation_script';
+import { HoteGestes } from '../gesture/gesture_host';
+import { GestesPersonne } from '../gesture/gestures';
 import { FileCommandes } from './command_queue';
 import { GardeDocuments } from './commit_guard';
+import { PontTelechargements, type IssueTelechargement } from '../downloads/download_bridge';
+import { scriptTelechargements } from '../downloads/download_script';
+import type { ServiceEnregistrement } from '../downloads/save';
+import { creerServiceEnregistrementNatif } from '../downloads/save_native';
 import { PontSelecteurFichiers, type LecteurFichiers } from '../file_input/file_input_bridge';
 import { scriptSelecteurFichiers } from '../file_input/file_input_bridge_script';
 import { scriptGardeFormulaires } from '../leaving_app/form_guard_script';
@@ -35,6 +44,8 @@ import {
 export interface TextesWebView {
   telechargementEnCours: string;
   telechargementSansPermission: string;
+  fichierTropVolumineux: string;
+  enregistrementImpossible: string;
 }
 
 export interface OptionsWebViewNative {
@@ -44,19 +55,32 @@ export interface OptionsWebViewNative {
   estDuSite(adresse: string): boolean;
   // The https pages of the site on their default port: navigator.share needs a secure context.
   originesSures: readonly string[];
+  // The foreign hosts whose pages the owner keeps inside, and whether an address is of a page that
+  // may stay in the main frame (the site's or theirs). They get none of the site's powers.
+  hotesInterieurs: readonly string[];
+  estChargeeDedans(adresse: string): boolean;
   textes: TextesWebView;
   lecteurFichiers?: LecteurFichiers;
   partage?: ServicePartage;
+  enregistrement?: ServiceEnregistrement;
+}
+
+// A page of the site shown in the main frame; a download path of the site is no page.
+function estPageAffichee(adresse: string, hoteSite: string): boolean {
+  const uri = analyserUri(adresse);
+  return uri !== undefined && estPageDuSite(uri, hoteSite);
 }
 
 // Android runs both injections in the main frame only; each script keeps its first run's state.
-const scriptPage = ({ hoteSite, originesSures }: OptionsWebViewNative) =>
+const scriptPage = ({ hoteSite, originesSures, hotesInterieurs }: OptionsWebViewNative) =>
   [
+    SCRIPT_ACTIVATION,
     SCRIPT_PLEIN_ECRAN,
-    scriptGardeLiens(hoteSite),
-    scriptGardeFormulaires(hoteSite),
+    scriptGardeLiens(hoteSite, hotesInterieurs),
+    scriptGardeFormulaires(hoteSite, hotesInterieurs),
     scriptSelecteurFichiers(hoteSite),
     scriptPartage(originesSures),
+    scriptTelechargements(hoteSite),
   ].join('\n');
 
 // The controller the page talks to, wired from units that each do one job.
@@ -65,6 +89,8 @@ export class ControleurWebViewNatif implements ControleurWebView {
   private gestionnaireSelecteur: GestionnaireSelecteurFichiers | undefined;
   private element: ReactElement | undefined;
   private readonly reglages = new ReglagesSurface();
+  // The app's one notion of a person's tap, for every request that needs one.
+  readonly gestes = new GestesPersonne();
   private readonly commandes = new FileCommandes();
   private readonly chargement = new LecteurChargement(() => this.auditeurs);
   private readonly navigation = new ReponseNavigation({
@@ -88,7 +114,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
 
   constructor(options: OptionsWebViewNative) {
     this.documents = new GardeDocuments({
-      estDuSite: options.estDuSite,
+      estDuSite: options.estChargeeDedans,
       estPageSite: (adresse) => this.navigation.estPageSite(adresse),
       arreter: () => this.commandes.executer((vue) => vue.stopLoading()),
       reculer: () => this.commandes.executer((vue) => vue.goBack()),
@@ -106,6 +132,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
       gestionnaire: () => this.gestionnaireSelecteur,
       adressePage: () => this.chargement.adressePage,
       injecter: (code) => this.commandes.injecter(code),
+      surNouveauDocument: () => this.pleinEcran.nouveauDocument(),
     });
     const partage = new PontPartage({
       origines: options.originesSures,
@@ -113,18 +140,34 @@ export class ControleurWebViewNatif implements ControleurWebView {
       adressePage: () => this.chargement.adressePage,
       injecter: (code) => this.commandes.injecter(code),
     });
+    const textesIssues: Record<IssueTelechargement, string> = {
+      tropVolumineux: options.textes.fichierTropVolumineux,
+      echec: options.textes.enregistrementImpossible,
+    };
+    const telechargements = new PontTelechargements({
+      estDuSite: options.estDuSite,
+      service: options.enregistrement ?? creerServiceEnregistrementNatif(),
+      prendreGeste: () => this.gestes.prendre(),
+      adressePage: () => this.chargement.adressePage,
+      injecter: (code) => this.commandes.injecter(code),
+      avertir: (issue) => this.auditeurs?.avertir(textesIssues[issue]),
+    });
     const messages = new RouteurMessages([
       this.pleinEcran.canal,
       canalLiens(options.estDuSite, (adresse) => this.navigation.ouvrir(adresse, false)),
       pont.canal,
       pont.canalDocument,
       partage.canal,
+      telechargements.canal,
+      telechargements.canalDocument,
+      canalActivation(this.gestes, options.estDuSite, () => this.chargement.adressePage),
     ]);
     const auditeursVue: AuditeursSurface = {
       onLoadStart: (evenement) => {
-        const { url, canGoBack } = evenement.nativeEvent;
+        const { url, canGoBack, loading } = evenement.nativeEvent;
         this.pleinEcran.surCommit(url);
-        pont.surCommit(url);
+        pont.surCommit(url, loading);
+        telechargements.surCommit(url);
         // A foreign document is no page start: only the history it added is kept.
         if (this.documents.surCommit(url, canGoBack)) this.chargement.surDebut(evenement);
         else this.chargement.surFin(evenement);
@@ -144,9 +187,17 @@ export class ControleurWebViewNatif implements ControleurWebView {
         this.pleinEcran.arreter();
         this.rendu.surPerte();
       },
-      // A foreign document is on its way out: nothing of it, or of its frames, is served.
+      // A foreign document is on its way out: nothing of it, or of its frames, is served. A message
+      // may reach JavaScript before its document's commit: the patched library gives the web view's
+      // address as the message arrived, which then decides; the stock one (Expo Go) gives none,
+      // and the last commit seen decides.
       onMessage: (evenement) => {
-        if (!this.documents.documentEtranger) void messages.recevoir(evenement.nativeEvent);
+        const { documentUrl } = evenement.nativeEvent as { documentUrl?: unknown };
+        const servi =
+          typeof documentUrl === 'string'
+            ? estPageAffichee(documentUrl, options.hoteSite)
+            : !this.documents.documentEtranger;
+        if (servi) void messages.recevoir(evenement.nativeEvent);
       },
       // Without this, the engine would hand the new window to the system and skip the policy.
       onOpenWindow: (evenement) => this.navigation.ouvrir(evenement.nativeEvent.targetUrl, true),
@@ -175,17 +226,15 @@ export class ControleurWebViewNatif implements ControleurWebView {
 
   // Only a page can read the engine's own value, and a hidden one would hold the first request
   // back: the value stays native, where applicationNameForUserAgent writes it before ours.
-  async obtenirUserAgent(): Promise<string | null> {
+  obtenirUserAgent(): string | null {
     return null;
   }
 
-  async definirUserAgent(userAgent: string): Promise<void> {
+  definirUserAgent(userAgent: string): void {
     this.reglages.modifier({ nomApplication: userAgent });
   }
 
-  async definirGestionnaireSelecteurFichiers(
-    gestionnaire: GestionnaireSelecteurFichiers,
-  ): Promise<void> {
+  definirGestionnaireSelecteurFichiers(gestionnaire: GestionnaireSelecteurFichiers): void {
     this.gestionnaireSelecteur = gestionnaire;
   }
 
@@ -205,9 +254,10 @@ export class ControleurWebViewNatif implements ControleurWebView {
     else this.rendu.recharger(() => this.commandes.executer((vue) => vue.reload()));
   }
 
-  // A dead web view goes nowhere: back leaves the app, which the offline panel's retry would not.
+  // A dead web view goes nowhere, nor does one whose commit guard gave up: back leaves the app,
+  // which the offline panel's retry would not.
   async peutReculer(): Promise<boolean> {
-    return !this.rendu.morte && this.chargement.peutReculer;
+    return !this.rendu.morte && !this.documents.abandonne && this.chargement.peutReculer;
   }
 
   async reculer(): Promise<void> {
@@ -215,9 +265,17 @@ export class ControleurWebViewNatif implements ControleurWebView {
     this.commandes.executer((vue) => vue.goBack());
   }
 
+  prendreGeste(): Promise<boolean> {
+    return this.gestes.prendre();
+  }
+
   afficher(): ReactElement {
     // One element for the controller's life: rendering the page again never renders it again.
-    this.element ??= <SurfaceWebView {...this.proprietes} />;
+    this.element ??= (
+      <HoteGestes gestes={this.gestes}>
+        <SurfaceWebView {...this.proprietes} />
+      </HoteGestes>
+    );
     return this.element;
   }
 

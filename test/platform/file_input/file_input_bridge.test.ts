@@ -1,6 +1,7 @@
 import {
   estDansDossier,
   OCTETS_PAR_MORCEAU,
+  octetsBase64,
   PontSelecteurFichiers,
 } from '../../../src/platform/file_input/file_input_bridge';
 import {
@@ -67,9 +68,10 @@ class Banc {
     if (jeton) this.annoncer(jeton);
   }
 
-  commit(adresse: string) {
+  // A new document commits while it loads; a same-document change, after.
+  commit(adresse: string, enChargement = false) {
     this.adressePage = adresse;
-    this.pont.surCommit(adresse);
+    this.pont.surCommit(adresse, enChargement);
   }
 
   annoncer(jeton: string, url = 'https://site.test') {
@@ -240,7 +242,7 @@ describe('the answer injected into the page', () => {
     expect(banc.lecteur.supprimes).toEqual([]);
   });
 
-  it('serves one request at a time: a second one while the gallery is open opens nothing', async () => {
+  it('serves one request at a time: a second one while the gallery is open gets a failure', async () => {
     const banc = new Banc();
     banc.photo(3);
     const attentes: ((uris: string[]) => void)[] = [];
@@ -254,6 +256,7 @@ describe('the answer injected into the page', () => {
     attentes[1]!([]);
     await troisieme;
     expect(banc.reponses.map((r) => [r.id, r.etape])).toEqual([
+      [2, 'echec'],
       [1, 'fichier'],
       [1, 'morceau'],
       [1, 'fin'],
@@ -293,10 +296,10 @@ describe('the document that asked', () => {
     ['no script told a token', () => {}],
     ['the request carries another token', (b) => b.annoncer('f'.repeat(32))],
     [
-      'two scripts told different tokens',
+      'another script told its token after the document’s',
       (b) => {
-        b.annoncer('f'.repeat(32));
         b.annoncer(JETON);
+        b.annoncer('f'.repeat(32));
       },
     ],
     [
@@ -304,33 +307,63 @@ describe('the document that asked', () => {
       (b) => b.annoncer(JETON, 'https://pub.test'),
     ],
     [
-      'the token was told in the document before',
+      'the token was told in the document before, on another origin',
+      (b) => {
+        b.annoncer(JETON);
+        b.commit('https://www.site.test/suite');
+      },
+    ],
+    [
+      'the next document told its own token',
       (b) => {
         b.annoncer(JETON);
         b.commit('https://site.test/suite');
+        b.annoncer('f'.repeat(32));
       },
     ],
-  ])('gets no pick when %s', async (_cas, preparer) => {
+  ])('gets no pick when %s, and a failure that ends its wait', async (_cas, preparer) => {
     const banc = new Banc(null);
     banc.reponse = [PHOTO];
     preparer(banc);
     await banc.recevoir();
     expect(banc.appels).toEqual([]);
-    expect(banc.reponses).toEqual([]);
+    expect(banc.reponses).toEqual([{ jeton: JETON, id: 7, etape: 'echec' }]);
   });
 
-  it('keeps its token across a move to a fragment of the same page', async () => {
+  it.each([
+    ['pushState to another path', 'https://site.test/formulaire/etape-2'],
+    ['replaceState with a query', 'https://site.test/compte?onglet=photo'],
+    ['the same address, as popstate may give', 'https://site.test/compte'],
+    ['a fragment', 'https://site.test/compte#photo'],
+  ])('keeps its token across a same-document change: %s', async (_cas, adresse) => {
     const banc = new Banc();
-    banc.commit('https://site.test/compte#photo');
+    banc.commit(adresse);
     await banc.recevoir();
     expect(banc.etapes()).toEqual(['annulation']);
   });
 
+  it('keeps the pick under way across a same-document change', async () => {
+    const banc = new Banc();
+    let choisir: (adresses: string[]) => void = () => {};
+    banc.gestionnaire = () => new Promise((resoudre) => (choisir = resoudre));
+    const traite = banc.recevoir();
+    await Promise.resolve();
+    banc.commit('https://site.test/formulaire/etape-2');
+    choisir([]);
+    await traite;
+    expect(banc.etapes()).toEqual(['annulation']);
+  });
+
   it.each<[string, string, 'galerie' | 'transfert', string[]]>([
-    ['another site page', 'https://site.test/paiement', 'galerie', []],
+    ['another site page', 'https://site.test/paiement', 'galerie', ['echec']],
     ['a foreign page', 'https://ailleurs.test/', 'galerie', []],
-    ['the same address, loaded again', 'https://site.test/compte', 'galerie', []],
-    ['another site page', 'https://site.test/paiement', 'transfert', ['fichier', 'morceau']],
+    ['the same address, loaded again', 'https://site.test/compte', 'galerie', ['echec']],
+    [
+      'another site page',
+      'https://site.test/paiement',
+      'transfert',
+      ['fichier', 'morceau', 'echec'],
+    ],
   ])(
     'gets nothing more once %s has replaced it during the %s, and the copies go',
     async (_cas, suivante, moment, etapes) => {
@@ -340,12 +373,15 @@ describe('the document that asked', () => {
       banc.gestionnaire = () => new Promise((resoudre) => (choisir = resoudre));
       const traite = banc.recevoir();
       await Promise.resolve();
-      if (moment === 'galerie') banc.commit(suivante);
+      // A new document commits while it loads; its script may tell no token (a page's own
+      // script can keep it from running), and the bare failure it gets reaches nothing there.
+      const remplacer = () => banc.commit(suivante, true);
+      if (moment === 'galerie') remplacer();
       else {
         const injecter = banc.reponses.push.bind(banc.reponses);
         banc.reponses.push = (...r) => {
           const n = injecter(...r);
-          if (r[0]?.etape === 'morceau') banc.commit(suivante);
+          if (r[0]?.etape === 'morceau') remplacer();
           return n;
         };
       }
@@ -373,5 +409,12 @@ describe('estDansDossier', () => {
   ])('%s → %s', (uri, attendu) => {
     expect(estDansDossier(uri, CACHE)).toBe(attendu);
     expect(estDansDossier(uri, CACHE.slice(0, -1))).toBe(attendu);
+  });
+});
+
+describe('octetsBase64', () => {
+  // Each padding length, as the native side ends a file's last chunk.
+  it.each(['', 'a', 'ab', 'abc', 'abcdef'])('counts the bytes of the base64 of %j', (texte) => {
+    expect(octetsBase64(Buffer.from(texte).toString('base64'))).toBe(texte.length);
   });
 });

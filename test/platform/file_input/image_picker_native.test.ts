@@ -6,7 +6,7 @@ const mockNatif = { launchImageLibraryAsync: jest.fn() };
 jest.mock('expo', () => ({
   requireNativeModule: (nom: string) => {
     if (nom !== 'ExponentImagePicker') throw new Error(`no native module ${nom}`);
-    return mockNatif;
+    return jest.requireActual('../../support/native_contract').selonContrat(nom, mockNatif);
   },
 }));
 

@@ -149,3 +149,32 @@ describe('the form guard', () => {
     expect(await ouvert.envoyes()).toHaveLength(1);
   });
 });
+
+describe('the form guard of a build that keeps localhost inside', () => {
+  const autre = preparerSiteScript({
+    page: (p) => `<!doctype html><title>Formulaires</title>
+<form method="post" action="https://localhost:${p}/caisse"><button id="commander">https</button></form>
+<form method="post" action="http://localhost:${p}/caisse"><button id="commander-http">http</button></form>`,
+    script: scriptGardeFormulaires('127.0.0.1', ['localhost']),
+    noter: (requete) => `${requete.method} ${requete.headers.host?.split(':')[0]}${requete.url}`,
+  });
+
+  it.each([
+    ['lets a POST to its https pages go to the engine', '#commander', []],
+    ['still stops one over plain http', '#commander-http', ['http://localhost:PORT/caisse']],
+  ])('%s', async (_cas, selecteur, attendus) => {
+    const { page, envoyes } = await autre.ouvrir();
+    try {
+      await page.click(selecteur);
+      await page.waitForTimeout(300);
+      const adresses = (await envoyes().catch(() => [])).map(
+        (m) => (m as { adresse: string }).adresse,
+      );
+      expect(adresses).toEqual(attendus.map((a) => a.replace('PORT', String(autre.port))));
+      // Stopped, the page stays; let through, the engine leaves it.
+      expect(page.url() === `http://127.0.0.1:${autre.port}/`).toBe(attendus.length > 0);
+    } finally {
+      await page.close();
+    }
+  });
+});

@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { AdresseDeSecours } from '../../../src/platform/leaving_app/launcher';
 import {
   creerLanceurNatif,
+  DELAI_LANCEMENT_MS,
   type SystemeLancement,
 } from '../../../src/platform/leaving_app/launcher_native';
 
@@ -15,8 +16,9 @@ const mockNavigateur = {
 const mockIntentions = { startActivity: jest.fn() };
 jest.mock('expo', () => ({
   requireNativeModule: (nom: string) => {
-    if (nom === 'ExpoWebBrowser') return mockNavigateur;
-    if (nom === 'ExpoIntentLauncher') return mockIntentions;
+    const { selonContrat } = jest.requireActual('../../support/native_contract');
+    if (nom === 'ExpoWebBrowser') return selonContrat(nom, mockNavigateur);
+    if (nom === 'ExpoIntentLauncher') return selonContrat(nom, mockIntentions);
     throw new Error(`no native module ${nom}`);
   },
 }));
@@ -37,43 +39,85 @@ beforeEach(() => {
   ouvrirOnglet.mockResolvedValue({ type: 'opened' });
 });
 
-describe('the launcher over Linking', () => {
-  it.each<[string, () => Promise<void>, string | undefined]>([
-    ['hands the whole address to the system', () => Promise.resolve(), undefined],
-    [
-      'fails when no application takes it',
-      () => Promise.reject(new Error('No Activity found')),
+const VUE_NAVIGABLE = (data: string) => [
+  'android.intent.action.VIEW',
+  { data, category: 'android.intent.category.BROWSABLE', flags: 0x10000000 },
+];
+
+// As ExpoIntentLauncher's Kotlin has it: one pending start, kept after startActivityForResult.
+function lanceurIntentions(reponse: 'immediate' | 'perdue' | 'aucuneActivite') {
+  let enAttente = false;
+  return (_action: string, _parametres: IntentLauncherParams) => {
+    if (enAttente)
+      return Promise.reject(
+        Object.assign(new Error('IntentLauncher activity is already started.'), {
+          code: 'E_ACTIVITY_ALREADY_STARTED',
+        }),
+      );
+    if (reponse === 'aucuneActivite') return Promise.reject(new Error('No Activity found'));
+    if (reponse === 'immediate') return Promise.resolve({ resultCode: 0 });
+    // The cancel came before the promise was kept: it never settles, and blocks every later start.
+    enAttente = true;
+    return new Promise(() => {});
+  };
+}
+
+describe('the launcher, as a browser opens other apps', () => {
+  it.each([
+    ['mailto:contact@site.test?subject=a%20b', 'mailto:contact@site.test?subject=a%20b'],
+    ['tel:+33100000000', 'tel:+33100000000'],
+    ['MAILTO:contact@site.test', 'mailto:contact@site.test'],
+    ['https://ailleurs.test/a?b#c', 'https://ailleurs.test/a?b#c'],
+  ])(
+    'starts %s as a browsable view in a new task, without canOpenURL or Linking',
+    async (adresse, donnees) => {
+      mockIntentions.startActivity.mockImplementation(lanceurIntentions('immediate'));
+      const ouvrir = jest.spyOn(Linking, 'openURL');
+      const peutOuvrir = jest.spyOn(Linking, 'canOpenURL');
+      await expect(creerLanceurNatif('site.test').lancerExterne(adresse)).resolves.toBeUndefined();
+      expect(mockIntentions.startActivity.mock.calls).toEqual([VUE_NAVIGABLE(donnees)]);
+      expect(ouvrir).not.toHaveBeenCalled();
+      expect(peutOuvrir).not.toHaveBeenCalled();
+      expect(ouvrirOnglet).not.toHaveBeenCalled();
+    },
+  );
+
+  it('fails when no activity takes it, and Linking never gets it', async () => {
+    mockIntentions.startActivity.mockImplementation(lanceurIntentions('aucuneActivite'));
+    const ouvrir = jest.spyOn(Linking, 'openURL');
+    await expect(creerLanceurNatif('site.test').lancerExterne('foo:bar')).rejects.toThrow(
       'No Activity found',
-    ],
-  ])('%s, without asking canOpenURL first', async (_cas, reponse, echec) => {
-    const ouvrir = jest.spyOn(Linking, 'openURL').mockImplementation(reponse);
-    const peutOuvrir = jest.spyOn(Linking, 'canOpenURL');
-    const lancement = creerLanceurNatif('site.test').lancerExterne(
-      'mailto:contact@site.test?subject=a%20b',
     );
-    if (echec) await expect(lancement).rejects.toThrow(echec);
-    else await expect(lancement).resolves.toBeUndefined();
-    expect(ouvrir.mock.calls).toEqual([['mailto:contact@site.test?subject=a%20b']]);
-    expect(peutOuvrir).not.toHaveBeenCalled();
-    expect(ouvrirOnglet).not.toHaveBeenCalled();
-    expect(mockIntentions.startActivity).not.toHaveBeenCalled();
+    expect(ouvrir).not.toHaveBeenCalled();
   });
 
-  it('starts an intent: link through the intent launcher, and Linking never sees it', async () => {
-    const ouvrir = jest.spyOn(Linking, 'openURL');
-    mockIntentions.startActivity.mockResolvedValue({ resultCode: 0 });
-    await creerLanceurNatif('site.test').lancerExterne('intent://scan/#Intent;scheme=zxing;end');
-    expect(mockIntentions.startActivity.mock.calls).toEqual([
-      [
-        'android.intent.action.VIEW',
-        expect.objectContaining({
-          data: 'zxing://scan/',
-          category: 'android.intent.category.BROWSABLE',
-        }),
-      ],
-    ]);
-    expect(ouvrir).not.toHaveBeenCalled();
-    expect(ouvrirOnglet).not.toHaveBeenCalled();
+  describe("when a start's answer is lost", () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('counts the start as made, then opens the next addresses through Linking', async () => {
+      mockIntentions.startActivity.mockImplementation(lanceurIntentions('perdue'));
+      const ouvrir = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+      const lanceur = creerLanceurNatif('site.test');
+      let fini = false;
+      const premier = lanceur.lancerExterne('mailto:a@site.test').then(() => {
+        fini = true;
+      });
+      await jest.advanceTimersByTimeAsync(DELAI_LANCEMENT_MS - 1);
+      expect(fini).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await premier;
+      await lanceur.lancerExterne('tel:+33100000000');
+      // An intent: link has no address Linking can open: its store page goes that way.
+      await lanceur.lancerExterne(
+        'intent:#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
+      );
+      expect(ouvrir.mock.calls).toEqual([
+        ['tel:+33100000000'],
+        ['market://details?id=com.google.zxing.client.android'],
+      ]);
+      expect(mockIntentions.startActivity).toHaveBeenCalledTimes(4);
+    });
   });
 
   it.each([
@@ -96,10 +140,10 @@ describe('the launcher over Linking', () => {
     'https://wwwsite.test/',
     'https://ailleurs.test/?r=https://site.test/',
     'tel:+33100000000',
-  ])('hands %s, which the app does not claim, to the system', async (adresse) => {
-    const ouvrir = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  ])('hands %s, which the app does not claim, to another app', async (adresse) => {
+    mockIntentions.startActivity.mockImplementation(lanceurIntentions('immediate'));
     await creerLanceurNatif('site.test').lancerExterne(adresse);
-    expect(ouvrir.mock.calls).toEqual([[adresse]]);
+    expect(mockIntentions.startActivity.mock.calls).toEqual([VUE_NAVIGABLE(adresse)]);
     expect(ouvrirOnglet).not.toHaveBeenCalled();
   });
 
@@ -128,14 +172,16 @@ describe('the launcher over Linking', () => {
   });
 });
 
-// The system as the launcher sees it: which activities and addresses some app takes.
+// The system as the launcher sees it: which intents some app takes, the link's own or a view of
+// one of `adresses`.
 class FauxSysteme implements SystemeLancement {
   readonly activites: [string, IntentLauncherParams][] = [];
   readonly adresses: string[] = [];
   constructor(private readonly prises: { activite?: boolean; adresses?: string[] } = {}) {}
   async demarrerActivite(action: string, parametres: IntentLauncherParams) {
     this.activites.push([action, parametres]);
-    if (!this.prises.activite)
+    const vue = this.activites.length > 1 && this.prises.adresses?.includes(parametres.data ?? '');
+    if (!this.prises.activite && !vue)
       throw new Error(`No Activity found to handle Intent { act=${action} }`);
     return { resultCode: 0 };
   }
@@ -196,8 +242,9 @@ describe('an intent: link', () => {
     const lancement = creerLanceurNatif('site.test', systeme).lancerExterne(adresse);
     if (echec) await expect(lancement).rejects.toThrow(echec);
     else await expect(lancement).resolves.toBeUndefined();
-    expect(systeme.activites).toHaveLength(1);
-    expect(systeme.adresses).toEqual(ouvertes);
+    // Each store page as a browser opens it too.
+    expect(systeme.activites.slice(1)).toEqual(ouvertes.map((a) => VUE_NAVIGABLE(a)));
+    expect(systeme.adresses).toEqual([]);
   });
 
   it('that no app takes hands back its web fallback before any store page', async () => {

@@ -115,3 +115,31 @@ describe('the link guard', () => {
     expect(await ouvert.envoyes()).toHaveLength(1);
   });
 });
+
+describe('the link guard of a build that keeps localhost inside', () => {
+  const autre = preparerSiteScript({
+    page: (p) => `<!doctype html><title>Liens</title>
+<a id="interieur" href="https://localhost:${p}/caisse">inside host, https</a>
+<a id="interieur-http" href="http://localhost:${p}/caisse">inside host, http</a>`,
+    script: scriptGardeLiens('127.0.0.1', ['localhost']),
+    noter: (requete) => `${requete.headers.host?.split(':')[0]}${requete.url}`,
+  });
+
+  it.each([
+    ['lets a link to its https pages go to the engine', '#interieur', []],
+    ['still stops one over plain http', '#interieur-http', ['http://localhost:PORT/caisse']],
+  ])('%s', async (_cas, selecteur, attendus) => {
+    const { page, envoyes } = await autre.ouvrir();
+    try {
+      await taper(page, selecteur);
+      const adresses = (await envoyes().catch(() => [])).map(
+        (m) => (m as { adresse: string }).adresse,
+      );
+      expect(adresses).toEqual(attendus.map((a) => a.replace('PORT', String(autre.port))));
+      // Stopped, the page stays; let through, the engine leaves it.
+      expect(page.url() === `http://127.0.0.1:${autre.port}/`).toBe(attendus.length > 0);
+    } finally {
+      await page.close();
+    }
+  });
+});

@@ -153,6 +153,7 @@ describe('the web view adapter on its own', () => {
         pageDemarree: () => {},
         progression: () => {},
         erreurRessource: () => {},
+        avertir: () => {},
       });
     await render(controleur.afficher());
     return controleur;

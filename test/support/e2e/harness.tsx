@@ -40,7 +40,11 @@ export function preparerScenarios() {
     // Renders the whole app and waits for its first page (the start page unless a link opened
     // the app) to be shown.
     async demarrerScenario(
-      avant?: (preparation: { site: SiteLocal; services: FauxServices }) => unknown,
+      avant?: (preparation: {
+        site: SiteLocal;
+        services: FauxServices;
+        moteur: MoteurAndroid;
+      }) => unknown,
       premierePage = '/?app=1',
     ): Promise<Scenario> {
       const services = await demarrerApp({
@@ -50,7 +54,7 @@ export function preparerScenarios() {
           retourApp = BackHandler.addEventListener('hardwareBackPress', () =>
             services.systeme.appuyerRetour(),
           );
-          return avant?.({ site: banc.site, services });
+          return avant?.({ site: banc.site, services, moteur: banc.moteur });
         },
       });
       const { site, moteur } = banc;

@@ -15,7 +15,15 @@
  * - `javaScriptEnabled`; `domStorageEnabled` off leaves no storage objects; the injected scripts
  *   run in the main frame only, before-content at page start (so possibly after the page's first
  *   scripts) and the other at page finish; `window.ReactNativeWebView.postMessage` in every frame
- *   once messaging is on, each message reported with its sender's origin.
+ *   once messaging is on, each message reported with its sender's origin. The engine's
+ *   WebMessageListener object takes a string or an ArrayBuffer and throws a TypeError in the page
+ *   for anything else; the library's listener reads an ArrayBuffer's data as a string, which
+ *   throws on Android's UI thread and ends the app (recorded in `erreurs`), unless it is patched as
+ *   the app installs it (`librairiePatchee`): it drops those, and sends `documentUrl` (the view's
+ *   address) and `isMainFrame` with each message.
+ * - A web view without WebMessageListener (`ecouteurMessages` false): the library's
+ *   JavascriptInterface, whose object has postMessage only and takes strings only here, reports
+ *   the view's address as the sender of every message, and no frame flag.
  * - Page-initiated main-frame GET navigations and main-frame redirects are offered to
  *   onShouldStartLoadWithRequest, with their fragment, and a lock that the JS side answers through the native module;
  *   unanswered after 250 ms, answered later or with something else than a boolean, the
@@ -29,14 +37,22 @@
  * - target=_blank and window.open: onOpenWindow with hasOnOpenWindowEvent, otherwise the address
  *   leaves the app (recorded in `sortiesHorsApp`); the new window itself never loads, but for a
  *   POST, which is never offered: it loads in a window no one sees (`chargementsHorsEcran`); without a
- *   tap, only when javaScriptCanOpenWindowsAutomatically is on.
+ *   tap, only when javaScriptCanOpenWindowsAutomatically is on. Patched, the event carries
+ *   `isUserGesture` and the window is destroyed once it is sent; a window still open whose renderer
+ *   dies (`perdreRenduFenetres`) is destroyed by the patched client, and with the stock one, whose
+ *   answer is false, ends the app. A window that shares the opener's renderer takes the view's
+ *   page down with it: the view then reports onRenderProcessGone, as RNCWebViewClient does, and
+ *   is good for nothing after.
  * - Page messages reach the JS thread in order, and the page's side never waits for them.
+ * - A tap (`VueMoteur.taper`) reaches the app as React Native's root view sends it: a touch on the
+ *   web view's host, through Fabric's event queue, in no fixed order with the page's messages and
+ *   requests; the engine gets its own trusted click. A page's click() or a script is no touch.
  * - Commands: loadUrl, reload, goBack, goForward, stopLoading, injectJavaScript (main frame),
  *   postMessage.
  *
  * Not reproduced: the library's own file chooser (a chooser the page opens is only counted),
- * downloads, permission and geolocation prompts, full-screen video, HTTP and SSL errors, render
- * process loss, dialogs, POST sources and html base URLs, setSupportMultipleWindows off, a new
+ * downloads, permission and geolocation prompts, full-screen video, HTTP and SSL errors, a
+ * renderer killed by the system (a crash only: `didCrash` is always true), dialogs, POST sources and html base URLs, setSupportMultipleWindows off, a new
  * window that navigates after it opened, Chromium's exact progress values, the exact moment
  * Fabric re-sends an unchanged prop, and non-web schemes (Android offers them, from any frame;
  * here they never reach the navigation handler).
@@ -53,6 +69,7 @@ import {
 
 import { ARGUMENTS_CHROMIUM, trouverChromium } from '../chromium';
 import {
+  evenementToucher,
   natifJest,
   type BranchementWebView,
   type CoteNatifWebView,
@@ -63,14 +80,21 @@ import {
 export const DELAI_VERROU_MS = 250;
 
 const LIAISON = '__moteurPoster';
-const PONT = `(() => {
+// A binding takes strings only: the payload's first letter tells a text from an ArrayBuffer.
+const pont = (ecouteur: boolean) => `(() => {
   const poster = globalThis.${LIAISON};
   delete globalThis.${LIAISON};
-  window.ReactNativeWebView = window.ReactNativeWebView || {};
-  window.ReactNativeWebView.postMessage = (message) => {
-    if (typeof message !== 'string') throw new TypeError('postMessage takes a string');
-    poster(message);
+  const objet = (window.ReactNativeWebView = window.ReactNativeWebView || {});
+  objet.postMessage = (message) => {
+    if (typeof message === 'string') return poster('t' + message);
+    if (${ecouteur} && message instanceof ArrayBuffer) return poster('b' + message.byteLength);
+    throw new TypeError('postMessage takes a string');
   };
+  if (${ecouteur}) {
+    objet.addEventListener = () => {};
+    objet.removeEventListener = () => {};
+    objet.onmessage = null;
+  }
 })();`;
 const SANS_STOCKAGE = `for (const nom of ['localStorage', 'sessionStorage'])
   Object.defineProperty(window, nom, { get: () => null, configurable: true });`;
@@ -126,9 +150,16 @@ export class MoteurAndroid implements BranchementWebView {
   private prochainVerrou = 1;
   private filJs: Promise<void> = Promise.resolve();
   private occupationAVenir = 0;
+  private typeOccupe: string | undefined;
   // The view manager's own fields, shared by every RNCWebView.
   userAgentImpose: string | null = null;
   userAgentAvecNom: string | null = null;
+  // The library as the app installs it, on a web view that has WebMessageListener; set for a
+  // test before the app renders.
+  librairiePatchee = true;
+  ecouteurMessages = true;
+  // ArrayBuffer messages that the patched listener dropped.
+  messagesNonTexte = 0;
 
   private constructor(private readonly navigateur: Browser) {
     const version = navigateur.version();
@@ -171,6 +202,9 @@ export class MoteurAndroid implements BranchementWebView {
     ])
       liste.length = 0;
     this.fenetres.clear();
+    this.librairiePatchee = true;
+    this.ecouteurMessages = true;
+    this.messagesNonTexte = 0;
     this.userAgentImpose = null;
     this.userAgentAvecNom = null;
     const contexte = await this.navigateur.newContext();
@@ -183,6 +217,7 @@ export class MoteurAndroid implements BranchementWebView {
   async desinstaller(): Promise<void> {
     this.natif.debrancher(this);
     this.occupationAVenir = 0;
+    this.typeOccupe = undefined;
     this.vues.clear();
     this.vuesParPage.clear();
     const contexte = this.contexte;
@@ -197,9 +232,11 @@ export class MoteurAndroid implements BranchementWebView {
     return vue;
   }
 
-  // The JS thread will be busy for `ms` when the next task reaches it, whatever the task.
-  occuperFilJs(ms: number): void {
+  // The JS thread will be busy for `ms` when the next task reaches it, whatever the task, or the
+  // next of one type (a page's activation message would otherwise take it before the request).
+  occuperFilJs(ms: number, type?: string): void {
     this.occupationAVenir = ms;
+    this.typeOccupe = type;
   }
 
   // Waits until the engine and the JS thread have nothing left to do.
@@ -238,17 +275,30 @@ export class MoteurAndroid implements BranchementWebView {
   }
 
   // Everything reaches JavaScript as tasks of its one thread, in the order they were sent.
-  versJs(tache: () => void): Promise<void> {
+  versJs(tache: () => void, type?: string): Promise<void> {
     const suite = this.filJs
       .then(() => new Promise<void>((resoudre) => setImmediate(resoudre)))
       .then(() => {
-        const occupation = this.occupationAVenir;
-        this.occupationAVenir = 0;
-        occuper(occupation);
+        if (this.typeOccupe === undefined || this.typeOccupe === type) {
+          occuper(this.occupationAVenir);
+          this.occupationAVenir = 0;
+          this.typeOccupe = undefined;
+        }
         tache();
       });
     this.filJs = suite.catch((erreur: unknown) => this.noterErreur(erreur));
     return this.filJs;
+  }
+
+  // Fabric's event queue: a separate road from the JS-module calls, so nothing orders the two.
+  versFabric(tache: () => void): Promise<void> {
+    return new Promise<void>((resoudre) => setTimeout(resoudre, Math.random() * 40)).then(() => {
+      try {
+        tache();
+      } catch (erreur) {
+        this.noterErreur(erreur);
+      }
+    });
   }
 
   // RNCWebViewClient.shouldOverrideUrlLoading: offer the address and hold the navigation.
@@ -266,7 +316,7 @@ export class MoteurAndroid implements BranchementWebView {
         nativeEvent,
         messagingModuleName: vue.hote.props.messagingModuleName,
       });
-    });
+    }, 'onShouldStartLoadWithRequest');
     const resultat = await reponse;
     this.verrous.delete(id);
     if (resultat === 'tard') {
@@ -343,8 +393,14 @@ export class VueMoteur {
   // Each main-frame commit, with when it happened.
   readonly commits: { url: string; instant: number }[] = [];
   private echecDocument: string | undefined;
-  private readonly origines = new Map<number, string>();
+  private readonly origines = new Map<number, { origine: string; cadre: string | undefined }>();
+  // The web views that the library made for the page's windows and still keeps.
+  fenetresGardees = 0;
+  private renduPerdu = false;
+  // Those of Chromium's windows that stay: a window whose first navigation is cancelled closes.
+  private readonly pagesFenetres = new Set<Page>();
   private pontInstalle = false;
+  private contexte: BrowserContext | undefined;
   private scriptSansStockage: string | undefined;
   private fermee = false;
 
@@ -363,6 +419,26 @@ export class VueMoteur {
 
   noter(type: string, nativeEvent: Record<string, unknown>): void {
     this.evenements.push({ type, nativeEvent });
+  }
+
+  // A finger's tap on an element of the page: the engine's trusted click, and the touch that
+  // React Native's root view hands to JavaScript before the web view handles it.
+  async taper(selecteur: string): Promise<void> {
+    const element = this.page!.locator(selecteur);
+    await element.scrollIntoViewIfNeeded();
+    const boite = await element.boundingBox();
+    if (!boite) throw new Error(`${selecteur} is not shown`);
+    const [x, y] = [boite.x + boite.width / 2, boite.y + boite.height / 2];
+    const toucher = this.moteur.versFabric(() => {
+      for (const type of ['onTouchStart', 'onTouchEnd'] as const)
+        this.moteur.natif.toucher(
+          this.hote,
+          type,
+          evenementToucher(type, x, y, this.hote._nativeTag),
+        );
+    });
+    await this.page!.mouse.click(x, y);
+    await toucher;
   }
 
   // Android's UI thread: one thing at a time for this view, the lock included.
@@ -384,8 +460,16 @@ export class VueMoteur {
     this.page = page;
     this.moteur.enregistrerPage(page, this);
     const cdp = await contexte.newCDPSession(page);
+    this.contexte = contexte;
     this.cdp = cdp;
     page.on('filechooser', () => (this.selecteursNatifs += 1));
+    page.on('crash', () => void this.surPerteRendu());
+    page.on('popup', (fenetre) => {
+      this.pagesFenetres.add(fenetre);
+      fenetre.on('close', () => this.pagesFenetres.delete(fenetre));
+      // Its own client answers, whatever the view's thread is doing.
+      fenetre.on('crash', () => void this.surPerteRenduFenetre(fenetre).catch(() => undefined));
+    });
     const { frameTree } = await cdp.send('Page.getFrameTree');
     this.cadrePrincipal = frameTree.frame.id;
     const { entries } = await cdp.send('Page.getNavigationHistory');
@@ -431,12 +515,15 @@ export class VueMoteur {
         this.echecDocument = e.errorText;
     });
     cdp.on('Runtime.executionContextCreated', ({ context }) => {
-      const aux = context.auxData as { isDefault?: boolean } | undefined;
-      if (aux?.isDefault)
-        this.origines.set(
-          context.id,
-          /^[a-z][a-z0-9+.-]*:\/\/./i.test(context.origin) ? context.origin : 'null',
-        );
+      const { isDefault, frameId } = (context.auxData ?? {}) as {
+        isDefault?: boolean;
+        frameId?: string;
+      };
+      if (isDefault)
+        this.origines.set(context.id, {
+          origine: /^[a-z][a-z0-9+.-]*:\/\/./i.test(context.origin) ? context.origin : 'null',
+          cadre: frameId,
+        });
     });
     cdp.on('Runtime.executionContextDestroyed', (e) => this.origines.delete(e.executionContextId));
     cdp.on('Runtime.bindingCalled', (e) => {
@@ -487,7 +574,9 @@ export class VueMoteur {
         this.pontInstalle = true;
         reglages.push(
           cdp.send('Runtime.addBinding', { name: LIAISON }),
-          cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: PONT }),
+          cdp.send('Page.addScriptToEvaluateOnNewDocument', {
+            source: pont(this.moteur.ecouteurMessages),
+          }),
         );
       }
       await Promise.all(reglages);
@@ -776,19 +865,90 @@ export class VueMoteur {
   }
 
   private async surNouvelleFenetre(url: string, geste: boolean): Promise<void> {
-    if (url === '' || url === 'about:blank') return;
     // Without a tap, Android opens a window only when scripts may do so by themselves.
     if (!geste && this.appliques.javaScriptCanOpenWindowsAutomatically !== true) return;
+    // onCreateWindow: the library makes a web view for it, which only the patched client destroys.
+    this.fenetresGardees += 1;
+    if (url === '' || url === 'about:blank') return;
     if ((await this.moteur.methodeFenetre(url)) === 'POST') return;
-    if (this.appliques.hasOnOpenWindowEvent === true)
+    if (this.appliques.hasOnOpenWindowEvent !== true) {
+      this.moteur.sortiesHorsApp.push(url);
+      return;
+    }
+    if (!this.moteur.librairiePatchee) {
       await this.livrer('onOpenWindow', { targetUrl: url });
-    else this.moteur.sortiesHorsApp.push(url);
+      return;
+    }
+    await this.livrer('onOpenWindow', { targetUrl: url, isUserGesture: geste });
+    this.fenetresGardees -= 1;
+  }
+
+  // Crashes the renderer of every window the page opened that Chromium still shows: the blank
+  // ones, which share the page's renderer. Chromium reports such a crash seconds later: the clients
+  // are told at once, as Android tells them.
+  async perdreRenduFenetres(): Promise<void> {
+    const fenetres = [...this.pagesFenetres];
+    for (const fenetre of fenetres) {
+      const session = await this.contexte!.newCDPSession(fenetre);
+      void session.send('Page.crash').catch(() => undefined);
+    }
+    await Promise.all(fenetres.map((f) => this.surPerteRenduFenetre(f).catch(() => undefined)));
+    if (fenetres.length > 0) await this.surPerteRendu();
+  }
+
+  // The history and title still answer from the browser's side; the fields from the last event.
+  private async surPerteRendu(): Promise<void> {
+    if (this.renduPerdu) return;
+    this.renduPerdu = true;
+    const dernier = this.evenements.at(-1)?.nativeEvent ?? {};
+    await this.livrer('onRenderProcessGone', {
+      target: this.hote._nativeTag,
+      url: this.url,
+      loading: false,
+      title: dernier.title ?? '',
+      canGoBack: dernier.canGoBack ?? false,
+      canGoForward: dernier.canGoForward ?? false,
+      didCrash: true,
+    });
+  }
+
+  private async surPerteRenduFenetre(fenetre: Page): Promise<void> {
+    if (!this.pagesFenetres.delete(fenetre)) return;
+    if (!this.moteur.librairiePatchee) {
+      this.moteur.noterErreur(
+        new Error("A created window's renderer died under a default WebViewClient: the app ends"),
+      );
+      return;
+    }
+    this.fenetresGardees -= 1;
+    await fenetre.close();
   }
 
   private async surMessage(e: { payload: string; executionContextId: number }): Promise<void> {
     if (this.appliques.messagingEnabled !== true) return;
-    const origine = this.origines.get(e.executionContextId) ?? 'null';
-    const nativeEvent = { ...(await this.evenementWebView(origine)), data: e.payload };
+    const { librairiePatchee, ecouteurMessages } = this.moteur;
+    const expediteur = this.origines.get(e.executionContextId);
+    if (e.payload.startsWith('b')) {
+      if (librairiePatchee) this.moteur.messagesNonTexte += 1;
+      else
+        this.moteur.noterErreur(
+          new Error(
+            'IllegalStateException from WebMessageCompat.getData() on the UI thread: the app ends',
+          ),
+        );
+      return;
+    }
+    const champs = !librairiePatchee
+      ? {}
+      : ecouteurMessages
+        ? { documentUrl: this.url, isMainFrame: expediteur?.cadre === this.cadrePrincipal }
+        : { documentUrl: this.url };
+    const url = ecouteurMessages ? (expediteur?.origine ?? 'null') : this.url;
+    const nativeEvent = {
+      ...(await this.evenementWebView(url)),
+      data: e.payload.slice(1),
+      ...champs,
+    };
     // RNCWebView posts it to the JS thread and goes on.
     void this.moteur.versJs(() => {
       this.noter('onMessage', nativeEvent);

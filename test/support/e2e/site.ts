@@ -1,14 +1,16 @@
 // A small site on 127.0.0.1 that stands in for the real one: the engine maps the site host, its
-// www host and a foreign host onto it, on any port, and it logs every request that reaches it.
-// It speaks https and plain http on the same port, as the site does on 443 and 80.
-import { createHash, createPublicKey } from 'node:crypto';
+// www host and a few foreign hosts onto it, on any port, and it logs every request that reaches
+// it. It speaks https and plain http on the same port, as the site does on 443 and 80. The
+// foreign hosts: any other site, a hosted checkout, a card issuer's check, an identity provider.
+import { createHash, createPublicKey, randomUUID } from 'node:crypto';
 import {
   createServer as creerServeurHttp,
   type IncomingMessage,
   type Server as ServeurHttp,
   type ServerResponse,
 } from 'node:http';
-import { createServer as creerServeurHttps } from 'node:https';
+import { readFileSync } from 'node:fs';
+import { createServer as creerServeurHttps, request as requeteHttps } from 'node:https';
 import {
   createServer as creerServeurTcp,
   type AddressInfo,
@@ -19,6 +21,19 @@ import type { TLSSocket } from 'node:tls';
 import { generate } from 'selfsigned';
 
 export const HOTE_ETRANGER = 'ailleurs.test';
+// A payment provider's hosted checkout, a subdomain of it, and the card issuer its check posts to.
+export const HOTE_PAIEMENT = 'paiement.test';
+export const SOUS_DOMAINE_PAIEMENT = `m.${HOTE_PAIEMENT}`;
+export const HOTE_EMETTEUR = 'emetteur.test';
+// An identity provider that answers an embedded web view with an error page, on purpose.
+export const HOTE_IDENTITE = 'identite.test';
+const HOTES_ETRANGERS = [
+  HOTE_ETRANGER,
+  HOTE_PAIEMENT,
+  SOUS_DOMAINE_PAIEMENT,
+  HOTE_EMETTEUR,
+  HOTE_IDENTITE,
+];
 
 export interface Requete {
   schema: 'http' | 'https';
@@ -45,12 +60,220 @@ const page = (titre: string, corps = '') =>
   `<h1 id="titre">${titre}</h1>${corps}</html>`;
 
 const ETRANGER = `https://${HOTE_ETRANGER}`;
+
+// Libraries of the web that nobody here wrote, served as their packages build them.
+const BIBLIOTHEQUES: Record<string, string> = {
+  '/lib/navigo.js': require.resolve('navigo/lib/navigo.min.js'),
+  '/lib/dropzone.js': require.resolve('dropzone/dist/dropzone-min.js'),
+};
+const javascript = { 'content-type': 'text/javascript; charset=utf-8' };
+
+// A single-page app: a History API router (Navigo) and an upload widget with its own hidden file
+// input (Dropzone); what the widget receives is noted in `window.recus`.
+const pageApplication = () =>
+  page(
+    'Application',
+    `<nav><a id="vers-etape-1" href="/spa/etape-1" data-navigo>Étape 1</a> ` +
+      `<a id="vers-etape-2" href="/spa/etape-2" data-navigo>Étape 2</a> ` +
+      `<button id="remplacer">Remplacer</button></nav><p id="route"></p>` +
+      `<div id="zone" style="width:240px;border:1px dashed"><p class="dz-message">Déposer</p></div>` +
+      `<script src="/lib/navigo.js"></script><script src="/lib/dropzone.js"></script>` +
+      script(`window.recus = [];
+        var routeur = new Navigo('/');
+        var montrer = function (route) { document.getElementById('route').textContent = route; };
+        routeur
+          .on('/spa', function () { montrer('accueil'); })
+          .on('/spa/:etape', function (m) { montrer(m.data.etape); })
+          .resolve();
+        document.getElementById('remplacer').addEventListener('click', function () {
+          routeur.navigate('/spa/remplacee', { historyAPIMethod: 'replaceState' });
+        });
+        Dropzone.autoDiscover = false;
+        new Dropzone('#zone', { url: '/envoi', autoProcessQueue: false }).on('addedfile', function (f) {
+          window.recus.push({ route: location.pathname, nom: f.name, taille: f.size });
+        });`),
+  );
+// What the site's exports hold: bytes of every value, a text with accents.
+export const OCTETS_PDF = Buffer.from([
+  ...Buffer.from('%PDF-1.7\n'),
+  ...Array.from({ length: 256 }, (_, i) => i),
+  ...Buffer.from('\n%%EOF'),
+]);
+export const CSV = 'nom;prix\nvélo;120\n';
+export const RELEVE = 'Relevé de compte\n€ 12,50\n';
 // About Chromium's longest address.
 export const SUITE_LONGUE = "'|a'.repeat(1e6)";
 const html = { 'content-type': 'text/html; charset=utf-8' };
 const script = (code: string) => `<script>${code}</script>`;
 
-function pageDuSite(hoteSite: string, methode: string, chemin: string): [number, object, string] {
+// What the site and its identity provider remember of a sign-in: the codes the provider issued
+// (one use each), and the site's sessions.
+interface Comptes {
+  codes: Map<string, string>;
+  sessions: Map<string, string>;
+}
+
+function cookies(requete: IncomingMessage): Map<string, string> {
+  const lus = new Map<string, string>();
+  for (const morceau of (requete.headers.cookie ?? '').split(';')) {
+    const egal = morceau.indexOf('=');
+    if (egal > 0) lus.set(morceau.slice(0, egal).trim(), morceau.slice(egal + 1).trim());
+  }
+  return lus;
+}
+
+const echapper = (texte: string) => texte.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+// The site's side of a sign-in through a provider on another host: a state cookie set in the web
+// view, the provider's redirect mode, the callback on the site's own host.
+function connexionDuSite(
+  hoteSite: string,
+  requete: IncomingMessage,
+  adresse: URL,
+  comptes: Comptes,
+): Reponse | undefined {
+  const lus = cookies(requete);
+  switch (adresse.pathname) {
+    case '/compte': {
+      const nom = comptes.sessions.get(lus.get('session') ?? '');
+      return nom === undefined
+        ? [
+            200,
+            html,
+            page(
+              'Compte',
+              `<p id="etat">Non connecté</p><a id="se-connecter" href="/connexion">Se connecter</a>`,
+            ),
+          ]
+        : [200, html, page('Compte', `<p id="etat">Connecté : ${echapper(nom)}</p>`)];
+    }
+    case '/connexion': {
+      const etat = randomUUID();
+      const autoriser = new URL(`https://${HOTE_IDENTITE}/autoriser`);
+      autoriser.searchParams.set('client_id', hoteSite);
+      autoriser.searchParams.set('redirect_uri', `https://${hoteSite}/rappel`);
+      autoriser.searchParams.set('state', etat);
+      return [
+        302,
+        {
+          location: autoriser.href,
+          'set-cookie': `etat=${etat}; Path=/; Secure; HttpOnly; SameSite=Lax`,
+        },
+        '',
+      ];
+    }
+    case '/rappel': {
+      const etat = adresse.searchParams.get('state');
+      const code = adresse.searchParams.get('code') ?? '';
+      const nom = comptes.codes.get(code);
+      comptes.codes.delete(code);
+      if (etat === null || etat !== lus.get('etat') || nom === undefined)
+        return [403, html, page('Connexion refusée')];
+      const session = randomUUID();
+      comptes.sessions.set(session, nom);
+      return [
+        302,
+        {
+          location: '/compte',
+          'set-cookie': [
+            `session=${session}; Path=/; Secure; HttpOnly; SameSite=Lax`,
+            'etat=; Path=/; Max-Age=0',
+          ],
+        },
+        '',
+      ];
+    }
+    default:
+      return undefined;
+  }
+}
+
+// The provider signs the user in and sends them back to the client's callback, on the client's
+// host only. An embedded web view gets its error page.
+function pageIdentite(
+  requete: IncomingMessage,
+  adresse: URL,
+  corps: Buffer,
+  comptes: Comptes,
+): Reponse {
+  if (/; wv\)/.test(requete.headers['user-agent'] ?? ''))
+    return [403, html, page('Navigateur non pris en charge')];
+  const champs =
+    requete.method === 'POST' ? new URLSearchParams(corps.toString('utf8')) : adresse.searchParams;
+  const client = champs.get('client_id') ?? '';
+  let retour: URL;
+  try {
+    retour = new URL(champs.get('redirect_uri') ?? '');
+  } catch {
+    return [400, html, page('Demande invalide')];
+  }
+  if (
+    adresse.pathname !== '/autoriser' ||
+    retour.protocol !== 'https:' ||
+    retour.hostname !== client
+  )
+    return [400, html, page('Demande invalide')];
+  if (requete.method !== 'POST') {
+    const cache = ['client_id', 'redirect_uri', 'state']
+      .map(
+        (nom) => `<input type="hidden" name="${nom}" value="${echapper(champs.get(nom) ?? '')}">`,
+      )
+      .join('');
+    return [
+      200,
+      html,
+      page(
+        'Identité',
+        `<form id="connexion" method="post" action="/autoriser">${cache}` +
+          `<input name="utilisateur" value="Camille"><button id="valider">Se connecter</button></form>`,
+      ),
+    ];
+  }
+  const code = randomUUID();
+  comptes.codes.set(code, champs.get('utilisateur') ?? '');
+  retour.searchParams.set('code', code);
+  retour.searchParams.set('state', champs.get('state') ?? '');
+  return [302, { location: retour.href }, ''];
+}
+
+// A hosted checkout: its own pages, a card form that the issuer's check takes by a top-level POST
+// (as 3-D Secure's redirect flow does), a link elsewhere, and a page that tries the app's bridges.
+function pagePaiement(methode: string, chemin: string): Reponse {
+  switch (chemin) {
+    case '/caisse':
+      return [
+        200,
+        html,
+        page(
+          methode === 'POST' ? 'Caisse (commande reçue)' : 'Caisse',
+          `<p><a id="vers-etape" href="/etape">Étape suivante</a></p>` +
+            `<p><a id="vers-ailleurs" href="${ETRANGER}/">Ailleurs</a></p>` +
+            `<form id="verification" method="post" action="https://${HOTE_EMETTEUR}/3ds">` +
+            `<input name="PaReq" value="abc"><button id="verifier">Vérifier</button></form>` +
+            `<input id="image" type="file" accept="image/*">` +
+            `<p><a id="vers-canal" href="/canal-lien">Canal</a></p>`,
+        ),
+      ];
+    case '/etape':
+      return [200, html, page('Étape')];
+    case '/canal-lien':
+      // A page that speaks the app's link channel, as a site page's link guard would.
+      return [
+        200,
+        html,
+        page(
+          'Canal',
+          script(
+            `window.ReactNativeWebView.postMessage(JSON.stringify({ canal: 'talvo:lien', adresse: '${ETRANGER}/par-le-canal' }));`,
+          ),
+        ),
+      ];
+    default:
+      return [404, html, page('Introuvable')];
+  }
+}
+
+function pageDuSite(hoteSite: string, methode: string, chemin: string): Reponse {
   if (methode === 'POST' && chemin === '/envoi') return [200, html, page('Reçu')];
   // Android follows a 307 with the same POST, and never asks the navigation hook.
   if (methode === 'POST' && chemin === '/envoi-307')
@@ -65,12 +288,14 @@ function pageDuSite(hoteSite: string, methode: string, chemin: string): [number,
           `<p><a id="vers-a" href="/a">Page A</a></p>` +
             `<p><a id="vers-www" href="https://www.${hoteSite}/www">www</a></p>` +
             `<p><a id="vers-ailleurs" href="https://${HOTE_ETRANGER}/">Ailleurs</a></p>` +
+            `<p><a id="vers-ailleurs-2" href="https://${HOTE_ETRANGER}/deux">Ailleurs 2</a></p>` +
             `<p><a id="telecharger" href="/telecharger/tarifs.pdf">Tarifs</a></p>` +
             `<p><a id="redirection-ailleurs" href="/sortie">Sortie</a></p>` +
             `<p><a id="nouvel-onglet" href="/b" target="_blank">Page B</a></p>` +
             `<p><a id="vers-formulaire" href="/formulaire">Formulaire</a></p>` +
             `<p><a id="vers-formulaire-http" href="http://${hoteSite}/formulaire">http</a></p>` +
             `<p><a id="vers-partage" href="/partage">Partage</a></p>` +
+            `<p><a id="vers-factures" href="/factures">Factures</a></p>` +
             `<p><a id="vers-paiement" href="/paiement">Paiement</a></p>` +
             `<p><a id="vers-a-fragment" href="/a#haut">Page A, en haut</a></p>`,
         ),
@@ -81,6 +306,19 @@ function pageDuSite(hoteSite: string, methode: string, chemin: string): [number,
       return [200, html, page('Page B')];
     case '/www':
       return [200, html, page('Page www')];
+    case '/boutique':
+      return [
+        200,
+        html,
+        page(
+          'Boutique',
+          `<p><a id="vers-caisse" href="https://${HOTE_PAIEMENT}/caisse">Payer</a></p>` +
+            `<p><a id="vers-sous-domaine" href="https://${SOUS_DOMAINE_PAIEMENT}/caisse">Payer (mobile)</a></p>` +
+            `<p><a id="vers-caisse-http" href="http://${HOTE_PAIEMENT}/caisse">Payer (http)</a></p>` +
+            `<form method="post" action="https://${HOTE_PAIEMENT}/caisse">` +
+            `<input name="commande" value="42"><button id="commander">Commander</button></form>`,
+        ),
+      ];
     // A site's usual share button: the system's sheet where the browser has one, a copy of the
     // address otherwise.
     case '/partage':
@@ -191,9 +429,47 @@ function pageDuSite(hoteSite: string, methode: string, chemin: string): [number,
             setInterval(function () { location.href = '${ETRANGER}/spam/' + n++; }, 20);`),
         ),
       ];
+    // A site's usual exports: an invoice made in the page, a CSV as a data: link, a statement
+    // fetched then handed over by a link made and clicked at once, a file too big to keep, and an
+    // advertiser's frame with a download of its own.
+    case '/factures':
+      return [
+        200,
+        html,
+        page(
+          'Factures',
+          `<a id="pdf" download="Facture n°12.pdf">Facture</a>` +
+            `<a id="csv" download="export.csv" href="data:text/csv;charset=utf-8,${encodeURIComponent(CSV)}">CSV</a>` +
+            `<button id="releve">Relevé</button><button id="gros">Archive</button>` +
+            `<iframe id="pub" src="${ETRANGER}/cadre-telechargement"></iframe>` +
+            script(`var pdf = new Uint8Array(${JSON.stringify([...OCTETS_PDF])});
+            document.getElementById('pdf').href =
+              URL.createObjectURL(new Blob([pdf], { type: 'application/pdf' }));
+            function telecharger(blob, nom) {
+              var a = document.createElement('a');
+              a.href = URL.createObjectURL(blob);
+              a.download = nom;
+              a.click();
+              URL.revokeObjectURL(a.href);
+            }
+            document.getElementById('releve').addEventListener('click', function () {
+              fetch('/releve').then(function (r) { return r.blob(); }).then(function (b) {
+                telecharger(b, 'releve.txt');
+              });
+            });
+            document.getElementById('gros').addEventListener('click', function () {
+              telecharger(new Blob([new Uint8Array(${50 * 1024 * 1024 + 1})]), 'archive.zip');
+            });`),
+        ),
+      ];
+    case '/releve':
+      return [200, { 'content-type': 'text/plain; charset=utf-8' }, RELEVE];
     case '/sortie':
       return [302, { location: `https://${HOTE_ETRANGER}/` }, ''];
     default:
+      if (BIBLIOTHEQUES[chemin])
+        return [200, javascript, readFileSync(BIBLIOTHEQUES[chemin], 'utf8')];
+      if (chemin === '/spa' || chemin.startsWith('/spa/')) return [200, html, pageApplication()];
       if (chemin.startsWith('/telecharger/'))
         return [
           200,
@@ -205,6 +481,16 @@ function pageDuSite(hoteSite: string, methode: string, chemin: string): [number,
 }
 
 function pageEtrangere(chemin: string): [number, object, string] {
+  if (chemin === '/cadre-telechargement')
+    return [
+      200,
+      html,
+      page(
+        'Publicité',
+        `<a id="pub" download="pub.txt" href="data:text/plain,pub" ` +
+          `style="position:fixed;inset:0">Pub</a>`,
+      ),
+    ];
   if (chemin === '/cadre-pub')
     return [
       200,
@@ -217,8 +503,13 @@ function pageEtrangere(chemin: string): [number, object, string] {
   return [200, html, page('Ailleurs')];
 }
 
+export type Reponse = [statut: number, enTetes: Record<string, string | string[]>, corps: string];
+
 export class SiteLocal {
   readonly journal: Requete[] = [];
+  private readonly comptes: Comptes = { codes: new Map(), sessions: new Map() };
+  // Answers that a test sets for a host and a path, before the site's own pages.
+  readonly reponses = new Map<string, Reponse>();
   private readonly connexions = new Set<Socket>();
   private port = 0;
 
@@ -228,6 +519,8 @@ export class SiteLocal {
     readonly hote: string,
     https: ServeurHttp,
     readonly empreinteCle: string,
+    // PEM, for a client that must trust this site.
+    readonly certificat: string,
   ) {
     const http = creerServeurHttp();
     for (const serveur of [https, http])
@@ -248,7 +541,7 @@ export class SiteLocal {
   }
 
   static async demarrer(hote: string): Promise<SiteLocal> {
-    const noms = [hote, `www.${hote}`, HOTE_ETRANGER];
+    const noms = [hote, `www.${hote}`, ...HOTES_ETRANGERS];
     const certificat = await generate([{ name: 'commonName', value: hote }], {
       keyType: 'ec',
       curve: 'P-256',
@@ -261,15 +554,16 @@ export class SiteLocal {
       hote,
       creerServeurHttps({ key: certificat.private, cert: certificat.cert }),
       createHash('sha256').update(spki).digest('base64'),
+      certificat.cert,
     );
     await site.relancer();
     return site;
   }
 
-  // Chromium's host-resolver rules: the three hosts here, every other name unresolvable.
+  // Chromium's host-resolver rules: the hosts here, every other name unresolvable.
   reglesResolution(): string {
     const cible = `127.0.0.1:${this.port}`;
-    return [this.hote, `www.${this.hote}`, HOTE_ETRANGER]
+    return [this.hote, `www.${this.hote}`, ...HOTES_ETRANGERS]
       .map((nom) => `MAP ${nom} ${cible}`)
       .concat('MAP * ~NOTFOUND')
       .join(',');
@@ -285,6 +579,10 @@ export class SiteLocal {
   async relancer(): Promise<void> {
     await new Promise<void>((resoudre) => this.serveur.listen(this.port, '127.0.0.1', resoudre));
     this.port = (this.serveur.address() as AddressInfo).port;
+  }
+
+  get portEcoute(): number {
+    return this.port;
   }
 
   get enLigne(): boolean {
@@ -318,15 +616,67 @@ export class SiteLocal {
         enTetes: requete.headers,
         instant,
       });
+      const corpsRecu = Buffer.concat(morceaux);
       const [statut, enTetes, corps] =
-        hote === HOTE_ETRANGER
-          ? pageEtrangere(adresse.pathname)
-          : pageDuSite(this.hote, requete.method ?? '', adresse.pathname);
+        this.reponses.get(`${hote}${adresse.pathname}`) ??
+        (hote === HOTE_IDENTITE
+          ? pageIdentite(requete, adresse, corpsRecu, this.comptes)
+          : hote === HOTE_PAIEMENT || hote === SOUS_DOMAINE_PAIEMENT
+            ? pagePaiement(requete.method ?? '', adresse.pathname)
+            : HOTES_ETRANGERS.includes(hote)
+              ? pageEtrangere(adresse.pathname)
+              : (connexionDuSite(this.hote, requete, adresse, this.comptes) ??
+                pageDuSite(this.hote, requete.method ?? '', adresse.pathname)));
       reponse.writeHead(statut, enTetes as Record<string, string>);
       reponse.end(corps);
     });
   }
+
+  // A request of the phone's browser, another app with its own cookies: it reaches these hosts
+  // as the engine does, and follows no redirect by itself.
+  async requeteNavigateur(
+    adresse: string,
+    formulaire?: URLSearchParams,
+  ): Promise<{ statut: number; lieu: string | undefined; corps: string }> {
+    const url = new URL(adresse);
+    const corps = formulaire?.toString();
+    return new Promise((resoudre, rejeter) => {
+      const envoi = requeteHttps(
+        {
+          host: '127.0.0.1',
+          port: this.port,
+          servername: url.hostname,
+          ca: this.certificat,
+          method: corps === undefined ? 'GET' : 'POST',
+          path: url.pathname + url.search,
+          headers: {
+            host: url.hostname,
+            'user-agent': USER_AGENT_NAVIGATEUR,
+            ...(corps === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded' }),
+          },
+        },
+        (reponse) => {
+          const morceaux: Buffer[] = [];
+          reponse.on('data', (morceau: Buffer) => morceaux.push(morceau));
+          reponse.on('end', () =>
+            resoudre({
+              statut: reponse.statusCode ?? 0,
+              lieu: reponse.headers.location,
+              corps: Buffer.concat(morceaux).toString('utf8'),
+            }),
+          );
+        },
+      );
+      envoi.on('error', rejeter);
+      envoi.end(corps);
+    });
+  }
 }
+
+// Chrome on the same phone: no "; wv)" of an embedded web view.
+export const USER_AGENT_NAVIGATEUR =
+  'Mozilla/5.0 (Linux; Android 15; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) ' +
+  'Chrome/140.0.0.0 Mobile Safari/537.36';
 
 // The file parts of a multipart form upload, as the browser sent them.
 export function fichiersEnvoyes(requete: Requete): FichierEnvoye[] {

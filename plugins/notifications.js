@@ -1,29 +1,39 @@
-import { existsSync } from 'node:fs';
-import { isAbsolute, resolve } from 'node:path';
+// @ts-check
+// CommonJS with types in comments: app.config.ts loads it under the machine's Node.
+const { existsSync } = require('node:fs');
+const { isAbsolute, resolve } = require('node:path');
 
-import type { ExpoConfig } from 'expo/config';
-
-export const VARIABLE_FICHIER_FIREBASE = 'TALVO_GOOGLE_SERVICES_FILE';
+const VARIABLE_FICHIER_FIREBASE = 'TALVO_GOOGLE_SERVICES_FILE';
 // The channel's id is also FCM's default channel, so that messages shown while the app is in
 // the background land in the channel the app names.
-export const CANAL_NOTIFICATIONS = 'site';
+const CANAL_NOTIFICATIONS = 'site';
 const AVERTI = 'TALVO_PUSH_WARNED';
+
+// Expo's CLI prints an error of this name without its stack: the message says all there is.
+class ErreurConfig extends Error {
+  name = 'ConfigError';
+}
 
 // Push needs the owner's Firebase project: its google-services.json, named by a build setting.
 // Without it the build has no push, says so once (Gradle and prebuild read the config several
 // times, in child processes that inherit the environment), and the page is told notifications
 // are unavailable.
-export function avecNotifications(
-  config: ExpoConfig,
-  env: NodeJS.ProcessEnv,
-  options: { racine: string; couleur: string },
-): ExpoConfig {
+/**
+ * @param {import('expo/config').ExpoConfig} config
+ * @param {Record<string, string | undefined>} env
+ * @param {{ racine: string, couleur: string }} options
+ * @returns {import('expo/config').ExpoConfig}
+ */
+function avecNotifications(config, env, options) {
   const valeur = env[VARIABLE_FICHIER_FIREBASE]?.trim();
-  let fichier: string | undefined;
+  /** @type {string | undefined} */
+  let fichier;
   if (valeur) {
     const chemin = isAbsolute(valeur) ? valeur : resolve(options.racine, valeur);
     if (!existsSync(chemin)) {
-      throw new Error(`${VARIABLE_FICHIER_FIREBASE} names a file that does not exist: ${chemin}`);
+      throw new ErreurConfig(
+        `${VARIABLE_FICHIER_FIREBASE} names a file that does not exist: ${chemin}`,
+      );
     }
     fichier = chemin;
   } else if (env[AVERTI] !== '1') {
@@ -59,3 +69,5 @@ export function avecNotifications(
     extra: { ...config.extra, notifications: { poussee: fichier !== undefined } },
   };
 }
+
+module.exports = { CANAL_NOTIFICATIONS, VARIABLE_FICHIER_FIREBASE, avecNotifications };

@@ -1,0 +1,65 @@
+// Runs a bench on a Hermes VM: npm's hermes-engine-cli, older than the app's own Hermes, which
+// takes ES5 only. esbuild bundles the bench with the units it imports, TypeScript lowers the
+// bundle to ES5 (classes, async functions, iteration), and that VM's own hermesc compiles it to
+// bytecode, optimised as a release build's is. Usage: node bench/hermes.mjs <file.ts>
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+const require = createRequire(import.meta.url);
+const esbuild = require('esbuild');
+const ts = require('typescript');
+
+const binaires = {
+  linux: 'linux64-bin',
+  darwin: 'osx-bin',
+  win32: 'win64-bin',
+}[process.platform];
+if (!binaires) throw new Error(`no Hermes VM for ${process.platform}`);
+const dossierVm = join(dirname(require.resolve('hermes-engine-cli/package.json')), binaires);
+const exe = process.platform === 'win32' ? '.exe' : '';
+
+export function executerSurHermes(entree) {
+  const { outputFiles } = esbuild.buildSync({
+    entryPoints: [entree],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'neutral',
+    target: 'es2020',
+    logLevel: 'error',
+  });
+  const { outputText, diagnostics } = ts.transpileModule(outputFiles[0].text, {
+    compilerOptions: {
+      target: ts.ScriptTarget.ES5,
+      module: ts.ModuleKind.CommonJS,
+      downlevelIteration: true,
+      // ES5 goes in TypeScript 7; this VM takes nothing newer.
+      ignoreDeprecations: '6.0',
+      lib: ['lib.es2020.d.ts'],
+    },
+    reportDiagnostics: true,
+  });
+  if (diagnostics?.length)
+    throw new Error(ts.formatDiagnostics(diagnostics, ts.createCompilerHost({})));
+  const dossier = mkdtempSync(join(tmpdir(), 'talvo-hermes-'));
+  try {
+    const source = join(dossier, 'bench.js');
+    const bytecode = join(dossier, 'bench.hbc');
+    writeFileSync(source, outputText);
+    const compile = spawnSync(
+      join(dossierVm, `hermesc${exe}`),
+      ['-O', '-w', '-emit-binary', '-out', bytecode, source],
+      { stdio: 'inherit' },
+    );
+    if (compile.status !== 0) return compile.status ?? 1;
+    const { status } = spawnSync(join(dossierVm, `hermes${exe}`), [bytecode], { stdio: 'inherit' });
+    return status ?? 1;
+  } finally {
+    rmSync(dossier, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[2]) process.exit(executerSurHermes(process.argv[2]));

@@ -1,0 +1,258 @@
+// Rebrands the app: `npm run brand -- --host exemple.fr --name Exemple --package fr.exemple.app
+// --colour '#1B4F8A' --icon logo.svg`. Asks for what the flags leave out (in a terminal), writes
+// src/brand.ts, the host into eas.json and .env, the mark from the icon, then renders the icons.
+import { Resvg } from '@resvg/resvg-js';
+import { build } from 'esbuild';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, extname, join, resolve } from 'node:path';
+import { createInterface } from 'node:readline/promises';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { format, resolveConfig } from 'prettier';
+
+import { avertissementsHote, hoteDuBuild } from '../config/build_host.js';
+import * as marque from '../src/brand.ts';
+
+const projet = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+const { values: drapeaux } = parseArgs({
+  options: {
+    host: { type: 'string' },
+    name: { type: 'string' },
+    slug: { type: 'string' },
+    package: { type: 'string' },
+    colour: { type: 'string' },
+    background: { type: 'string' },
+    progress: { type: 'string' },
+    icon: { type: 'string' },
+  },
+});
+
+class ErreurMarque extends Error {}
+
+const COULEUR = /^#[0-9a-f]{6}$/i;
+// Android's application id: two or more segments, each a letter then letters, digits or _.
+const PAQUET = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i;
+
+function lireHote(valeur: string): string {
+  // As a release reads it: no address, no localhost, the ASCII form of a name with accents.
+  const hote = hoteDuBuild({ NODE_ENV: 'production', [marque.VARIABLE_HOTE_SITE]: valeur });
+  for (const avertissement of avertissementsHote(hote)) console.warn(`warning: ${avertissement}`);
+  return hote;
+}
+
+function lireCouleur(valeur: string): string {
+  if (!COULEUR.test(valeur)) throw new ErreurMarque(`a colour is #RRGGBB; got "${valeur}"`);
+  return valeur.toUpperCase();
+}
+
+function lirePaquet(valeur: string): string {
+  if (!PAQUET.test(valeur)) {
+    throw new ErreurMarque(
+      `a package id is two or more dot-separated names of letters, digits and _, each ` +
+        `starting with a letter, such as fr.exemple.app; got "${valeur}"`,
+    );
+  }
+  return valeur;
+}
+
+function lireSlug(valeur: string): string {
+  if (!/^[a-z0-9][a-z0-9-]*$/.test(valeur)) {
+    throw new ErreurMarque(`a slug is lower-case letters, digits and -; got "${valeur}"`);
+  }
+  return valeur;
+}
+
+const slugDe = (nom: string) =>
+  nom
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '') || 'app';
+
+function hoteActuel(): string {
+  const eas = JSON.parse(readFileSync(join(projet, 'eas.json'), 'utf8'));
+  return eas.build.base.env[marque.VARIABLE_HOTE_SITE];
+}
+
+const terminal = process.stdin.isTTY ? createInterface(process.stdin, process.stdout) : undefined;
+
+// A flag, or an answer in a terminal (empty keeps the current value), or the current value.
+async function demander<T>(
+  drapeau: string | undefined,
+  question: string,
+  actuel: string,
+  lire: (valeur: string) => T,
+): Promise<T> {
+  if (drapeau !== undefined) return lire(drapeau);
+  if (!terminal) return lire(actuel);
+  for (;;) {
+    const reponse = (await terminal.question(`${question} [${actuel}]: `)).trim();
+    try {
+      return lire(reponse || actuel);
+    } catch (erreur) {
+      console.error((erreur as Error).message);
+    }
+  }
+}
+
+// The owner's square image, drawn on the adaptive icon's 108 dp grid inside the square that the
+// 66 dp safe circle holds, which no launcher mask and no splash circle cuts.
+function marqueDepuisImage(chemin: string): string {
+  const extension = extname(chemin).toLowerCase();
+  if (extension !== '.svg' && extension !== '.png') {
+    throw new ErreurMarque(`the icon is an SVG or a PNG image; got "${chemin}"`);
+  }
+  if (!existsSync(chemin)) throw new ErreurMarque(`no icon at "${chemin}"`);
+  // resvg draws no SVG nested in the mark, which the icons script nests in turn: a PNG it is.
+  const png =
+    extension === '.png'
+      ? readFileSync(chemin)
+      : new Resvg(readFileSync(chemin), { fitTo: { mode: 'width', value: 1024 } }).render().asPng();
+  const donnees = png.toString('base64');
+  const cote = 46;
+  const debut = (108 - cote) / 2;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="108" height="108" viewBox="0 0 108 108">
+  <!-- Written by npm run brand: the image fits the ${cote} dp square inside the 66 dp safe circle. -->
+  <image x="${debut}" y="${debut}" width="${cote}" height="${cote}" preserveAspectRatio="xMidYMid meet" href="data:image/png;base64,${donnees}"/>
+</svg>
+`;
+}
+
+// The colour library's imports name no file extension, which Node's loader refuses: bundled first.
+async function bibliothequeCouleurs(): Promise<
+  typeof import('@material/material-color-utilities')
+> {
+  const { outputFiles } = await build({
+    stdin: { contents: "export * from '@material/material-color-utilities';", resolveDir: projet },
+    bundle: true,
+    write: false,
+    format: 'esm',
+    platform: 'node',
+    logLevel: 'warning',
+  });
+  const code = Buffer.from(outputFiles[0].contents).toString('base64');
+  return import(`data:text/javascript;base64,${code}`);
+}
+
+async function schemaDe(vert: string): Promise<Record<string, string>> {
+  const { argbFromHex, Hct, hexFromArgb, MaterialDynamicColors, SchemeTonalSpot } =
+    await bibliothequeCouleurs();
+  const schema = new SchemeTonalSpot(Hct.fromInt(argbFromHex(vert)), false, 0);
+  const roles = MaterialDynamicColors as unknown as Record<string, { getArgb(s: unknown): number }>;
+  return Object.fromEntries(
+    Object.keys(marque.schemaCouleurs).map((role) => [
+      role,
+      hexFromArgb(roles[role].getArgb(schema)).toUpperCase(),
+    ]),
+  );
+}
+
+async function ecrireFormate(chemin: string, texte: string): Promise<void> {
+  const options = (await resolveConfig(chemin)) ?? {};
+  writeFileSync(chemin, await format(texte, { ...options, filepath: chemin }));
+}
+
+const json = (valeur: unknown) => JSON.stringify(valeur, null, 2);
+
+async function texteMarque(valeurs: {
+  nom: string;
+  slug: string;
+  paquet: string;
+  couleurs: Record<string, string>;
+}): Promise<string> {
+  return `// What a site owner renames or recolours, in one place (\`npm run brand\` writes it). Read at build
+// time by app.config.ts under the machine's Node, which may strip no TypeScript: plain values only.
+
+export const NOM_APPLICATION = ${json(valeurs.nom)};
+export const SLUG_APPLICATION = ${json(valeurs.slug)};
+export const IDENTIFIANT_PAQUET = ${json(valeurs.paquet)};
+
+export const VARIABLE_HOTE_SITE = ${json(marque.VARIABLE_HOTE_SITE)};
+export const HOTE_SITE_PAR_DEFAUT = ${json(marque.HOTE_SITE_PAR_DEFAUT)};
+
+export const couleurs = ${json(valeurs.couleurs)};
+
+// Material 3 light scheme, tonal spot at standard contrast, from the brand green seed.
+// Kept as constants so that the colour library stays out of the bundle; a test proves
+// them equal to what the library generates.
+export const schemaCouleurs = ${json(await schemaDe(valeurs.couleurs.vertMarque))};
+
+export const textes = ${json(marque.textes)};
+`;
+}
+
+function ecrireEnv(hote: string): void {
+  const chemin = join(projet, '.env');
+  const ligne = `${marque.VARIABLE_HOTE_SITE}=${hote}`;
+  const lignes = existsSync(chemin) ? readFileSync(chemin, 'utf8').split('\n') : [];
+  const autres = lignes.filter((l) => !l.startsWith(`${marque.VARIABLE_HOTE_SITE}=`) && l !== '');
+  writeFileSync(chemin, [...autres, ligne, ''].join('\n'));
+}
+
+try {
+  const hote = await demander(drapeaux.host, "The site's host", hoteActuel(), lireHote);
+  const nom = await demander(drapeaux.name, "The app's name", marque.NOM_APPLICATION, (v) => v);
+  const slug = await demander(
+    drapeaux.slug,
+    "The project's slug (Expo and EAS name it so)",
+    drapeaux.name === undefined ? marque.SLUG_APPLICATION : slugDe(nom),
+    lireSlug,
+  );
+  const paquet = await demander(
+    drapeaux.package,
+    'The package id (fixed once published)',
+    marque.IDENTIFIANT_PAQUET,
+    lirePaquet,
+  );
+  const couleurs = {
+    vertMarque: await demander(
+      drapeaux.colour,
+      'The brand colour (bars, icon background, theme)',
+      marque.couleurs.vertMarque,
+      lireCouleur,
+    ),
+    fondPage: await demander(
+      drapeaux.background,
+      'The page background',
+      marque.couleurs.fondPage,
+      lireCouleur,
+    ),
+    ambreProgression: await demander(
+      drapeaux.progress,
+      'The progress bar colour',
+      marque.couleurs.ambreProgression,
+      lireCouleur,
+    ),
+  };
+  const icone =
+    drapeaux.icon ??
+    (terminal ? await terminal.question('A square icon, SVG or PNG (empty keeps the mark): ') : '');
+  terminal?.close();
+  const mark = icone.trim() === '' ? undefined : marqueDepuisImage(resolve(icone.trim()));
+
+  const texte = await texteMarque({ nom, slug, paquet, couleurs });
+  await ecrireFormate(join(projet, 'src/brand.ts'), texte);
+  const eas = JSON.parse(readFileSync(join(projet, 'eas.json'), 'utf8'));
+  eas.build.base.env[marque.VARIABLE_HOTE_SITE] = hote;
+  await ecrireFormate(join(projet, 'eas.json'), json(eas));
+  ecrireEnv(hote);
+  if (mark) writeFileSync(join(projet, 'assets/brand/mark.svg'), mark);
+  console.log(`src/brand.ts: ${nom} (${slug}), ${paquet}, ${couleurs.vertMarque}`);
+  console.log(`site host: ${hote} (eas.json build.base.env, .env)`);
+  execFileSync(process.execPath, [...process.execArgv, join(projet, 'scripts/icons.ts')], {
+    cwd: projet,
+    stdio: 'inherit',
+  });
+  console.log(
+    'Commit these, then run `npm run store-assets` and `npm run screenshots` for the images ' +
+      'of the store listing and the README.',
+  );
+} catch (erreur) {
+  terminal?.close();
+  if (!(erreur instanceof ErreurMarque) && (erreur as Error).name !== 'ConfigError') throw erreur;
+  console.error(`npm run brand: ${(erreur as Error).message}`);
+  process.exitCode = 1;
+}

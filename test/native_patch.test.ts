@@ -1,0 +1,105 @@
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+
+// The web view library's native side, patched at install: what no JavaScript of the app can fix.
+const RACINE = join(__dirname, '..');
+const PAQUET = 'react-native-webview';
+const PATCH = readFileSync(join(RACINE, 'patches', `${PAQUET}+14.0.1.patch`), 'utf8');
+const BIN = require.resolve('patch-package/dist/index.js');
+
+const fichiersPatches = [...PATCH.matchAll(/^\+\+\+ b\/node_modules\/[^/]+\/(.+)$/gm)].map(
+  ([, chemin]) => chemin,
+);
+
+function javaDe(dossier: string): string[] {
+  return readdirSync(dossier, { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith('.java'))
+    .map((f) => join(dossier, f));
+}
+
+// A project of its own holding a copy of the installed package and the patches, as a fresh clone
+// without .git would have them.
+function projet(): { dossier: string; paquet: string; lancer(...args: string[]): string } {
+  const dossier = mkdtempSync(join(tmpdir(), 'talvo-patch-'));
+  writeFileSync(join(dossier, 'package.json'), JSON.stringify({ name: 'essai', version: '1.0.0' }));
+  const paquet = join(dossier, 'node_modules', PAQUET);
+  const source = join(RACINE, 'node_modules', PAQUET);
+  cpSync(join(source, 'package.json'), join(paquet, 'package.json'));
+  cpSync(join(source, 'android'), join(paquet, 'android'), { recursive: true });
+  cpSync(join(RACINE, 'patches'), join(dossier, 'patches'), { recursive: true });
+  return {
+    dossier,
+    paquet,
+    lancer(...args) {
+      const r = spawnSync(process.execPath, [BIN, ...args], { cwd: dossier, encoding: 'utf8' });
+      if (r.status !== 0)
+        throw new Error(`patch-package ${args.join(' ')}: ${r.stdout}${r.stderr}`);
+      return r.stdout;
+    },
+  };
+}
+
+describe('the web view library patched at install', () => {
+  const dossiers: string[] = [];
+  afterAll(() => dossiers.forEach((d) => rmSync(d, { recursive: true, force: true })));
+
+  it('touches only Java sources that the installed package has', () => {
+    expect(fichiersPatches.length).toBeGreaterThan(0);
+    for (const chemin of fichiersPatches) expect(chemin).toMatch(/^android\/src\/main\/.+\.java$/);
+  });
+
+  it('is installed, and applies again to the package as it ships', () => {
+    const p = projet();
+    dossiers.push(p.dossier);
+    // Taking it out of the installed copy gives back the stock sources: it was applied.
+    p.lancer('--reverse');
+    const stock = readFileSync(
+      join(p.paquet, 'android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java'),
+      'utf8',
+    );
+    expect(stock).toContain(
+      'RNCWebView.this.onMessage(message.getData(), sourceOrigin.toString());',
+    );
+    expect(p.lancer('--error-on-fail')).toMatch(/react-native-webview@14\.0\.1 ✔/);
+  });
+
+  it('fails the install when it does not apply', () => {
+    const p = projet();
+    dossiers.push(p.dossier);
+    p.lancer('--reverse');
+    const fichier = join(p.paquet, fichiersPatches[0]);
+    writeFileSync(fichier, readFileSync(fichier, 'utf8').replace(/WebViewClient\(\)\{/, '{'));
+    expect(() => p.lancer('--error-on-fail')).toThrow(/patch-package/);
+  });
+
+  // No Android SDK here: a parse catches a broken edit, not a missing type. The parser is an ES
+  // module, which Jest's runtime does not load.
+  it.each(fichiersPatches)('leaves %s a Java file that parses', (chemin) => {
+    const r = spawnSync(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        `import { parse } from 'java-parser'; import { readFileSync } from 'node:fs';
+         parse(readFileSync(process.argv[1], 'utf8'));`,
+        join(RACINE, 'node_modules', PAQUET, chemin),
+      ],
+      { cwd: RACINE, encoding: 'utf8' },
+    );
+    expect(r.stderr).toBe('');
+    expect(r.status).toBe(0);
+  });
+
+  // An import the library uses elsewhere is one its build already resolves.
+  it('adds only imports that another file of the library already has', () => {
+    const ajouts = [...PATCH.matchAll(/^\+(import [\w.]+;)$/gm)].map(([, ligne]) => ligne);
+    const android = join(RACINE, 'node_modules', PAQUET, 'android');
+    const autres = javaDe(android).filter(
+      (f) => !fichiersPatches.includes(relative(join(android, '..'), f)),
+    );
+    for (const ligne of ajouts)
+      expect(autres.some((f) => readFileSync(f, 'utf8').includes(ligne))).toBe(true);
+  });
+});

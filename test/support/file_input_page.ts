@@ -1,0 +1,174 @@
+// The file-input page script's tests: a real Chromium, answered by the app's side of the bridge
+// running here, as it runs in the app, with a fake handler and fake picked files.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+
+import { PontSelecteurFichiers } from '../../src/platform/file_input/file_input_bridge';
+import { scriptSelecteurFichiers } from '../../src/platform/file_input/file_input_bridge_script';
+import { RouteurMessages } from '../../src/platform/page_channel/page_messages';
+import type { ParametresSelecteur } from '../../src/platform/web_view/web_view';
+import { estOrigineDuSite } from '../../src/site/rules';
+import { lancerChromium } from './chromium';
+import { FauxLecteurFichiers } from './fakes';
+
+export interface Evenement {
+  type: string;
+  cible: string;
+  bubbles: boolean;
+  fichiers: string[];
+}
+
+export interface FichierRecu {
+  nom: string;
+  type: string;
+  octets: number[];
+}
+
+const fixture = (nom: string) => readFileSync(join(__dirname, '..', 'fixtures', nom), 'utf8');
+const PAGES: Record<string, string> = {
+  '/': fixture('file_inputs.html'),
+  '/cadre': fixture('frame.html'),
+  '/sans-activation': fixture('without_activation.html'),
+  '/vide': '<!doctype html><title>Other origin</title>',
+};
+
+// Every frame gets the message channel, as on Android; the script itself keeps to the top one.
+export const CANAL = `(() => {
+  window.envoyes = [];
+  window.traitements = [];
+  window.ReactNativeWebView = {
+    postMessage(data) {
+      window.envoyes.push(data);
+      const traitement = window.versApp(data);
+      window.traitements.push(traitement);
+      return traitement;
+    },
+  };
+})();`;
+
+export const DOSSIER_CACHE = 'file:///data/user/0/fr.talvo.app/cache/';
+export const URI_PHOTO = `${DOSSIER_CACHE}ImagePicker/photo.jpg`;
+
+export const HOTE = 'site.test';
+export const SITE = `https://${HOTE}`;
+export const AUTRE_ORIGINE = 'https://autre.test';
+export const SCRIPT = scriptSelecteurFichiers(HOTE);
+
+let navigateur: Browser;
+let contexte: BrowserContext | undefined;
+
+// One Chromium for a test file, a fresh browser context for each test.
+export function preparerPagesSelecteur(): void {
+  jest.setTimeout(30_000);
+
+  beforeAll(async () => {
+    navigateur = await lancerChromium();
+  });
+
+  afterAll(async () => {
+    await navigateur?.close();
+  });
+
+  afterEach(async () => {
+    await contexte?.close();
+    contexte = undefined;
+  });
+}
+
+export interface Banc {
+  page: Page;
+  lecteur: FauxLecteurFichiers;
+  // What reached the app's handler, and what it answers, in order.
+  requetes: ParametresSelecteur[];
+  reponses: (string[] | Error | 'jamais')[];
+  selecteursNatifs: number;
+  erreursPage: Error[];
+}
+
+// Every host serves the same pages, on any port and scheme: the engine never leaves this process.
+export async function ouvrir(chemin = '/', origine = SITE): Promise<Banc> {
+  contexte = await navigateur.newContext();
+  await contexte.route('**/*', (route) => {
+    const page = PAGES[new URL(route.request().url()).pathname];
+    return route.fulfill({
+      status: page ? 200 : 404,
+      contentType: 'text/html; charset=utf-8',
+      body: page ?? '',
+    });
+  });
+  const page = await contexte.newPage();
+  const lecteur = new FauxLecteurFichiers(DOSSIER_CACHE);
+  lecteur.fichiers.set(URI_PHOTO, {
+    nom: 'photo.jpg',
+    type: 'image/jpeg',
+    octets: Uint8Array.of(0xff, 0xd8, 0xff, 0xd9),
+  });
+  const banc: Banc = {
+    page,
+    lecteur,
+    requetes: [],
+    reponses: [],
+    selecteursNatifs: 0,
+    erreursPage: [],
+  };
+  page.on('filechooser', () => (banc.selecteursNatifs += 1));
+  page.on('pageerror', (erreur) => banc.erreursPage.push(erreur));
+  const pont = new PontSelecteurFichiers({
+    estDuSite: (adresse) => estOrigineDuSite(adresse, HOTE),
+    lecteur,
+    gestionnaire: () => async (parametres) => {
+      banc.requetes.push(parametres);
+      const reponse = banc.reponses.shift() ?? [];
+      if (reponse === 'jamais') return new Promise<string[]>(() => {});
+      if (reponse instanceof Error) throw reponse;
+      return reponse;
+    },
+    adressePage: () => page.url(),
+    injecter: (code) => void page.evaluate(code).catch(() => {}),
+  });
+  const messages = new RouteurMessages([pont.canal, pont.canalDocument]);
+  page.on('framenavigated', (cadre) => {
+    if (cadre === page.mainFrame()) pont.surCommit(cadre.url());
+  });
+  // On Android the message's url is the sender frame's origin.
+  await page.exposeBinding('versApp', ({ frame }, data: string) =>
+    messages.recevoir({ data, url: new URL(frame.url()).origin }),
+  );
+  await page.addInitScript(CANAL);
+  await page.addInitScript(SCRIPT);
+  await page.goto(`${origine}${chemin}`);
+  return banc;
+}
+
+// Page-side code goes as text: the test transform would rewrite functions into helpers
+// that do not exist in the page.
+export const dansPage = <T>(page: Page | Frame, code: string) => page.evaluate(code) as Promise<T>;
+
+// The script asks in a task after the page's own handlers.
+export const tacheSuivante = (page: Page) =>
+  dansPage<void>(page, 'new Promise((suite) => setTimeout(suite, 0))');
+
+export async function attendreReponses(page: Page): Promise<void> {
+  await tacheSuivante(page);
+  await dansPage(page, 'Promise.all(window.traitements)');
+}
+
+export const journal = (page: Page) => dansPage<Evenement[]>(page, 'window.journal');
+// The requests the page sent, without the token its script tells as it starts.
+export const envoyes = (page: Page | Frame) =>
+  dansPage<string[]>(
+    page,
+    "window.envoyes.filter(function (d) { return d.indexOf('talvo:document') < 0; })",
+  );
+export const fichiersDe = (page: Page, champ: string) =>
+  dansPage<FichierRecu[]>(page, `window.lireFichiers(${JSON.stringify(champ)})`);
+
+export async function cliquerDansOmbreFermee(page: Page) {
+  const boite = (await page.locator('#hote-ferme').boundingBox())!;
+  await page.mouse.click(boite.x + 10, boite.y + boite.height / 2);
+}
+
+export const PHOTO_LIVREE = [
+  { nom: 'photo.jpg', type: 'image/jpeg', octets: [0xff, 0xd8, 0xff, 0xd9] },
+];

@@ -1,0 +1,186 @@
+// The page-script tests of navigator.share and navigator.canShare: a real Chromium, answered by
+// the app's side of the bridge running here, as in the app, over a fake share service.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import type { ContenuPartage, ServicePartage } from '../../src/platform/sharing/share';
+import { RouteurMessages } from '../../src/platform/page_channel/page_messages';
+import { PontPartage } from '../../src/platform/sharing/web_share_bridge';
+import { scriptPartage, type DemandePartage } from '../../src/platform/sharing/web_share_script';
+import { lancerChromium } from './chromium';
+
+const PAGES: Record<string, string> = {
+  '/': `<!doctype html><meta charset="utf-8"><title>Partage</title>
+<button id="partager">Partager</button><button id="autre">Autre</button>
+<iframe id="cadre" src="/cadre"></iframe>`,
+  '/base': `<!doctype html><meta charset="utf-8"><base href="/dossier/"><title>Base</title>
+<button id="partager">Partager</button>`,
+  '/cadre': '<!doctype html><title>Cadre</title>',
+  '/suivante': `<!doctype html><title>Suivante</title><button id="partager">Partager</button>`,
+  // Shares as it loads, with no tap: the data comes as a page-side expression in the query.
+  '/sans-tap': `<!doctype html><title>Sans tap</title><script>
+  window.activeAuChargement = navigator.userActivation.hasBeenActive;
+  const source = new URLSearchParams(location.search).get('d');
+  window.issues = [navigator.share((0, eval)('(' + source + ')')).then(
+    () => 'resolue',
+    (e) => ({ nom: e.name, dom: e instanceof DOMException, message: e.message }),
+  )];
+</script>`,
+};
+
+// Every frame gets the message channel, as on Android.
+const CANAL = `(() => {
+  window.envoyes = [];
+  window.ReactNativeWebView = {
+    postMessage(data) {
+      window.envoyes.push(data);
+      window.versApp(data);
+    },
+  };
+})();`;
+
+export type Reponse = 'partage' | 'abandon' | Error | 'retenue';
+
+export interface Banc {
+  page: Page;
+  demandes: ContenuPartage[];
+  reponses: Reponse[];
+  // Releases the answers held back, in order.
+  liberer(): void;
+  erreursPage: Error[];
+}
+
+let navigateur: Browser;
+const serveurs: Server[] = [];
+export let origine: string;
+export let autreOrigine: string;
+let contexte: BrowserContext | undefined;
+
+async function servir(): Promise<string> {
+  const serveur = createServer((requete, reponse) => {
+    const page = PAGES[new URL(requete.url ?? '/', 'http://x').pathname];
+    reponse.writeHead(page ? 200 : 404, { 'content-type': 'text/html; charset=utf-8' });
+    reponse.end(page ?? '');
+  });
+  serveurs.push(serveur);
+  await new Promise<void>((pret) => serveur.listen(0, '127.0.0.1', pret));
+  return `http://127.0.0.1:${(serveur.address() as AddressInfo).port}`;
+}
+
+// One Chromium and two servers for a test file, a fresh browser context for each test.
+export function preparerPagesPartage(): void {
+  jest.setTimeout(30_000);
+
+  beforeAll(async () => {
+    [origine, autreOrigine] = await Promise.all([servir(), servir()]);
+    // Another origin of the same server: localhost is as secure a context as 127.0.0.1.
+    autreOrigine = autreOrigine.replace('127.0.0.1', 'localhost');
+    navigateur = await lancerChromium();
+  });
+
+  afterAll(async () => {
+    await navigateur?.close();
+    for (const serveur of serveurs) serveur.close();
+  });
+
+  afterEach(async () => {
+    await contexte?.close();
+    contexte = undefined;
+  });
+}
+
+export async function ouvrir(
+  chemin = '/',
+  { avant, depuis = origine }: { avant?: string; depuis?: string } = {},
+): Promise<Banc> {
+  contexte = await navigateur.newContext();
+  const page = await contexte.newPage();
+  const retenues: (() => void)[] = [];
+  const banc: Banc = {
+    page,
+    demandes: [],
+    reponses: [],
+    liberer: () => retenues.splice(0).forEach((suite) => suite()),
+    erreursPage: [],
+  };
+  page.on('pageerror', (erreur) => banc.erreursPage.push(erreur));
+  const service: ServicePartage = {
+    partager: async (contenu) => {
+      banc.demandes.push(contenu);
+      const reponse = banc.reponses.shift() ?? 'partage';
+      if (reponse === 'retenue') {
+        await new Promise<void>((suite) => retenues.push(suite));
+        return 'partage';
+      }
+      if (reponse instanceof Error) throw reponse;
+      return reponse;
+    },
+  };
+  const pont = new PontPartage({
+    origines: [origine],
+    service,
+    adressePage: () => page.url(),
+    injecter: (code) => void page.evaluate(code).catch(() => {}),
+  });
+  const routeur = new RouteurMessages([pont.canal]);
+  // On Android the message's url is the sender frame's origin.
+  await page.exposeBinding('versApp', ({ frame }, data: string) =>
+    routeur.recevoir({ data, url: new URL(frame.url()).origin }),
+  );
+  await page.addInitScript(CANAL);
+  if (avant) await page.addInitScript(avant);
+  await page.addInitScript(scriptPartage([origine]));
+  await page.goto(`${depuis}${chemin}`);
+  return banc;
+}
+
+// Page-side code goes as text: the test transform would rewrite functions into helpers
+// that do not exist in the page.
+export const dansPage = <T>(page: Page, code: string) => page.evaluate(code) as Promise<T>;
+
+export type Issue = 'resolue' | { nom: string; dom: boolean; message: string };
+
+// Starts navigator.share(donnees) in the page, `donnees` being a page-side expression (or none
+// for a call without argument), and keeps its promise as window.issues[n].
+export const lancerPartage = (page: Page, donnees?: string) =>
+  dansPage<number>(
+    page,
+    `(() => {
+      window.issues = window.issues || [];
+      const p = navigator.share(${donnees ?? ''}).then(
+        () => 'resolue',
+        (e) => ({ nom: e.name, dom: e instanceof DOMException, message: e.message }),
+      );
+      return window.issues.push(p) - 1;
+    })()`,
+  );
+
+// The share starts in the click handler of a button, as a site's "Partager" button does.
+export async function partagerAuClic(page: Page, donnees?: string, bouton = '#partager') {
+  await dansPage(
+    page,
+    `document.querySelector(${JSON.stringify(bouton)}).onclick = () => {
+      window.issues = window.issues || [];
+      const p = navigator.share(${donnees ?? ''}).then(
+        () => 'resolue',
+        (e) => ({ nom: e.name, dom: e instanceof DOMException, message: e.message }),
+      );
+      window.issues.push(p);
+    }`,
+  );
+  await page.click(bouton);
+}
+
+export const issue = (page: Page, n = -1) => dansPage<Issue>(page, `window.issues.at(${n})`);
+export const enAttente = (page: Page, n = -1) =>
+  dansPage<boolean>(
+    page,
+    `Promise.race([window.issues.at(${n}).then(() => false), new Promise((r) => setTimeout(() => r(true), 50))])`,
+  );
+export const demandesEnvoyees = async (page: Page) =>
+  (await dansPage<string[]>(page, 'window.envoyes')).map((d) => JSON.parse(d) as DemandePartage);
+
+export const typeError = (message?: string) =>
+  expect.objectContaining({ nom: 'TypeError', dom: false, ...(message ? { message } : {}) });
+export const domException = (nom: string) => expect.objectContaining({ nom, dom: true });
