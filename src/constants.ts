@@ -5,13 +5,16 @@ import { lireHoteSite, lireHotesInterieurs } from './site_host';
 export { couleurs, textes } from './brand';
 
 const extra = Constants.expoConfig?.extra as
-  { hoteSite?: string; hotesInterieurs?: unknown } | undefined;
+  | { hoteSite?: string; hotesInterieurs?: unknown; notifications?: { poussee?: unknown } }
+  | undefined;
 
 // Validated again here: a build that skipped app.config.ts must not load an arbitrary host.
 export const HOTE_SITE_CONFIGURE = lireHoteSite(extra?.hoteSite);
 export const HOTES_INTERIEURS_CONFIGURES = lireHotesInterieurs(
   Array.isArray(extra?.hotesInterieurs) ? extra.hotesInterieurs.join(' ') : undefined,
 );
+// The build carries the owner's Firebase file (TALVO_GOOGLE_SERVICES_FILE).
+export const POUSSEE_CONFIGUREE = extra?.notifications?.poussee === true;
 export const ORIGINE_SITE = `https://${HOTE_SITE_CONFIGURE}`;
 export const CHEMIN_DEMARRAGE = '/?app=1';
 export const URL_DEMARRAGE = `${ORIGINE_SITE}${CHEMIN_DEMARRAGE}`;

@@ -1,7 +1,15 @@
 import { registerRootComponent } from 'expo';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { couleurs, HOTE_SITE_CONFIGURE, HOTES_INTERIEURS_CONFIGURES, textes } from './constants';
+import {
+  couleurs,
+  HOTE_SITE_CONFIGURE,
+  HOTES_INTERIEURS_CONFIGURES,
+  POUSSEE_CONFIGUREE,
+  textes,
+} from './constants';
+import { combinerLiensEntrants } from './platform/device/incoming_links';
+import { serviceNotificationsDiffere } from './platform/notifications/notifications';
 import { enregistrerServices, type Enregistrements, type Services } from './platform/services';
 import type { InterfaceSysteme } from './platform/device/system_ui';
 import { creerInterfaceSystemeNative } from './platform/device/system_ui_native';
@@ -46,11 +54,24 @@ export const enregistrementsNatifs: Enregistrements = {
   liensEntrants: () =>
     require('./platform/device/incoming_links_native').creerLiensEntrantsNatifs(),
   reseau: () => require('./platform/device/network_native').creerReseauNatif(),
+  tapsNotifications: () =>
+    require('./platform/notifications/notifications_native').creerTapsNotificationsNatifs(),
   /* eslint-enable @typescript-eslint/no-require-imports */
 };
 
+// What the site's pages reach through window.talvo.notifications.
+export const notificationsNatives = serviceNotificationsDiffere(() =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./platform/notifications/notifications_native').creerServiceNotificationsNatif({
+    pousseeConfiguree: POUSSEE_CONFIGUREE,
+    nomCanal: textes.canalNotifications,
+  }),
+);
+
 export function creerTalvoApp(services: Services, systeme: InterfaceSysteme) {
-  const dependances = { ...services, systeme };
+  // A notification's tap goes where an incoming link goes.
+  const liensEntrants = combinerLiensEntrants([services.tapsNotifications, services.liensEntrants]);
+  const dependances = { ...services, liensEntrants, systeme };
   // The task's title "TALVO" is the app's label, set by the build.
   return function TalvoApp() {
     return (

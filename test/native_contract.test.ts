@@ -27,6 +27,13 @@ describe('the native modules as their installed sources declare them', () => {
       { genre: 'fonction', min: 2, max: 2 },
     ],
     ['IntentAndroid', 'openURL', { genre: 'fonction', max: 1 }],
+    // A member bound to a method of the module's class, by reference.
+    [
+      'ExpoNotificationsHandlerModule',
+      'handleNotificationAsync',
+      { genre: 'fonction', min: 2, max: 2 },
+    ],
+    ['ExpoNotificationsEmitter', 'getLastNotificationResponse', { genre: 'fonction', max: 0 }],
   ])('%s.%s', (module, membre, attendu) => {
     expect(contratNatif(module).get(membre)).toMatchObject(attendu);
   });

@@ -10,6 +10,8 @@ export interface Services {
   webView: FabriqueWebView;
   liensEntrants: LiensEntrants;
   reseau: Reseau;
+  // A tap on one of the site's notifications, as an address that opens the app.
+  tapsNotifications: LiensEntrants;
 }
 
 export type NomService = keyof Services;
@@ -22,10 +24,18 @@ export const NOMS_SERVICES: Record<NomService, string> = {
   webView: 'web view',
   liensEntrants: 'incoming links',
   reseau: 'network',
+  tapsNotifications: 'notification taps',
 };
 
 // Registration order matters: a failure of one must not keep the next from registering.
-const ORDRE: NomService[] = ['selecteurImages', 'lanceur', 'webView', 'liensEntrants', 'reseau'];
+const ORDRE: NomService[] = [
+  'selecteurImages',
+  'lanceur',
+  'webView',
+  'liensEntrants',
+  'reseau',
+  'tapsNotifications',
+];
 
 function serviceIndisponible<N extends NomService>(nom: N, cause: unknown): Services[N] {
   const erreur = () =>

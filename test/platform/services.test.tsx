@@ -8,11 +8,12 @@ function enregistrementsDe(services: ReturnType<typeof creerFauxServices>): Enre
     webView: () => services.webView,
     liensEntrants: () => services.liensEntrants,
     reseau: () => services.reseau,
+    tapsNotifications: () => services.tapsNotifications,
   };
 }
 
 describe('service registration', () => {
-  it('registers all five services in order and writes nothing when they succeed', () => {
+  it('registers all six services in order and writes nothing when they succeed', () => {
     const journal = { error: jest.fn() };
     const ordre: string[] = [];
     const faux = creerFauxServices();
@@ -21,7 +22,14 @@ describe('service registration', () => {
       Object.entries(enregistrements).map(([nom, f]) => [nom, () => (ordre.push(nom), f())]),
     ) as Enregistrements;
     const services = enregistrerServices(suivis, journal);
-    expect(ordre).toEqual(['selecteurImages', 'lanceur', 'webView', 'liensEntrants', 'reseau']);
+    expect(ordre).toEqual([
+      'selecteurImages',
+      'lanceur',
+      'webView',
+      'liensEntrants',
+      'reseau',
+      'tapsNotifications',
+    ]);
     expect(services.lanceur).toBe(faux.lanceur);
     expect(journal.error).not.toHaveBeenCalled();
   });

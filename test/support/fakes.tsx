@@ -366,6 +366,7 @@ export interface FauxServices extends DependancesPage {
   systeme: FauxSysteme;
   liensEntrants: FauxLiensEntrants;
   reseau: FauxReseau;
+  tapsNotifications: FauxLiensEntrants;
   // Behind the real web view only: the fake controller has no page to share from.
   partage: FauxServicePartage;
   enregistrement: FauxServiceEnregistrement;
@@ -383,6 +384,7 @@ export function creerFauxServices(controleur = new FauxControleurWebView()): Fau
     systeme: new FauxSysteme(),
     liensEntrants: new FauxLiensEntrants(),
     reseau: new FauxReseau(),
+    tapsNotifications: new FauxLiensEntrants(),
     partage: new FauxServicePartage(),
     enregistrement: new FauxServiceEnregistrement(),
     erreurs,
@@ -392,8 +394,11 @@ export function creerFauxServices(controleur = new FauxControleurWebView()): Fau
 
 export const attendreTachesEnCours = () => new Promise((resoudre) => setImmediate(resoudre));
 
-export async function rendreApp(services: DependancesPage) {
-  const TalvoApp = creerTalvoApp(services, services.systeme);
+export async function rendreApp(
+  services: DependancesPage & { tapsNotifications?: LiensEntrants },
+) {
+  const { tapsNotifications = new FauxLiensEntrants() } = services;
+  const TalvoApp = creerTalvoApp({ ...services, tapsNotifications }, services.systeme);
   const rendu = await render(<TalvoApp />);
   return { ...rendu, TalvoApp };
 }

@@ -50,6 +50,31 @@ export const SOURCES: Readonly<Record<string, Source>> = {
     forme: 'expo',
     fichier: 'expo-linking/android/src/main/java/expo/modules/linking/ExpoLinkingModule.kt',
   },
+  ExpoNotificationPermissionsModule: {
+    forme: 'expo',
+    fichier:
+      'expo-notifications/android/src/main/java/expo/modules/notifications/permissions/NotificationPermissionsModule.kt',
+  },
+  ExpoNotificationChannelManager: {
+    forme: 'expo',
+    fichier:
+      'expo-notifications/android/src/main/java/expo/modules/notifications/notifications/channels/NotificationChannelManagerModule.kt',
+  },
+  ExpoNotificationsEmitter: {
+    forme: 'expo',
+    fichier:
+      'expo-notifications/android/src/main/java/expo/modules/notifications/notifications/emitting/NotificationsEmitter.kt',
+  },
+  ExpoNotificationsHandlerModule: {
+    forme: 'expo',
+    fichier:
+      'expo-notifications/android/src/main/java/expo/modules/notifications/notifications/handling/NotificationsHandler.kt',
+  },
+  ExpoPushTokenManager: {
+    forme: 'expo',
+    fichier:
+      'expo-notifications/android/src/main/java/expo/modules/notifications/tokens/PushTokenModule.kt',
+  },
   ExpoNavigationBar: {
     forme: 'expo',
     fichier:
@@ -159,11 +184,21 @@ function lireDefinitionExpo(texte: string, debut: number, fin: number, instance:
   return membres;
 }
 
+// `AsyncFunction("name", this@Module::method)`: the arity is the method's own.
+const REFERENCE = /\b(?:AsyncFunction|Function)\(\s*"(\w+)"\s*,\s*this@\w+::(\w+)\s*\)/g;
+
 function lireExpo(texte: string): { nom: string; membres: Map<string, Membre> } {
   const declare = /\bName\(\s*(?:"(\w+)"|(\w+))\s*\)/.exec(texte);
   if (!declare) throw new Error('no Name(…) in the module definition');
   const nom = declare[1] ?? new RegExp(`const val ${declare[2]} = "(\\w+)"`).exec(texte)?.[1] ?? '';
-  return { nom, membres: lireDefinitionExpo(texte, declare.index, texte.length, false) };
+  const membres = lireDefinitionExpo(texte, declare.index, texte.length, false);
+  for (const [, membre, methode] of texte.matchAll(REFERENCE)) {
+    const signature = new RegExp(`fun ${methode}\\(([^)]*)\\)`).exec(texte);
+    if (!signature) continue;
+    const types = decouper(signature[1]).map((p) => p.slice(p.indexOf(':') + 1).trim());
+    membres.set(membre, { genre: 'fonction', ...arite(types) });
+  }
+  return { nom, membres };
 }
 
 function lireMethodes(texte: string, motif: RegExp): Map<string, Membre> {

@@ -25,3 +25,39 @@ export interface ServiceNotifications {
   demanderPermission(): Promise<EtatPermission>;
   jetonAppareil(): Promise<JetonAppareil>;
 }
+
+const INDISPONIBLES: ServiceNotifications = {
+  disponible: false,
+  lirePermission: async () => ({ permission: 'denied', peutDemander: false }),
+  demanderPermission: async () => ({ permission: 'denied', peutDemander: false }),
+  jetonAppareil: async () => {
+    throw new Error('Notifications are unavailable');
+  },
+};
+
+// Made on the page's first request, so that a missing native side costs the start nothing and
+// fails notifications alone: the page is then told they are unavailable, and one line says why.
+export function serviceNotificationsDiffere(
+  creer: () => ServiceNotifications,
+  journal: Pick<Console, 'error'> = console,
+): ServiceNotifications {
+  let service: ServiceNotifications | undefined;
+  const obtenir = () => {
+    if (service) return service;
+    try {
+      service = creer();
+    } catch (erreur) {
+      journal.error(`The notifications service is unavailable: ${String(erreur)}`);
+      service = INDISPONIBLES;
+    }
+    return service;
+  };
+  return {
+    get disponible() {
+      return obtenir().disponible;
+    },
+    lirePermission: () => obtenir().lirePermission(),
+    demanderPermission: () => obtenir().demanderPermission(),
+    jetonAppareil: () => obtenir().jetonAppareil(),
+  };
+}

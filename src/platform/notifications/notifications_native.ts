@@ -109,6 +109,8 @@ export function creerServiceNotificationsNatif(
 export function creerTapsNotificationsNatifs(): LiensEntrants {
   const reponses = requireNativeModule<ModuleReponses>('ExpoNotificationsEmitter');
   return {
+    // A synchronous read: the start address need not wait when no notification opened the app.
+    lienAuDemarragePossible: () => reponses.getLastNotificationResponse() != null,
     async adresseInitiale() {
       const reponse = reponses.getLastNotificationResponse();
       if (reponse == null) return null;
