@@ -10,6 +10,11 @@ import type {
 import type { RequeteGalerie, SelecteurImages } from '../../src/platform/file_input/image_picker';
 import { GestesPersonne } from '../../src/platform/gesture/gestures';
 import type { LiensEntrants } from '../../src/platform/device/incoming_links';
+import type {
+  EtatPermission,
+  JetonAppareil,
+  ServiceNotifications,
+} from '../../src/platform/notifications/notifications';
 import type { Reseau } from '../../src/platform/device/network';
 import type { Lanceur } from '../../src/platform/leaving_app/launcher';
 import type { ContenuPartage, ServicePartage } from '../../src/platform/sharing/share';
@@ -359,6 +364,30 @@ export class FauxLecteurEcran {
   }
 }
 
+// The site's notifications as the app serves them: a permission the person answers, and a token.
+export class FauxServiceNotifications implements ServiceNotifications {
+  disponible = true;
+  etat: EtatPermission = { permission: 'default', peutDemander: true };
+  // What the person answers at the prompt.
+  reponse: 'granted' | 'denied' = 'granted';
+  demandes = 0;
+  async lirePermission() {
+    return this.etat;
+  }
+  async demanderPermission() {
+    this.demandes += 1;
+    this.etat =
+      this.reponse === 'granted'
+        ? { permission: 'granted', peutDemander: false }
+        : { permission: 'denied', peutDemander: this.demandes < 2 };
+    return this.etat;
+  }
+  async jetonAppareil(): Promise<JetonAppareil> {
+    if (!this.disponible) throw new Error('This build has no push notifications');
+    return { jeton: 'jeton-fcm-de-test', service: 'fcm' };
+  }
+}
+
 export interface FauxServices extends DependancesPage {
   controleur: FauxControleurWebView;
   lanceur: FauxLanceur;
@@ -367,6 +396,7 @@ export interface FauxServices extends DependancesPage {
   liensEntrants: FauxLiensEntrants;
   reseau: FauxReseau;
   tapsNotifications: FauxLiensEntrants;
+  notifications: FauxServiceNotifications;
   // Behind the real web view only: the fake controller has no page to share from.
   partage: FauxServicePartage;
   enregistrement: FauxServiceEnregistrement;
@@ -385,6 +415,7 @@ export function creerFauxServices(controleur = new FauxControleurWebView()): Fau
     liensEntrants: new FauxLiensEntrants(),
     reseau: new FauxReseau(),
     tapsNotifications: new FauxLiensEntrants(),
+    notifications: new FauxServiceNotifications(),
     partage: new FauxServicePartage(),
     enregistrement: new FauxServiceEnregistrement(),
     erreurs,
@@ -418,6 +449,7 @@ export function creerServicesWebViewReelle(options?: Partial<OptionsWebViewNativ
       ...optionsWebView,
       partage: services.partage,
       enregistrement: services.enregistrement,
+      notifications: services.notifications,
       ...options,
     }),
   };

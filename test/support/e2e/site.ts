@@ -321,6 +321,23 @@ function pageDuSite(hoteSite: string, methode: string, chemin: string): Reponse 
       ];
     // A site's usual share button: the system's sheet where the browser has one, a copy of the
     // address otherwise.
+    case '/notifications':
+      return [
+        200,
+        html,
+        page(
+          'Notifications',
+          `<button id="abonner">Recevoir les notifications</button><p id="etat"></p>` +
+            `<p id="jeton"></p><script>` +
+            `const etat = document.getElementById('etat');` +
+            `window.talvo.notifications.permission().then((p) => (etat.textContent = p));` +
+            `document.getElementById('abonner').addEventListener('click', () => {` +
+            `window.talvo.notifications.subscribe().then(` +
+            `(a) => { document.getElementById('jeton').textContent = a.service + ':' + a.token; },` +
+            `(e) => { document.getElementById('jeton').textContent = e.name; });` +
+            `});</script>`,
+        ),
+      ];
     case '/partage':
       return [
         200,
