@@ -592,6 +592,11 @@ export class CoteNatif {
           this.lienExpo = null;
         },
       }),
+      // No notification opened the app; the others are looked up on a page's first request.
+      ExpoNotificationsEmitter: selonContrat('ExpoNotificationsEmitter', {
+        getLastNotificationResponse: () => null,
+        clearLastNotificationResponse: () => null,
+      }),
       ExponentImagePicker: selonContrat('ExponentImagePicker', {}),
       ExpoIntentLauncher: selonContrat('ExpoIntentLauncher', {
         // Some app takes every intent, and answers at once as one started in a new task does.
