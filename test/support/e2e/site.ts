@@ -72,7 +72,8 @@ function pageDuSite(hoteSite: string, methode: string, chemin: string): [number,
             `<p><a id="vers-formulaire-http" href="http://${hoteSite}/formulaire">http</a></p>` +
             `<p><a id="vers-partage" href="/partage">Partage</a></p>` +
             `<p><a id="vers-paiement" href="/paiement">Paiement</a></p>` +
-            `<p><a id="vers-a-fragment" href="/a#haut">Page A, en haut</a></p>`,
+            `<p><a id="vers-a-fragment" href="/a#haut">Page A, en haut</a></p>` +
+            `<p><a id="vers-cadres" href="/cadres">Cadres</a></p>`,
         ),
       ];
     case '/a':
@@ -191,6 +192,37 @@ function pageDuSite(hoteSite: string, methode: string, chemin: string): [number,
             setInterval(function () { location.href = '${ETRANGER}/spam/' + n++; }, 20);`),
         ),
       ];
+    // A payment step in a frame of the site's own, one added later, and an ad's frame.
+    case '/cadres':
+      return [
+        200,
+        html,
+        page(
+          'Cadres',
+          `<iframe id="cadre-site" src="/cadre-paiement"></iframe>` +
+            `<iframe id="cadre-pub" src="${ETRANGER}/pub-formulaire"></iframe>` +
+            script(`setTimeout(function () {
+              var cadre = document.createElement('iframe');
+              cadre.id = 'cadre-tardif';
+              cadre.src = '/cadre-paiement';
+              document.body.appendChild(cadre);
+            }, 200);`),
+        ),
+      ];
+    case '/cadre-paiement':
+      return [
+        200,
+        html,
+        page(
+          'Paiement en cadre',
+          `<form method="post" target="_top" action="${ETRANGER}/recu">` +
+            `<input name="carte" value="4242"><button id="payer">Payer</button></form>` +
+            `<form method="post" target="_parent" action="${ETRANGER}/recu">` +
+            `<input name="carte" value="4242"><button id="payer-parent">Payer</button></form>` +
+            `<form method="post" action="${ETRANGER}/recu">` +
+            `<input name="carte" value="4242"><button id="payer-cadre">Payer ici</button></form>`,
+        ),
+      ];
     case '/sortie':
       return [302, { location: `https://${HOTE_ETRANGER}/` }, ''];
     default:
@@ -212,6 +244,18 @@ function pageEtrangere(chemin: string): [number, object, string] {
       page(
         'Publicité',
         `<button id="haut-long" onclick="top.location.href = '${ETRANGER}/?' + ${SUITE_LONGUE}">Pub</button>`,
+      ),
+    ];
+  if (chemin === '/pub-formulaire')
+    return [
+      200,
+      html,
+      page(
+        'Publicité',
+        `<form method="post" target="_top" action="about:blank">` +
+          `<button id="pub-blanche">Pub</button></form>` +
+          `<form method="post" target="_top" action="${ETRANGER}/recu">` +
+          `<input name="clic" value="1"><button id="pub-post">Pub</button></form>`,
       ),
     ];
   return [200, html, page('Ailleurs')];
