@@ -4,7 +4,7 @@ import type { WebBrowserCustomTabsResults, WebBrowserResult } from 'expo-web-bro
 import { Linking } from 'react-native';
 
 import { hotesSite } from '../../site/rules';
-import { lireIntention } from './intent_uri';
+import { ACTION_VIEW, lireIntention } from './intent_uri';
 import { AdresseDeSecours, type Lanceur } from './launcher';
 
 // The two calls of expo-web-browser's native module that the app makes: the package's
@@ -75,6 +75,14 @@ export function creerLanceurNatif(
   async function lancerIntention(adresse: string): Promise<void> {
     const intention = lireIntention(adresse);
     if (!intention) throw new Error(`Not an intent link that Android reads: ${adresse}`);
+    // A view of a site address is that address: Android would hand it back to the app.
+    const { donnees } = intention;
+    if (
+      intention.action === ACTION_VIEW &&
+      donnees !== undefined &&
+      estReclameeParApplication(donnees, hoteSite)
+    )
+      return ouvrirDansUnNavigateur(donnees);
     try {
       await systeme.demarrerActivite(intention.action, {
         data: intention.donnees,
