@@ -31,19 +31,16 @@ describe('forms in frames against a real engine', () => {
     ['sends the top to another host', '#cadre-site', '#payer'],
     ['sends its parent, the top, to another host', '#cadre-site', '#payer-parent'],
     ['was added after the page loaded', '#cadre-tardif', '#payer'],
-  ])(
-    'stops a site frame’s form that %s, and launches it',
-    async (_cas, cadre, bouton) => {
-      const { vue, moteur, services, site } = await scenarios.demarrerScenario();
-      await ouvrirCadres(vue);
-      await taperDansCadre(vue, cadre, bouton);
-      await attendre(() => expect(services.lanceur.lances).toEqual([RECU]));
-      await moteur.calme();
-      expect(site.documents().filter(versRecu)).toEqual([]);
-      expect(viesDocuments(vue, HOTE_ETRANGER)).toEqual([]);
-      expect(await vue.page!.title()).toBe('Cadres');
-    },
-  );
+  ])('stops a site frame’s form that %s, and launches it', async (_cas, cadre, bouton) => {
+    const { vue, moteur, services, site } = await scenarios.demarrerScenario();
+    await ouvrirCadres(vue);
+    await taperDansCadre(vue, cadre, bouton);
+    await attendre(() => expect(services.lanceur.lances).toEqual([RECU]));
+    await moteur.calme();
+    expect(site.documents().filter(versRecu)).toEqual([]);
+    expect(viesDocuments(vue, HOTE_ETRANGER)).toEqual([]);
+    expect(await vue.page!.title()).toBe('Cadres');
+  });
 
   it('leaves a site frame’s form that loads in the frame itself', async () => {
     const { vue, moteur, services, site } = await scenarios.demarrerScenario();
