@@ -21,4 +21,6 @@ export const FORMES: { nom: string; adresse: (octets: number) => string }[] = [
   { nom: 'run of "é"', adresse: (o) => remplir('https://site.test/', 'é', '', o) },
   { nom: '"a|" repeated', adresse: (o) => remplir('https://site.test/', 'a|', '', o) },
   { nom: 'bare word', adresse: (o) => remplir('', 'a', '', o) },
+  // Each lone surrogate is a run of its own that encodeURIComponent refuses.
+  { nom: 'lone surrogates', adresse: (o) => remplir('https://site.test/', 'a\uD800', '', o) },
 ];

@@ -6,7 +6,7 @@ import { couleurs, ORIGINE_SITE, textes, URL_DEMARRAGE } from '../constants';
 import type { SelecteurImages } from '../platform/file_input/image_picker';
 import type { LiensEntrants } from '../platform/device/incoming_links';
 import { AdresseDeSecours, type Lanceur } from '../platform/leaving_app/launcher';
-import { apresReponse } from '../platform/web_view/navigation_answer';
+import { apresReponse, plusTard } from '../platform/web_view/navigation_answer';
 import type { InterfaceSysteme } from '../platform/device/system_ui';
 import type {
   ControleurWebView,
@@ -23,7 +23,12 @@ import { BarreMessages, FileMessages } from './message_bar';
 import { deciderNavigation } from './navigation_policy';
 import { BarreProgression, PanneauHorsLigne } from './progress_offline';
 import { sansAttendre, signalerErreurNonInterceptee, type SignalerErreur } from './uncaught_errors';
-import { analyserUri } from '../site/uri';
+import {
+  analyserUri,
+  LONGUEUR_LECTURE_IMMEDIATE_MAX,
+  lireUriParTranches,
+  type ReferenceUri,
+} from '../site/uri';
 import { composerUserAgent } from './user_agent';
 
 export interface DependancesPage {
@@ -124,7 +129,7 @@ export class PageSiteState {
     try {
       liensEntrants.ecouter((adresse) => {
         this.lienRecu = true;
-        this._ouvrirLienEntrant(adresse);
+        void this._ouvrirLienEntrant(adresse);
       });
     } catch (erreur) {
       this.signalerErreur(erreur);
@@ -132,9 +137,8 @@ export class PageSiteState {
     this.lienInitial = Promise.resolve()
       .then(() => liensEntrants.adresseInitiale())
       .then(
-        (adresse) => {
-          if (adresse !== null && !this.lienRecu) this._ouvrirLienEntrant(adresse);
-        },
+        (adresse) =>
+          adresse !== null && !this.lienRecu ? this._ouvrirLienEntrant(adresse) : undefined,
         (erreur: unknown) => this.signalerErreur(erreur),
       );
   }
@@ -153,10 +157,19 @@ export class PageSiteState {
   // An address that opened the app is decided as a tapped link would be. Only web addresses count:
   // another scheme is how the app itself was opened (Expo Go's exp://, a development build's own),
   // and handing that out would open the app again.
-  _ouvrirLienEntrant(adresse: string): void {
-    const schema = analyserUri(adresse)?.schema;
+  // A long one is read a slice at a time; the start load waits for it.
+  _ouvrirLienEntrant(adresse: string): Promise<void> | undefined {
+    if (adresse.length <= LONGUEUR_LECTURE_IMMEDIATE_MAX) {
+      this.ouvrirLienLu(adresse, analyserUri(adresse));
+      return undefined;
+    }
+    return lireUriParTranches(adresse, plusTard).then((uri) => this.ouvrirLienLu(adresse, uri));
+  }
+
+  private ouvrirLienLu(adresse: string, uri: ReferenceUri | undefined): void {
+    const schema = uri?.schema;
     if (schema !== 'https' && schema !== 'http') return;
-    const decision = deciderNavigation(adresse, this._hote);
+    const decision = deciderNavigation(adresse, this._hote, uri);
     if (decision.type === 'lancer') {
       this.sansAttendre(this.lancer(decision.adresse));
     } else if (decision.type === 'naviguer') {
@@ -169,7 +182,7 @@ export class PageSiteState {
   // Answers at once, since the platform lets a navigation through when the answer is late: an
   // address for another application is answered prevent, and launched once that answer is given.
   _gererNavigation(requete: RequeteNavigation): DecisionNavigation {
-    const decision = deciderNavigation(requete.adresse, this._hote);
+    const decision = deciderNavigation(requete.adresse, this._hote, requete.lue);
     if (decision.type !== 'lancer') return decision;
     if (!requete.geste) {
       const maintenant = Date.now();
@@ -199,7 +212,11 @@ export class PageSiteState {
   // A link's fallback goes where the policy says: a site page loads inside, any other address
   // goes to its app (a browser, for the web); false when there is nowhere to go.
   private async secourir(adresse: string): Promise<boolean> {
-    const decision = deciderNavigation(adresse, this._hote);
+    const uri =
+      adresse.length > LONGUEUR_LECTURE_IMMEDIATE_MAX
+        ? await lireUriParTranches(adresse, plusTard)
+        : analyserUri(adresse);
+    const decision = deciderNavigation(adresse, this._hote, uri ?? null);
     if (decision.type === 'naviguer') {
       await this._controleur.chargerRequete(decision.adresse, {});
       return true;

@@ -213,7 +213,9 @@ async function suivre(secours: string, refusees: string[] = []) {
   await act(attendreTachesEnCours);
   services.controleur.trace.length = 0;
   expect(etat._gererNavigation({ adresse: LIEN })).toEqual({ type: 'empecher' });
-  await act(attendreTachesEnCours);
+  // A long fallback is read a slice at a time, each in a task of its own.
+  for (let tache = 0; tache < 20; tache++)
+    await act(() => new Promise((suite) => setTimeout(suite, 0)));
   const chargees = services.controleur.trace
     .filter((t) => t.operation === 'chargerRequete')
     .map((t) => t.args);
@@ -239,6 +241,7 @@ describe("a link's fallback address, when no app takes the link", () => {
   it.each([
     ['another site', 'https://ailleurs.test/x'],
     ['a download of the site', 'https://site.test/telecharger/appli.apk'],
+    ['a long address, read a slice at a time', 'https://ailleurs.test/?' + 'a'.repeat(5000)],
   ])('%s goes to its app, with no message', async (_cas, secours) => {
     const { chargees, lances } = await suivre(secours);
     expect(chargees).toEqual([]);

@@ -12,7 +12,8 @@ export function canalLiens(
     // An address escaped into JSON at most doubles; an envelope fits in what is left.
     longueurMax: 2 * LONGUEUR_LIEN_MAX + 64,
     recevoir({ adresse }, expediteur) {
-      if (typeof adresse === 'string' && estDuSite(expediteur)) ouvrir(adresse);
+      if (typeof adresse !== 'string' || adresse.length > LONGUEUR_LIEN_MAX) return;
+      if (estDuSite(expediteur)) ouvrir(adresse);
     },
   };
 }

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import type { GestionnaireSelecteurFichiers } from '../file_input/file_chooser';
+import type { ReferenceUri } from '../../site/uri';
 
 export type {
   GestionnaireSelecteurFichiers,
@@ -12,6 +13,8 @@ export interface RequeteNavigation {
   adresse: string;
   // A tap that the platform itself vouches for; the page's own word never counts.
   geste?: boolean;
+  // A long address, already read a slice at a time (null: the parser refused it).
+  lue?: ReferenceUri | null;
 }
 
 // The platform asks synchronously and lets the navigation through when the answer is late,
