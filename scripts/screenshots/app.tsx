@@ -47,6 +47,10 @@ class ControleurIframe implements ControleurWebView {
     return false;
   }
   async reculer() {}
+  // The screenshots tap nothing.
+  async prendreGeste() {
+    return false;
+  }
   afficher() {
     return createElement('iframe', {
       src: '/site',

@@ -17,10 +17,11 @@ const DUREE_AFFICHAGE_MS = 4000;
 // the message itself takes about 3 s to say: 10 s leaves time for both, and for a swipe back to it.
 const DUREE_AFFICHAGE_LECTEUR_MS = 10_000;
 
-// Messages wait their turn, one bar at a time; a text that is showing or waiting already is not
-// queued again, so a page that fails a thousand launches costs one bar, and each add costs the same.
+// Messages wait their turn, one bar at a time. Two failures show two bars, one after the other;
+// past that, a text already waiting is not queued again: a page that fails a thousand launches
+// costs two bars, and each add costs the same.
 export class FileMessages {
-  // By text, in the order they came: Map keeps insertion order.
+  // The bars to come, at most one per text, in the order they came: Map keeps insertion order.
   private readonly file = new Map<string, Message>();
   private tete: Message | undefined;
   private prochaineCle = 0;
@@ -35,8 +36,8 @@ export class FileMessages {
   ajouter(texte: string): void {
     if (this.file.has(texte)) return;
     const message = { cle: this.prochaineCle++, texte };
-    this.file.set(texte, message);
     if (this.tete === undefined) this.changer(message);
+    else this.file.set(texte, message);
   }
 
   readonly abonner = (auditeur: () => void) => {
@@ -55,8 +56,9 @@ export class FileMessages {
 
   retirer(cle: number): void {
     if (this.tete?.cle !== cle) return;
-    this.file.delete(this.tete.texte);
-    this.changer(this.file.values().next().value);
+    const suivant = this.file.values().next().value;
+    if (suivant) this.file.delete(suivant.texte);
+    this.changer(suivant);
   }
 
   private changer(tete: Message | undefined): void {

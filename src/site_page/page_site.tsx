@@ -46,9 +46,9 @@ export function hoteDe(origine: string): string {
   return hote;
 }
 
-// No one taps links faster than about once a second. A page that sends itself elsewhere faster,
-// by script or from a frame, would otherwise bring another app up again and again; past the
-// first, such launches are dropped until a second has gone by.
+// A page that sends itself elsewhere by script or from a frame, with no tap, would otherwise bring
+// another app up again and again: such launches are kept to one a second. This limit is the app's
+// own safety rule; a navigation a person's tap started is always handed out.
 const INTERVALLE_LANCEMENTS_SANS_GESTE_MS = 1000;
 
 export class PageSiteState {
@@ -180,19 +180,26 @@ export class PageSiteState {
   }
 
   // Answers at once, since the platform lets a navigation through when the answer is late: an
-  // address for another application is answered prevent, and launched once that answer is given.
+  // address for another application is answered prevent, and launched once that answer is given
+  // and the tap that started it, if any, is known.
   _gererNavigation(requete: RequeteNavigation): DecisionNavigation {
     const decision = deciderNavigation(requete.adresse, this._hote, requete.lue);
     if (decision.type !== 'lancer') return decision;
-    if (!requete.geste) {
+    const { adresse } = decision;
+    const fenetre = requete.geste === true;
+    apresReponse(() => this.sansAttendre(this.lancerSiPermis(adresse, fenetre)));
+    return { type: 'empecher' };
+  }
+
+  // A new window needs the engine's own activation, which the engine spends: it takes no tap here.
+  private async lancerSiPermis(adresse: string, fenetre: boolean): Promise<void> {
+    const tape = fenetre || ((await this.controleurStocke?.prendreGeste()) ?? false);
+    if (!tape) {
       const maintenant = Date.now();
-      if (maintenant - this.dernierLancementSansGeste < INTERVALLE_LANCEMENTS_SANS_GESTE_MS)
-        return { type: 'empecher' };
+      if (maintenant - this.dernierLancementSansGeste < INTERVALLE_LANCEMENTS_SANS_GESTE_MS) return;
       this.dernierLancementSansGeste = maintenant;
     }
-    const { adresse } = decision;
-    apresReponse(() => this.sansAttendre(this.lancer(adresse)));
-    return { type: 'empecher' };
+    await this.lancer(adresse);
   }
 
   private async lancer(adresse: string, secoursPermis = true): Promise<void> {

@@ -607,5 +607,9 @@ export function natifWebView(cote: CoteNatif): CoteNatifWebView {
     appelerMessagerie(methode, evenement) {
       cote.appelerModuleJs('RNCWebViewMessagingModule', methode, [evenement]);
     },
+    // Fabric bubbles a touch event from its target through the React tree.
+    toucher(hote, type, nativeEvent) {
+      cote.emettre((hote as HoteNatif)._nativeTag, type, nativeEvent);
+    },
   };
 }

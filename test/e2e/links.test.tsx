@@ -48,3 +48,23 @@ describe('links against a real engine', () => {
     expect(await vue.page!.title()).toBe('Accueil');
   });
 });
+
+describe('taps and what a page does on its own', () => {
+  it('launches both of two foreign links tapped 300 ms apart', async () => {
+    const { vue, services } = await scenarios.demarrerScenario();
+    await taper(vue, '#vers-ailleurs');
+    await new Promise((resoudre) => setTimeout(resoudre, 300));
+    await taper(vue, '#vers-ailleurs-2');
+    await attendre(() => expect(services.lanceur.lances).toEqual([ETRANGER, `${ETRANGER}deux`]));
+  });
+
+  it("takes a page's own click() for no tap: two of them launch once", async () => {
+    const { vue, services, moteur } = await scenarios.demarrerScenario();
+    await vue.page!.evaluate(`document.getElementById('vers-ailleurs').click();
+      setTimeout(() => document.getElementById('vers-ailleurs-2').click(), 300);`);
+    await attendre(() => expect(services.lanceur.lances).toEqual([ETRANGER]));
+    await new Promise((resoudre) => setTimeout(resoudre, 800));
+    await moteur.calme();
+    expect(services.lanceur.lances).toEqual([ETRANGER]);
+  });
+});

@@ -59,18 +59,19 @@ describe('the message bar', () => {
     await act(attendreTachesEnCours);
   }
 
-  it('adds nothing for a failure while its text shows, and a new bar for one after it has gone', async () => {
+  it('shows two bars, one after the other, for two quick failures; a third adds nothing', async () => {
     await echouer(['mailto:contact@site.test']);
     await avancer(1000);
     await echouerEncore('tel:+33123456789');
-    expect(barres()).toHaveLength(1);
-    // Past the first bar's life: the repeat was never queued.
-    await avancer(VIE_MS - 1000 + MARGE_MS);
-    expect(barres()).toEqual([]);
     await echouerEncore('sms:+33612345678');
     expect(barres()).toHaveLength(1);
+    await avancer(VIE_MS - 1000 + MARGE_MS);
+    expect(barres()).toHaveLength(1);
+    expect(barres()[0]).toHaveTextContent(MESSAGE);
     await avancer(VIE_MS + MARGE_MS);
     expect(barres()).toEqual([]);
+    await echouerEncore('geo:0,0');
+    expect(barres()).toHaveLength(1);
   });
 
   it('has the Material 3 snackbar look, with no action and no close icon', async () => {
@@ -172,7 +173,7 @@ describe('the message bar', () => {
 });
 
 describe('the message queue', () => {
-  it('keeps one message per text, showing or waiting, in the order they came', () => {
+  it('keeps one message showing and at most one waiting per text, in the order they came', () => {
     const file = new FileMessages();
     file.ajouter('un');
     file.ajouter('deux');
@@ -183,7 +184,7 @@ describe('the message queue', () => {
       vus.push(m.texte);
       file.retirer(m.cle);
     }
-    expect(vus).toEqual(['un', 'deux']);
+    expect(vus).toEqual(['un', 'deux', 'un']);
   });
 
   it('tells its listeners only when the message in front changes', () => {

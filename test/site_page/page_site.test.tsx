@@ -147,16 +147,25 @@ describe('the page state on a navigation request', () => {
 
   describe('launches no tap started', () => {
     afterEach(() => jest.useRealTimers());
+    const AILLEURS = ['tel:+33123456789', 'mailto:a@site.test', 'https://ailleurs.test/'];
     const demander = (etat: PageSiteState, geste?: boolean) =>
-      ['tel:+33123456789', 'mailto:a@site.test', 'https://ailleurs.test/'].map((adresse) =>
-        etat._gererNavigation({ adresse, geste }),
-      );
+      AILLEURS.map((adresse) => etat._gererNavigation({ adresse, geste }));
+    const fauxTemps = () =>
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    // With the web view's controller, and so with the person's taps.
+    const creer = () => {
+      const services = creerFauxServices();
+      const etat = new PageSiteState(services);
+      etat.creer();
+      return { services, etat, tapes: services.controleur.gestes };
+    };
 
     it('keeps the first and drops the others until a second has gone by', async () => {
-      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      fauxTemps();
       const services = creerFauxServices();
       const etat = new PageSiteState(services);
       expect(demander(etat)).toEqual(Array(3).fill({ type: 'empecher' }));
+      await attendreTachesEnCours();
       jest.advanceTimersByTime(999);
       demander(etat);
       await attendreTachesEnCours();
@@ -167,7 +176,59 @@ describe('the page state on a navigation request', () => {
       expect(services.lanceur.lances).toEqual(['tel:+33123456789', 'tel:+33123456789']);
     });
 
-    it('leaves alone the launches of a tap the platform saw, and site pages', async () => {
+    it('launches both of two foreign links tapped 300 ms apart', async () => {
+      fauxTemps();
+      const { services, etat, tapes } = creer();
+      await jest.advanceTimersByTimeAsync(0);
+      for (const adresse of ['https://ailleurs.test/un', 'https://ailleurs.test/deux']) {
+        tapes.noterTape();
+        etat._gererNavigation({ adresse });
+        await jest.advanceTimersByTimeAsync(300);
+      }
+      expect(services.lanceur.lances).toEqual([
+        'https://ailleurs.test/un',
+        'https://ailleurs.test/deux',
+      ]);
+    });
+
+    it('launches at most once a second for a page that sets location every 100 ms, untapped', async () => {
+      fauxTemps();
+      const { services, etat } = creer();
+      await jest.advanceTimersByTimeAsync(0);
+      const DUREE_MS = 3000;
+      for (let t = 0; t < DUREE_MS; t += 100) {
+        etat._gererNavigation({ adresse: `https://ailleurs.test/${t}` });
+        await jest.advanceTimersByTimeAsync(100);
+      }
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(services.lanceur.lances).toEqual([
+        'https://ailleurs.test/0',
+        'https://ailleurs.test/1000',
+        'https://ailleurs.test/2000',
+      ]);
+    });
+
+    it('takes the tap whose touch reaches JavaScript after the request', async () => {
+      fauxTemps();
+      const { services, etat, tapes } = creer();
+      await jest.advanceTimersByTimeAsync(0);
+      etat._gererNavigation({ adresse: 'https://ailleurs.test/sans-geste' });
+      await jest.advanceTimersByTimeAsync(500);
+      etat._gererNavigation({ adresse: 'https://ailleurs.test/un' });
+      etat._gererNavigation({ adresse: 'https://ailleurs.test/deux' });
+      await jest.advanceTimersByTimeAsync(50);
+      tapes.noterTape();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(services.lanceur.lances).toEqual([
+        'https://ailleurs.test/sans-geste',
+        'https://ailleurs.test/un',
+      ]);
+      // The other waited for a touch that never came, and a second has not gone by.
+      await jest.advanceTimersByTimeAsync(400);
+      expect(services.lanceur.lances).toHaveLength(2);
+    });
+
+    it('leaves alone the launches of new windows, which the engine opens on a tap only, and site pages', async () => {
       const services = creerFauxServices();
       const etat = new PageSiteState(services);
       demander(etat, true);
@@ -212,6 +273,7 @@ async function suivre(secours: string, refusees: string[] = []) {
   await render(<BarreMessages file={etat.messages} />);
   await act(attendreTachesEnCours);
   services.controleur.trace.length = 0;
+  services.controleur.gestes.noterTape();
   expect(etat._gererNavigation({ adresse: LIEN })).toEqual({ type: 'empecher' });
   // A long fallback is read a slice at a time, each in a task of its own.
   for (let tache = 0; tache < 20; tache++)

@@ -8,6 +8,7 @@ import type {
   LecteurFichiers,
 } from '../../src/platform/file_input/file_input_bridge';
 import type { RequeteGalerie, SelecteurImages } from '../../src/platform/file_input/image_picker';
+import { GestesPersonne } from '../../src/platform/gesture/gestures';
 import type { LiensEntrants } from '../../src/platform/device/incoming_links';
 import type { Lanceur } from '../../src/platform/leaving_app/launcher';
 import type { ContenuPartage, ServicePartage } from '../../src/platform/sharing/share';
@@ -38,6 +39,8 @@ export class FauxControleurWebView implements ControleurWebView {
   position = -1;
   echecs: Partial<Record<Operation, Error>> = {};
   affichages = 0;
+  // The person's taps, as the real controller counts them.
+  readonly gestes = new GestesPersonne();
 
   private async noter(operation: Operation, ...args: unknown[]): Promise<void> {
     this.trace.push({ operation, args });
@@ -86,6 +89,10 @@ export class FauxControleurWebView implements ControleurWebView {
   async reculer() {
     await this.noter('reculer');
     if (this.position > 0) this.position -= 1;
+  }
+  async prendreGeste() {
+    await this.noter('prendreGeste');
+    return this.gestes.prendre();
   }
   // A tap on a link of the page: the hook decides, and a navigate answer adds a history entry.
   suivreLien(adresse: string) {

@@ -54,11 +54,33 @@ export interface CoteNatifWebView {
   debrancher(branchement: BranchementWebView): void;
   // RNCWebView.dispatchEvent, by the prop name of the event ("onLoadingStart").
   evenementVue(hote: HoteWebView, type: string, nativeEvent: Record<string, unknown>): void;
+  // JSTouchDispatcher: a touch on the web view, as React Native's root view dispatches it to the
+  // web view's host, whence it bubbles through the host's ancestors.
+  toucher(hote: HoteWebView, type: TypeToucher, nativeEvent: Record<string, unknown>): void;
   // RNCWebView.mMessagingJSModule, the RNCWebViewMessagingModule that the library registers.
   appelerMessagerie(
     methode: 'onShouldStartLoadWithRequest' | 'onMessage',
     evenement: { nativeEvent: Record<string, unknown>; messagingModuleName: unknown },
   ): void;
+}
+
+export type TypeToucher = 'onTouchStart' | 'onTouchMove' | 'onTouchEnd' | 'onTouchCancel';
+
+// A touch event's fields as React Native gives them, for one finger at (x, y).
+export function evenementToucher(
+  type: TypeToucher,
+  x: number,
+  y: number,
+  cible?: number,
+): Record<string, unknown> {
+  const point = { identifier: 0, pageX: x, pageY: y, locationX: x, locationY: y, target: cible };
+  const encore = type === 'onTouchStart' || type === 'onTouchMove';
+  return {
+    ...point,
+    timestamp: performance.now(),
+    touches: encore ? [point] : [],
+    changedTouches: [point],
+  };
 }
 
 type Messagerie = Record<Parameters<CoteNatifWebView['appelerMessagerie']>[0], (e: object) => void>;
@@ -94,7 +116,22 @@ export const natifJest: CoteNatifWebView = {
   appelerMessagerie(methode, evenement) {
     messagerieJest()[methode](evenement);
   },
+  // The test renderer has no event system: the event goes up the host elements by hand.
+  toucher(_hote, type, nativeEvent) {
+    const evenement = evenementNatif(nativeEvent);
+    for (let element: TestInstance | null = vueNative(); element; element = element.parent) {
+      if (typeof element.type === 'string') (element.props[type] as Gerer | undefined)?.(evenement);
+    }
+  },
 };
+
+type Gerer = (e: unknown) => void;
+
+// A tap of one finger on the web view, delivered as React Native would.
+export function toucherVue(x = 20, y = 20): void {
+  for (const type of ['onTouchStart', 'onTouchEnd'] as const)
+    natifJest.toucher({ props: {} }, type, evenementToucher(type, x, y));
+}
 
 export function hoteObserve<P extends object>(Hote: ComponentClass<P>): ComponentClass<P> {
   return class extends Hote {
@@ -170,8 +207,10 @@ export function lireReponseInjectee(code: string): ReponsePage {
 export const VERROU = 7;
 
 // Fires the library's own event, as its Android side does, and returns what the platform was told
-// before anything else could run: the platform waits for it on its UI thread.
-export function demanderChargement(url: string): unknown[][] {
+// before anything else could run: the platform waits for it on its UI thread. A link the person
+// tapped, unless told otherwise: the touch reaches JavaScript first.
+export function demanderChargement(url: string, { tape = true } = {}): unknown[][] {
+  if (tape) toucherVue();
   moduleNatif.shouldStartLoadWithLockIdentifier.mockClear();
   const vue = vueNative();
   (vue.props.onShouldStartLoadWithRequest as (e: unknown) => void)(

@@ -7,6 +7,7 @@ import {
   type EtapeReponse,
   type RequetePage,
 } from './file_input_bridge_script';
+import { origineDe } from '../page_channel/origins';
 import type { Canal, ContenuMessage } from '../page_channel/page_messages';
 import type { GestionnaireSelecteurFichiers, ModeSelecteur } from './file_chooser';
 
@@ -35,6 +36,8 @@ export interface OptionsPont {
   // The main frame's current address, from the web view's load events.
   adressePage(): string | undefined;
   injecter(code: string): void;
+  // A new document's script told its token: the document before is gone.
+  surNouveauDocument?(): void;
 }
 
 // Three bytes make four base64 characters: every chunk but the last encodes without padding.
@@ -92,12 +95,16 @@ class DocumentParti extends Error {}
 
 // One pick at a time, for the document that asked, and only while it is still the one shown: any
 // script of the site's origin can post a request, and a page can move on while the gallery is open.
+// A commit does not tell a new document from a same-document history change (pushState,
+// replaceState, a fragment: Android reports them all alike), but a new document runs the page
+// scripts again, and the file input's script tells its new token: the document's state is keyed
+// on that token. A commit of another origin is a new document for sure.
 export class PontSelecteurFichiers {
-  // Counts the main frame's documents, from its commits.
+  // Counts the main frame's documents, from their tokens.
   private generation = 0;
-  private adresseCommise: string | undefined;
-  // The token that the script of the current document told first; null once two disagree.
-  private jetonDocument: string | null | undefined;
+  private origineCommise: string | undefined;
+  // The token that the current document's script told last.
+  private jetonDocument: string | undefined;
   private enCours = false;
 
   constructor(private readonly options: OptionsPont) {}
@@ -108,31 +115,32 @@ export class PontSelecteurFichiers {
     recevoir: (contenu, expediteur) => this.recevoir(contenu, expediteur),
   };
 
-  // A script of the page that ran before the app's can tell a token first: the two then
-  // disagree, and the document gets no picks at all.
+  // A script of the page can tell a token of its own, before or after the app's: the last told
+  // wins, and the requests of any other get a failure, so that no script waits for ever.
   readonly canalDocument: Canal = {
     nom: CANAL_DOCUMENT,
     longueurMax: 128,
     recevoir: ({ jeton }, expediteur) => {
       if (!this.deLaPage(expediteur) || typeof jeton !== 'string' || !JETON.test(jeton)) return;
-      if (this.jetonDocument === undefined) this.jetonDocument = jeton;
-      else if (this.jetonDocument !== jeton) this.jetonDocument = null;
+      if (jeton === this.jetonDocument) return;
+      this.nouveauDocument();
+      this.jetonDocument = jeton;
     },
   };
 
-  // A main-frame commit. Only a move to another fragment of the same address keeps the document;
-  // the same address committed again is a reload, or a history entry the page replaced: a new one.
+  // A main-frame commit: a same-document change keeps the origin, so only another origin is
+  // surely another document.
   surCommit(adresse: string): void {
-    const avant = this.adresseCommise;
-    this.adresseCommise = adresse;
-    if (
-      avant !== undefined &&
-      avant !== adresse &&
-      avant.split('#', 1)[0] === adresse.split('#', 1)[0]
-    )
-      return;
+    const origine = origineDe(adresse);
+    const avant = this.origineCommise;
+    this.origineCommise = origine;
+    if (avant !== origine) this.nouveauDocument();
+  }
+
+  private nouveauDocument(): void {
     this.generation += 1;
     this.jetonDocument = undefined;
+    this.options.surNouveauDocument?.();
   }
 
   private deLaPage(expediteur: unknown): boolean {
@@ -142,11 +150,17 @@ export class PontSelecteurFichiers {
     return typeof expediteur === 'string' && estDuSite(expediteur);
   }
 
-  // Resolves once the request is answered; never rejects.
+  // Resolves once the request is answered; never rejects. A request of a site page that cannot be
+  // served is answered with a failure, so that its script stops waiting and lets the engine's own
+  // chooser open.
   private recevoir(contenu: ContenuMessage, expediteur: string): Promise<void> {
-    if (!this.deLaPage(expediteur) || this.enCours) return Promise.resolve();
+    if (!this.deLaPage(expediteur)) return Promise.resolve();
     const requete = lireRequete(contenu);
-    if (!requete || !this.jetonDocument || requete.jeton !== this.jetonDocument) {
+    if (!requete) return Promise.resolve();
+    if (this.enCours || requete.jeton !== this.jetonDocument) {
+      this.options.injecter(
+        codeReponse(requete.entree, { jeton: requete.jeton, id: requete.id, etape: 'echec' }),
+      );
       return Promise.resolve();
     }
     this.enCours = true;

@@ -245,6 +245,14 @@ export function scriptSelecteurFichiers(hote: string): string {
       distribuer.call(attente.champ, new Event('cancel', { bubbles: true }));
     } else if (r.etape === 'echec') {
       enAttente.delete(r.id);
+      // The app could not serve it: the engine's own chooser, while the activation lasts.
+      if (typeof montrer === 'function' && activationTransitoire()) {
+        try {
+          montrer.call(attente.champ);
+        } catch (erreur) {
+          // No activation left, or an input that left the page.
+        }
+      }
     }
   }
 

@@ -31,7 +31,7 @@ export class GardePleinEcran {
   private liberer: (() => void) | undefined;
   private actif = false;
   private depense = false;
-  private adresseCommise: string | undefined;
+  private origineCommise: string | undefined;
 
   constructor(
     private readonly options: {
@@ -82,12 +82,17 @@ export class GardePleinEcran {
     }
   }
 
-  // A document starts out of full screen, whatever the one before claimed; a move to a fragment
-  // of the same page (a player that notes its position, say) is no new document.
+  // A document starts out of full screen, whatever the one before claimed. A commit on the same
+  // origin may be a same-document change (a router's pushState, a player noting its position in
+  // the fragment), which keeps the claim: the new document is known when its script tells its token.
   surCommit(adresse: string): void {
-    const sansFragment = adresse.split('#', 1)[0];
-    if (sansFragment === this.adresseCommise) return;
-    this.adresseCommise = sansFragment;
+    const origine = origineDe(adresse);
+    if (origine === this.origineCommise) return;
+    this.origineCommise = origine;
+    this.nouveauDocument();
+  }
+
+  nouveauDocument(): void {
     this.actif = false;
     this.ecouter();
   }

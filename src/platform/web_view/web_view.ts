@@ -11,7 +11,7 @@ export type {
 
 export interface RequeteNavigation {
   adresse: string;
-  // A tap that the platform itself vouches for; the page's own word never counts.
+  // A new window: the engine opens one only on a tap. Even so the request spends the tap it finds.
   geste?: boolean;
   // A long address, already read a slice at a time (null: the parser refused it).
   lue?: ReferenceUri | null;
@@ -51,6 +51,9 @@ export interface ControleurWebView {
   recharger(): Promise<void>;
   peutReculer(): Promise<boolean>;
   reculer(): Promise<void>;
+  // Spends a person's tap of the last few seconds, waiting a moment for one still on its way:
+  // false when the page acts on its own. One tap serves one request.
+  prendreGeste(): Promise<boolean>;
   afficher(): ReactElement;
 }
 

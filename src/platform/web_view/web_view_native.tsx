@@ -1,6 +1,9 @@
 import type { ReactElement } from 'react';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { canalActivation, SCRIPT_ACTIVATION } from '../gesture/activation_script';
+import { HoteGestes } from '../gesture/gesture_host';
+import { GestesPersonne } from '../gesture/gestures';
 import { FileCommandes } from './command_queue';
 import { GardeDocuments } from './commit_guard';
 import { PontSelecteurFichiers, type LecteurFichiers } from '../file_input/file_input_bridge';
@@ -52,6 +55,7 @@ export interface OptionsWebViewNative {
 // Android runs both injections in the main frame only; each script keeps its first run's state.
 const scriptPage = ({ hoteSite, originesSures }: OptionsWebViewNative) =>
   [
+    SCRIPT_ACTIVATION,
     SCRIPT_PLEIN_ECRAN,
     scriptGardeLiens(hoteSite),
     scriptGardeFormulaires(hoteSite),
@@ -65,6 +69,8 @@ export class ControleurWebViewNatif implements ControleurWebView {
   private gestionnaireSelecteur: GestionnaireSelecteurFichiers | undefined;
   private element: ReactElement | undefined;
   private readonly reglages = new ReglagesSurface();
+  // The app's one notion of a person's tap, for every request that needs one.
+  readonly gestes = new GestesPersonne();
   private readonly commandes = new FileCommandes();
   private readonly chargement = new LecteurChargement(() => this.auditeurs);
   private readonly navigation = new ReponseNavigation({
@@ -106,6 +112,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
       gestionnaire: () => this.gestionnaireSelecteur,
       adressePage: () => this.chargement.adressePage,
       injecter: (code) => this.commandes.injecter(code),
+      surNouveauDocument: () => this.pleinEcran.nouveauDocument(),
     });
     const partage = new PontPartage({
       origines: options.originesSures,
@@ -119,6 +126,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
       pont.canal,
       pont.canalDocument,
       partage.canal,
+      canalActivation(this.gestes, options.estDuSite, () => this.chargement.adressePage),
     ]);
     const auditeursVue: AuditeursSurface = {
       onLoadStart: (evenement) => {
@@ -215,9 +223,17 @@ export class ControleurWebViewNatif implements ControleurWebView {
     this.commandes.executer((vue) => vue.goBack());
   }
 
+  prendreGeste(): Promise<boolean> {
+    return this.gestes.prendre();
+  }
+
   afficher(): ReactElement {
     // One element for the controller's life: rendering the page again never renders it again.
-    this.element ??= <SurfaceWebView {...this.proprietes} />;
+    this.element ??= (
+      <HoteGestes gestes={this.gestes}>
+        <SurfaceWebView {...this.proprietes} />
+      </HoteGestes>
+    );
     return this.element;
   }
 

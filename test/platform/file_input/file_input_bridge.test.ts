@@ -240,7 +240,7 @@ describe('the answer injected into the page', () => {
     expect(banc.lecteur.supprimes).toEqual([]);
   });
 
-  it('serves one request at a time: a second one while the gallery is open opens nothing', async () => {
+  it('serves one request at a time: a second one while the gallery is open gets a failure', async () => {
     const banc = new Banc();
     banc.photo(3);
     const attentes: ((uris: string[]) => void)[] = [];
@@ -254,6 +254,7 @@ describe('the answer injected into the page', () => {
     attentes[1]!([]);
     await troisieme;
     expect(banc.reponses.map((r) => [r.id, r.etape])).toEqual([
+      [2, 'echec'],
       [1, 'fichier'],
       [1, 'morceau'],
       [1, 'fin'],
@@ -293,10 +294,10 @@ describe('the document that asked', () => {
     ['no script told a token', () => {}],
     ['the request carries another token', (b) => b.annoncer('f'.repeat(32))],
     [
-      'two scripts told different tokens',
+      'another script told its token after the document’s',
       (b) => {
-        b.annoncer('f'.repeat(32));
         b.annoncer(JETON);
+        b.annoncer('f'.repeat(32));
       },
     ],
     [
@@ -304,25 +305,50 @@ describe('the document that asked', () => {
       (b) => b.annoncer(JETON, 'https://pub.test'),
     ],
     [
-      'the token was told in the document before',
+      'the token was told in the document before, on another origin',
+      (b) => {
+        b.annoncer(JETON);
+        b.commit('https://www.site.test/suite');
+      },
+    ],
+    [
+      'the next document told its own token',
       (b) => {
         b.annoncer(JETON);
         b.commit('https://site.test/suite');
+        b.annoncer('f'.repeat(32));
       },
     ],
-  ])('gets no pick when %s', async (_cas, preparer) => {
+  ])('gets no pick when %s, and a failure that ends its wait', async (_cas, preparer) => {
     const banc = new Banc(null);
     banc.reponse = [PHOTO];
     preparer(banc);
     await banc.recevoir();
     expect(banc.appels).toEqual([]);
-    expect(banc.reponses).toEqual([]);
+    expect(banc.reponses).toEqual([{ jeton: JETON, id: 7, etape: 'echec' }]);
   });
 
-  it('keeps its token across a move to a fragment of the same page', async () => {
+  it.each([
+    ['pushState to another path', 'https://site.test/formulaire/etape-2'],
+    ['replaceState with a query', 'https://site.test/compte?onglet=photo'],
+    ['the same address, as popstate may give', 'https://site.test/compte'],
+    ['a fragment', 'https://site.test/compte#photo'],
+  ])('keeps its token across a same-document change: %s', async (_cas, adresse) => {
     const banc = new Banc();
-    banc.commit('https://site.test/compte#photo');
+    banc.commit(adresse);
     await banc.recevoir();
+    expect(banc.etapes()).toEqual(['annulation']);
+  });
+
+  it('keeps the pick under way across a same-document change', async () => {
+    const banc = new Banc();
+    let choisir: (adresses: string[]) => void = () => {};
+    banc.gestionnaire = () => new Promise((resoudre) => (choisir = resoudre));
+    const traite = banc.recevoir();
+    await Promise.resolve();
+    banc.commit('https://site.test/formulaire/etape-2');
+    choisir([]);
+    await traite;
     expect(banc.etapes()).toEqual(['annulation']);
   });
 
@@ -340,12 +366,17 @@ describe('the document that asked', () => {
       banc.gestionnaire = () => new Promise((resoudre) => (choisir = resoudre));
       const traite = banc.recevoir();
       await Promise.resolve();
-      if (moment === 'galerie') banc.commit(suivante);
+      // A new document: its commit, and its script's new token.
+      const remplacer = () => {
+        banc.commit(suivante);
+        banc.annoncer('f'.repeat(32));
+      };
+      if (moment === 'galerie') remplacer();
       else {
         const injecter = banc.reponses.push.bind(banc.reponses);
         banc.reponses.push = (...r) => {
           const n = injecter(...r);
-          if (r[0]?.etape === 'morceau') banc.commit(suivante);
+          if (r[0]?.etape === 'morceau') remplacer();
           return n;
         };
       }

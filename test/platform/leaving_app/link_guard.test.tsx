@@ -1,13 +1,22 @@
 import { act } from '@testing-library/react-native';
 
 import { attendreTachesEnCours, demarrerApp } from '../../support/fakes';
-import { commandes, emettre, reinitialiserNatif, vueNative } from '../../support/native_web_view';
+import {
+  commandes,
+  emettre,
+  reinitialiserNatif,
+  toucherVue,
+  vueNative,
+} from '../../support/native_web_view';
 
-const lienArrete = (url: string, origine: string) =>
-  emettre(vueNative(), 'onMessage', {
+// The page stops the link the person tapped: the touch came first.
+const lienArrete = (url: string, origine: string) => {
+  toucherVue();
+  return emettre(vueNative(), 'onMessage', {
     data: JSON.stringify({ canal: 'talvo:lien', adresse: url }),
     url: origine,
   });
+};
 
 beforeEach(reinitialiserNatif);
 

@@ -127,14 +127,30 @@ describe('full screen across commits', () => {
     });
   const appuyerRetourMateriel = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
+  // What the file input's script tells as each new document of the site starts.
+  const annoncer = (jeton: string) =>
+    emettre(vueNative(), 'onMessage', {
+      data: JSON.stringify({ canal: 'talvo:document', jeton }),
+      url: 'https://site.test',
+    });
+
   it.each([
-    ['a new page forgets the claim of the one before', 'https://site.test/b', 0],
-    ['a move to a fragment of the same page keeps it', `${PAGE_A}#t=42`, 1],
-  ])('%s', async (_cas, suivante, sorties) => {
+    [
+      'a new page of the site, whose script tells a new token, forgets the claim',
+      'https://site.test/b',
+      true,
+      0,
+    ],
+    ['a page of another origin forgets it', 'https://www.site.test/b', false, 0],
+    ['a move to a fragment of the same page keeps it', `${PAGE_A}#t=42`, false, 1],
+    ["a router's pushState keeps it", 'https://site.test/video/2', false, 1],
+  ])('%s', async (_cas, suivante, nouveauDocument, sorties) => {
     await demarrerApp({ webView: 'reelle' });
     await rejouer(chargement.reussi(PAGE_A, true));
+    await annoncer('a'.repeat(32));
     await pleinEcran(PAGE_A);
     await rejouer(chargement.reussi(suivante, true));
+    if (nouveauDocument) await annoncer('b'.repeat(32));
     await appuyerRetourMateriel();
     expect(commandes.injectJavaScript).toHaveBeenCalledTimes(sorties);
   });

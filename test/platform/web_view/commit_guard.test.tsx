@@ -1,3 +1,4 @@
+import { ATTENTE_GESTE_MS } from '../../../src/platform/gesture/gestures';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { estOrigineDuSite } from '../../../src/site/rules';
@@ -175,15 +176,17 @@ describe('the commit guard in the web view adapter', () => {
     await act(attendreTachesEnCours);
     expect(commandes.stopLoading).toHaveBeenCalledTimes(1);
     expect(commandes.goBack).toHaveBeenCalledTimes(1);
+    // No tap started it: the launch waits a moment for one, then takes the one a second.
+    await act(() => new Promise((fini) => setTimeout(fini, ATTENTE_GESTE_MS)));
     expect(lanceur.lances).toEqual([AILLEURS]);
 
     await rejouer(chargement.reussi(A));
     await emettre(vueNative(), 'onMessage', lien('tel:+33123456789'));
-    await act(attendreTachesEnCours);
+    await act(() => new Promise((fini) => setTimeout(fini, ATTENTE_GESTE_MS)));
     expect(lanceur.lances).toEqual([AILLEURS]);
     await new Promise((fini) => setTimeout(fini, 1000));
     await emettre(vueNative(), 'onMessage', lien('tel:+33123456789'));
-    await act(attendreTachesEnCours);
+    await act(() => new Promise((fini) => setTimeout(fini, ATTENTE_GESTE_MS)));
     expect(lanceur.lances).toEqual([AILLEURS, 'tel:+33123456789']);
   });
 

@@ -27,5 +27,5 @@ export async function attendrePage(
   });
 }
 
-// A tap on an element of the page, as a finger would do it.
-export const taper = (vue: VueMoteur, selecteur: string) => vue.page!.click(selecteur);
+// A tap on an element of the page, as a finger would do it: React Native sees the touch too.
+export const taper = (vue: VueMoteur, selecteur: string) => vue.taper(selecteur);

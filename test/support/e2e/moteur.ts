@@ -31,6 +31,9 @@
  *   POST, which is never offered: it loads in a window no one sees (`chargementsHorsEcran`); without a
  *   tap, only when javaScriptCanOpenWindowsAutomatically is on.
  * - Page messages reach the JS thread in order, and the page's side never waits for them.
+ * - A tap (`VueMoteur.taper`) reaches the app as React Native's root view sends it: a touch on the
+ *   web view's host, through Fabric's event queue, in no fixed order with the page's messages and
+ *   requests; the engine gets its own trusted click. A page's click() or a script is no touch.
  * - Commands: loadUrl, reload, goBack, goForward, stopLoading, injectJavaScript (main frame),
  *   postMessage.
  *
@@ -53,6 +56,7 @@ import {
 
 import { ARGUMENTS_CHROMIUM, trouverChromium } from '../chromium';
 import {
+  evenementToucher,
   natifJest,
   type BranchementWebView,
   type CoteNatifWebView,
@@ -251,6 +255,17 @@ export class MoteurAndroid implements BranchementWebView {
     return this.filJs;
   }
 
+  // Fabric's event queue: a separate road from the JS-module calls, so nothing orders the two.
+  versFabric(tache: () => void): Promise<void> {
+    return new Promise<void>((resoudre) => setTimeout(resoudre, Math.random() * 40)).then(() => {
+      try {
+        tache();
+      } catch (erreur) {
+        this.noterErreur(erreur);
+      }
+    });
+  }
+
   // RNCWebViewClient.shouldOverrideUrlLoading: offer the address and hold the navigation.
   async offrir(vue: VueMoteur, url: string): Promise<boolean> {
     const id = this.prochainVerrou;
@@ -363,6 +378,26 @@ export class VueMoteur {
 
   noter(type: string, nativeEvent: Record<string, unknown>): void {
     this.evenements.push({ type, nativeEvent });
+  }
+
+  // A finger's tap on an element of the page: the engine's trusted click, and the touch that
+  // React Native's root view hands to JavaScript before the web view handles it.
+  async taper(selecteur: string): Promise<void> {
+    const element = this.page!.locator(selecteur);
+    await element.scrollIntoViewIfNeeded();
+    const boite = await element.boundingBox();
+    if (!boite) throw new Error(`${selecteur} is not shown`);
+    const [x, y] = [boite.x + boite.width / 2, boite.y + boite.height / 2];
+    const toucher = this.moteur.versFabric(() => {
+      for (const type of ['onTouchStart', 'onTouchEnd'] as const)
+        this.moteur.natif.toucher(
+          this.hote,
+          type,
+          evenementToucher(type, x, y, this.hote._nativeTag),
+        );
+    });
+    await this.page!.mouse.click(x, y);
+    await toucher;
   }
 
   // Android's UI thread: one thing at a time for this view, the lock included.

@@ -8,6 +8,7 @@ import {
   type Server as ServeurHttp,
   type ServerResponse,
 } from 'node:http';
+import { readFileSync } from 'node:fs';
 import { createServer as creerServeurHttps } from 'node:https';
 import {
   createServer as creerServeurTcp,
@@ -45,6 +46,39 @@ const page = (titre: string, corps = '') =>
   `<h1 id="titre">${titre}</h1>${corps}</html>`;
 
 const ETRANGER = `https://${HOTE_ETRANGER}`;
+
+// Libraries of the web that nobody here wrote, served as their packages build them.
+const BIBLIOTHEQUES: Record<string, string> = {
+  '/lib/navigo.js': require.resolve('navigo/lib/navigo.min.js'),
+  '/lib/dropzone.js': require.resolve('dropzone/dist/dropzone-min.js'),
+};
+const javascript = { 'content-type': 'text/javascript; charset=utf-8' };
+
+// A single-page app: a History API router (Navigo) and an upload widget with its own hidden file
+// input (Dropzone); what the widget receives is noted in `window.recus`.
+const pageApplication = () =>
+  page(
+    'Application',
+    `<nav><a id="vers-etape-1" href="/spa/etape-1" data-navigo>Étape 1</a> ` +
+      `<a id="vers-etape-2" href="/spa/etape-2" data-navigo>Étape 2</a> ` +
+      `<button id="remplacer">Remplacer</button></nav><p id="route"></p>` +
+      `<div id="zone" style="width:240px;border:1px dashed"><p class="dz-message">Déposer</p></div>` +
+      `<script src="/lib/navigo.js"></script><script src="/lib/dropzone.js"></script>` +
+      script(`window.recus = [];
+        var routeur = new Navigo('/');
+        var montrer = function (route) { document.getElementById('route').textContent = route; };
+        routeur
+          .on('/spa', function () { montrer('accueil'); })
+          .on('/spa/:etape', function (m) { montrer(m.data.etape); })
+          .resolve();
+        document.getElementById('remplacer').addEventListener('click', function () {
+          routeur.navigate('/spa/remplacee', { historyAPIMethod: 'replaceState' });
+        });
+        Dropzone.autoDiscover = false;
+        new Dropzone('#zone', { url: '/envoi', autoProcessQueue: false }).on('addedfile', function (f) {
+          window.recus.push({ route: location.pathname, nom: f.name, taille: f.size });
+        });`),
+  );
 // About Chromium's longest address.
 export const SUITE_LONGUE = "'|a'.repeat(1e6)";
 const html = { 'content-type': 'text/html; charset=utf-8' };
@@ -65,6 +99,7 @@ function pageDuSite(hoteSite: string, methode: string, chemin: string): [number,
           `<p><a id="vers-a" href="/a">Page A</a></p>` +
             `<p><a id="vers-www" href="https://www.${hoteSite}/www">www</a></p>` +
             `<p><a id="vers-ailleurs" href="https://${HOTE_ETRANGER}/">Ailleurs</a></p>` +
+            `<p><a id="vers-ailleurs-2" href="https://${HOTE_ETRANGER}/deux">Ailleurs 2</a></p>` +
             `<p><a id="telecharger" href="/telecharger/tarifs.pdf">Tarifs</a></p>` +
             `<p><a id="redirection-ailleurs" href="/sortie">Sortie</a></p>` +
             `<p><a id="nouvel-onglet" href="/b" target="_blank">Page B</a></p>` +
@@ -226,6 +261,9 @@ function pageDuSite(hoteSite: string, methode: string, chemin: string): [number,
     case '/sortie':
       return [302, { location: `https://${HOTE_ETRANGER}/` }, ''];
     default:
+      if (BIBLIOTHEQUES[chemin])
+        return [200, javascript, readFileSync(BIBLIOTHEQUES[chemin], 'utf8')];
+      if (chemin === '/spa' || chemin.startsWith('/spa/')) return [200, html, pageApplication()];
       if (chemin.startsWith('/telecharger/'))
         return [
           200,

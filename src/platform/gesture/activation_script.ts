@@ -1,0 +1,38 @@
+// The page's own activation, for people who do not touch: TalkBack, Switch Access and Voice Access
+// click the page's elements through the engine, which marks those clicks trusted. The app takes
+// this only while an accessibility service is on, since any script of the page can post it too.
+import type { Canal } from '../page_channel/page_messages';
+import { scriptPage } from '../page_channel/page_script';
+import type { GestesPersonne } from './gestures';
+
+export const CANAL_ACTIVATION = 'talvo:activation';
+
+// The window's capture listener runs before the page's own listeners on the same click.
+export const SCRIPT_ACTIVATION = scriptPage`(function () {
+  if (window.top !== window || window.__talvoActivation) return;
+  Object.defineProperty(window, '__talvoActivation', { value: true });
+  var pont = window.ReactNativeWebView;
+  var poster = pont && pont.postMessage;
+  if (typeof poster !== 'function') return;
+  var message = JSON.stringify({ canal: ${JSON.stringify(CANAL_ACTIVATION)} });
+  EventTarget.prototype.addEventListener.call(window, 'click', function (e) {
+    if (e.isTrusted) poster.call(pont, message);
+  }, true);
+})();
+true;`;
+
+export function canalActivation(
+  gestes: GestesPersonne,
+  estDuSite: (adresse: string) => boolean,
+  adressePage: () => string | undefined,
+): Canal {
+  return {
+    nom: CANAL_ACTIVATION,
+    longueurMax: 64,
+    recevoir(_contenu, expediteur) {
+      const page = adressePage();
+      if (page !== undefined && estDuSite(page) && estDuSite(expediteur))
+        gestes.noterActivationPage();
+    },
+  };
+}

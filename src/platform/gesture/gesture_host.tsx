@@ -1,0 +1,68 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  AccessibilityInfo,
+  DeviceEventEmitter,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
+
+import { LecteurTouches, type GestesPersonne } from './gestures';
+
+// ReactAndroidHWInputDeviceHelper names Enter, Space and the D-pad centre "select"; 0 is ACTION_DOWN.
+const TOUCHE_ACTIVATION = 'select';
+const TOUCHE_ENFONCEE = 0;
+
+interface EvenementTouche {
+  eventType?: unknown;
+  eventKeyAction?: unknown;
+}
+
+// Wraps the web view: touch events bubble from the web view's host to this view, whoever handles
+// them natively, and this view never takes the responder from it.
+export function HoteGestes({ gestes, children }: { gestes: GestesPersonne; children: ReactNode }) {
+  const [lecteur] = useState(() => new LecteurTouches(() => gestes.noterTape()));
+
+  useEffect(() => {
+    const touches = DeviceEventEmitter.addListener('onHWKeyEvent', (e: EvenementTouche) => {
+      if (e?.eventType === TOUCHE_ACTIVATION && e.eventKeyAction === TOUCHE_ENFONCEE)
+        gestes.noterTape();
+    });
+    let monte = true;
+    const noter = (actif: boolean) => {
+      if (monte) gestes.definirServiceAccessibilite(actif === true);
+    };
+    // Any service, not only a screen reader: Switch Access and Voice Access do not touch either.
+    const service = AccessibilityInfo.addEventListener('accessibilityServiceChanged', noter);
+    AccessibilityInfo.isAccessibilityServiceEnabled().then(noter, () => noter(false));
+    return () => {
+      monte = false;
+      touches.remove();
+      service.remove();
+    };
+  }, [gestes]);
+
+  const point = (e: GestureResponderEvent) => e.nativeEvent;
+  return (
+    <View
+      testID="hote-gestes"
+      style={styles.remplir}
+      onTouchStart={(e) => {
+        const { pageX, pageY, timestamp, touches } = point(e);
+        lecteur.commencer(pageX, pageY, timestamp, touches.length);
+      }}
+      onTouchMove={(e) => lecteur.deplacer(point(e).pageX, point(e).pageY)}
+      onTouchEnd={(e) => {
+        const { pageX, pageY, timestamp, touches } = point(e);
+        lecteur.finir(pageX, pageY, timestamp, touches.length);
+      }}
+      onTouchCancel={() => lecteur.annuler()}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  remplir: { flex: 1 },
+});

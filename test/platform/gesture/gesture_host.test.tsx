@@ -1,0 +1,138 @@
+import { act } from '@testing-library/react-native';
+import { AccessibilityInfo, DeviceEventEmitter } from 'react-native';
+
+import { ATTENTE_GESTE_MS } from '../../../src/platform/gesture/gestures';
+import { attendreTachesEnCours, demarrerApp } from '../../support/fakes';
+import {
+  demanderChargement,
+  emettre,
+  etatNavigation,
+  evenementNatif,
+  evenementToucher,
+  natifJest,
+  reinitialiserNatif,
+  toucherVue,
+  vueNative,
+} from '../../support/native_web_view';
+
+beforeEach(() => {
+  reinitialiserNatif();
+  jest.mocked(AccessibilityInfo.isAccessibilityServiceEnabled).mockResolvedValue(false);
+});
+afterEach(() => jest.useRealTimers());
+
+const AILLEURS = [
+  'https://ailleurs.test/un',
+  'https://ailleurs.test/deux',
+  'https://ailleurs.test/trois',
+];
+const toucher = (type: Parameters<typeof evenementToucher>[0], x: number, y: number) =>
+  natifJest.toucher({ props: {} }, type, evenementToucher(type, x, y));
+const touche = (eventType: string, eventKeyAction: number) =>
+  DeviceEventEmitter.emit('onHWKeyEvent', { eventType, eventKeyAction, tag: 12 });
+
+// Three foreign links asked for at once, after what the person did: each launch needs its own tap,
+// since launches no tap started are kept to one a second.
+async function lancesApres(faire: () => void) {
+  const services = await demarrerApp({ webView: 'reelle' });
+  await emettre(vueNative(), 'onLoadingStart', etatNavigation('https://site.test/'));
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  await act(async () => faire());
+  for (const adresse of AILLEURS) demanderChargement(adresse, { tape: false });
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ATTENTE_GESTE_MS);
+    await attendreTachesEnCours();
+  });
+  return services.lanceur.lances;
+}
+
+describe("a person's taps on the web view's host", () => {
+  it.each<[string, () => void, number]>([
+    ['nothing: the one launch a second', () => {}, 1],
+    ['one tap: a launch rides it, beside the one a second', () => toucherVue(), 2],
+    [
+      'two taps: two launches',
+      () => {
+        toucherVue(10, 10);
+        toucherVue(200, 300);
+      },
+      3,
+    ],
+    [
+      'a scroll is no tap',
+      () => {
+        toucher('onTouchStart', 10, 10);
+        toucher('onTouchMove', 10, 200);
+        toucher('onTouchEnd', 10, 200);
+        toucherVue();
+      },
+      2,
+    ],
+    [
+      'Enter, Space or the D-pad centre, pressed twice',
+      () => {
+        touche('select', 0);
+        touche('select', 1);
+        touche('select', 0);
+      },
+      3,
+    ],
+    [
+      'other keys are no taps',
+      () => {
+        touche('down', 0);
+        touche('playPause', 0);
+        touche('select', 1);
+      },
+      1,
+    ],
+  ])('%s', async (_cas, faire, lances) => {
+    expect(await lancesApres(faire)).toHaveLength(lances);
+  });
+
+  it('gives a request the touch that reaches JavaScript after it', async () => {
+    const services = await demarrerApp({ webView: 'reelle' });
+    await emettre(vueNative(), 'onLoadingStart', etatNavigation('https://site.test/'));
+    for (const adresse of AILLEURS.slice(0, 2)) demanderChargement(adresse, { tape: false });
+    await act(async () => {
+      await attendreTachesEnCours();
+      toucherVue();
+      toucherVue();
+      await attendreTachesEnCours();
+    });
+    // Without waiting out the wait: each touch was taken the moment it came.
+    expect(services.lanceur.lances).toEqual(AILLEURS.slice(0, 2));
+  });
+});
+
+describe('while an accessibility service is on', () => {
+  const activation = (url: string) =>
+    (vueNative().props.onMessage as (e: unknown) => void)(
+      evenementNatif({ ...etatNavigation(url), data: '{"canal":"talvo:activation"}', url }),
+    );
+
+  it.each([
+    ['takes the page activation of a site page for a tap', true, 'https://site.test', 2],
+    ['takes nothing of a frame of another site', true, 'https://ailleurs.test', 1],
+    ['takes none of it with no service on', false, 'https://site.test', 1],
+  ])('%s', async (_cas, service, expediteur, lances) => {
+    jest.mocked(AccessibilityInfo.isAccessibilityServiceEnabled).mockResolvedValue(service);
+    expect(await lancesApres(() => activation(expediteur))).toHaveLength(lances);
+  });
+
+  it('follows the service as it is turned on', async () => {
+    const auditeurs: ((actif: boolean) => void)[] = [];
+    jest.mocked(AccessibilityInfo.addEventListener).mockImplementation(((
+      nom: string,
+      auditeur: (actif: boolean) => void,
+    ) => {
+      if (nom === 'accessibilityServiceChanged') auditeurs.push(auditeur);
+      return { remove: () => {} };
+    }) as typeof AccessibilityInfo.addEventListener);
+    const lances = await lancesApres(() => {
+      for (const auditeur of auditeurs) auditeur(true);
+      activation('https://site.test');
+    });
+    expect(lances).toHaveLength(2);
+  });
+});
