@@ -47,9 +47,10 @@ export function hoteDe(origine: string): string {
 }
 
 // A page that sends itself elsewhere by script or from a frame, with no tap, would otherwise bring
-// another app up again and again: such launches are kept to one a second. This limit is the app's
-// own safety rule; a navigation a person's tap started is always handed out.
+// another app up again and again: such launches are kept to one a second, and to a few per
+// document. This limit is the app's own safety rule; each tap of a person's starts one launch.
 const INTERVALLE_LANCEMENTS_SANS_GESTE_MS = 1000;
+const LANCEMENTS_SANS_GESTE_MAX = 3;
 
 export class PageSiteState {
   private controleurStocke: ControleurWebView | undefined;
@@ -58,6 +59,9 @@ export class PageSiteState {
   _erreur = false;
   readonly messages = new FileMessages();
   private dernierLancementSansGeste = -Infinity;
+  // Of the document shown: a page's same-document history changes never reach the policy, but
+  // every new document does, or is the app's own load.
+  private lancementsSansGeste = 0;
 
   // A site page that opened the app before the start load, loaded instead of the start URL.
   private adresseDepart: string | undefined;
@@ -151,13 +155,14 @@ export class PageSiteState {
     );
     await this.lienInitial;
     this.departLance = true;
+    this.nouveauDocument();
     await this._controleur.chargerRequete(this.adresseDepart ?? URL_DEMARRAGE, {});
   }
 
   // An address that opened the app is decided as a tapped link would be. Only web addresses count:
   // another scheme is how the app itself was opened (Expo Go's exp://, a development build's own),
-  // and handing that out would open the app again.
-  // A long one is read a slice at a time; the start load waits for it.
+  // and handing that out would open the app again. A long one is read a slice at a time, and the
+  // start load waits for it.
   _ouvrirLienEntrant(adresse: string): Promise<void> | undefined {
     if (adresse.length <= LONGUEUR_LECTURE_IMMEDIATE_MAX) {
       this.ouvrirLienLu(adresse, analyserUri(adresse));
@@ -173,6 +178,7 @@ export class PageSiteState {
     if (decision.type === 'lancer') {
       this.sansAttendre(this.lancer(decision.adresse));
     } else if (decision.type === 'naviguer') {
+      this.nouveauDocument();
       if (this.departLance)
         this.sansAttendre(this._controleur.chargerRequete(decision.adresse, {}));
       else this.adresseDepart = decision.adresse;
@@ -184,22 +190,30 @@ export class PageSiteState {
   // and the tap that started it, if any, is known.
   _gererNavigation(requete: RequeteNavigation): DecisionNavigation {
     const decision = deciderNavigation(requete.adresse, this._hote, requete.lue);
+    if (decision.type === 'naviguer') this.nouveauDocument();
     if (decision.type !== 'lancer') return decision;
     const { adresse } = decision;
-    const fenetre = requete.geste === true;
-    apresReponse(() => this.sansAttendre(this.lancerSiPermis(adresse, fenetre)));
+    const { geste } = requete;
+    apresReponse(() => this.sansAttendre(this.lancerSiPermis(adresse, geste)));
     return { type: 'empecher' };
   }
 
-  // A new window needs the engine's own activation, which the engine spends: it takes no tap here.
-  private async lancerSiPermis(adresse: string, fenetre: boolean): Promise<void> {
-    const tape = fenetre || ((await this.controleurStocke?.prendreGeste()) ?? false);
+  // A new window spends a tap too: Android reports a window's later navigations as new windows,
+  // and the engine's own gesture flag, where the library forwards it, can only say no.
+  private async lancerSiPermis(adresse: string, geste: boolean | undefined): Promise<void> {
+    const tape = geste !== false && ((await this.controleurStocke?.prendreGeste()) ?? false);
     if (!tape) {
+      if (this.lancementsSansGeste >= LANCEMENTS_SANS_GESTE_MAX) return;
       const maintenant = Date.now();
       if (maintenant - this.dernierLancementSansGeste < INTERVALLE_LANCEMENTS_SANS_GESTE_MS) return;
       this.dernierLancementSansGeste = maintenant;
+      this.lancementsSansGeste += 1;
     }
     await this.lancer(adresse);
+  }
+
+  private nouveauDocument(): void {
+    this.lancementsSansGeste = 0;
   }
 
   private async lancer(adresse: string, secoursPermis = true): Promise<void> {
@@ -225,6 +239,7 @@ export class PageSiteState {
         : analyserUri(adresse);
     const decision = deciderNavigation(adresse, this._hote, uri ?? null);
     if (decision.type === 'naviguer') {
+      this.nouveauDocument();
       await this._controleur.chargerRequete(decision.adresse, {});
       return true;
     }
@@ -244,6 +259,7 @@ export class PageSiteState {
   }
 
   readonly reessayer = (): void => {
+    this.nouveauDocument();
     this.changerEtat(() => (this._erreur = false));
     this.sansAttendre(this._controleur.recharger());
   };
@@ -253,8 +269,10 @@ export class PageSiteState {
   }
 
   async _retour(): Promise<void> {
-    if (await this._controleur.peutReculer()) await this._controleur.reculer();
-    else await this.dependances.systeme.fermerEcran();
+    if (await this._controleur.peutReculer()) {
+      this.nouveauDocument();
+      await this._controleur.reculer();
+    } else await this.dependances.systeme.fermerEcran();
   }
 
   readonly demanderRetour = (): void => {

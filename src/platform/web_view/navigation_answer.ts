@@ -39,20 +39,20 @@ export class ReponseNavigation {
   // answer, with the same outcome: a site page loaded, anything else handed on.
   repondre(adresse: string): boolean {
     if (adresse.length > LONGUEUR_REPONSE_IMMEDIATE_MAX) {
-      this.deciderPlusTard(adresse, false);
+      this.deciderPlusTard(adresse, undefined);
       return false;
     }
-    return this.decider(adresse, true, false);
+    return this.decider(adresse, true, undefined);
   }
 
-  // A window or a link that the engine does not load itself. The engine opens a window only on a
-  // tap (scripts may not open them by themselves); a link's message is the page's word alone.
-  ouvrir(adresse: string, geste: boolean): void {
+  // A window or a link that the engine does not load itself; `geste` false when the engine says
+  // no gesture came with it. Otherwise the app's own notion of a tap decides, for a window too.
+  ouvrir(adresse: string, geste?: boolean): void {
     if (adresse.length > LONGUEUR_REPONSE_IMMEDIATE_MAX) this.deciderPlusTard(adresse, geste);
     else this.decider(adresse, false, geste);
   }
 
-  private deciderPlusTard(adresse: string, geste: boolean): void {
+  private deciderPlusTard(adresse: string, geste: boolean | undefined): void {
     void lireUriParTranches(adresse, plusTard).then((uri) =>
       this.decider(adresse, false, geste, uri ?? null),
     );
@@ -71,7 +71,7 @@ export class ReponseNavigation {
   private decider(
     adresse: string,
     enCours: boolean,
-    geste: boolean,
+    geste: boolean | undefined,
     lue?: ReferenceUri | null,
   ): boolean {
     try {

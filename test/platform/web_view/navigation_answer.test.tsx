@@ -17,6 +17,7 @@ import {
   demanderChargement,
   emettre,
   reinitialiserNatif,
+  toucherVue,
   VERROU,
   vueNative,
 } from '../../support/native_web_view';
@@ -171,11 +172,35 @@ describe('a request for a new window', () => {
   ])('%s', async (_cas, cible, chargees, lancees) => {
     const { lanceur } = await demarrerApp({ webView: 'reelle' });
     expect(vueNative().props.hasOnOpenWindowEvent).toBe(true);
+    // A tapped target=_blank link.
+    toucherVue();
     await emettre(vueNative(), 'onOpenWindow', { targetUrl: cible });
     await act(attendreTachesEnCours);
     expect(adressesChargees()).toEqual(chargees);
     expect(lanceur.lances).toEqual(lancees);
   });
+});
+
+describe('new windows after one tap', () => {
+  // The library reports each later navigation of a window it opened as a new window: the opener
+  // could send that window to one app after another.
+  it.each([
+    ['as the stock library reports them', {}, 2],
+    ['with the engine’s word that no gesture came', { isUserGesture: false }, 1],
+  ])(
+    'launch one for the tap and no more than the untapped allowance, %s',
+    async (_cas, extra, lances) => {
+      const { lanceur } = await demarrerApp({ webView: 'reelle' });
+      toucherVue();
+      for (let i = 0; i < 20; i++)
+        await emettre(vueNative(), 'onOpenWindow', {
+          targetUrl: `https://autre.test/${i}`,
+          ...extra,
+        });
+      await act(() => new Promise((fini) => setTimeout(fini, 600)));
+      expect(lanceur.lances).toHaveLength(lances);
+    },
+  );
 });
 
 describe('the web view adapter on its own', () => {
