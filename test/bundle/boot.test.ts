@@ -126,6 +126,11 @@ describe('a navigation request from the bundle’s web view', () => {
       ];
       const surPlace = cas.attendu === 'naviguer' && ecriteDe(cas) === cas.adresse;
 
+      // The person activates the link with Enter, which reaches JavaScript before the request.
+      natif.appelerModuleJs('RCTDeviceEventEmitter', 'emit', [
+        'onHWKeyEvent',
+        { eventType: 'select', eventKeyAction: 0 },
+      ]);
       appelerMessagerie(natif, page, 'onShouldStartLoadWithRequest', {
         url: cas.adresse,
         loading: true,

@@ -437,9 +437,11 @@ export class CoteNatif {
         getConstants: constantes({ HEIGHT: BARRES_SYSTEME.top }),
         setStyle: rien,
       },
-      // No screen reader, and Android's default accessibility timeout.
+      // No screen reader nor any other accessibility service, and Android's default timeout.
       AccessibilityInfo: {
         isTouchExplorationEnabled: (rappel: (actif: boolean) => void) =>
+          queueMicrotask(() => this.appeler(() => rappel(false))),
+        isAccessibilityServiceEnabled: (rappel: (actif: boolean) => void) =>
           queueMicrotask(() => this.appeler(() => rappel(false))),
         getRecommendedTimeoutMillis: (ms: number, rappel: (ms: number) => void) =>
           queueMicrotask(() => this.appeler(() => rappel(ms))),
@@ -607,9 +609,8 @@ export function natifWebView(cote: CoteNatif): CoteNatifWebView {
     appelerMessagerie(methode, evenement) {
       cote.appelerModuleJs('RNCWebViewMessagingModule', methode, [evenement]);
     },
-    // Fabric bubbles a touch event from its target through the React tree.
-    toucher(hote, type, nativeEvent) {
-      cote.emettre((hote as HoteNatif)._nativeTag, type, nativeEvent);
-    },
+    // Not modelled: React Native's event path walks the tree through NativeDOM, which this side
+    // lacks. The bundle's taps are keys (RCTDeviceEventEmitter's onHWKeyEvent) instead.
+    toucher() {},
   };
 }

@@ -33,7 +33,7 @@ describe('an answer that comes after the deadline', () => {
     await attendrePage(vue, '/long', 'Long');
     await moteur.calme();
     // A script's navigation, which no guard of the page sees, and an answer that comes too late.
-    moteur.occuperFilJs(600);
+    moteur.occuperFilJs(600, 'onShouldStartLoadWithRequest');
     await taper(vue, '#ailleurs');
     await attendre(() => expect(moteur.verrousExpires).toEqual([`${ETRANGER}script`]));
     await attendre(() => expect(services.lanceur.lances).toEqual([`${ETRANGER}script`]));

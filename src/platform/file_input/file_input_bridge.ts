@@ -132,12 +132,14 @@ export class PontSelecteurFichiers {
   };
 
   // A main-frame commit: a same-document change keeps the origin, so only another origin is
-  // surely another document.
-  surCommit(adresse: string): void {
+  // surely another document. One reported while a load is under way most likely is one too (a
+  // page's script may keep the app's from telling a token): the pick under way stops there.
+  surCommit(adresse: string, enChargement = false): void {
     const origine = origineDe(adresse);
     const avant = this.origineCommise;
     this.origineCommise = origine;
     if (avant !== origine) this.nouveauDocument();
+    else if (enChargement) this.generation += 1;
   }
 
   private nouveauDocument(): void {
@@ -174,12 +176,20 @@ export class PontSelecteurFichiers {
 
   private async traiter(requete: RequetePage, generation: number): Promise<void> {
     // Checked before every answer: the document that asked must still be the one shown.
+    const injecter = (etape: EtapeReponse) =>
+      this.options.injecter(
+        codeReponse(requete.entree, { jeton: requete.jeton, id: requete.id, ...etape }),
+      );
+    let parti = false;
     const repondre = (etape: EtapeReponse): void => {
-      if (generation !== this.generation || !this.deLaPage(this.options.adressePage())) {
+      if (parti || generation !== this.generation || !this.deLaPage(this.options.adressePage())) {
+        // Perhaps the same document after all (a router's replaceState during a load): one bare
+        // failure frees its script, and reaches nothing in another document.
+        if (!parti && this.deLaPage(this.options.adressePage())) injecter({ etape: 'echec' });
+        parti = true;
         throw new DocumentParti();
       }
-      const reponse = { jeton: requete.jeton, id: requete.id, ...etape };
-      this.options.injecter(codeReponse(requete.entree, reponse));
+      injecter(etape);
     };
     const { gestes } = this.options;
     const gestionnaire = this.options.gestionnaire();

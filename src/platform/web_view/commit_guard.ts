@@ -48,6 +48,12 @@ export class GardeDocuments {
     return this.etranger;
   }
 
+  // Given up: the way back itself leads elsewhere, so back leaves the app rather than walk into
+  // the stopped documents, which would only be stopped and handed out again.
+  get abandonne(): boolean {
+    return this.abandon;
+  }
+
   // Android commits its error page on the failed address right after the error.
   surErreurDocument(adresse: string | undefined): void {
     this.adresseEchouee = adresse;

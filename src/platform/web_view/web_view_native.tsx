@@ -1,4 +1,6 @@
 import type { ReactElement } from 'react';
+import { estPageDuSite } from '../../site/rules';
+import { analyserUri } from '../../site/uri';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { canalActivation, SCRIPT_ACTIVATION } from '../gesture/activation_script';
@@ -50,6 +52,12 @@ export interface OptionsWebViewNative {
   textes: TextesWebView;
   lecteurFichiers?: LecteurFichiers;
   partage?: ServicePartage;
+}
+
+// A page of the site shown in the main frame; a download path of the site is no page.
+function estPageAffichee(adresse: string, hoteSite: string): boolean {
+  const uri = analyserUri(adresse);
+  return uri !== undefined && estPageDuSite(uri, hoteSite);
 }
 
 // Android runs both injections in the main frame only; each script keeps its first run's state.
@@ -133,9 +141,9 @@ export class ControleurWebViewNatif implements ControleurWebView {
     ]);
     const auditeursVue: AuditeursSurface = {
       onLoadStart: (evenement) => {
-        const { url, canGoBack } = evenement.nativeEvent;
+        const { url, canGoBack, loading } = evenement.nativeEvent;
         this.pleinEcran.surCommit(url);
-        pont.surCommit(url);
+        pont.surCommit(url, loading);
         partage.surCommit(url);
         // A foreign document is no page start: only the history it added is kept.
         if (this.documents.surCommit(url, canGoBack)) this.chargement.surDebut(evenement);
@@ -156,9 +164,17 @@ export class ControleurWebViewNatif implements ControleurWebView {
         this.pleinEcran.arreter();
         this.rendu.surPerte();
       },
-      // A foreign document is on its way out: nothing of it, or of its frames, is served.
+      // A foreign document is on its way out: nothing of it, or of its frames, is served. A message
+      // may reach JavaScript before its document's commit: the patched library gives the web view's
+      // address as the message arrived, which then decides; the stock one (Expo Go) gives none,
+      // and the last commit seen decides.
       onMessage: (evenement) => {
-        if (!this.documents.documentEtranger) void messages.recevoir(evenement.nativeEvent);
+        const { documentUrl } = evenement.nativeEvent as { documentUrl?: unknown };
+        const servi =
+          typeof documentUrl === 'string'
+            ? estPageAffichee(documentUrl, options.hoteSite)
+            : !this.documents.documentEtranger;
+        if (servi) void messages.recevoir(evenement.nativeEvent);
       },
       // Without this, the engine would hand the new window to the system and skip the policy.
       // The library reports a window's later navigations as new windows too: each spends a tap of
@@ -225,9 +241,10 @@ export class ControleurWebViewNatif implements ControleurWebView {
     else this.rendu.recharger(() => this.commandes.executer((vue) => vue.reload()));
   }
 
-  // A dead web view goes nowhere: back leaves the app, which the offline panel's retry would not.
+  // A dead web view goes nowhere, nor does one whose commit guard gave up: back leaves the app,
+  // which the offline panel's retry would not.
   async peutReculer(): Promise<boolean> {
-    return !this.rendu.morte && this.chargement.peutReculer;
+    return !this.rendu.morte && !this.documents.abandonne && this.chargement.peutReculer;
   }
 
   async reculer(): Promise<void> {

@@ -72,9 +72,10 @@ class Banc {
     if (jeton) this.annoncer(jeton);
   }
 
-  commit(adresse: string) {
+  // A new document commits while it loads; a same-document change, after.
+  commit(adresse: string, enChargement = false) {
     this.adressePage = adresse;
-    this.pont.surCommit(adresse);
+    this.pont.surCommit(adresse, enChargement);
   }
 
   annoncer(jeton: string, url = 'https://site.test') {
@@ -402,10 +403,15 @@ describe('the document that asked', () => {
   });
 
   it.each<[string, string, 'galerie' | 'transfert', string[]]>([
-    ['another site page', 'https://site.test/paiement', 'galerie', []],
+    ['another site page', 'https://site.test/paiement', 'galerie', ['echec']],
     ['a foreign page', 'https://ailleurs.test/', 'galerie', []],
-    ['the same address, loaded again', 'https://site.test/compte', 'galerie', []],
-    ['another site page', 'https://site.test/paiement', 'transfert', ['fichier', 'morceau']],
+    ['the same address, loaded again', 'https://site.test/compte', 'galerie', ['echec']],
+    [
+      'another site page',
+      'https://site.test/paiement',
+      'transfert',
+      ['fichier', 'morceau', 'echec'],
+    ],
   ])(
     'gets nothing more once %s has replaced it during the %s, and the copies go',
     async (_cas, suivante, moment, etapes) => {
@@ -415,11 +421,9 @@ describe('the document that asked', () => {
       banc.gestionnaire = () => new Promise((resoudre) => (choisir = resoudre));
       const traite = banc.recevoir();
       await Promise.resolve();
-      // A new document: its commit, and its script's new token.
-      const remplacer = () => {
-        banc.commit(suivante);
-        banc.annoncer('f'.repeat(32));
-      };
+      // A new document commits while it loads; its script may tell no token (a page's own
+      // script can keep it from running), and the bare failure it gets reaches nothing there.
+      const remplacer = () => banc.commit(suivante, true);
       if (moment === 'galerie') remplacer();
       else {
         const injecter = banc.reponses.push.bind(banc.reponses);

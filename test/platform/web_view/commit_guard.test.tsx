@@ -12,6 +12,7 @@ import {
   panneauAffiche,
   reinitialiserNatif,
   rejouer,
+  toucherVue,
   vueNative,
 } from '../../support/native_web_view';
 
@@ -199,5 +200,47 @@ describe('the commit guard in the web view adapter', () => {
     await fireEvent.press(screen.getByText('Réessayer'));
     expect(adressesChargees()).toEqual([A]);
     expect(commandes.reload).not.toHaveBeenCalled();
+  });
+
+  it('leaves the app on back once it has given up, rather than walk into what it stopped', async () => {
+    const services = await demarrerApp({ webView: 'reelle' });
+    await rejouer(chargement.reussi(A));
+    for (let i = 0; i < 4; i++) await rejouer(chargement.reussi(AILLEURS, true));
+    await rejouer(chargement.reussi('about:blank', true));
+    commandes.goBack.mockClear();
+    await act(async () => {
+      expect(services.systeme.appuyerRetour()).toBe(true);
+      await attendreTachesEnCours();
+    });
+    expect(commandes.goBack).not.toHaveBeenCalled();
+    expect(services.systeme.fermetures).toBe(1);
+  });
+
+  // The patched library gives each message the web view's address as it arrived; the stock one
+  // gives none, and the last commit decides.
+  it.each<[string, string, string | undefined, number]>([
+    [
+      'a message that overtook the commit of a download page',
+      A,
+      'https://site.test/telecharger/x',
+      0,
+    ],
+    ['a message that overtook the commit of a foreign page', A, AILLEURS, 0],
+    ['a message of the site page, whose commit is still on its way', AILLEURS, A, 1],
+    ['a message of the site page, on the stock library', A, undefined, 1],
+    ['a message during a foreign page, on the stock library', AILLEURS, undefined, 0],
+  ])('%s', async (_cas, commise, documentUrl, servis) => {
+    const { lanceur } = await demarrerApp({ webView: 'reelle' });
+    await rejouer(chargement.reussi(A));
+    if (commise !== A) {
+      toucherVue();
+      await rejouer(chargement.reussi(commise, true));
+      await act(attendreTachesEnCours);
+    }
+    const avant = lanceur.lances.length;
+    toucherVue();
+    await emettre(vueNative(), 'onMessage', { ...lien('tel:+33123456789'), documentUrl });
+    await act(attendreTachesEnCours);
+    expect(lanceur.lances.length - avant).toBe(servis);
   });
 });

@@ -130,6 +130,7 @@ export class MoteurAndroid implements BranchementWebView {
   private prochainVerrou = 1;
   private filJs: Promise<void> = Promise.resolve();
   private occupationAVenir = 0;
+  private typeOccupe: string | undefined;
   // The view manager's own fields, shared by every RNCWebView.
   userAgentImpose: string | null = null;
   userAgentAvecNom: string | null = null;
@@ -187,6 +188,7 @@ export class MoteurAndroid implements BranchementWebView {
   async desinstaller(): Promise<void> {
     this.natif.debrancher(this);
     this.occupationAVenir = 0;
+    this.typeOccupe = undefined;
     this.vues.clear();
     this.vuesParPage.clear();
     const contexte = this.contexte;
@@ -201,9 +203,11 @@ export class MoteurAndroid implements BranchementWebView {
     return vue;
   }
 
-  // The JS thread will be busy for `ms` when the next task reaches it, whatever the task.
-  occuperFilJs(ms: number): void {
+  // The JS thread will be busy for `ms` when the next task reaches it, whatever the task, or the
+  // next of one type (a page's activation message would otherwise take it before the request).
+  occuperFilJs(ms: number, type?: string): void {
     this.occupationAVenir = ms;
+    this.typeOccupe = type;
   }
 
   // Waits until the engine and the JS thread have nothing left to do.
@@ -242,13 +246,15 @@ export class MoteurAndroid implements BranchementWebView {
   }
 
   // Everything reaches JavaScript as tasks of its one thread, in the order they were sent.
-  versJs(tache: () => void): Promise<void> {
+  versJs(tache: () => void, type?: string): Promise<void> {
     const suite = this.filJs
       .then(() => new Promise<void>((resoudre) => setImmediate(resoudre)))
       .then(() => {
-        const occupation = this.occupationAVenir;
-        this.occupationAVenir = 0;
-        occuper(occupation);
+        if (this.typeOccupe === undefined || this.typeOccupe === type) {
+          occuper(this.occupationAVenir);
+          this.occupationAVenir = 0;
+          this.typeOccupe = undefined;
+        }
         tache();
       });
     this.filJs = suite.catch((erreur: unknown) => this.noterErreur(erreur));
@@ -281,7 +287,7 @@ export class MoteurAndroid implements BranchementWebView {
         nativeEvent,
         messagingModuleName: vue.hote.props.messagingModuleName,
       });
-    });
+    }, 'onShouldStartLoadWithRequest');
     const resultat = await reponse;
     this.verrous.delete(id);
     if (resultat === 'tard') {
