@@ -113,6 +113,8 @@ function encoderUtf8(texte: string): string {
   return sortie;
 }
 
+const FFFD_ECHAPPE = '%EF%BF%BD';
+
 // A run of characters that all need escaping. encodeURIComponent escapes every one of them (what
 // it keeps, every part keeps too) natively, and refuses only a lone surrogate: a run that holds a
 // surrogate is encoded here instead, so that nothing ever throws.
@@ -120,6 +122,8 @@ function encoderSuite(texte: string, debut: number, fin: number, substitut: bool
   if (fin === debut + 1) {
     const code = texte.charCodeAt(debut);
     if (code < 128) return ECHAPPES[code];
+    // One surrogate alone is a lone one.
+    if (substitut) return FFFD_ECHAPPE;
   }
   const suite = texte.slice(debut, fin);
   return substitut ? encoderUtf8(suite) : encodeURIComponent(suite);
