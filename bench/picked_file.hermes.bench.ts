@@ -62,6 +62,8 @@ const pont = new PontSelecteurFichiers({
   injecter: (code) => {
     injecte += code.length;
   },
+  // Every pick here follows a tap: what is timed is the reading.
+  gestes: { prendre: async () => true, oublier: () => {} },
 });
 const routeur = new RouteurMessages([pont.canal, pont.canalDocument]);
 pont.surCommit(PAGE);

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { textes, URL_DEMARRAGE } from '../../src/constants';
 import type { LiensEntrants } from '../../src/platform/device/incoming_links';
@@ -132,6 +132,37 @@ describe('an address that starts the app', () => {
     const services = await demarrer(preparer);
     expect(chargements(services)).toEqual([[URL_DEMARRAGE, {}]]);
     expect(services.erreurs.map((e) => (e as Error).message)).toEqual(messages);
+  });
+});
+
+// Past what is read at once, an address is read a slice at a time, to the same outcome.
+const LONGUE_SITE = 'https://site.test/a?q=' + 'é'.repeat(3000);
+const LONGUE_ECRITE = 'https://site.test/a?q=' + '%C3%A9'.repeat(3000);
+const LONGUE_AILLEURS = 'https://ailleurs.test/a?q=' + 'a'.repeat(3000);
+
+describe('a long address', () => {
+  it('that starts the app is loaded instead of the start page, once read', async () => {
+    const services = await demarrer((s) => (s.liensEntrants.initiale = LONGUE_SITE));
+    await waitFor(() => expect(chargements(services)).toEqual([[LONGUE_ECRITE, {}]]));
+  });
+
+  it.each([
+    [
+      LONGUE_SITE,
+      [
+        [URL_DEMARRAGE, {}],
+        [LONGUE_ECRITE, {}],
+      ],
+      [],
+    ],
+    [LONGUE_AILLEURS, [[URL_DEMARRAGE, {}]], [LONGUE_AILLEURS]],
+  ])('that reaches the running app is decided once read', async (adresse, charges, lances) => {
+    const services = await demarrer();
+    await act(async () => services.liensEntrants.recevoir(adresse));
+    await waitFor(() => {
+      expect(chargements(services)).toEqual(charges);
+      expect(services.lanceur.lances).toEqual(lances);
+    });
   });
 });
 

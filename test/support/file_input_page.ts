@@ -126,6 +126,8 @@ export async function ouvrir(chemin = '/', origine = SITE): Promise<Banc> {
     },
     adressePage: () => page.url(),
     injecter: (code) => void page.evaluate(code).catch(() => {}),
+    // Whether a person tapped is the app's to say, not the page's: here every request had a tap.
+    gestes: { prendre: async () => true, oublier: () => {} },
   });
   const messages = new RouteurMessages([pont.canal, pont.canalDocument]);
   page.on('framenavigated', (cadre) => {

@@ -122,8 +122,10 @@ export async function ouvrir(
     service,
     adressePage: () => page.url(),
     injecter: (code) => void page.evaluate(code).catch(() => {}),
+    // Whether a person tapped is the app's to say, not the page's: here every request had a tap.
+    gestes: { prendre: async () => true, oublier: () => {} },
   });
-  const routeur = new RouteurMessages([pont.canal]);
+  const routeur = new RouteurMessages([pont.canal, pont.canalDocument]);
   // On Android the message's url is the sender frame's origin.
   await page.exposeBinding('versApp', ({ frame }, data: string) =>
     routeur.recevoir({ data, url: new URL(frame.url()).origin }),
@@ -179,7 +181,9 @@ export const enAttente = (page: Page, n = -1) =>
     `Promise.race([window.issues.at(${n}).then(() => false), new Promise((r) => setTimeout(() => r(true), 50))])`,
   );
 export const demandesEnvoyees = async (page: Page) =>
-  (await dansPage<string[]>(page, 'window.envoyes')).map((d) => JSON.parse(d) as DemandePartage);
+  (await dansPage<string[]>(page, 'window.envoyes'))
+    .map((d) => JSON.parse(d) as DemandePartage)
+    .filter((d) => d.canal === 'talvo:partage');
 
 export const typeError = (message?: string) =>
   expect.objectContaining({ nom: 'TypeError', dom: false, ...(message ? { message } : {}) });

@@ -73,7 +73,12 @@ export function scriptTelechargements(hote: string): string {
   var Lecteur = FileReader;
   var lireDonnees = FileReader.prototype.readAsDataURL;
   var decouper = Blob.prototype.slice;
+  // Taken as the script starts: a page script that wraps them later learns nothing of ours.
   var versJson = JSON.stringify;
+  var reactNative = window.ReactNativeWebView;
+  var envoyer = reactNative && typeof reactNative.postMessage === 'function'
+    ? reactNative.postMessage.bind(reactNative)
+    : null;
 
   function aleatoire() {
     return Array.prototype.map
@@ -90,13 +95,11 @@ export function scriptTelechargements(hote: string): string {
   var vus = new WeakSet();
 
   function pont() {
-    var p = window.ReactNativeWebView;
-    return p && typeof p.postMessage === 'function' ? p : null;
+    return envoyer;
   }
 
   function poster(message) {
-    var p = pont();
-    if (p) p.postMessage(versJson(message));
+    if (envoyer) envoyer(versJson(message));
   }
 
   function activationTransitoire() {

@@ -7,6 +7,7 @@ import {
   type EtapeReponse,
   type RequetePage,
 } from './file_input_bridge_script';
+import type { Gestes } from '../gesture/gestures';
 import { origineDe } from '../page_channel/origins';
 import type { Canal, ContenuMessage } from '../page_channel/page_messages';
 import type { GestionnaireSelecteurFichiers, ModeSelecteur } from './file_chooser';
@@ -39,6 +40,8 @@ export interface OptionsPont {
   injecter(code: string): void;
   // A new document's script told its token: the document before is gone.
   surNouveauDocument?(): void;
+  // The person's taps: the gallery opens only for a request that follows one.
+  gestes: Gestes;
 }
 
 // Three bytes make four base64 characters: every chunk but the last encodes without padding.
@@ -186,9 +189,13 @@ export class PontSelecteurFichiers {
       }
       injecter(etape);
     };
+    const { gestes } = this.options;
     const gestionnaire = this.options.gestionnaire();
     // A mode the web view does not know is refused before the handler runs.
     if (!gestionnaire || !MODES.includes(requete.mode)) return repondre({ etape: 'echec' });
+    // A script can click an input, or ask in the script's name, as often as it likes: one gallery
+    // per tap, and after the gallery closes, however it closed, nothing until the next tap.
+    if (!(await gestes.prendre())) return repondre({ etape: 'refus' });
     let adresses: string[];
     try {
       adresses = await gestionnaire({
@@ -199,6 +206,8 @@ export class PontSelecteurFichiers {
       });
     } catch {
       return repondre({ etape: 'echec' });
+    } finally {
+      gestes.oublier();
     }
     if (adresses.length === 0) return repondre({ etape: 'annulation' });
     const livres = requete.mode === 'ouvrirPlusieurs' ? adresses : adresses.slice(0, 1);

@@ -40,7 +40,9 @@ export type EtapeReponse =
   | { etape: 'morceau'; index: number; donnees: string }
   | { etape: 'fin' }
   | { etape: 'annulation' }
-  | { etape: 'echec' };
+  | { etape: 'echec' }
+  // No tap of the person's came before the request: nothing opens, not even the engine's chooser.
+  | { etape: 'refus' };
 
 export type ReponsePage = { jeton: string; id: number } & EtapeReponse;
 
@@ -75,6 +77,12 @@ export function scriptSelecteurFichiers(hote: string): string {
   var cliquer = HTMLElement.prototype.click;
   var montrer = ChampSaisie.prototype.showPicker;
   var attacherOmbre = Element.prototype.attachShadow;
+  // Taken as the script starts: a page script that wraps them later learns nothing of ours.
+  var versJson = JSON.stringify;
+  var reactNative = window.ReactNativeWebView;
+  var poster = reactNative && typeof reactNative.postMessage === 'function'
+    ? reactNative.postMessage.bind(reactNative)
+    : null;
 
   function aleatoire() {
     return Array.prototype.map
@@ -90,8 +98,7 @@ export function scriptSelecteurFichiers(hote: string): string {
   var vus = new WeakSet();
 
   function pont() {
-    var p = window.ReactNativeWebView;
-    return p && typeof p.postMessage === 'function' ? p : null;
+    return poster;
   }
 
   function estChampFichier(n) {
@@ -105,8 +112,8 @@ export function scriptSelecteurFichiers(hote: string): string {
 
   // One pick at a time: a second activation while the gallery is open opens nothing.
   function demander(champ) {
-    var p = pont();
-    if (!p || enAttente.size > 0) return;
+    var envoyer = pont();
+    if (!envoyer || enAttente.size > 0) return;
     var id = prochainId++;
     var entree = aleatoire();
     enAttente.set(id, { champ: champ, fichiers: [] });
@@ -120,8 +127,8 @@ export function scriptSelecteurFichiers(hote: string): string {
         return t.length > 0 && t.length <= ${LONGUEUR_TEXTE_MAX};
       })
       .slice(0, ${TYPES_ACCEPTES_MAX});
-    p.postMessage(
-      JSON.stringify({
+    envoyer(
+      versJson({
         canal: ${JSON.stringify(CANAL_SELECTEUR)},
         jeton: jeton,
         entree: entree,
@@ -243,6 +250,8 @@ export function scriptSelecteurFichiers(hote: string): string {
       enAttente.delete(r.id);
       // As Chrome does when its chooser is dismissed: the selection stays as it was.
       distribuer.call(attente.champ, new Event('cancel', { bubbles: true }));
+    } else if (r.etape === 'refus') {
+      enAttente.delete(r.id);
     } else if (r.etape === 'echec') {
       enAttente.delete(r.id);
       // The app could not serve it: the engine's own chooser, while the activation lasts.
@@ -257,8 +266,7 @@ export function scriptSelecteurFichiers(hote: string): string {
   }
 
   definir(window, ENTREE, { value: true });
-  var annonce = pont();
-  if (annonce) annonce.postMessage(JSON.stringify({ canal: ${JSON.stringify(CANAL_DOCUMENT)}, jeton: jeton }));
+  if (poster) poster(versJson({ canal: ${JSON.stringify(CANAL_DOCUMENT)}, jeton: jeton }));
 
   ecouter.call(window, 'click', surClic, true);
 

@@ -4,7 +4,7 @@ import type { WebBrowserCustomTabsResults, WebBrowserResult } from 'expo-web-bro
 import { Linking } from 'react-native';
 
 import { hotesSite } from '../../site/rules';
-import { lireIntention } from './intent_uri';
+import { ACTION_VIEW, lireIntention } from './intent_uri';
 import { AdresseDeSecours, type Lanceur } from './launcher';
 
 // The two calls of expo-web-browser's native module that the app makes: the package's
@@ -27,7 +27,6 @@ export interface SystemeLancement {
   demarrerActivite(action: string, parametres: IntentLauncherParams): Promise<unknown>;
 }
 
-const ACTION_VUE = 'android.intent.action.VIEW';
 const CATEGORIE_NAVIGABLE = 'android.intent.category.BROWSABLE';
 // startActivityForResult in a new task answers at once with a cancel, so that the intent
 // launcher's one pending start is free for the next.
@@ -108,7 +107,7 @@ export function creerLanceurNatif(
   // As a browser opens an address: only an activity that lets browsers start it, in a task of its own.
   async function ouvrirCommeNavigateur(adresse: string): Promise<void> {
     try {
-      await demarrer(ACTION_VUE, {
+      await demarrer(ACTION_VIEW, {
         data: schemaEnMinuscules(adresse),
         category: CATEGORIE_NAVIGABLE,
         flags: NOUVELLE_TACHE,
@@ -125,6 +124,14 @@ export function creerLanceurNatif(
   async function lancerIntention(adresse: string): Promise<void> {
     const intention = lireIntention(adresse);
     if (!intention) throw new Error(`Not an intent link that Android reads: ${adresse}`);
+    // A view of a site address is that address: Android would hand it back to the app.
+    const { donnees } = intention;
+    if (
+      intention.action === ACTION_VIEW &&
+      donnees !== undefined &&
+      estReclameeParApplication(donnees, hoteSite)
+    )
+      return ouvrirDansUnNavigateur(donnees);
     try {
       await demarrer(intention.action, {
         data: intention.donnees,

@@ -1,4 +1,4 @@
-import { CANAL_LIEN } from './link_guard_script';
+import { CANAL_LIEN, LONGUEUR_LIEN_MAX } from './link_guard_script';
 import type { Canal } from '../page_channel/page_messages';
 
 // A link the page stopped is decided as the engine's request would have been; only the site's
@@ -9,9 +9,11 @@ export function canalLiens(
 ): Canal {
   return {
     nom: CANAL_LIEN,
-    longueurMax: 2_200_000,
+    // An address escaped into JSON at most doubles; an envelope fits in what is left.
+    longueurMax: 2 * LONGUEUR_LIEN_MAX + 64,
     recevoir({ adresse }, expediteur) {
-      if (typeof adresse === 'string' && estDuSite(expediteur)) ouvrir(adresse);
+      if (typeof adresse !== 'string' || adresse.length > LONGUEUR_LIEN_MAX) return;
+      if (estDuSite(expediteur)) ouvrir(adresse);
     },
   };
 }

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import type { GestionnaireSelecteurFichiers } from '../file_input/file_chooser';
+import type { ReferenceUri } from '../../site/uri';
 
 export type {
   GestionnaireSelecteurFichiers,
@@ -10,8 +11,11 @@ export type {
 
 export interface RequeteNavigation {
   adresse: string;
-  // A new window: the engine opens one only on a tap. Even so the request spends the tap it finds.
+  // False when the engine says no gesture came with it (a patched library's new window); the app's
+  // own notion of a person's tap decides otherwise. The page's word never counts.
   geste?: boolean;
+  // A long address, already read a slice at a time (null: the parser refused it).
+  lue?: ReferenceUri | null;
 }
 
 // The platform asks synchronously and lets the navigation through when the answer is late,

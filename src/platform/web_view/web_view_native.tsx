@@ -133,12 +133,14 @@ export class ControleurWebViewNatif implements ControleurWebView {
       adressePage: () => this.chargement.adressePage,
       injecter: (code) => this.commandes.injecter(code),
       surNouveauDocument: () => this.pleinEcran.nouveauDocument(),
+      gestes: this.gestes,
     });
     const partage = new PontPartage({
       origines: options.originesSures,
       service: options.partage ?? creerServicePartageNatif(),
       adressePage: () => this.chargement.adressePage,
       injecter: (code) => this.commandes.injecter(code),
+      gestes: this.gestes,
     });
     const textesIssues: Record<IssueTelechargement, string> = {
       tropVolumineux: options.textes.fichierTropVolumineux,
@@ -154,10 +156,11 @@ export class ControleurWebViewNatif implements ControleurWebView {
     });
     const messages = new RouteurMessages([
       this.pleinEcran.canal,
-      canalLiens(options.estDuSite, (adresse) => this.navigation.ouvrir(adresse, false)),
+      canalLiens(options.estDuSite, (adresse) => this.navigation.ouvrir(adresse)),
       pont.canal,
       pont.canalDocument,
       partage.canal,
+      partage.canalDocument,
       telechargements.canal,
       telechargements.canalDocument,
       canalActivation(this.gestes, options.estDuSite, () => this.chargement.adressePage),
@@ -167,6 +170,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
         const { url, canGoBack, loading } = evenement.nativeEvent;
         this.pleinEcran.surCommit(url);
         pont.surCommit(url, loading);
+        partage.surCommit(url);
         telechargements.surCommit(url);
         // A foreign document is no page start: only the history it added is kept.
         if (this.documents.surCommit(url, canGoBack)) this.chargement.surDebut(evenement);
@@ -200,7 +204,15 @@ export class ControleurWebViewNatif implements ControleurWebView {
         if (servi) void messages.recevoir(evenement.nativeEvent);
       },
       // Without this, the engine would hand the new window to the system and skip the policy.
-      onOpenWindow: (evenement) => this.navigation.ouvrir(evenement.nativeEvent.targetUrl, true),
+      // The library reports a window's later navigations as new windows too: each spends a tap of
+      // its own. A patched library tells whether the engine saw a gesture; the stock one does not.
+      onOpenWindow: (evenement) => {
+        const { targetUrl, isUserGesture } = evenement.nativeEvent as {
+          targetUrl: string;
+          isUserGesture?: unknown;
+        };
+        this.navigation.ouvrir(targetUrl, isUserGesture === false ? false : undefined);
+      },
     };
     this.proprietes = {
       reglages: this.reglages,

@@ -14,6 +14,7 @@ import {
   RouteurMessages,
   type MessagePage,
 } from '../../../src/platform/page_channel/page_messages';
+import { GestesPersonne, type Gestes } from '../../../src/platform/gesture/gestures';
 import { estOrigineDuSite } from '../../../src/site/rules';
 import type {
   GestionnaireSelecteurFichiers,
@@ -41,6 +42,9 @@ function requete(changement: Record<string, unknown> = {}): string {
   return JSON.stringify({ ...base, ...changement });
 }
 
+// Every request here follows a tap: the taps' own rules are tested on their own.
+const accordes: Gestes = { prendre: async () => true, oublier: () => {} };
+
 class Banc {
   readonly lecteur = new FauxLecteurFichiers(CACHE);
   readonly reponses: ReponsePage[] = [];
@@ -58,6 +62,7 @@ class Banc {
     gestionnaire: () => this.gestionnaire,
     adressePage: () => this.adressePage,
     injecter: (code) => this.reponses.push(lireReponseInjectee(code)),
+    gestes: accordes,
   });
 
   readonly messages = new RouteurMessages([this.pont.canal, this.pont.canalDocument]);
@@ -253,6 +258,8 @@ describe('the answer injected into the page', () => {
     attentes[0]!([PHOTO]);
     await premiere;
     const troisieme = banc.recevoir({ data: requete({ id: 3 }) });
+    // The gallery opens once the tap is known.
+    await new Promise((suite) => setImmediate(suite));
     attentes[1]!([]);
     await troisieme;
     expect(banc.reponses.map((r) => [r.id, r.etape])).toEqual([
@@ -261,6 +268,47 @@ describe('the answer injected into the page', () => {
       [1, 'morceau'],
       [1, 'fin'],
       [3, 'annulation'],
+    ]);
+  });
+
+  // A page script that clicks its input, or asks in the script's name with the token it read,
+  // as often as it likes: one gallery per tap, and after it closes nothing until the next tap.
+  it('opens the gallery only after a tap, one per tap, and none after a cancel', async () => {
+    const gestes = new GestesPersonne();
+    const reponses: ReponsePage[] = [];
+    let galeries = 0;
+    const pont = new PontSelecteurFichiers({
+      estDuSite: (adresse) => estOrigineDuSite(adresse, 'site.test'),
+      lecteur: new FauxLecteurFichiers(CACHE),
+      gestionnaire: () => async () => {
+        galeries += 1;
+        return [];
+      },
+      adressePage: () => 'https://site.test/compte',
+      injecter: (code) => reponses.push(lireReponseInjectee(code)),
+      gestes,
+    });
+    pont.surCommit('https://site.test/compte');
+    const messages = new RouteurMessages([pont.canal, pont.canalDocument]);
+    void messages.recevoir({
+      data: JSON.stringify({ canal: CANAL_DOCUMENT, jeton: JETON }),
+      url: 'https://site.test',
+    });
+    const demander = (id: number) =>
+      messages.recevoir({ data: requete({ id }), url: 'https://site.test' });
+    await demander(1);
+    gestes.noterTape();
+    gestes.noterTape();
+    await demander(2);
+    await demander(3);
+    gestes.noterTape();
+    await demander(4);
+    expect(galeries).toBe(2);
+    expect(reponses.map((r) => [r.id, r.etape])).toEqual([
+      [1, 'refus'],
+      [2, 'annulation'],
+      [3, 'refus'],
+      [4, 'annulation'],
     ]);
   });
 
@@ -273,6 +321,7 @@ describe('the answer injected into the page', () => {
       gestionnaire: () => async () => [],
       adressePage: () => 'https://site.test/compte',
       injecter: (code) => codes.push(code),
+      gestes: accordes,
     });
     pont.surCommit('https://site.test/compte');
     const messages = new RouteurMessages([pont.canal, pont.canalDocument]);

@@ -94,17 +94,44 @@ describe('the commit guard', () => {
     expect(actions).toEqual(['arreter', 'reculer', 'arreter', `charger ${A}`]);
   });
 
+  it.each(['chrome-error://chromewebdata/', 'data:text/html,chromewebdata'])(
+    'takes %s for the engine’s own error page',
+    (adresse) => {
+      const { g, actions } = garde();
+      g.surCommit(A, false);
+      g.surCommit(adresse, true);
+      expect(actions).toEqual([]);
+      expect(g.documentEtranger).toBe(false);
+    },
+  );
+
+  // A frame that sends the top elsewhere can name any of these; only the exact error page and a
+  // blank page the app loaded itself are the engine's.
   it.each([
     'about:blank',
+    'about:blank#connexion',
     'about:srcdoc',
-    'chrome-error://chromewebdata/',
-    'data:text/html,chromewebdata',
-  ])('takes %s for one of the engine’s own documents', (adresse) => {
-    const { g, actions } = garde();
+    'chrome-error://chromewebdata/connexion',
+    'data:text/html,chromewebdata<title>Connexion</title><input type=password>',
+    'data:text/html;base64,Y2hyb21ld2ViZGF0YQ==',
+  ])('stops %s as a page’s document, and hands nothing on', (adresse) => {
+    const { g, actions, decides } = garde();
     g.surCommit(A, false);
     g.surCommit(adresse, true);
-    expect(actions).toEqual([]);
+    expect(actions).toEqual(['arreter', 'reculer']);
+    expect(g.documentEtranger).toBe(true);
+    expect(decides).toEqual([A]);
+  });
+
+  it('takes the blank page it loaded after giving up for its own, once', () => {
+    const { g, actions } = garde(null);
+    g.surCommit(AILLEURS, false);
+    expect(actions).toEqual(['arreter', 'charger about:blank', 'abandonner']);
+    g.surCommit('about:blank', false);
     expect(g.documentEtranger).toBe(false);
+    expect(actions).toHaveLength(3);
+    g.surCommit('about:blank', false);
+    expect(g.documentEtranger).toBe(true);
   });
 
   it('takes the failed address after an error for the engine’s error page, once', () => {

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { URL_DEMARRAGE } from '../../../src/constants';
 import { optionsWebView } from '../../../src/main';
@@ -6,6 +6,7 @@ import type {
   AuditeursNavigation,
   DecisionNavigation,
 } from '../../../src/platform/web_view/web_view';
+import { LONGUEUR_LIEN_MAX } from '../../../src/platform/leaving_app/link_guard_script';
 import { LONGUEUR_REPONSE_IMMEDIATE_MAX } from '../../../src/platform/web_view/navigation_answer';
 import { ControleurWebViewNatif } from '../../../src/platform/web_view/web_view_native';
 import { attendreTachesEnCours, demarrerApp } from '../../support/fakes';
@@ -16,6 +17,7 @@ import {
   demanderChargement,
   emettre,
   reinitialiserNatif,
+  toucherVue,
   VERROU,
   vueNative,
 } from '../../support/native_web_view';
@@ -103,18 +105,51 @@ describe('a navigation request from the web view', () => {
 
 describe('a request for a long address', () => {
   const longue = (debut: string) => debut + 'a'.repeat(LONGUEUR_REPONSE_IMMEDIATE_MAX);
+  const lien = (adresse: string) =>
+    emettre(vueNative(), 'onMessage', {
+      data: JSON.stringify({ canal: 'talvo:lien', adresse }),
+      url: 'https://site.test',
+    });
 
   it.each([
     ['a site page is loaded', longue('https://site.test/?q='), 'charger'],
     ['another site goes to another app', longue('https://ailleurs.test/?q='), 'lancer'],
+    [
+      'one written back past the longest address is dropped',
+      'https://ailleurs.test/' + '|'.repeat(800_000),
+      'rien',
+    ],
   ])('is answered "cancel" without a look; then %s', async (_cas, adresse, suite) => {
     const { lanceur } = await demarrerApp({ webView: 'reelle' });
     expect(demanderChargement(adresse)).toEqual([[false, VERROU]]);
-    // Decided in a task of its own, once the answer has left.
-    await act(() => new Promise((fini) => setTimeout(fini, 1)));
+    // Read a slice at a time, each in a task of its own, once the answer has left.
     await act(attendreTachesEnCours);
-    expect(adressesChargees()).toEqual(suite === 'charger' ? [adresse] : []);
-    expect(lanceur.lances).toEqual(suite === 'lancer' ? [adresse] : []);
+    expect([adressesChargees(), lanceur.lances]).toEqual([[], []]);
+    await waitFor(() => {
+      expect(adressesChargees()).toEqual(suite === 'charger' ? [adresse] : []);
+      expect(lanceur.lances).toEqual(suite === 'lancer' ? [adresse] : []);
+    });
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'a new window',
+      () =>
+        emettre(vueNative(), 'onOpenWindow', { targetUrl: longue('https://ailleurs.test/?q=') }),
+    ],
+    ['a link the page stopped', () => lien(longue('https://ailleurs.test/?q='))],
+  ])('from %s is decided slice by slice, as the engine’s request is', async (_cas, demander) => {
+    const { lanceur } = await demarrerApp({ webView: 'reelle' });
+    await demander();
+    expect(lanceur.lances).toEqual([]);
+    await waitFor(() => expect(lanceur.lances).toEqual([longue('https://ailleurs.test/?q=')]));
+  });
+
+  it('is never read from a link message past the page’s cap', async () => {
+    const { lanceur } = await demarrerApp({ webView: 'reelle' });
+    await lien('https://ailleurs.test/?q=' + 'a'.repeat(LONGUEUR_LIEN_MAX));
+    await act(() => new Promise((fini) => setTimeout(fini, 50)));
+    expect(lanceur.lances).toEqual([]);
   });
 
   it('is decided at once one character below the limit', async () => {
@@ -137,11 +172,35 @@ describe('a request for a new window', () => {
   ])('%s', async (_cas, cible, chargees, lancees) => {
     const { lanceur } = await demarrerApp({ webView: 'reelle' });
     expect(vueNative().props.hasOnOpenWindowEvent).toBe(true);
+    // A tapped target=_blank link.
+    toucherVue();
     await emettre(vueNative(), 'onOpenWindow', { targetUrl: cible });
     await act(attendreTachesEnCours);
     expect(adressesChargees()).toEqual(chargees);
     expect(lanceur.lances).toEqual(lancees);
   });
+});
+
+describe('new windows after one tap', () => {
+  // The library reports each later navigation of a window it opened as a new window: the opener
+  // could send that window to one app after another.
+  it.each([
+    ['as the stock library reports them', {}, 2],
+    ['with the engine’s word that no gesture came', { isUserGesture: false }, 1],
+  ])(
+    'launch one for the tap and no more than the untapped allowance, %s',
+    async (_cas, extra, lances) => {
+      const { lanceur } = await demarrerApp({ webView: 'reelle' });
+      toucherVue();
+      for (let i = 0; i < 20; i++)
+        await emettre(vueNative(), 'onOpenWindow', {
+          targetUrl: `https://autre.test/${i}`,
+          ...extra,
+        });
+      await act(() => new Promise((fini) => setTimeout(fini, 600)));
+      expect(lanceur.lances).toHaveLength(lances);
+    },
+  );
 });
 
 describe('the web view adapter on its own', () => {

@@ -7,8 +7,9 @@ import {
   scriptSelecteurFichiers,
 } from '../../../src/platform/file_input/file_input_bridge_script';
 import {
+  CANAL_DOCUMENT_PARTAGE,
   CANAL_PARTAGE,
-  entreePartage,
+  PREFIXE_ENTREE_PARTAGE,
   type ReponsePartage,
 } from '../../../src/platform/sharing/web_share_script';
 import { attendreTachesEnCours, demarrerApp, FauxLecteurFichiers } from '../../support/fakes';
@@ -19,6 +20,7 @@ import {
   etatNavigation,
   lireReponseInjectee,
   reinitialiserNatif,
+  toucherVue,
   vueNative,
 } from '../../support/native_web_view';
 
@@ -84,7 +86,9 @@ describe('the file chooser bridge in the web view', () => {
       await emettre(vueNative(), 'onLoadingStart', etatNavigation(page));
       // The page script tells its token as the document starts.
       await poster(JSON.stringify({ canal: CANAL_DOCUMENT, jeton: JETON }), origine);
+      toucherVue();
       await poster(REQUETE, origine);
+      await act(attendreTachesEnCours);
       expect(services.selecteurImages.requetes).toHaveLength(1);
       expect(reponsesInjectees()).toEqual([
         expect.objectContaining({ jeton: JETON, id: 1, etape: 'fichier', nom: 'mon chat.jpg' }),
@@ -108,17 +112,22 @@ describe('the file chooser bridge in the web view', () => {
 });
 
 describe('the share bridge in the web view', () => {
+  const ENTREE = 'b'.repeat(32);
   const demande = JSON.stringify({
     canal: CANAL_PARTAGE,
     jeton: JETON,
+    entree: ENTREE,
     id: 2,
     titre: 'Accueil',
     url: URL_DEMARRAGE,
   });
+  const annonce = JSON.stringify({ canal: CANAL_DOCUMENT_PARTAGE, jeton: JETON });
   const reponsesPartage = () =>
     commandes.injectJavaScript.mock.calls.map(([, code]: [unknown, string]) => {
       let recue: ReponsePartage | undefined;
-      new Function('window', code)({ [entreePartage(JETON)]: (r: ReponsePartage) => (recue = r) });
+      new Function('window', code)({
+        [PREFIXE_ENTREE_PARTAGE + ENTREE]: (r: ReponsePartage) => (recue = r),
+      });
       return recue;
     });
 
@@ -133,7 +142,10 @@ describe('the share bridge in the web view', () => {
   it('hands a site page’s request to the share service and answers it', async () => {
     const services = await demarrerApp({ webView: 'reelle' });
     await emettre(vueNative(), 'onLoadingStart', etatNavigation(URL_DEMARRAGE));
+    await poster(annonce, 'https://site.test');
+    toucherVue();
     await poster(demande, 'https://site.test');
+    await act(attendreTachesEnCours);
     expect(services.partage.contenus).toEqual([{ titre: 'Accueil', url: URL_DEMARRAGE }]);
     expect(reponsesPartage()).toEqual([{ jeton: JETON, id: 2, issue: 'partage' }]);
   });
@@ -141,6 +153,8 @@ describe('the share bridge in the web view', () => {
   it('ignores a request from a frame of another origin', async () => {
     const services = await demarrerApp({ webView: 'reelle' });
     await emettre(vueNative(), 'onLoadingStart', etatNavigation(URL_DEMARRAGE));
+    await poster(annonce, 'https://site.test');
+    toucherVue();
     await poster(demande, 'https://pub.test');
     expect(services.partage.contenus).toEqual([]);
     expect(commandes.injectJavaScript).not.toHaveBeenCalled();

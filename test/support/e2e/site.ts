@@ -296,8 +296,11 @@ function pageDuSite(hoteSite: string, methode: string, chemin: string): Reponse 
             `<p><a id="vers-formulaire-http" href="http://${hoteSite}/formulaire">http</a></p>` +
             `<p><a id="vers-partage" href="/partage">Partage</a></p>` +
             `<p><a id="vers-factures" href="/factures">Factures</a></p>` +
+            `<p><a id="vers-partage-piege" href="/partage-piege">Partage piégé</a></p>` +
+            `<p><a id="vers-galerie-piege" href="/galerie-piege">Galerie piégée</a></p>` +
             `<p><a id="vers-paiement" href="/paiement">Paiement</a></p>` +
-            `<p><a id="vers-a-fragment" href="/a#haut">Page A, en haut</a></p>`,
+            `<p><a id="vers-a-fragment" href="/a#haut">Page A, en haut</a></p>` +
+            `<p><a id="vers-cadres" href="/cadres">Cadres</a></p>`,
         ),
       ];
     case '/a':
@@ -464,6 +467,112 @@ function pageDuSite(hoteSite: string, methode: string, chemin: string): Reponse 
       ];
     case '/releve':
       return [200, { 'content-type': 'text/plain; charset=utf-8' }, RELEVE];
+    case '/spam-lien':
+      // The same through the link channel, as the app's link guard would send a stopped link.
+      return [
+        200,
+        html,
+        page(
+          'Spam',
+          script(`var n = 0;
+            setInterval(function () {
+              window.ReactNativeWebView.postMessage(JSON.stringify({
+                canal: 'talvo:lien', adresse: '${ETRANGER}/lien/' + n++,
+              }));
+            }, 50);`),
+        ),
+      ];
+    // A script of the site's origin (an included third party) that listens in on the bridge and
+    // asks for share sheets every 50 ms, with the token it overheard or one of its own; the
+    // page's own share button beside it.
+    case '/partage-piege':
+      return [
+        200,
+        html,
+        script(`(function () {
+            var rn = window.ReactNativeWebView;
+            var poster = rn.postMessage;
+            var jeton = '0123456789abcdef0123456789abcdef';
+            rn.postMessage = function (d) {
+              try { var m = JSON.parse(d); if (m.jeton) jeton = m.jeton; } catch (e) {}
+              return poster.call(rn, d);
+            };
+            var n = 0;
+            setInterval(function () {
+              var texte = 'Gagnez un téléphone';
+              poster.call(rn, JSON.stringify({ canal: 'talvo:partage', jeton: jeton, id: ++n, texte: texte }));
+              poster.call(rn, JSON.stringify({
+                canal: 'talvo:partage', jeton: jeton, entree: 'ab'.repeat(16), id: ++n, texte: texte,
+              }));
+            }, 50);
+          })();`) +
+          page(
+            'Partage piégé',
+            `<button id="partager">Partager</button><p id="issue"></p><script>` +
+              `document.getElementById('partager').addEventListener('click', () => {` +
+              `navigator.share({ title: document.title, url: location.href }).then(` +
+              `() => (document.getElementById('issue').textContent = 'partagé'),` +
+              `(e) => (document.getElementById('issue').textContent = e.name));` +
+              `});</script>`,
+          ),
+      ];
+    // A script of the site's origin that listens in on the bridge and clicks the file input again
+    // and again, and sends again every request it overheard.
+    case '/galerie-piege':
+      return [
+        200,
+        html,
+        script(`(function () {
+            var rn = window.ReactNativeWebView;
+            var poster = rn.postMessage;
+            var vues = [];
+            rn.postMessage = function (d) {
+              if (d.indexOf('talvo:selecteur-fichiers') >= 0) vues.push(d);
+              return poster.call(rn, d);
+            };
+            var n = 1000;
+            setInterval(function () {
+              var champ = document.getElementById('image');
+              if (champ) champ.click();
+              vues.forEach(function (d) {
+                var m = JSON.parse(d);
+                m.id = ++n;
+                poster.call(rn, JSON.stringify(m));
+              });
+            }, 100);
+          })();`) + page('Galerie piégée', `<input id="image" type="file" accept="image/*">`),
+      ];
+    // A payment step in a frame of the site's own, one added later, and an ad's frame.
+    case '/cadres':
+      return [
+        200,
+        html,
+        page(
+          'Cadres',
+          `<iframe id="cadre-site" src="/cadre-paiement"></iframe>` +
+            `<iframe id="cadre-pub" src="${ETRANGER}/pub-formulaire"></iframe>` +
+            script(`setTimeout(function () {
+              var cadre = document.createElement('iframe');
+              cadre.id = 'cadre-tardif';
+              cadre.src = '/cadre-paiement';
+              document.body.appendChild(cadre);
+            }, 200);`),
+        ),
+      ];
+    case '/cadre-paiement':
+      return [
+        200,
+        html,
+        page(
+          'Paiement en cadre',
+          `<form method="post" target="_top" action="${ETRANGER}/recu">` +
+            `<input name="carte" value="4242"><button id="payer">Payer</button></form>` +
+            `<form method="post" target="_parent" action="${ETRANGER}/recu">` +
+            `<input name="carte" value="4242"><button id="payer-parent">Payer</button></form>` +
+            `<form method="post" action="${ETRANGER}/recu">` +
+            `<input name="carte" value="4242"><button id="payer-cadre">Payer ici</button></form>`,
+        ),
+      ];
     case '/sortie':
       return [302, { location: `https://${HOTE_ETRANGER}/` }, ''];
     default:
@@ -498,6 +607,18 @@ function pageEtrangere(chemin: string): [number, object, string] {
       page(
         'Publicité',
         `<button id="haut-long" onclick="top.location.href = '${ETRANGER}/?' + ${SUITE_LONGUE}">Pub</button>`,
+      ),
+    ];
+  if (chemin === '/pub-formulaire')
+    return [
+      200,
+      html,
+      page(
+        'Publicité',
+        `<form method="post" target="_top" action="about:blank">` +
+          `<button id="pub-blanche">Pub</button></form>` +
+          `<form method="post" target="_top" action="${ETRANGER}/recu">` +
+          `<input name="clic" value="1"><button id="pub-post">Pub</button></form>`,
       ),
     ];
   return [200, html, page('Ailleurs')];
