@@ -106,6 +106,7 @@ export class PageSiteState {
     this.sansAttendre(controleur.definirCouleurFond(couleurs.fondPage));
     this.sansAttendre(
       controleur.definirAuditeursNavigation({
+        decider: (adresse) => deciderNavigation(adresse, this._hote),
         demandeNavigation: (requete) => this._gererNavigation(requete),
         pageDemarree: () => this.changerEtat(() => (this._erreur = false)),
         progression: (pourcentage) => this.changerEtat(() => (this._progression = pourcentage)),

@@ -1,9 +1,10 @@
-import { deciderNavigation, type DecisionPolitique } from '../../src/site_page/navigation_policy';
+import type { DecisionNavigation } from '../../src/platform/web_view/web_view';
+import { deciderNavigation } from '../../src/site_page/navigation_policy';
 import { CAS_NAVIGATION, ecriteDe, HOTE } from '../support/navigation_cases';
 
 describe('the navigation decision', () => {
   it.each(CAS_NAVIGATION)('$cas: $attendu', (cas) => {
-    const attendue: DecisionPolitique =
+    const attendue: DecisionNavigation =
       cas.attendu === 'empecher'
         ? { type: 'empecher' }
         : { type: cas.attendu, adresse: ecriteDe(cas) };

@@ -14,9 +14,13 @@ export interface RequeteNavigation {
   geste?: boolean;
 }
 
-// The platform asks synchronously and lets the navigation through when the answer is late,
-// so the hook must decide at once; anything slow (a launch) runs after the answer.
-export type DecisionNavigation = { type: 'naviguer'; adresse: string } | { type: 'empecher' };
+// What the policy makes of an address: load it inside, hand it to another application, or
+// prevent it silently. The address is the parsed one written back, never the submitted text.
+// Only 'naviguer' lets the engine go on (navigation_answer.ts).
+export type DecisionNavigation =
+  | { type: 'naviguer'; adresse: string }
+  | { type: 'lancer'; adresse: string }
+  | { type: 'empecher' };
 
 export interface ErreurRessource {
   pourDocumentPrincipal: boolean;
@@ -26,6 +30,11 @@ export interface ErreurRessource {
 }
 
 export interface AuditeursNavigation {
+  // The policy's word on an address, and nothing done: no launch, no load.
+  decider(adresse: string): DecisionNavigation;
+  // The policy acted on: an address for another application is handed to it (after the answer)
+  // and answered 'empecher'. The platform asks synchronously and lets the navigation through
+  // when the answer is late, so this must decide at once.
   demandeNavigation(requete: RequeteNavigation): DecisionNavigation;
   pageDemarree(adresse: string): void;
   // A whole percentage, 0 to 100.

@@ -88,8 +88,8 @@ export class ControleurWebViewNatif implements ControleurWebView {
 
   constructor(options: OptionsWebViewNative) {
     this.documents = new GardeDocuments({
-      estDuSite: options.estDuSite,
       estPageSite: (adresse) => this.navigation.estPageSite(adresse),
+      remettre: (adresse) => this.navigation.ouvrir(adresse, false),
       arreter: () => this.commandes.executer((vue) => vue.stopLoading()),
       reculer: () => this.commandes.executer((vue) => vue.goBack()),
       charger: (adresse) => this.commandes.charger(adresse),

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { estOrigineDuSite } from '../../../src/site/rules';
 import { GardeDocuments } from '../../../src/platform/web_view/commit_guard';
 import { attendreTachesEnCours, demarrerApp } from '../../support/fakes';
 import {
@@ -22,28 +21,30 @@ const AILLEURS = 'https://ailleurs.test/recu';
 function garde(depart: string | null = `${SITE}/?app=1`) {
   const actions: string[] = [];
   const decides: string[] = [];
+  const remises: string[] = [];
   const g = new GardeDocuments({
-    estDuSite: (adresse) => estOrigineDuSite(adresse, 'site.test'),
     estPageSite: (adresse) => {
       decides.push(adresse);
       return new URL(adresse).hostname.endsWith('site.test') && !adresse.includes('/telecharger/');
     },
+    remettre: (adresse) => remises.push(adresse),
     arreter: () => actions.push('arreter'),
     reculer: () => actions.push('reculer'),
     charger: (adresse) => actions.push(`charger ${adresse}`),
     adresseDepart: () => depart ?? undefined,
     abandonner: () => actions.push('abandonner'),
   });
-  return { g, actions, decides };
+  return { g, actions, decides, remises };
 }
 
 describe('the commit guard', () => {
   it('lets site pages commit untouched', () => {
-    const { g, actions } = garde();
+    const { g, actions, remises } = garde();
     g.surCommit(A, false);
     g.surCommit(`${B}#haut`, true);
     g.surCommit('http://www.site.test/c', true);
     expect(actions).toEqual([]);
+    expect(remises).toEqual([]);
     expect(g.documentEtranger).toBe(false);
   });
 
@@ -64,24 +65,26 @@ describe('the commit guard', () => {
   ])(
     'stops a foreign document at once and goes back when %s',
     (_cas, avant, peutReculer, retour) => {
-      const { g, actions, decides } = garde();
+      const { g, actions, decides, remises } = garde();
       avant(g);
       g.surCommit(AILLEURS, peutReculer);
       expect(actions).toEqual(['arreter', ...retour]);
       expect(g.documentEtranger).toBe(true);
-      // The policy is asked once, which hands the address to another app.
+      // The policy is asked once, and the address handed to it once, for another app.
       expect(decides.filter((d) => d === AILLEURS)).toHaveLength(1);
+      expect(remises).toEqual([AILLEURS]);
       g.surCommit(A, false);
       expect(g.documentEtranger).toBe(false);
     },
   );
 
   it('asks the policy of a site-origin address and goes back when it is no page', () => {
-    const { g, actions, decides } = garde();
+    const { g, actions, decides, remises } = garde();
     g.surCommit(A, false);
     g.surCommit(`${SITE}/telecharger/devis`, true);
     expect(actions).toEqual(['arreter', 'reculer']);
     expect(decides).toEqual([A, `${SITE}/telecharger/devis`]);
+    expect(remises).toEqual([`${SITE}/telecharger/devis`]);
   });
 
   it('loads the site page when the foreign page moves on while going back', () => {

@@ -149,6 +149,7 @@ describe('the web view adapter on its own', () => {
     const controleur = new ControleurWebViewNatif(optionsWebView);
     if (demandeNavigation)
       await controleur.definirAuditeursNavigation({
+        decider: (adresse) => demandeNavigation({ adresse }),
         demandeNavigation,
         pageDemarree: () => {},
         progression: () => {},
