@@ -10,7 +10,7 @@ import { estOrigineDuSite, originesSite } from './site/rules';
 import { PageSite } from './site_page/page_site';
 import { FournisseurTheme, themeTalvo } from './theme';
 
-export const optionsWebView: OptionsWebViewNative = {
+export const optionsWebView = {
   hoteSite: HOTE_SITE_CONFIGURE,
   estDuSite: (adresse) => estOrigineDuSite(adresse, HOTE_SITE_CONFIGURE),
   originesSures: originesSite(HOTE_SITE_CONFIGURE),
@@ -18,7 +18,7 @@ export const optionsWebView: OptionsWebViewNative = {
     telechargementEnCours: textes.telechargementEnCours,
     telechargementSansPermission: textes.telechargementSansPermission,
   },
-};
+} satisfies Omit<OptionsWebViewNative, 'lecteurFichiers' | 'partage'>;
 
 export const enregistrementsNatifs: Enregistrements = {
   // Each service's module is required inside its registration, so that a missing native side
@@ -29,7 +29,12 @@ export const enregistrementsNatifs: Enregistrements = {
   lanceur: () =>
     require('./platform/leaving_app/launcher_native').creerLanceurNatif(HOTE_SITE_CONFIGURE),
   webView: () =>
-    require('./platform/web_view/web_view_native').creerFabriqueWebViewNative(optionsWebView),
+    require('./platform/web_view/web_view_native').creerFabriqueWebViewNative({
+      ...optionsWebView,
+      lecteurFichiers:
+        require('./platform/file_input/picked_files_native').creerLecteurFichiersNatif(),
+      partage: require('./platform/sharing/share_native').creerServicePartageNatif(),
+    }),
   liensEntrants: () =>
     require('./platform/device/incoming_links_native').creerLiensEntrantsNatifs(),
   /* eslint-enable @typescript-eslint/no-require-imports */

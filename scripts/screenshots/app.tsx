@@ -47,6 +47,9 @@ class ControleurIframe implements ControleurWebView {
     return false;
   }
   async reculer() {}
+  retenirRetour() {
+    return false;
+  }
   afficher() {
     return createElement('iframe', {
       src: '/site',

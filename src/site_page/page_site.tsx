@@ -234,7 +234,10 @@ export class PageSiteState {
     else await this.dependances.systeme.fermerEcran();
   }
 
+  // The app's one back handler. A full-screen element of the page sits above it: leaving that
+  // comes before the history.
   readonly demanderRetour = (): void => {
+    if (this._controleur.retenirRetour()) return;
     this.sansAttendre(this._retour());
   };
 

@@ -2,9 +2,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { optionsWebView } from '../../src/main';
-import { creerFabriqueWebViewNative } from '../../src/platform/web_view/web_view_native';
-import { FauxLecteurFichiers } from '../support/fakes';
 import { commandes } from '../support/native_web_view';
 import { attendre, attendrePage, preparerScenarios, taper } from '../support/e2e/harness';
 import { fichiersEnvoyes } from '../support/e2e/site';
@@ -34,13 +31,11 @@ describe('a file input against a real engine', () => {
     ],
   ])('%s', async (_cas, choix, octets, lien, schema) => {
     const { vue, site, services, moteur } = await scenarios.demarrerScenario(({ services }) => {
-      const lecteurFichiers = new FauxLecteurFichiers();
-      lecteurFichiers.fichiers.set(pathToFileURL(CHEMIN_PHOTO).href, {
+      services.lecteurFichiers.fichiers.set(pathToFileURL(CHEMIN_PHOTO).href, {
         nom: 'Photo d’été 1.png',
         type: 'image/png',
         octets: PHOTO,
       });
-      services.webView = creerFabriqueWebViewNative({ ...optionsWebView, lecteurFichiers });
       services.selecteurImages.reponse = choix;
     });
     await taper(vue, lien);
@@ -71,13 +66,11 @@ describe('a page that moves on while the gallery is open', () => {
   it('gets nothing of the image, and neither does the next document', async () => {
     let choisir: (chemins: string[]) => void = () => {};
     const { vue, services, moteur } = await scenarios.demarrerScenario(({ services }) => {
-      const lecteurFichiers = new FauxLecteurFichiers();
-      lecteurFichiers.fichiers.set(pathToFileURL(CHEMIN_PHOTO).href, {
+      services.lecteurFichiers.fichiers.set(pathToFileURL(CHEMIN_PHOTO).href, {
         nom: 'Photo d’été 1.png',
         type: 'image/png',
         octets: PHOTO,
       });
-      services.webView = creerFabriqueWebViewNative({ ...optionsWebView, lecteurFichiers });
       services.selecteurImages.choisir = (requete) => {
         services.selecteurImages.requetes.push(requete);
         return new Promise((resoudre) => (choisir = resoudre));

@@ -24,7 +24,7 @@ import {
 } from '../../src/platform/web_view/web_view_native';
 import type { DependancesPage } from '../../src/site_page/page_site';
 
-export type Operation = keyof Omit<ControleurWebView, 'afficher'>;
+export type Operation = keyof Omit<ControleurWebView, 'afficher' | 'retenirRetour'>;
 
 // Records every operation in order; a test can make one of them fail or hold it.
 export class FauxControleurWebView implements ControleurWebView {
@@ -86,6 +86,10 @@ export class FauxControleurWebView implements ControleurWebView {
   async reculer() {
     await this.noter('reculer');
     if (this.position > 0) this.position -= 1;
+  }
+  // No page element of the fake goes full screen.
+  retenirRetour() {
+    return false;
   }
   // A tap on a link of the page: the hook decides, and a navigate answer adds a history entry.
   suivreLien(adresse: string) {
@@ -282,8 +286,9 @@ export interface FauxServices extends DependancesPage {
   selecteurImages: FauxSelecteurImages;
   systeme: FauxSysteme;
   liensEntrants: FauxLiensEntrants;
-  // Behind the real web view only: the fake controller has no page to share from.
+  // Behind the real web view only: the fake controller has no page to share from or files to read.
   partage: FauxServicePartage;
+  lecteurFichiers: FauxLecteurFichiers;
   erreurs: unknown[];
 }
 
@@ -298,6 +303,7 @@ export function creerFauxServices(controleur = new FauxControleurWebView()): Fau
     systeme: new FauxSysteme(),
     liensEntrants: new FauxLiensEntrants(),
     partage: new FauxServicePartage(),
+    lecteurFichiers: new FauxLecteurFichiers(),
     erreurs,
     signalerErreur: (erreur) => erreurs.push(erreur),
   };
@@ -325,6 +331,7 @@ export function creerServicesWebViewReelle(options?: Partial<OptionsWebViewNativ
     webView: creerFabriqueWebViewNative({
       ...optionsWebView,
       partage: services.partage,
+      lecteurFichiers: services.lecteurFichiers,
       ...options,
     }),
   };

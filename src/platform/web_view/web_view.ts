@@ -57,6 +57,9 @@ export interface ControleurWebView {
   recharger(): Promise<void>;
   peutReculer(): Promise<boolean>;
   reculer(): Promise<void>;
+  // Asked first on every back press, and answered at once: true when the web view spent the press
+  // itself (leaving a page's full screen), so that the page goes nowhere.
+  retenirRetour(): boolean;
   afficher(): ReactElement;
 }
 

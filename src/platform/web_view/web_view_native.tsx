@@ -12,10 +12,8 @@ import { scriptGardeLiens } from '../leaving_app/link_guard_script';
 import { LecteurChargement } from './load_events';
 import { ReponseNavigation } from './navigation_answer';
 import { RouteurMessages } from '../page_channel/page_messages';
-import { creerLecteurFichiersNatif } from '../file_input/picked_files_native';
 import { GardeRendu } from './renderer_loss';
 import type { ServicePartage } from '../sharing/share';
-import { creerServicePartageNatif } from '../sharing/share_native';
 import { PontPartage } from '../sharing/web_share_bridge';
 import { scriptPartage } from '../sharing/web_share_script';
 import type {
@@ -45,8 +43,10 @@ export interface OptionsWebViewNative {
   // The https pages of the site on their default port: navigator.share needs a secure context.
   originesSures: readonly string[];
   textes: TextesWebView;
-  lecteurFichiers?: LecteurFichiers;
-  partage?: ServicePartage;
+  // The native services behind the page's file inputs and its navigator.share: main.tsx binds
+  // them, as it binds every native service.
+  lecteurFichiers: LecteurFichiers;
+  partage: ServicePartage;
 }
 
 // Android runs both injections in the main frame only; each script keeps its first run's state.
@@ -102,14 +102,14 @@ export class ControleurWebViewNatif implements ControleurWebView {
     });
     const pont = new PontSelecteurFichiers({
       estDuSite: options.estDuSite,
-      lecteur: options.lecteurFichiers ?? creerLecteurFichiersNatif(),
+      lecteur: options.lecteurFichiers,
       gestionnaire: () => this.gestionnaireSelecteur,
       adressePage: () => this.chargement.adressePage,
       injecter: (code) => this.commandes.injecter(code),
     });
     const partage = new PontPartage({
       origines: options.originesSures,
-      service: options.partage ?? creerServicePartageNatif(),
+      service: options.partage,
       adressePage: () => this.chargement.adressePage,
       injecter: (code) => this.commandes.injecter(code),
     });
@@ -213,6 +213,10 @@ export class ControleurWebViewNatif implements ControleurWebView {
   async reculer(): Promise<void> {
     this.chargement.oublierErreur();
     this.commandes.executer((vue) => vue.goBack());
+  }
+
+  retenirRetour(): boolean {
+    return this.pleinEcran.retenirRetour();
   }
 
   afficher(): ReactElement {

@@ -8,7 +8,12 @@ import type {
 } from '../../../src/platform/web_view/web_view';
 import { LONGUEUR_REPONSE_IMMEDIATE_MAX } from '../../../src/platform/web_view/navigation_answer';
 import { ControleurWebViewNatif } from '../../../src/platform/web_view/web_view_native';
-import { attendreTachesEnCours, demarrerApp } from '../../support/fakes';
+import {
+  attendreTachesEnCours,
+  demarrerApp,
+  FauxLecteurFichiers,
+  FauxServicePartage,
+} from '../../support/fakes';
 import { CAS_NAVIGATION, ecriteDe, type CasNavigation } from '../../support/navigation_cases';
 import {
   adressesChargees,
@@ -146,7 +151,11 @@ describe('a request for a new window', () => {
 
 describe('the web view adapter on its own', () => {
   async function adaptateur(demandeNavigation?: AuditeursNavigation['demandeNavigation']) {
-    const controleur = new ControleurWebViewNatif(optionsWebView);
+    const controleur = new ControleurWebViewNatif({
+      ...optionsWebView,
+      lecteurFichiers: new FauxLecteurFichiers(),
+      partage: new FauxServicePartage(),
+    });
     if (demandeNavigation)
       await controleur.definirAuditeursNavigation({
         decider: (adresse) => demandeNavigation({ adresse }),
