@@ -6,14 +6,11 @@ import { enregistrerServices, type Enregistrements, type Services } from './plat
 import type { InterfaceSysteme } from './platform/device/system_ui';
 import { creerInterfaceSystemeNative } from './platform/device/system_ui_native';
 import type { OptionsWebViewNative } from './platform/web_view/web_view_native';
-import { estOrigineDuSite, originesSite } from './site/rules';
 import { PageSite } from './site_page/page_site';
 import { FournisseurTheme, themeTalvo } from './theme';
 
 export const optionsWebView = {
   hoteSite: HOTE_SITE_CONFIGURE,
-  estDuSite: (adresse) => estOrigineDuSite(adresse, HOTE_SITE_CONFIGURE),
-  originesSures: originesSite(HOTE_SITE_CONFIGURE),
   textes: {
     telechargementEnCours: textes.telechargementEnCours,
     telechargementSansPermission: textes.telechargementSansPermission,

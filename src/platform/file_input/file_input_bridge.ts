@@ -8,6 +8,8 @@ import {
   type RequetePage,
 } from './file_input_bridge_script';
 import type { Canal, ContenuMessage } from '../page_channel/page_messages';
+import { FORME_JETON } from '../page_channel/page_script';
+import { estOrigineDuSite } from '../../site/rules';
 import type { GestionnaireSelecteurFichiers, ModeSelecteur } from './file_chooser';
 
 export interface FichierOuvert {
@@ -28,8 +30,8 @@ export interface LecteurFichiers {
 }
 
 export interface OptionsPont {
-  // The page and the sender frame must both be of the site: the script stays out of the others.
-  estDuSite(adresse: string): boolean;
+  // The page must still be of the site when it is answered: the script stays out of the others.
+  hoteSite: string;
   lecteur: LecteurFichiers;
   gestionnaire(): GestionnaireSelecteurFichiers | undefined;
   // The main frame's current address, from the web view's load events.
@@ -41,7 +43,6 @@ export interface OptionsPont {
 export const OCTETS_PAR_MORCEAU = 3 * 64 * 1024;
 const LONGUEUR_MESSAGE_MAX = 16 * 1024;
 const CLES_REQUETE = 'accept,canal,capture,entree,id,jeton,mode,nom';
-const JETON = /^[0-9a-f]{32}$/;
 const MODES: readonly string[] = [
   'ouvrir',
   'ouvrirPlusieurs',
@@ -68,8 +69,8 @@ function texteCourt(valeur: unknown): valeur is string {
 export function lireRequete(contenu: ContenuMessage): RequetePage | null {
   if (Object.keys(contenu).sort().join(',') !== CLES_REQUETE) return null;
   const { jeton, entree, id, accept, capture, mode, nom } = contenu;
-  if (typeof jeton !== 'string' || !JETON.test(jeton)) return null;
-  if (typeof entree !== 'string' || !JETON.test(entree)) return null;
+  if (typeof jeton !== 'string' || !FORME_JETON.test(jeton)) return null;
+  if (typeof entree !== 'string' || !FORME_JETON.test(entree)) return null;
   if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) return null;
   if (!Array.isArray(accept) || accept.length > TYPES_ACCEPTES_MAX) return null;
   if (!accept.every(texteCourt) || typeof capture !== 'boolean') return null;
@@ -105,7 +106,8 @@ export class PontSelecteurFichiers {
   readonly canal: Canal = {
     nom: CANAL_SELECTEUR,
     longueurMax: LONGUEUR_MESSAGE_MAX,
-    recevoir: (contenu, expediteur) => this.recevoir(contenu, expediteur),
+    expediteurs: 'pageDuSite',
+    recevoir: (contenu) => this.recevoir(contenu),
   };
 
   // A script of the page that ran before the app's can tell a token first: the two then
@@ -113,8 +115,9 @@ export class PontSelecteurFichiers {
   readonly canalDocument: Canal = {
     nom: CANAL_DOCUMENT,
     longueurMax: 128,
-    recevoir: ({ jeton }, expediteur) => {
-      if (!this.deLaPage(expediteur) || typeof jeton !== 'string' || !JETON.test(jeton)) return;
+    expediteurs: 'pageDuSite',
+    recevoir: ({ jeton }) => {
+      if (typeof jeton !== 'string' || !FORME_JETON.test(jeton)) return;
       if (this.jetonDocument === undefined) this.jetonDocument = jeton;
       else if (this.jetonDocument !== jeton) this.jetonDocument = null;
     },
@@ -135,16 +138,14 @@ export class PontSelecteurFichiers {
     this.jetonDocument = undefined;
   }
 
-  private deLaPage(expediteur: unknown): boolean {
-    const { estDuSite, adressePage } = this.options;
-    const page = adressePage();
-    if (page === undefined || !estDuSite(page)) return false;
-    return typeof expediteur === 'string' && estDuSite(expediteur);
+  private pageDuSite(): boolean {
+    const page = this.options.adressePage();
+    return page !== undefined && estOrigineDuSite(page, this.options.hoteSite);
   }
 
   // Resolves once the request is answered; never rejects.
-  private recevoir(contenu: ContenuMessage, expediteur: string): Promise<void> {
-    if (!this.deLaPage(expediteur) || this.enCours) return Promise.resolve();
+  private recevoir(contenu: ContenuMessage): Promise<void> {
+    if (this.enCours) return Promise.resolve();
     const requete = lireRequete(contenu);
     if (!requete || !this.jetonDocument || requete.jeton !== this.jetonDocument) {
       return Promise.resolve();
@@ -158,7 +159,7 @@ export class PontSelecteurFichiers {
   private async traiter(requete: RequetePage, generation: number): Promise<void> {
     // Checked before every answer: the document that asked must still be the one shown.
     const repondre = (etape: EtapeReponse): void => {
-      if (generation !== this.generation || !this.deLaPage(this.options.adressePage())) {
+      if (generation !== this.generation || !this.pageDuSite()) {
         throw new DocumentParti();
       }
       const reponse = { jeton: requete.jeton, id: requete.id, ...etape };

@@ -3,7 +3,7 @@ import type { IntentLauncherParams } from 'expo-intent-launcher';
 import type { WebBrowserCustomTabsResults, WebBrowserResult } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { hotesSite } from '../../site/rules';
+import { estOrigineDuSite } from '../../site/rules';
 import { lireIntention } from './intent_uri';
 import { AdresseDeSecours, type Lanceur } from './launcher';
 
@@ -30,16 +30,6 @@ const CATEGORIE_NAVIGABLE = 'android.intent.category.BROWSABLE';
 // As Linking does for another app: startActivityForResult in a new task answers at once, so the
 // intent launcher's one pending launch never blocks the next.
 const NOUVELLE_TACHE = 0x10000000;
-
-// The host as Android's intent matching reads it: after any user info, before any port.
-const HOTE_WEB = /^https?:\/\/(?:[^/?#@]*@)?([^/?#:]*)/i;
-
-// An address of the site's hosts would come back to the app through its verified links (every
-// path on Android 14 and older), which would hand it out again.
-export function estReclameeParApplication(adresse: string, hoteSite: string): boolean {
-  const hote = HOTE_WEB.exec(adresse)?.[1]?.toLowerCase();
-  return hote !== undefined && hotesSite(hoteSite).includes(hote);
-}
 
 function systemeNatif(): SystemeLancement {
   const intentions = requireNativeModule<ModuleIntentions>('ExpoIntentLauncher');
@@ -104,7 +94,9 @@ export function creerLanceurNatif(
     // Never gated on canOpenURL: on recent Android it says no for most apps.
     async lancerExterne(adresse) {
       if (adresse.startsWith('intent:')) await lancerIntention(adresse);
-      else if (estReclameeParApplication(adresse, hoteSite)) await ouvrirDansUnNavigateur(adresse);
+      // An address of the site's hosts would come back to the app through its verified links
+      // (every path on Android 14 and older), which would hand it out again.
+      else if (estOrigineDuSite(adresse, hoteSite)) await ouvrirDansUnNavigateur(adresse);
       else await systeme.ouvrirAdresse(adresse);
     },
   };

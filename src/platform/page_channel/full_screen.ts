@@ -1,4 +1,3 @@
-import { origineDe } from './origins';
 import type { Canal } from './page_messages';
 import { scriptPage } from './page_script';
 
@@ -33,17 +32,15 @@ export class GardePleinEcran {
   constructor(
     private readonly options: {
       injecter(code: string): void;
-      // The main frame's current address, from the web view's load events.
-      adressePage(): string | undefined;
     },
   ) {}
 
   readonly canal: Canal = {
     nom: CANAL,
     longueurMax: 256,
-    recevoir: ({ actif }, expediteur) => {
-      // Only the page itself, not one of its frames, can hold back presses this way.
-      if (origineDe(expediteur) !== origineDe(this.options.adressePage())) return;
+    // Only the page itself, not one of its frames, can hold back presses this way.
+    expediteurs: 'origineDeLaPage',
+    recevoir: ({ actif }) => {
       if (typeof actif === 'boolean') this.noter(actif);
     },
   };

@@ -15,6 +15,7 @@ import { RouteurMessages } from '../page_channel/page_messages';
 import { GardeRendu } from './renderer_loss';
 import type { ServicePartage } from '../sharing/share';
 import { PontPartage } from '../sharing/web_share_bridge';
+import { originesSite } from '../../site/rules';
 import { scriptPartage } from '../sharing/web_share_script';
 import type {
   ControleurWebView,
@@ -37,11 +38,6 @@ export interface TextesWebView {
 
 export interface OptionsWebViewNative {
   hoteSite: string;
-  // Whether an address is one of the site's pages, which load inside: those may hand the app a
-  // link they stopped and receive files from the gallery.
-  estDuSite(adresse: string): boolean;
-  // The https pages of the site on their default port: navigator.share needs a secure context.
-  originesSures: readonly string[];
   textes: TextesWebView;
   // The native services behind the page's file inputs and its navigator.share: main.tsx binds
   // them, as it binds every native service.
@@ -50,13 +46,13 @@ export interface OptionsWebViewNative {
 }
 
 // Android runs both injections in the main frame only; each script keeps its first run's state.
-const scriptPage = ({ hoteSite, originesSures }: OptionsWebViewNative) =>
+const scriptPage = ({ hoteSite }: OptionsWebViewNative) =>
   [
     SCRIPT_PLEIN_ECRAN,
     scriptGardeLiens(hoteSite),
     scriptGardeFormulaires(hoteSite),
     scriptSelecteurFichiers(hoteSite),
-    scriptPartage(originesSures),
+    scriptPartage(originesSite(hoteSite)),
   ].join('\n');
 
 // The controller the page talks to, wired from units that each do one job.
@@ -73,7 +69,6 @@ export class ControleurWebViewNatif implements ControleurWebView {
   });
   private readonly pleinEcran = new GardePleinEcran({
     injecter: (code) => this.commandes.injecter(code),
-    adressePage: () => this.chargement.adressePage,
   });
   private readonly rendu = new GardeRendu({
     remonter: () => this.remonter(),
@@ -101,25 +96,26 @@ export class ControleurWebViewNatif implements ControleurWebView {
         }),
     });
     const pont = new PontSelecteurFichiers({
-      estDuSite: options.estDuSite,
+      hoteSite: options.hoteSite,
       lecteur: options.lecteurFichiers,
       gestionnaire: () => this.gestionnaireSelecteur,
       adressePage: () => this.chargement.adressePage,
       injecter: (code) => this.commandes.injecter(code),
     });
     const partage = new PontPartage({
-      origines: options.originesSures,
       service: options.partage,
-      adressePage: () => this.chargement.adressePage,
       injecter: (code) => this.commandes.injecter(code),
     });
-    const messages = new RouteurMessages([
-      this.pleinEcran.canal,
-      canalLiens(options.estDuSite, (adresse) => this.navigation.ouvrir(adresse, false)),
-      pont.canal,
-      pont.canalDocument,
-      partage.canal,
-    ]);
+    const messages = new RouteurMessages(
+      [
+        this.pleinEcran.canal,
+        canalLiens((adresse) => this.navigation.ouvrir(adresse, false)),
+        pont.canal,
+        pont.canalDocument,
+        partage.canal,
+      ],
+      { hoteSite: options.hoteSite, adressePage: () => this.chargement.adressePage },
+    );
     const auditeursVue: AuditeursSurface = {
       onLoadStart: (evenement) => {
         const { url, canGoBack } = evenement.nativeEvent;

@@ -13,7 +13,6 @@ import {
   RouteurMessages,
   type MessagePage,
 } from '../../../src/platform/page_channel/page_messages';
-import { estOrigineDuSite } from '../../../src/site/rules';
 import type {
   GestionnaireSelecteurFichiers,
   ParametresSelecteur,
@@ -52,14 +51,17 @@ class Banc {
     return this.reponse;
   };
   readonly pont = new PontSelecteurFichiers({
-    estDuSite: (adresse) => estOrigineDuSite(adresse, 'site.test'),
+    hoteSite: 'site.test',
     lecteur: this.lecteur,
     gestionnaire: () => this.gestionnaire,
     adressePage: () => this.adressePage,
     injecter: (code) => this.reponses.push(lireReponseInjectee(code)),
   });
 
-  readonly messages = new RouteurMessages([this.pont.canal, this.pont.canalDocument]);
+  readonly messages = new RouteurMessages([this.pont.canal, this.pont.canalDocument], {
+    hoteSite: 'site.test',
+    adressePage: () => this.adressePage,
+  });
 
   // The page script tells its token as the document starts.
   constructor(jeton: string | null = JETON) {
@@ -265,14 +267,17 @@ describe('the answer injected into the page', () => {
     const banc = new Banc();
     const codes: string[] = [];
     const pont = new PontSelecteurFichiers({
-      estDuSite: (adresse) => estOrigineDuSite(adresse, 'site.test'),
+      hoteSite: 'site.test',
       lecteur: banc.lecteur,
       gestionnaire: () => async () => [],
       adressePage: () => 'https://site.test/compte',
       injecter: (code) => codes.push(code),
     });
     pont.surCommit('https://site.test/compte');
-    const messages = new RouteurMessages([pont.canal, pont.canalDocument]);
+    const messages = new RouteurMessages([pont.canal, pont.canalDocument], {
+      hoteSite: 'site.test',
+      adressePage: () => 'https://site.test/compte',
+    });
     messages.recevoir({
       data: JSON.stringify({ canal: CANAL_DOCUMENT, jeton: JETON }),
       url: 'https://site.test',

@@ -15,7 +15,6 @@ import {
 } from '../../../src/platform/file_input/file_input_bridge_script';
 import { RouteurMessages } from '../../../src/platform/page_channel/page_messages';
 import type { ParametresSelecteur } from '../../../src/platform/web_view/web_view';
-import { estOrigineDuSite } from '../../../src/site/rules';
 import { lancerChromium } from '../../support/chromium';
 import { FauxLecteurFichiers } from '../../support/fakes';
 
@@ -119,7 +118,7 @@ async function ouvrir(chemin = '/', origine = SITE): Promise<Banc> {
   page.on('filechooser', () => (banc.selecteursNatifs += 1));
   page.on('pageerror', (erreur) => banc.erreursPage.push(erreur));
   const pont = new PontSelecteurFichiers({
-    estDuSite: (adresse) => estOrigineDuSite(adresse, HOTE),
+    hoteSite: HOTE,
     lecteur,
     gestionnaire: () => async (parametres) => {
       banc.requetes.push(parametres);
@@ -131,7 +130,10 @@ async function ouvrir(chemin = '/', origine = SITE): Promise<Banc> {
     adressePage: () => page.url(),
     injecter: (code) => void page.evaluate(code).catch(() => {}),
   });
-  const messages = new RouteurMessages([pont.canal, pont.canalDocument]);
+  const messages = new RouteurMessages([pont.canal, pont.canalDocument], {
+    hoteSite: HOTE,
+    adressePage: () => page.url(),
+  });
   page.on('framenavigated', (cadre) => {
     if (cadre === page.mainFrame()) pont.surCommit(cadre.url());
   });

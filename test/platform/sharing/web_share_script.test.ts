@@ -120,15 +120,19 @@ async function ouvrir(
     },
   };
   const pont = new PontPartage({
-    origines: [origine],
     service,
-    adressePage: () => page.url(),
     injecter: (code) => void page.evaluate(code).catch(() => {}),
   });
-  const routeur = new RouteurMessages([pont.canal]);
+  // The local server stands for the site's https origin; any other stays itself.
+  const commeSite = (adresse: string) =>
+    adresse.startsWith(origine) ? `https://site.test${adresse.slice(origine.length)}` : adresse;
+  const routeur = new RouteurMessages([pont.canal], {
+    hoteSite: 'site.test',
+    adressePage: () => commeSite(page.url()),
+  });
   // On Android the message's url is the sender frame's origin.
   await page.exposeBinding('versApp', ({ frame }, data: string) =>
-    routeur.recevoir({ data, url: new URL(frame.url()).origin }),
+    routeur.recevoir({ data, url: commeSite(new URL(frame.url()).origin) }),
   );
   await page.addInitScript(CANAL);
   if (avant) await page.addInitScript(avant);
