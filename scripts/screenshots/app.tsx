@@ -29,13 +29,10 @@ declare global {
 class ControleurIframe implements ControleurWebView {
   auditeurs: AuditeursNavigation | undefined;
   adresse = 'about:blank';
-  async definirModeJavaScript() {}
+  async activerJavaScript() {}
   async definirCouleurFond() {}
   async definirAuditeursNavigation(auditeurs: AuditeursNavigation) {
     this.auditeurs = auditeurs;
-  }
-  async obtenirUserAgent() {
-    return navigator.userAgent;
   }
   async definirUserAgent() {}
   async definirGestionnaireSelecteurFichiers() {}

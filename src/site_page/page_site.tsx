@@ -2,7 +2,13 @@ import { useState, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { couleurs, ORIGINE_SITE, textes, URL_DEMARRAGE } from '../constants';
+import {
+  couleurs,
+  ETIQUETTE_USER_AGENT,
+  HOTE_SITE_CONFIGURE,
+  textes,
+  URL_DEMARRAGE,
+} from '../constants';
 import type { SelecteurImages } from '../platform/file_input/image_picker';
 import type { LiensEntrants } from '../platform/device/incoming_links';
 import { AdresseDeSecours, type Lanceur } from '../platform/leaving_app/launcher';
@@ -24,7 +30,6 @@ import { deciderNavigation } from './navigation_policy';
 import { BarreProgression, PanneauHorsLigne } from './progress_offline';
 import { sansAttendre, signalerErreurNonInterceptee, type SignalerErreur } from './uncaught_errors';
 import { analyserUri } from '../site/uri';
-import { composerUserAgent } from './user_agent';
 
 export interface DependancesPage {
   webView: FabriqueWebView;
@@ -33,12 +38,6 @@ export interface DependancesPage {
   systeme: InterfaceSysteme;
   liensEntrants: LiensEntrants;
   signalerErreur?: SignalerErreur;
-}
-
-export function hoteDe(origine: string): string {
-  const hote = analyserUri(origine)?.hote;
-  if (!hote) throw new Error(`No host in the site origin ${JSON.stringify(origine)}`);
-  return hote;
 }
 
 // No one taps links faster than about once a second. A page that sends itself elsewhere faster,
@@ -66,9 +65,9 @@ export class PageSiteState {
 
   constructor(
     private readonly dependances: DependancesPage,
-    origine: string = ORIGINE_SITE,
+    hote: string = HOTE_SITE_CONFIGURE,
   ) {
-    this._hote = hoteDe(origine);
+    this._hote = hote;
     this.signalerErreur = dependances.signalerErreur ?? signalerErreurNonInterceptee;
   }
 
@@ -102,7 +101,7 @@ export class PageSiteState {
 
   creer(): void {
     const controleur = this.dependances.webView.creerControleur();
-    this.sansAttendre(controleur.definirModeJavaScript('illimite'));
+    this.sansAttendre(controleur.activerJavaScript());
     this.sansAttendre(controleur.definirCouleurFond(couleurs.fondPage));
     this.sansAttendre(
       controleur.definirAuditeursNavigation({
@@ -141,14 +140,13 @@ export class PageSiteState {
   }
 
   async _demarrer(): Promise<void> {
-    const actuel = (await this._controleur.obtenirUserAgent()) ?? '';
-    await this._controleur.definirUserAgent(composerUserAgent(actuel));
+    await this._controleur.definirUserAgent(ETIQUETTE_USER_AGENT);
     await this._controleur.definirGestionnaireSelecteurFichiers((parametres) =>
       this._choisirImage(parametres),
     );
     await this.lienInitial;
     this.departLance = true;
-    await this._controleur.chargerRequete(this.adresseDepart ?? URL_DEMARRAGE, {});
+    await this._controleur.chargerRequete(this.adresseDepart ?? URL_DEMARRAGE);
   }
 
   // An address that opened the app is decided as a tapped link would be. Only web addresses count:
@@ -161,8 +159,7 @@ export class PageSiteState {
     if (decision.type === 'lancer') {
       this.sansAttendre(this.lancer(decision.adresse));
     } else if (decision.type === 'naviguer') {
-      if (this.departLance)
-        this.sansAttendre(this._controleur.chargerRequete(decision.adresse, {}));
+      if (this.departLance) this.sansAttendre(this._controleur.chargerRequete(decision.adresse));
       else this.adresseDepart = decision.adresse;
     }
   }
@@ -202,7 +199,7 @@ export class PageSiteState {
   private async secourir(adresse: string): Promise<boolean> {
     const decision = deciderNavigation(adresse, this._hote);
     if (decision.type === 'naviguer') {
-      await this._controleur.chargerRequete(decision.adresse, {});
+      await this._controleur.chargerRequete(decision.adresse);
       return true;
     }
     if (decision.type !== 'lancer') return false;

@@ -78,7 +78,7 @@ describe('the exported Android bundle', () => {
   it('starts, and its web view host loads the start address with the tagged user agent', async () => {
     const { natif, page } = await demarrerJusquaLaPage();
     try {
-      expect(page.props.newSource).toEqual({ uri: URL_DEMARRAGE, headers: [] });
+      expect(page.props.newSource).toEqual({ uri: URL_DEMARRAGE });
       expect(userAgentEnvoye(page)).toBe(`${USER_AGENT_MOTEUR} Quorvel-App/react-native`);
       expect(
         natif.hotesMontes('RNCWebView').filter((h) => h.props.testID === 'web-view'),

@@ -31,8 +31,7 @@ export class FauxControleurWebView implements ControleurWebView {
   readonly trace: { operation: Operation; args: unknown[] }[] = [];
   auditeurs: AuditeursNavigation | undefined;
   gestionnaireSelecteur: GestionnaireSelecteurFichiers | undefined;
-  userAgentMoteur: string | null =
-    'Mozilla/5.0 (Linux; Android 15) Chrome/140 Mobile Safari/537.36';
+  userAgentMoteur = 'Mozilla/5.0 (Linux; Android 15) Chrome/140 Mobile Safari/537.36';
   userAgent: string | null = null;
   historique: string[] = [];
   position = -1;
@@ -49,8 +48,8 @@ export class FauxControleurWebView implements ControleurWebView {
     return this.trace.map((t) => t.operation);
   }
 
-  async definirModeJavaScript(mode: 'illimite') {
-    await this.noter('definirModeJavaScript', mode);
+  async activerJavaScript() {
+    await this.noter('activerJavaScript');
   }
   async definirCouleurFond(couleur: string) {
     await this.noter('definirCouleurFond', couleur);
@@ -59,20 +58,17 @@ export class FauxControleurWebView implements ControleurWebView {
     this.auditeurs = auditeurs;
     await this.noter('definirAuditeursNavigation');
   }
-  async obtenirUserAgent() {
-    await this.noter('obtenirUserAgent');
-    return this.userAgentMoteur;
-  }
-  async definirUserAgent(userAgent: string) {
-    await this.noter('definirUserAgent', userAgent);
-    this.userAgent = userAgent;
+  // As the native side writes it: the engine's own value, a space and the tag.
+  async definirUserAgent(etiquette: string) {
+    await this.noter('definirUserAgent', etiquette);
+    this.userAgent = `${this.userAgentMoteur} ${etiquette}`;
   }
   async definirGestionnaireSelecteurFichiers(gestionnaire: GestionnaireSelecteurFichiers) {
     await this.noter('definirGestionnaireSelecteurFichiers');
     this.gestionnaireSelecteur = gestionnaire;
   }
-  async chargerRequete(url: string, entetes: Record<string, string>) {
-    await this.noter('chargerRequete', url, entetes);
+  async chargerRequete(url: string) {
+    await this.noter('chargerRequete', url);
     this.historique = [...this.historique.slice(0, this.position + 1), url];
     this.position = this.historique.length - 1;
   }

@@ -42,18 +42,16 @@ export interface AuditeursNavigation {
   erreurRessource(erreur: ErreurRessource): void;
 }
 
-export type ModeJavaScript = 'illimite';
-
 export interface ControleurWebView {
-  definirModeJavaScript(mode: ModeJavaScript): Promise<void>;
+  // Off until the page turns it on: the app's page scripts and the site need it.
+  activerJavaScript(): Promise<void>;
   definirCouleurFond(couleur: string): Promise<void>;
   definirAuditeursNavigation(auditeurs: AuditeursNavigation): Promise<void>;
-  // Null when only the native side knows the engine's value: it then writes that value and one
-  // space before what definirUserAgent is given.
-  obtenirUserAgent(): Promise<string | null>;
-  definirUserAgent(userAgent: string): Promise<void>;
+  // Only the native side knows the engine's own user agent: it writes that value, one space and
+  // the tag it is given.
+  definirUserAgent(etiquette: string): Promise<void>;
   definirGestionnaireSelecteurFichiers(gestionnaire: GestionnaireSelecteurFichiers): Promise<void>;
-  chargerRequete(adresse: string, entetes: Record<string, string>): Promise<void>;
+  chargerRequete(adresse: string): Promise<void>;
   recharger(): Promise<void>;
   peutReculer(): Promise<boolean>;
   reculer(): Promise<void>;

@@ -22,7 +22,6 @@ import type {
   AuditeursNavigation,
   FabriqueWebView,
   GestionnaireSelecteurFichiers,
-  ModeJavaScript,
 } from './web_view';
 import {
   ReglagesSurface,
@@ -157,8 +156,8 @@ export class ControleurWebViewNatif implements ControleurWebView {
     };
   }
 
-  async definirModeJavaScript(mode: ModeJavaScript): Promise<void> {
-    this.reglages.modifier({ javaScript: mode === 'illimite' });
+  async activerJavaScript(): Promise<void> {
+    this.reglages.modifier({ javaScript: true });
   }
 
   async definirCouleurFond(couleur: string): Promise<void> {
@@ -171,12 +170,8 @@ export class ControleurWebViewNatif implements ControleurWebView {
 
   // Only a page can read the engine's own value, and a hidden one would hold the first request
   // back: the value stays native, where applicationNameForUserAgent writes it before ours.
-  async obtenirUserAgent(): Promise<string | null> {
-    return null;
-  }
-
-  async definirUserAgent(userAgent: string): Promise<void> {
-    this.reglages.modifier({ nomApplication: userAgent });
+  async definirUserAgent(etiquette: string): Promise<void> {
+    this.reglages.modifier({ nomApplication: etiquette });
   }
 
   async definirGestionnaireSelecteurFichiers(
@@ -186,12 +181,11 @@ export class ControleurWebViewNatif implements ControleurWebView {
   }
 
   // The source prop loads the first page only: an equal source is not sent to the view again, and
-  // Android skips one for the address on screen. Later loads without headers go by command.
-  async chargerRequete(adresse: string, entetes: Record<string, string>): Promise<void> {
+  // Android skips one for the address on screen. Later loads go by command.
+  async chargerRequete(adresse: string): Promise<void> {
     this.chargement.oublierErreur();
-    if (this.reglages.instantane().source && Object.keys(entetes).length === 0)
-      this.commandes.charger(adresse);
-    else this.reglages.modifier({ source: { uri: adresse, headers: { ...entetes } } });
+    if (this.reglages.instantane().source) this.commandes.charger(adresse);
+    else this.reglages.modifier({ source: { uri: adresse } });
   }
 
   async recharger(): Promise<void> {
@@ -230,7 +224,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
     const adresse = this.chargement.adressePage ?? source?.uri;
     this.reglages.modifier({
       generation: generation + 1,
-      source: adresse === undefined ? undefined : { uri: adresse, headers: {} },
+      source: adresse === undefined ? undefined : { uri: adresse },
     });
   }
 }

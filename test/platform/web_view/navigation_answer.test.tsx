@@ -44,7 +44,7 @@ describe('a navigation request from the web view', () => {
     expect(barres()).toEqual([]);
     // Never through page script, which the engine would submit again.
     expect(commandes.injectJavaScript).not.toHaveBeenCalled();
-    expect(vueNative().props.source).toEqual({ uri: URL_DEMARRAGE, headers: {} });
+    expect(vueNative().props.source).toEqual({ uri: URL_DEMARRAGE });
   });
 
   it.each(CAS_NAVIGATION.filter((c) => c.attendu === 'lancer'))(

@@ -152,11 +152,11 @@ describe('loads the app asks for', () => {
   // later would not load.
   it('loads the first page by its source, and every later one, the start page too, by command', async () => {
     const services = await demarrerApp({ webView: 'reelle' });
-    expect(vueNative().props.source).toEqual({ uri: URL_DEMARRAGE, headers: {} });
+    expect(vueNative().props.source).toEqual({ uri: URL_DEMARRAGE });
     for (const adresse of ['https://site.test/a', URL_DEMARRAGE])
       await act(async () => services.liensEntrants.recevoir(adresse));
     await act(attendreTachesEnCours);
     expect(adressesChargees()).toEqual(['https://site.test/a', URL_DEMARRAGE]);
-    expect(vueNative().props.source).toEqual({ uri: URL_DEMARRAGE, headers: {} });
+    expect(vueNative().props.source).toEqual({ uri: URL_DEMARRAGE });
   });
 });
