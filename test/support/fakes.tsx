@@ -7,7 +7,7 @@ import type {
   FichierOuvert,
   LecteurFichiers,
 } from '../../src/platform/file_input/file_input_bridge';
-import type { RequeteGalerie, SelecteurImages } from '../../src/platform/file_input/image_picker';
+import type { SelecteurImages } from '../../src/platform/file_input/image_picker';
 import type { LiensEntrants } from '../../src/platform/device/incoming_links';
 import type { Lanceur } from '../../src/platform/leaving_app/launcher';
 import type { ContenuPartage, ServicePartage } from '../../src/platform/sharing/share';
@@ -113,10 +113,10 @@ export class FauxLanceur implements Lanceur {
 }
 
 export class FauxSelecteurImages implements SelecteurImages {
-  readonly requetes: RequeteGalerie[] = [];
+  ouvertures = 0;
   reponse: string[] | Error = [];
-  async choisir(requete: RequeteGalerie) {
-    this.requetes.push(requete);
+  async choisir() {
+    this.ouvertures += 1;
     if (this.reponse instanceof Error) throw this.reponse;
     return this.reponse;
   }
