@@ -1,5 +1,6 @@
 import {
   estDansDossier,
+  lireRequete,
   OCTETS_PAR_MORCEAU,
   PontSelecteurFichiers,
 } from '../../../src/platform/file_input/file_input_bridge';
@@ -114,6 +115,13 @@ describe('which messages the bridge takes', () => {
     ['types that are not a list', { data: requete({ accept: 'image/*' }) }],
     ['too many types', { data: requete({ accept: Array(65).fill('image/*') }) }],
     ['a type too long', { data: requete({ accept: ['x'.repeat(257)] }) }],
+    [
+      'a type too long after a good one',
+      { data: requete({ accept: ['image/*', 'x'.repeat(257)] }) },
+    ],
+    ['a type that is not text', { data: requete({ accept: ['image/*', ['image/*']] }) }],
+    ['an entry key that is not a token', { data: requete({ entree: 'abc' }) }],
+    ['an entry key that could break out', { data: requete({ entree: `${ENTREE.slice(2)}"]` }) }],
     ['capture that is not a boolean', { data: requete({ capture: 'environment' }) }],
     ['a name that is not text', { data: requete({ nom: 3 }) }],
     ['a message too long', { data: requete({ nom: null }).replace('}', `${' '.repeat(17000)}}`) }],
@@ -145,6 +153,27 @@ describe('which messages the bridge takes', () => {
         nomSuggere: 'a.pdf',
       },
     ]);
+  });
+});
+
+describe('the bounds of a request', () => {
+  it.each<[string, string[]]>([
+    ['as many types as allowed', Array(64).fill('image/*')],
+    ['a type of the longest length allowed', ['x'.repeat(256)]],
+  ])('take %s', async (_cas, accept) => {
+    const banc = new Banc();
+    await banc.recevoir({ data: requete({ accept }) });
+    expect(banc.appels.map((a) => a.typesAcceptes)).toEqual([accept]);
+  });
+
+  // The document's token must match too, but a request is read on its own first.
+  it.each<[string, unknown]>([
+    ['a short token', 'abc'],
+    ['a token in capitals', JETON.toUpperCase()],
+    ['a token that is not text', 7],
+  ])('refuse %s when read', (_cas, jeton) => {
+    expect(lireRequete(JSON.parse(requete({ jeton })))).toBeNull();
+    expect(lireRequete(JSON.parse(requete()))).not.toBeNull();
   });
 });
 
@@ -322,6 +351,13 @@ describe('the document that asked', () => {
     await banc.recevoir();
     expect(banc.appels).toEqual([]);
     expect(banc.reponses).toEqual([]);
+  });
+
+  it('gets its picks when its script tells the same token again', async () => {
+    const banc = new Banc();
+    banc.annoncer(JETON);
+    await banc.recevoir();
+    expect(banc.etapes()).toEqual(['annulation']);
   });
 
   it('keeps its token across a move to a fragment of the same page', async () => {

@@ -52,9 +52,15 @@ describe('back while a page element is full screen', () => {
   it.each([
     ['a frame of another origin', 'https://pub.test/'],
     ['a message of the page that is not well formed', 'malformed'],
+    ['a claim that is not a boolean', 'oui'],
   ])('ignores %s', async (_cas, source) => {
     const services = await demarrer(false);
-    if (source === 'malformed') {
+    if (source === 'oui') {
+      await emettre(vueNative(), 'onMessage', {
+        data: JSON.stringify({ canal: 'talvo:plein-ecran', actif: 'oui' }),
+        url: PAGE_A,
+      });
+    } else if (source === 'malformed') {
       await emettre(vueNative(), 'onMessage', {
         data: '{"canal":"talvo:plein-ecran"',
         url: PAGE_A,
@@ -92,6 +98,27 @@ describe('back against a page that keeps claiming full screen', () => {
     }
   });
 
+  it('forgets a claim made while a press was spent: the press after next goes through too', async () => {
+    const services = await demarrer();
+    await pleinEcran(true);
+    await appuyerRetourMateriel(services);
+    await pleinEcran(true);
+    await appuyerRetourMateriel(services);
+    await appuyerRetourMateriel(services);
+    await act(attendreTachesEnCours);
+    expect(sorties()).toBe(1);
+    expect(commandes.goBack).toHaveBeenCalledTimes(2);
+  });
+
+  it('holds back one press for one claim, not every press after it', async () => {
+    const services = await demarrer();
+    await pleinEcran(true);
+    for (let appui = 0; appui < 3; appui++) await appuyerRetourMateriel(services);
+    await act(attendreTachesEnCours);
+    expect(sorties()).toBe(1);
+    expect(commandes.goBack).toHaveBeenCalledTimes(2);
+  });
+
   it('holds the first press of a real full screen again once a press has gone through', async () => {
     const services = await demarrer();
     await pleinEcran(true);
@@ -109,6 +136,16 @@ describe('back against a page that keeps claiming full screen', () => {
 });
 
 describe('full screen across commits', () => {
+  it('forgets the claim when the renderer dies', async () => {
+    const services = await demarrer();
+    await pleinEcran(true);
+    await emettre(vueNative(), 'onRenderProcessGone', { didCrash: true });
+    await appuyerRetourMateriel(services);
+    await act(attendreTachesEnCours);
+    expect(sorties()).toBe(0);
+    expect(services.systeme.fermetures).toBe(1);
+  });
+
   it.each([
     ['a new page forgets the claim of the one before', 'https://site.test/b', 0],
     ['a move to a fragment of the same page keeps it', `${PAGE_A}#t=42`, 1],

@@ -29,6 +29,14 @@ describe('the page message router', () => {
     expect(recus).toEqual([['talvo:b', { canal: 'talvo:b', x: 1 }, 'https://site.test']]);
   });
 
+  it('takes a message of exactly its channel size', () => {
+    const { recus, messages } = routeur();
+    const data = `{"canal":"talvo:a","x":"${'x'.repeat(64 - 26)}"}`;
+    expect(data).toHaveLength(64);
+    messages.recevoir({ data, url: 'https://site.test' });
+    expect(recus).toHaveLength(1);
+  });
+
   it.each<[string, unknown]>([
     ['an unknown channel', '{"canal":"talvo:c"}'],
     ['a channel that is not first', '{"x":1,"canal":"talvo:a"}'],

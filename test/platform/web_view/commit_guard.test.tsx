@@ -62,6 +62,17 @@ describe('the commit guard', () => {
       [`charger ${A}`],
     ],
     ['no site page has been shown yet', () => {}, false, [`charger ${SITE}/?app=1`]],
+    // The history behind may hold anything: no site page committed before this one.
+    ['no site page has been shown yet, with history', () => {}, true, [`charger ${SITE}/?app=1`]],
+    [
+      'the web view was mounted afresh since the site page',
+      (g) => {
+        g.surCommit(A, false);
+        g.oublierHistorique();
+      },
+      true,
+      [`charger ${A}`],
+    ],
   ])(
     'stops a foreign document at once and goes back when %s',
     (_cas, avant, peutReculer, retour) => {
@@ -106,6 +117,31 @@ describe('the commit guard', () => {
     g.surCommit(adresse, true);
     expect(actions).toEqual([]);
     expect(g.documentEtranger).toBe(false);
+  });
+
+  it('stops a foreign address that merely contains one of the engine’s own', () => {
+    const { g, actions } = garde();
+    g.surCommit(A, false);
+    g.surCommit('https://ailleurs.test/?r=about:blank', true);
+    expect(actions).toEqual(['arreter', 'reculer']);
+    expect(g.documentEtranger).toBe(true);
+  });
+
+  it('reports the engine’s own documents to the page until it gives up, and none after', () => {
+    const { g } = garde();
+    g.surCommit(A, false);
+    expect(g.surCommit('about:blank', true)).toBe(true);
+    for (let i = 0; i < 4; i++) g.surCommit(AILLEURS, true);
+    expect(g.surCommit('about:blank', true)).toBe(false);
+  });
+
+  it('goes back three times before it gives up on the fourth', () => {
+    const { g, actions } = garde();
+    g.surCommit(A, false);
+    for (let i = 0; i < 3; i++) g.surCommit(AILLEURS, true);
+    expect(actions).not.toContain('abandonner');
+    g.surCommit(AILLEURS, true);
+    expect(actions.at(-1)).toBe('abandonner');
   });
 
   it('takes the failed address after an error for the engine’s error page, once', () => {

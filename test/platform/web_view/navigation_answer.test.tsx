@@ -6,7 +6,10 @@ import type {
   AuditeursNavigation,
   DecisionNavigation,
 } from '../../../src/platform/web_view/web_view';
-import { LONGUEUR_REPONSE_IMMEDIATE_MAX } from '../../../src/platform/web_view/navigation_answer';
+import {
+  LONGUEUR_REPONSE_IMMEDIATE_MAX,
+  ReponseNavigation,
+} from '../../../src/platform/web_view/navigation_answer';
 import { ControleurWebViewNatif } from '../../../src/platform/web_view/web_view_native';
 import {
   attendreTachesEnCours,
@@ -129,11 +132,37 @@ describe('a request for a long address', () => {
   });
 });
 
+describe('requests of the engine', () => {
+  // The page state lets one launch a second through when no tap of the platform started it.
+  it.each([
+    ['short', 'mailto:a@site.test', 'mailto:b@site.test'],
+    [
+      'long',
+      `https://ailleurs.test/?q=${'a'.repeat(LONGUEUR_REPONSE_IMMEDIATE_MAX)}`,
+      `https://autre.test/?q=${'a'.repeat(LONGUEUR_REPONSE_IMMEDIATE_MAX)}`,
+    ],
+  ])('count as no tap, %s addresses alike', async (_cas, premiere, seconde) => {
+    const { lanceur } = await demarrerApp({ webView: 'reelle' });
+    demanderChargement(premiere);
+    demanderChargement(seconde);
+    await act(() => new Promise((fini) => setTimeout(fini, 1)));
+    await act(attendreTachesEnCours);
+    expect(lanceur.lances).toEqual([premiere]);
+  });
+});
+
 describe('a request for a new window', () => {
   it.each([
     [
       'a site page opens in the one web view',
       'https://SITE.test/aide',
+      ['https://site.test/aide'],
+      [],
+    ],
+    // The engine loads nothing of a window itself: the decided address is loaded even as written.
+    [
+      'a site page already written as decided is loaded all the same',
+      'https://site.test/aide',
       ['https://site.test/aide'],
       [],
     ],
@@ -146,6 +175,25 @@ describe('a request for a new window', () => {
     await act(attendreTachesEnCours);
     expect(adressesChargees()).toEqual(chargees);
     expect(lanceur.lances).toEqual(lancees);
+  });
+});
+
+describe("the policy's pure word", () => {
+  it.each<[string, AuditeursNavigation['decider'] | undefined, boolean]>([
+    ['a site page', (adresse) => ({ type: 'naviguer', adresse }), true],
+    ['an address for another app', (adresse) => ({ type: 'lancer', adresse }), false],
+    ['no hook yet', undefined, false],
+    [
+      'a hook that throws',
+      () => {
+        throw new Error('boom');
+      },
+      false,
+    ],
+  ])('on %s', (_cas, decider, attendu) => {
+    const auditeurs = decider && ({ decider } as unknown as AuditeursNavigation);
+    const reponse = new ReponseNavigation({ auditeurs: () => auditeurs, charger: () => {} });
+    expect(reponse.estPageSite('https://site.test/')).toBe(attendu);
   });
 });
 
