@@ -136,6 +136,25 @@ describe('back against a page that keeps claiming full screen', () => {
 });
 
 describe('full screen across commits', () => {
+  it('holds nothing before the first page commits', async () => {
+    const services = await demarrerApp({ webView: 'reelle' });
+    await appuyerRetourMateriel(services);
+    await act(attendreTachesEnCours);
+    expect(sorties()).toBe(0);
+    expect(services.systeme.fermetures).toBe(1);
+  });
+
+  it('takes a claim again after the renderer died on a spent press', async () => {
+    const services = await demarrer();
+    await pleinEcran(true);
+    await appuyerRetourMateriel(services);
+    await emettre(vueNative(), 'onRenderProcessGone', { didCrash: true });
+    await rejouer(chargement.reussi(PAGE_A, true));
+    await pleinEcran(true);
+    await appuyerRetourMateriel(services);
+    expect(sorties()).toBe(2);
+  });
+
   it('forgets the claim when the renderer dies', async () => {
     const services = await demarrer();
     await pleinEcran(true);
