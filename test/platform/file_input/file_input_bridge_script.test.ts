@@ -3,7 +3,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 import { PontSelecteurFichiers } from '../../../src/platform/file_input/file_input_bridge';
 import {
@@ -15,8 +15,8 @@ import {
 } from '../../../src/platform/file_input/file_input_bridge_script';
 import { RouteurMessages } from '../../../src/platform/page_channel/page_messages';
 import type { ParametresSelecteur } from '../../../src/platform/web_view/web_view';
-import { lancerChromium } from '../../support/chromium';
 import { FauxLecteurFichiers } from '../../support/fakes';
+import { dansPage, preparerNavigateur, relierALApp } from '../../support/script_page_site';
 
 jest.setTimeout(30_000);
 
@@ -41,20 +41,6 @@ const PAGES: Record<string, string> = {
   '/vide': '<!doctype html><title>Other origin</title>',
 };
 
-// Every frame gets the message channel, as on Android; the script itself keeps to the top one.
-const CANAL = `(() => {
-  window.envoyes = [];
-  window.traitements = [];
-  window.ReactNativeWebView = {
-    postMessage(data) {
-      window.envoyes.push(data);
-      const traitement = window.versApp(data);
-      window.traitements.push(traitement);
-      return traitement;
-    },
-  };
-})();`;
-
 const DOSSIER_CACHE = 'file:///data/user/0/fr.talvo.app/cache/';
 const URI_PHOTO = `${DOSSIER_CACHE}ImagePicker/photo.jpg`;
 
@@ -63,21 +49,7 @@ const SITE = `https://${HOTE}`;
 const AUTRE_ORIGINE = 'https://autre.test';
 const SCRIPT = scriptSelecteurFichiers(HOTE);
 
-let navigateur: Browser;
-let contexte: BrowserContext | undefined;
-
-beforeAll(async () => {
-  navigateur = await lancerChromium();
-});
-
-afterAll(async () => {
-  await navigateur?.close();
-});
-
-afterEach(async () => {
-  await contexte?.close();
-  contexte = undefined;
-});
+const navigateur = preparerNavigateur();
 
 interface Banc {
   page: Page;
@@ -91,7 +63,7 @@ interface Banc {
 
 // Every host serves the same pages, on any port and scheme: the engine never leaves this process.
 async function ouvrir(chemin = '/', origine = SITE): Promise<Banc> {
-  contexte = await navigateur.newContext();
+  const contexte = await navigateur.nouveauContexte();
   await contexte.route('**/*', (route) => {
     const page = PAGES[new URL(route.request().url()).pathname];
     return route.fulfill({
@@ -137,19 +109,12 @@ async function ouvrir(chemin = '/', origine = SITE): Promise<Banc> {
   page.on('framenavigated', (cadre) => {
     if (cadre === page.mainFrame()) pont.surCommit(cadre.url());
   });
-  // On Android the message's url is the sender frame's origin.
-  await page.exposeBinding('versApp', ({ frame }, data: string) =>
-    messages.recevoir({ data, url: new URL(frame.url()).origin }),
-  );
-  await page.addInitScript(CANAL);
+  // Every frame gets the message channel, as on Android; the script itself keeps to the top one.
+  await relierALApp(page, messages.recevoir);
   await page.addInitScript(SCRIPT);
   await page.goto(`${origine}${chemin}`);
   return banc;
 }
-
-// Page-side code goes as text: the test transform would rewrite functions into helpers
-// that do not exist in the page.
-const dansPage = <T>(page: Page | Frame, code: string) => page.evaluate(code) as Promise<T>;
 
 // The script asks in a task after the page's own handlers.
 const tacheSuivante = (page: Page) =>

@@ -1,8 +1,6 @@
 // navigator.share and navigator.canShare in a real Chromium, answered by the app's side of the
 // bridge running here, as in the app, over a fake share service.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { ContenuPartage, ServicePartage } from '../../../src/platform/sharing/share';
 import { RouteurMessages } from '../../../src/platform/page_channel/page_messages';
@@ -13,7 +11,12 @@ import {
   scriptPartage,
   type DemandePartage,
 } from '../../../src/platform/sharing/web_share_script';
-import { lancerChromium } from '../../support/chromium';
+import {
+  dansPage,
+  preparerNavigateur,
+  relierALApp,
+  servirPages,
+} from '../../support/script_page_site';
 
 jest.setTimeout(30_000);
 
@@ -36,17 +39,6 @@ const PAGES: Record<string, string> = {
 </script>`,
 };
 
-// Every frame gets the message channel, as on Android.
-const CANAL = `(() => {
-  window.envoyes = [];
-  window.ReactNativeWebView = {
-    postMessage(data) {
-      window.envoyes.push(data);
-      window.versApp(data);
-    },
-  };
-})();`;
-
 type Reponse = 'partage' | 'abandon' | Error | 'retenue';
 
 interface Banc {
@@ -58,46 +50,22 @@ interface Banc {
   erreursPage: Error[];
 }
 
-let navigateur: Browser;
-const serveurs: Server[] = [];
+const navigateur = preparerNavigateur();
+const serveurs = [servirPages((chemin) => PAGES[chemin]), servirPages((chemin) => PAGES[chemin])];
 let origine: string;
 let autreOrigine: string;
-let contexte: BrowserContext | undefined;
 
-async function servir(): Promise<string> {
-  const serveur = createServer((requete, reponse) => {
-    const page = PAGES[new URL(requete.url ?? '/', 'http://x').pathname];
-    reponse.writeHead(page ? 200 : 404, { 'content-type': 'text/html; charset=utf-8' });
-    reponse.end(page ?? '');
-  });
-  serveurs.push(serveur);
-  await new Promise<void>((pret) => serveur.listen(0, '127.0.0.1', pret));
-  return `http://127.0.0.1:${(serveur.address() as AddressInfo).port}`;
-}
-
-beforeAll(async () => {
-  [origine, autreOrigine] = await Promise.all([servir(), servir()]);
-  // Another origin of the same server: localhost is as secure a context as 127.0.0.1.
-  autreOrigine = autreOrigine.replace('127.0.0.1', 'localhost');
-  navigateur = await lancerChromium();
-});
-
-afterAll(async () => {
-  await navigateur?.close();
-  for (const serveur of serveurs) serveur.close();
-});
-
-afterEach(async () => {
-  await contexte?.close();
-  contexte = undefined;
+beforeAll(() => {
+  origine = `http://127.0.0.1:${serveurs[0].port()}`;
+  // Another origin: localhost is as secure a context as 127.0.0.1.
+  autreOrigine = `http://localhost:${serveurs[1].port()}`;
 });
 
 async function ouvrir(
   chemin = '/',
   { avant, depuis = origine }: { avant?: string; depuis?: string } = {},
 ): Promise<Banc> {
-  contexte = await navigateur.newContext();
-  const page = await contexte.newPage();
+  const page = await (await navigateur.nouveauContexte()).newPage();
   const retenues: (() => void)[] = [];
   const banc: Banc = {
     page,
@@ -130,20 +98,12 @@ async function ouvrir(
     hoteSite: 'site.test',
     adressePage: () => commeSite(page.url()),
   });
-  // On Android the message's url is the sender frame's origin.
-  await page.exposeBinding('versApp', ({ frame }, data: string) =>
-    routeur.recevoir({ data, url: commeSite(new URL(frame.url()).origin) }),
-  );
-  await page.addInitScript(CANAL);
+  await relierALApp(page, routeur.recevoir, commeSite);
   if (avant) await page.addInitScript(avant);
   await page.addInitScript(scriptPartage([origine]));
   await page.goto(`${depuis}${chemin}`);
   return banc;
 }
-
-// Page-side code goes as text: the test transform would rewrite functions into helpers
-// that do not exist in the page.
-const dansPage = <T>(page: Page, code: string) => page.evaluate(code) as Promise<T>;
 
 type Issue = 'resolue' | { nom: string; dom: boolean; message: string };
 
