@@ -11,6 +11,7 @@ import {
 import { createServer as creerServeurHttps } from 'node:https';
 import {
   createServer as creerServeurTcp,
+  isIP,
   type AddressInfo,
   type Server,
   type Socket,
@@ -31,6 +32,18 @@ export interface Requete {
   enTetes: IncomingMessage['headers'];
   // performance.now() when its headers arrived.
   instant: number;
+}
+
+export type Reponse = [statut: number, enTetes: object, corps: string];
+
+export interface OptionsSite {
+  // Where the server listens: loopback unless told (a phone reaches it on the machine's address).
+  adresse?: string;
+  port?: number;
+  // A certificate for the host, instead of a fresh self-signed one.
+  certificat?: { cert: string; key: string };
+  // Pages of the site beyond the scenarios' own, which they take over.
+  pagesEnPlus?: (methode: string, chemin: string) => Reponse | undefined;
 }
 
 export interface FichierEnvoye {
@@ -220,7 +233,7 @@ function pageEtrangere(chemin: string): [number, object, string] {
 export class SiteLocal {
   readonly journal: Requete[] = [];
   private readonly connexions = new Set<Socket>();
-  private port = 0;
+  private port: number;
 
   private readonly serveur: Server;
 
@@ -228,7 +241,10 @@ export class SiteLocal {
     readonly hote: string,
     https: ServeurHttp,
     readonly empreinteCle: string,
+    readonly certificat: { cert: string; key: string },
+    private readonly options: OptionsSite,
   ) {
+    this.port = options.port ?? 0;
     const http = creerServeurHttp();
     for (const serveur of [https, http])
       serveur.on('request', (requete: IncomingMessage, reponse: ServerResponse) =>
@@ -247,20 +263,15 @@ export class SiteLocal {
     });
   }
 
-  static async demarrer(hote: string): Promise<SiteLocal> {
-    const noms = [hote, `www.${hote}`, HOTE_ETRANGER];
-    const certificat = await generate([{ name: 'commonName', value: hote }], {
-      keyType: 'ec',
-      curve: 'P-256',
-      extensions: [
-        { name: 'subjectAltName', altNames: noms.map((value) => ({ type: 2 as const, value })) },
-      ],
-    });
+  static async demarrer(hote: string, options: OptionsSite = {}): Promise<SiteLocal> {
+    const certificat = options.certificat ?? (await certificatPour(hote));
     const spki = createPublicKey(certificat.cert).export({ type: 'spki', format: 'der' });
     const site = new SiteLocal(
       hote,
-      creerServeurHttps({ key: certificat.private, cert: certificat.cert }),
+      creerServeurHttps(certificat),
       createHash('sha256').update(spki).digest('base64'),
+      certificat,
+      options,
     );
     await site.relancer();
     return site;
@@ -283,8 +294,14 @@ export class SiteLocal {
   }
 
   async relancer(): Promise<void> {
-    await new Promise<void>((resoudre) => this.serveur.listen(this.port, '127.0.0.1', resoudre));
+    await new Promise<void>((resoudre) =>
+      this.serveur.listen(this.port, this.options.adresse ?? '127.0.0.1', resoudre),
+    );
     this.port = (this.serveur.address() as AddressInfo).port;
+  }
+
+  get portEcoute(): number {
+    return this.port;
   }
 
   get enLigne(): boolean {
@@ -318,14 +335,34 @@ export class SiteLocal {
         enTetes: requete.headers,
         instant,
       });
+      const methode = requete.method ?? '';
       const [statut, enTetes, corps] =
         hote === HOTE_ETRANGER
           ? pageEtrangere(adresse.pathname)
-          : pageDuSite(this.hote, requete.method ?? '', adresse.pathname);
+          : (this.options.pagesEnPlus?.(methode, adresse.pathname) ??
+            pageDuSite(this.hote, methode, adresse.pathname));
       reponse.writeHead(statut, enTetes as Record<string, string>);
       reponse.end(corps);
     });
   }
+}
+
+// Self-signed, for the host, its www. host and the foreign host; an address as an IP address.
+async function certificatPour(hote: string): Promise<{ cert: string; key: string }> {
+  const noms = [hote, `www.${hote}`, HOTE_ETRANGER];
+  const { cert, private: key } = await generate([{ name: 'commonName', value: hote }], {
+    keyType: 'ec',
+    curve: 'P-256',
+    extensions: [
+      {
+        name: 'subjectAltName',
+        altNames: noms.map((value) =>
+          isIP(value) ? { type: 7 as const, ip: value } : { type: 2 as const, value },
+        ),
+      },
+    ],
+  });
+  return { cert, key };
 }
 
 // The file parts of a multipart form upload, as the browser sent them.
