@@ -55,7 +55,7 @@ const lecteur: LecteurFichiers = {
   supprimer: async () => {},
 };
 const pont = new PontSelecteurFichiers({
-  estDuSite: (adresse) => adresse.startsWith('https://site.test'),
+  hoteSite: 'site.test',
   lecteur,
   gestionnaire: () => async () => [PHOTO],
   adressePage: () => PAGE,
@@ -63,7 +63,10 @@ const pont = new PontSelecteurFichiers({
     injecte += code.length;
   },
 });
-const routeur = new RouteurMessages([pont.canal, pont.canalDocument]);
+const routeur = new RouteurMessages([pont.canal, pont.canalDocument], {
+  hoteSite: 'site.test',
+  adressePage: () => PAGE,
+});
 pont.surCommit(PAGE);
 routeur.recevoir({ data: JSON.stringify({ canal: CANAL_DOCUMENT, jeton: JETON }), url: PAGE });
 

@@ -4,8 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
   couleurs,
+  ETIQUETTE_USER_AGENT,
+  HOTE_SITE_CONFIGURE,
   HOTES_INTERIEURS_CONFIGURES,
-  ORIGINE_SITE,
   textes,
   URL_DEMARRAGE,
 } from '../constants';
@@ -32,7 +33,6 @@ import { AttenteReseau } from './network_return';
 import { BarreProgression, PanneauHorsLigne } from './progress_offline';
 import { sansAttendre, signalerErreurNonInterceptee, type SignalerErreur } from './uncaught_errors';
 import { analyserUri } from '../site/uri';
-import { composerUserAgent } from './user_agent';
 
 export interface DependancesPage {
   webView: FabriqueWebView;
@@ -42,12 +42,6 @@ export interface DependancesPage {
   liensEntrants: LiensEntrants;
   reseau: Reseau;
   signalerErreur?: SignalerErreur;
-}
-
-export function hoteDe(origine: string): string {
-  const hote = analyserUri(origine)?.hote;
-  if (!hote) throw new Error(`No host in the site origin ${JSON.stringify(origine)}`);
-  return hote;
 }
 
 // A page that sends itself elsewhere by script or from a frame, with no tap, would otherwise bring
@@ -78,10 +72,10 @@ export class PageSiteState {
 
   constructor(
     private readonly dependances: DependancesPage,
-    origine: string = ORIGINE_SITE,
+    hote: string = HOTE_SITE_CONFIGURE,
     hotesInterieurs: readonly string[] = HOTES_INTERIEURS_CONFIGURES,
   ) {
-    this._hote = hoteDe(origine);
+    this._hote = hote;
     this._hotesInterieurs = hotesInterieurs;
     this.signalerErreur = dependances.signalerErreur ?? signalerErreurNonInterceptee;
     this.attenteReseau = new AttenteReseau(dependances.reseau);
@@ -117,10 +111,11 @@ export class PageSiteState {
 
   creer(): void {
     const controleur = this.dependances.webView.creerControleur();
-    this.sansAttendre(controleur.definirModeJavaScript('illimite'));
+    this.sansAttendre(controleur.activerJavaScript());
     this.sansAttendre(controleur.definirCouleurFond(couleurs.fondPage));
     this.sansAttendre(
       controleur.definirAuditeursNavigation({
+        decider: (adresse) => deciderNavigation(adresse, this._hote, this._hotesInterieurs),
         demandeNavigation: (requete) => this._gererNavigation(requete),
         pageDemarree: () => this.changerErreur(false),
         progression: (pourcentage) => this.changerEtat(() => (this._progression = pourcentage)),
@@ -165,14 +160,13 @@ export class PageSiteState {
   // Up to the start load, nothing waits unless a link may have started the app: the request is then
   // in the web view's first render.
   async _demarrer(): Promise<void> {
-    const actuel = this._controleur.obtenirUserAgent() ?? '';
-    this._controleur.definirUserAgent(composerUserAgent(actuel));
+    this._controleur.definirUserAgent(ETIQUETTE_USER_AGENT);
     this._controleur.definirGestionnaireSelecteurFichiers((parametres) =>
       this._choisirImage(parametres),
     );
     if (this.attendreLienInitial) await this.lienInitial;
     this.departLance = true;
-    await this._controleur.chargerRequete(this.adresseDepart ?? URL_DEMARRAGE, {});
+    await this._controleur.chargerRequete(this.adresseDepart ?? URL_DEMARRAGE);
   }
 
   // An address that opened the app is decided as a tapped link would be. Only web addresses count:
@@ -185,8 +179,7 @@ export class PageSiteState {
     if (decision.type === 'lancer') {
       this.sansAttendre(this.lancer(decision.adresse));
     } else if (decision.type === 'naviguer') {
-      if (this.departLance)
-        this.sansAttendre(this._controleur.chargerRequete(decision.adresse, {}));
+      if (this.departLance) this.sansAttendre(this._controleur.chargerRequete(decision.adresse));
       else this.adresseDepart = decision.adresse;
     }
   }
@@ -237,7 +230,7 @@ export class PageSiteState {
   private async secourir(adresse: string): Promise<boolean> {
     const decision = deciderNavigation(adresse, this._hote, this._hotesInterieurs);
     if (decision.type === 'naviguer') {
-      await this._controleur.chargerRequete(decision.adresse, {});
+      await this._controleur.chargerRequete(decision.adresse);
       return true;
     }
     if (decision.type !== 'lancer') return false;
@@ -283,7 +276,10 @@ export class PageSiteState {
     else await this.dependances.systeme.fermerEcran();
   }
 
+  // The app's one back handler. A full-screen element of the page sits above it: leaving that
+  // comes before the history.
   readonly demanderRetour = (): void => {
+    if (this._controleur.retenirRetour()) return;
     this.sansAttendre(this._retour());
   };
 

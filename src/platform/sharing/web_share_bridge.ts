@@ -1,5 +1,5 @@
-import { estDeOrigine } from '../page_channel/origins';
 import type { Canal, ContenuMessage } from '../page_channel/page_messages';
+import { FORME_JETON } from '../page_channel/page_script';
 import type { ServicePartage } from './share';
 import {
   CANAL_PARTAGE,
@@ -10,10 +10,7 @@ import {
 } from './web_share_script';
 
 export interface OptionsPontPartage {
-  origines: readonly string[];
   service: ServicePartage;
-  // The main frame's current address, from the web view's load events.
-  adressePage(): string | undefined;
   injecter(code: string): void;
 }
 
@@ -27,7 +24,7 @@ export function lireDemandePartage(contenu: ContenuMessage): DemandePartage | nu
     CLES_OBLIGATOIRES.includes(cle) || (CLES_TEXTES as readonly string[]).includes(cle);
   if (!cles.every(connue)) return null;
   const { jeton, id } = contenu;
-  if (typeof jeton !== 'string' || !/^[0-9a-f]{32}$/.test(jeton)) return null;
+  if (typeof jeton !== 'string' || !FORME_JETON.test(jeton)) return null;
   if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) return null;
   const demande: DemandePartage = { canal: CANAL_PARTAGE, jeton, id };
   for (const cle of CLES_TEXTES) {
@@ -48,15 +45,14 @@ export class PontPartage {
   readonly canal: Canal = {
     nom: CANAL_PARTAGE,
     longueurMax: LONGUEUR_DEMANDE_MAX,
-    recevoir: (contenu, expediteur) => this.recevoir(contenu, expediteur),
+    // navigator.share needs a secure context.
+    expediteurs: 'pageSecuriseeDuSite',
+    recevoir: (contenu) => this.recevoir(contenu),
   };
 
   // Resolves once the request is answered; never rejects.
-  private async recevoir(contenu: ContenuMessage, expediteur: string): Promise<void> {
-    const { origines, adressePage, service, injecter } = this.options;
-    const page = adressePage();
-    if (page === undefined || !estDeOrigine(page, origines)) return;
-    if (typeof expediteur !== 'string' || !estDeOrigine(expediteur, origines)) return;
+  private async recevoir(contenu: ContenuMessage): Promise<void> {
+    const { service, injecter } = this.options;
     const demande = lireDemandePartage(contenu);
     if (!demande) return;
     const repondre = (issue: IssuePartage) =>

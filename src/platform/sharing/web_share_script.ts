@@ -1,7 +1,7 @@
 // The page side of Web Share. Android's web view has no navigator.share: this script, injected
 // into the site's main-frame documents, defines navigator.share and navigator.canShare as the
 // Web Share standard has them and asks the app to show the system's share sheet.
-import { scriptPage } from '../page_channel/page_script';
+import { codeAppelPage, scriptPage } from '../page_channel/page_script';
 
 export const CANAL_PARTAGE = 'talvo:partage';
 // Answers reach the document through a global named by that document's own token: an answer
@@ -31,12 +31,8 @@ export interface ReponsePartage {
 
 export const entreePartage = (jeton: string) => `${PREFIXE_ENTREE_PARTAGE}${jeton}`;
 
-// Values travel as JSON literals; the token is 32 hex digits, checked before it gets here.
 export function codeReponsePartage(reponse: ReponsePartage): string {
-  return (
-    `(function(r){var f=window[${JSON.stringify(entreePartage(reponse.jeton))}];` +
-    `if(typeof f==='function')f(r);})(${JSON.stringify(reponse)});`
-  );
+  return codeAppelPage(entreePartage(reponse.jeton), reponse);
 }
 
 export function scriptPartage(origines: readonly string[]): string {

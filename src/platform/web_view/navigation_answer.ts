@@ -1,4 +1,4 @@
-import type { AuditeursNavigation } from './web_view';
+import type { AuditeursNavigation, DecisionNavigation } from './web_view';
 
 // What must wait until the platform has its answer (a load, a launch): the answer goes first,
 // and what follows it runs before anything else the JS thread has queued.
@@ -10,6 +10,12 @@ export function apresReponse(travail: () => void): void {
 // grows with its length, and on Hermes, without a JIT, a 2 MB address takes most of a second,
 // far past the platform's deadline. Below it, the whole decision stays within a few milliseconds.
 export const LONGUEUR_REPONSE_IMMEDIATE_MAX = 2048;
+
+// The one place where the policy's decision becomes the platform's yes or no: only a site page
+// goes on inside, at the address decided; anything else, or no decision at all, is a no.
+function adresseInterieure(decision: DecisionNavigation | undefined): string | undefined {
+  return decision?.type === 'naviguer' ? decision.adresse : undefined;
+}
 
 // Every way a page asks to go somewhere (the engine's request, a new window, a link the page
 // stopped) goes through here: the policy decides, and its answer is acted on the same way.
@@ -41,11 +47,11 @@ export class ReponseNavigation {
     this.decider(adresse, false, geste);
   }
 
-  // A document that has committed already: true for a site page; the policy hands any other
-  // address on, as it would have for the request the platform never made.
+  // Whether an address is a site page, by the policy's word alone: nothing is launched or loaded.
+  // False on any error, as the answer is.
   estPageSite(adresse: string): boolean {
     try {
-      return this.options.auditeurs()?.demandeNavigation({ adresse }).type === 'naviguer';
+      return adresseInterieure(this.options.auditeurs()?.decider(adresse)) !== undefined;
     } catch {
       return false;
     }
@@ -53,10 +59,11 @@ export class ReponseNavigation {
 
   private decider(adresse: string, enCours: boolean, geste: boolean): boolean {
     try {
-      const decision = this.options.auditeurs()?.demandeNavigation({ adresse, geste });
-      if (decision?.type !== 'naviguer') return false;
-      if (enCours && decision.adresse === adresse) return true;
-      const decidee = decision.adresse;
+      const decidee = adresseInterieure(
+        this.options.auditeurs()?.demandeNavigation({ adresse, geste }),
+      );
+      if (decidee === undefined) return false;
+      if (enCours && decidee === adresse) return true;
       apresReponse(() => this.options.charger(decidee));
       return false;
     } catch {

@@ -10,7 +10,6 @@ import {
   LONGUEUR_DEMANDE_MAX,
   type ReponsePartage,
 } from '../../../src/platform/sharing/web_share_script';
-import { originesSite } from '../../../src/site/rules';
 import { FauxServicePartage } from '../../support/fakes';
 
 const JETON = '0123456789abcdef0123456789abcdef';
@@ -37,13 +36,14 @@ class Banc {
   readonly injections: string[] = [];
   adressePage: string | undefined = 'https://site.test/tarifs';
   readonly pont = new PontPartage({
-    origines: originesSite('site.test'),
     service: this.service,
-    adressePage: () => this.adressePage,
     injecter: (code) => this.injections.push(code),
   });
 
-  private readonly routeur = new RouteurMessages([this.pont.canal]);
+  private readonly routeur = new RouteurMessages([this.pont.canal], {
+    hoteSite: 'site.test',
+    adressePage: () => this.adressePage,
+  });
 
   // Through the router, as every message of the page goes.
   recevoir(message: Partial<MessagePage> = {}) {
