@@ -16,6 +16,7 @@ const HOTE = 'site.test';
 const DEUX_MO = 2 * 1024 * 1024;
 
 const auditeurs: AuditeursNavigation = {
+  decider: (adresse) => deciderNavigation(adresse, HOTE),
   demandeNavigation: ({ adresse, lue }) => {
     const decision = deciderNavigation(adresse, HOTE, [], lue);
     return decision.type === 'lancer' ? { type: 'empecher' } : decision;
@@ -26,12 +27,10 @@ const auditeurs: AuditeursNavigation = {
   avertir: () => {},
 };
 const reponse = new ReponseNavigation({ auditeurs: () => auditeurs, charger: () => {} });
-const routeur = new RouteurMessages([
-  canalLiens(
-    () => true,
-    (adresse) => reponse.ouvrir(adresse, false),
-  ),
-]);
+const routeur = new RouteurMessages([canalLiens((adresse) => reponse.ouvrir(adresse, false))], {
+  hoteSite: HOTE,
+  adressePage: () => `https://${HOTE}/`,
+});
 
 // Each task the paths schedule is run here, one at a time, and timed with the microtasks it
 // leaves (the decision that follows the last slice runs in one).

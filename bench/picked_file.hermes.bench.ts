@@ -55,7 +55,7 @@ const lecteur: LecteurFichiers = {
   supprimer: async () => {},
 };
 const pont = new PontSelecteurFichiers({
-  estDuSite: (adresse) => adresse.startsWith('https://site.test'),
+  hoteSite: 'site.test',
   lecteur,
   gestionnaire: () => async () => [PHOTO],
   adressePage: () => PAGE,
@@ -65,7 +65,10 @@ const pont = new PontSelecteurFichiers({
   // Every pick here follows a tap: what is timed is the reading.
   gestes: { prendre: async () => true, oublier: () => {} },
 });
-const routeur = new RouteurMessages([pont.canal, pont.canalDocument]);
+const routeur = new RouteurMessages([pont.canal, pont.canalDocument], {
+  hoteSite: 'site.test',
+  adressePage: () => PAGE,
+});
 pont.surCommit(PAGE);
 routeur.recevoir({ data: JSON.stringify({ canal: CANAL_DOCUMENT, jeton: JETON }), url: PAGE });
 

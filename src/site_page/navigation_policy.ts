@@ -1,12 +1,6 @@
+import type { DecisionNavigation } from '../platform/web_view/web_view';
 import { estPageDuSite, estPageInterieure } from '../site/rules';
 import { analyserUri, type ReferenceUri } from '../site/uri';
-
-// What the policy makes of an address: load it inside, hand it to another application, or
-// prevent it silently. The address is the parsed one written back, never the submitted text.
-export type DecisionPolitique =
-  | { type: 'naviguer'; adresse: string }
-  | { type: 'lancer'; adresse: string }
-  | { type: 'empecher' };
 
 // Pure and synchronous: the platform needs its answer at once. The inside hosts are the few
 // foreign hosts whose pages the owner keeps in the web view; none by default. A long address comes
@@ -17,7 +11,7 @@ export function deciderNavigation(
   hoteSite: string,
   hotesInterieurs: readonly string[] = [],
   lue?: ReferenceUri | null,
-): DecisionPolitique {
+): DecisionNavigation {
   const uri = lue === undefined ? analyserUri(adresse) : lue;
   if (!uri) return { type: 'empecher' };
   const dedans = estPageDuSite(uri, hoteSite) || estPageInterieure(uri, hotesInterieurs);

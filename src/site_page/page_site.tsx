@@ -4,8 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
   couleurs,
+  ETIQUETTE_USER_AGENT,
+  HOTE_SITE_CONFIGURE,
   HOTES_INTERIEURS_CONFIGURES,
-  ORIGINE_SITE,
   textes,
   URL_DEMARRAGE,
 } from '../constants';
@@ -37,7 +38,6 @@ import {
   lireUriParTranches,
   type ReferenceUri,
 } from '../site/uri';
-import { composerUserAgent } from './user_agent';
 
 export interface DependancesPage {
   webView: FabriqueWebView;
@@ -47,12 +47,6 @@ export interface DependancesPage {
   liensEntrants: LiensEntrants;
   reseau: Reseau;
   signalerErreur?: SignalerErreur;
-}
-
-export function hoteDe(origine: string): string {
-  const hote = analyserUri(origine)?.hote;
-  if (!hote) throw new Error(`No host in the site origin ${JSON.stringify(origine)}`);
-  return hote;
 }
 
 // A page that sends itself elsewhere by script or from a frame, with no tap, would otherwise bring
@@ -87,10 +81,10 @@ export class PageSiteState {
 
   constructor(
     private readonly dependances: DependancesPage,
-    origine: string = ORIGINE_SITE,
+    hote: string = HOTE_SITE_CONFIGURE,
     hotesInterieurs: readonly string[] = HOTES_INTERIEURS_CONFIGURES,
   ) {
-    this._hote = hoteDe(origine);
+    this._hote = hote;
     this._hotesInterieurs = hotesInterieurs;
     this.signalerErreur = dependances.signalerErreur ?? signalerErreurNonInterceptee;
     this.attenteReseau = new AttenteReseau(dependances.reseau);
@@ -126,10 +120,11 @@ export class PageSiteState {
 
   creer(): void {
     const controleur = this.dependances.webView.creerControleur();
-    this.sansAttendre(controleur.definirModeJavaScript('illimite'));
+    this.sansAttendre(controleur.activerJavaScript());
     this.sansAttendre(controleur.definirCouleurFond(couleurs.fondPage));
     this.sansAttendre(
       controleur.definirAuditeursNavigation({
+        decider: (adresse) => deciderNavigation(adresse, this._hote, this._hotesInterieurs),
         demandeNavigation: (requete) => this._gererNavigation(requete),
         pageDemarree: () => this.changerErreur(false),
         progression: (pourcentage) => this.changerEtat(() => (this._progression = pourcentage)),
@@ -173,15 +168,14 @@ export class PageSiteState {
   // Up to the start load, nothing waits unless a link may have started the app: the request is then
   // in the web view's first render.
   async _demarrer(): Promise<void> {
-    const actuel = this._controleur.obtenirUserAgent() ?? '';
-    this._controleur.definirUserAgent(composerUserAgent(actuel));
+    this._controleur.definirUserAgent(ETIQUETTE_USER_AGENT);
     this._controleur.definirGestionnaireSelecteurFichiers((parametres) =>
       this._choisirImage(parametres),
     );
     if (this.attendreLienInitial) await this.lienInitial;
     this.departLance = true;
     this.nouveauDocument();
-    await this._controleur.chargerRequete(this.adresseDepart ?? URL_DEMARRAGE, {});
+    await this._controleur.chargerRequete(this.adresseDepart ?? URL_DEMARRAGE);
   }
 
   // An address that opened the app is decided as a tapped link would be. Only web addresses count:
@@ -204,8 +198,7 @@ export class PageSiteState {
       this.sansAttendre(this.lancer(decision.adresse));
     } else if (decision.type === 'naviguer') {
       this.nouveauDocument();
-      if (this.departLance)
-        this.sansAttendre(this._controleur.chargerRequete(decision.adresse, {}));
+      if (this.departLance) this.sansAttendre(this._controleur.chargerRequete(decision.adresse));
       else this.adresseDepart = decision.adresse;
     }
   }
@@ -274,7 +267,7 @@ export class PageSiteState {
     const decision = deciderNavigation(adresse, this._hote, this._hotesInterieurs, uri ?? null);
     if (decision.type === 'naviguer') {
       this.nouveauDocument();
-      await this._controleur.chargerRequete(decision.adresse, {});
+      await this._controleur.chargerRequete(decision.adresse);
       return true;
     }
     if (decision.type !== 'lancer') return false;
@@ -323,7 +316,10 @@ export class PageSiteState {
     } else await this.dependances.systeme.fermerEcran();
   }
 
+  // The app's one back handler. A full-screen element of the page sits above it: leaving that
+  // comes before the history.
   readonly demanderRetour = (): void => {
+    if (this._controleur.retenirRetour()) return;
     this.sansAttendre(this._retour());
   };
 

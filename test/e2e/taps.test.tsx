@@ -42,11 +42,11 @@ describe.each(MODES)('with %s', (_mode, service, activer) => {
     const { vue, services } = await demarrer();
     await aller(vue, '/galerie-piege', 'Galerie piégée');
     await pause(800);
-    expect(services.selecteurImages.requetes).toEqual([]);
+    expect(services.selecteurImages.ouvertures).toBe(0);
     await activer(vue, '#image');
-    await attendre(() => expect(services.selecteurImages.requetes).toHaveLength(1));
+    await attendre(() => expect(services.selecteurImages.ouvertures).toBe(1));
     await pause(2000);
-    expect(services.selecteurImages.requetes).toHaveLength(1);
+    expect(services.selecteurImages.ouvertures).toBe(1);
   });
 
   it.each([

@@ -22,10 +22,9 @@ describe('start-up', () => {
   it('configures the web view, then sets the tagged user agent and the chooser before loading the start URL', async () => {
     const { controleur, erreurs } = await demarrerApp();
     expect(controleur.operations()).toEqual<Operation[]>([
-      'definirModeJavaScript',
+      'activerJavaScript',
       'definirCouleurFond',
       'definirAuditeursNavigation',
-      'obtenirUserAgent',
       'definirUserAgent',
       'definirGestionnaireSelecteurFichiers',
       'chargerRequete',
@@ -34,21 +33,20 @@ describe('start-up', () => {
       'Mozilla/5.0 (Linux; Android 15) Chrome/140 Mobile Safari/537.36 Quorvel-App/react-native',
     );
     const chargement = controleur.trace.at(-1)!;
-    expect(chargement.args).toEqual([URL_DEMARRAGE, {}]);
+    expect(chargement.args).toEqual([URL_DEMARRAGE]);
     const url = new URL(chargement.args[0] as string);
     expect([url.host, url.pathname, url.search]).toEqual(['site.test', '/', '?app=1']);
     expect(erreurs).toEqual([]);
   });
 
-  it('gives the tag alone when the web view reports no user agent', async () => {
-    const { controleur } = await demarrerApp({
-      avant: (s) => (s.controleur.userAgentMoteur = null),
-    });
-    expect(controleur.userAgent).toBe('Quorvel-App/react-native');
+  it('gives the web view the tag alone, which its native side writes after the engine value', async () => {
+    const { controleur } = await demarrerApp();
+    expect(controleur.trace.find((t) => t.operation === 'definirUserAgent')?.args).toEqual([
+      'Quorvel-App/react-native',
+    ]);
   });
 
   it.each<[Operation, Operation[]]>([
-    ['obtenirUserAgent', []],
     ['definirUserAgent', []],
     ['definirGestionnaireSelecteurFichiers', ['definirUserAgent']],
     ['chargerRequete', ['definirUserAgent', 'definirGestionnaireSelecteurFichiers']],
@@ -60,9 +58,7 @@ describe('start-up', () => {
         avant: (s) => (s.controleur.echecs[operation] = echec),
       });
       const demarrage = controleur.operations().slice(3);
-      expect(demarrage).toEqual(
-        ['obtenirUserAgent', ...avant, operation].filter((o, i, t) => t.indexOf(o) === i),
-      );
+      expect(demarrage).toEqual([...avant, operation].filter((o, i, t) => t.indexOf(o) === i));
       expect(erreurs).toEqual([echec]);
     },
   );
@@ -99,9 +95,13 @@ describe('start-up', () => {
 });
 
 describe('the page state', () => {
-  it('takes the site host from the origin in lower case, without a port', () => {
-    const etat = new PageSiteState(creerFauxServices(), 'https://Exemple.FR:8443');
+  it('decides with the site host it is given', () => {
+    const etat = new PageSiteState(creerFauxServices(), 'exemple.fr');
     expect(etat._hote).toBe('exemple.fr');
+    expect(etat._gererNavigation({ adresse: 'https://exemple.fr/a' })).toEqual({
+      type: 'naviguer',
+      adresse: 'https://exemple.fr/a',
+    });
   });
 
   it('refuses to read the controller before it is stored, and to store it twice', () => {
@@ -322,7 +322,7 @@ describe("a link's fallback address, when no app takes the link", () => {
     ],
   ])('%s loads inside, with no message', async (_cas, secours, chargee) => {
     const { chargees, lances, erreurs } = await suivre(secours);
-    expect(chargees).toEqual([[chargee, {}]]);
+    expect(chargees).toEqual([[chargee]]);
     expect(lances).toEqual([LIEN]);
     expect(screen.queryAllByTestId('barre-message')).toEqual([]);
     expect(erreurs).toEqual([]);

@@ -56,7 +56,7 @@ describe('an address that starts the app', () => {
   it.each(CAS)('%s', async (_cas, adresse, attendu) => {
     const services = await demarrer((s) => (s.liensEntrants.initiale = adresse));
     const charge = typeof attendu === 'object' && 'charge' in attendu ? attendu.charge : undefined;
-    expect(chargements(services)).toEqual([[charge ?? URL_DEMARRAGE, {}]]);
+    expect(chargements(services)).toEqual([[charge ?? URL_DEMARRAGE]]);
     expect(services.lanceur.lances).toEqual(
       typeof attendu === 'object' && 'lance' in attendu ? [attendu.lance] : [],
     );
@@ -92,9 +92,9 @@ describe('an address that starts the app', () => {
     services.liensEntrants.possibleAuDemarrage = possible;
     new PageSiteState(services).creer();
     // Before anything is awaited: the request goes with the web view's first render.
-    expect(chargements(services)).toEqual(possible ? [] : [[URL_DEMARRAGE, {}]]);
+    expect(chargements(services)).toEqual(possible ? [] : [[URL_DEMARRAGE]]);
     await act(attendreTachesEnCours);
-    expect(chargements(services)).toEqual(attendus.map((adresse) => [adresse, {}]));
+    expect(chargements(services)).toEqual(attendus.map((adresse) => [adresse]));
     expect(services.erreurs).toEqual([]);
   });
 
@@ -105,7 +105,7 @@ describe('an address that starts the app', () => {
     etat.creer();
     services.liensEntrants.recevoir('https://site.test/nouvelle');
     await act(attendreTachesEnCours);
-    expect(chargements(services)).toEqual([['https://site.test/nouvelle', {}]]);
+    expect(chargements(services)).toEqual([['https://site.test/nouvelle']]);
   });
 
   it.each<[string, (s: FauxServices) => void, string[]]>([
@@ -130,7 +130,7 @@ describe('an address that starts the app', () => {
     ],
   ])('after %s, is reported and the start URL loads', async (_cas, preparer, messages) => {
     const services = await demarrer(preparer);
-    expect(chargements(services)).toEqual([[URL_DEMARRAGE, {}]]);
+    expect(chargements(services)).toEqual([[URL_DEMARRAGE]]);
     expect(services.erreurs.map((e) => (e as Error).message)).toEqual(messages);
   });
 });
@@ -172,7 +172,7 @@ describe('an address that reaches the running app', () => {
     await act(async () => services.liensEntrants.recevoir(adresse));
     await act(attendreTachesEnCours);
     const charge = typeof attendu === 'object' && 'charge' in attendu ? attendu.charge : undefined;
-    expect(chargements(services)).toEqual([[URL_DEMARRAGE, {}], ...(charge ? [[charge, {}]] : [])]);
+    expect(chargements(services)).toEqual([[URL_DEMARRAGE], ...(charge ? [[charge]] : [])]);
     expect(services.lanceur.lances).toEqual(
       typeof attendu === 'object' && 'lance' in attendu ? [attendu.lance] : [],
     );

@@ -4,7 +4,7 @@
 // documents, takes such a click, keeps the file in the page and hands it to the app in chunks as
 // the app asks for them.
 import { hotesSite, SCHEMAS_PAGES } from '../../site/rules';
-import { scriptPage } from '../page_channel/page_script';
+import { codeAppelPage, scriptPage } from '../page_channel/page_script';
 
 export const CANAL_TELECHARGEMENT = 'talvo:telechargement';
 // Each document's script tells the app its token once, as it starts: requests with another are
@@ -43,10 +43,7 @@ export type ReponseTelechargement = { jeton: string; id: number } & EtapeApp;
 
 // Values travel as one JSON literal; nothing of the answer is ever spliced in as code.
 export function codeReponseTelechargement(entree: string, reponse: ReponseTelechargement): string {
-  return (
-    `(function(r){var f=window[${JSON.stringify(PREFIXE_ENTREE_TELECHARGEMENT + entree)}];` +
-    `if(typeof f==='function')f(r);})(${JSON.stringify(reponse)});`
-  );
+  return codeAppelPage(PREFIXE_ENTREE_TELECHARGEMENT + entree, reponse);
 }
 
 export function scriptTelechargements(hote: string): string {

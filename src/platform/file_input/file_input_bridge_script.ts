@@ -3,7 +3,7 @@
 // activation of a file input into a message to the app and takes the app's answer back.
 
 import { hotesSite, SCHEMAS_PAGES } from '../../site/rules';
-import { scriptPage } from '../page_channel/page_script';
+import { codeAppelPage, scriptPage } from '../page_channel/page_script';
 
 export const CANAL_SELECTEUR = 'talvo:selecteur-fichiers';
 // Each document's script tells the app its token once, as it starts: requests with another are not
@@ -46,12 +46,8 @@ export type EtapeReponse =
 
 export type ReponsePage = { jeton: string; id: number } & EtapeReponse;
 
-// Values travel as one JSON literal; nothing of the answer is ever spliced in as code.
 export function codeReponse(entree: string, reponse: ReponsePage): string {
-  return (
-    `(function(r){var f=window[${JSON.stringify(PREFIXE_ENTREE + entree)}];` +
-    `if(typeof f==='function')f(r);})(${JSON.stringify(reponse)});`
-  );
+  return codeAppelPage(PREFIXE_ENTREE + entree, reponse);
 }
 
 // Only the site's pages are served, on any port and over http too, as the app's origin check

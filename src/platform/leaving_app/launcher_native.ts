@@ -3,7 +3,7 @@ import type { IntentLauncherParams } from 'expo-intent-launcher';
 import type { WebBrowserCustomTabsResults, WebBrowserResult } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { hotesSite } from '../../site/rules';
+import { estOrigineDuSite } from '../../site/rules';
 import { ACTION_VIEW, lireIntention } from './intent_uri';
 import { AdresseDeSecours, type Lanceur } from './launcher';
 
@@ -36,16 +36,6 @@ const NOUVELLE_TACHE = 0x10000000;
 export const DELAI_LANCEMENT_MS = 3000;
 // What the intent launcher answers for good once a start's answer was lost.
 const LANCEUR_BLOQUE = 'E_ACTIVITY_ALREADY_STARTED';
-
-// The host as Android's intent matching reads it: after any user info, before any port.
-const HOTE_WEB = /^https?:\/\/(?:[^/?#@]*@)?([^/?#:]*)/i;
-
-// An address of the site's hosts would come back to the app through its verified links (every
-// path on Android 14 and older), which would hand it out again.
-export function estReclameeParApplication(adresse: string, hoteSite: string): boolean {
-  const hote = HOTE_WEB.exec(adresse)?.[1]?.toLowerCase();
-  return hote !== undefined && hotesSite(hoteSite).includes(hote);
-}
 
 // Linking normalises the scheme; the intent launcher does not, and Android matches it exactly.
 function schemaEnMinuscules(adresse: string): string {
@@ -129,7 +119,7 @@ export function creerLanceurNatif(
     if (
       intention.action === ACTION_VIEW &&
       donnees !== undefined &&
-      estReclameeParApplication(donnees, hoteSite)
+      estOrigineDuSite(donnees, hoteSite)
     )
       return ouvrirDansUnNavigateur(donnees);
     try {
@@ -161,7 +151,9 @@ export function creerLanceurNatif(
     // Never gated on canOpenURL: on recent Android it says no for most apps.
     async lancerExterne(adresse) {
       if (adresse.startsWith('intent:')) await lancerIntention(adresse);
-      else if (estReclameeParApplication(adresse, hoteSite)) await ouvrirDansUnNavigateur(adresse);
+      // An address of the site's hosts would come back to the app through its verified links
+      // (every path on Android 14 and older), which would hand it out again.
+      else if (estOrigineDuSite(adresse, hoteSite)) await ouvrirDansUnNavigateur(adresse);
       else await ouvrirCommeNavigateur(adresse);
     },
   };

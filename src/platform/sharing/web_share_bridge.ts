@@ -1,6 +1,7 @@
 import type { Gestes } from '../gesture/gestures';
-import { estDeOrigine, origineDe } from '../page_channel/origins';
+import { origineDe } from '../page_channel/origins';
 import type { Canal, ContenuMessage } from '../page_channel/page_messages';
+import { FORME_JETON } from '../page_channel/page_script';
 import type { ServicePartage } from './share';
 import {
   CANAL_DOCUMENT_PARTAGE,
@@ -12,17 +13,13 @@ import {
 } from './web_share_script';
 
 export interface OptionsPontPartage {
-  origines: readonly string[];
   service: ServicePartage;
-  // The main frame's current address, from the web view's load events.
-  adressePage(): string | undefined;
   injecter(code: string): void;
   // The person's taps: a sheet opens only for a request that follows one.
   gestes: Gestes;
 }
 
 const CLES_OBLIGATOIRES = ['canal', 'entree', 'id', 'jeton'];
-const JETON = /^[0-9a-f]{32}$/;
 const CLES_TEXTES = ['texte', 'titre', 'url'] as const;
 
 export function lireDemandePartage(contenu: ContenuMessage): DemandePartage | null {
@@ -32,8 +29,8 @@ export function lireDemandePartage(contenu: ContenuMessage): DemandePartage | nu
     CLES_OBLIGATOIRES.includes(cle) || (CLES_TEXTES as readonly string[]).includes(cle);
   if (!cles.every(connue)) return null;
   const { jeton, entree, id } = contenu;
-  if (typeof jeton !== 'string' || !JETON.test(jeton)) return null;
-  if (typeof entree !== 'string' || !JETON.test(entree)) return null;
+  if (typeof jeton !== 'string' || !FORME_JETON.test(jeton)) return null;
+  if (typeof entree !== 'string' || !FORME_JETON.test(entree)) return null;
   if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) return null;
   const demande: DemandePartage = { canal: CANAL_PARTAGE, jeton, entree, id };
   for (const cle of CLES_TEXTES) {
@@ -59,15 +56,17 @@ export class PontPartage {
   readonly canal: Canal = {
     nom: CANAL_PARTAGE,
     longueurMax: LONGUEUR_DEMANDE_MAX,
-    recevoir: (contenu, expediteur) => this.recevoir(contenu, expediteur),
+    // navigator.share needs a secure context.
+    expediteurs: 'pageSecuriseeDuSite',
+    recevoir: (contenu) => this.recevoir(contenu),
   };
 
   readonly canalDocument: Canal = {
     nom: CANAL_DOCUMENT_PARTAGE,
     longueurMax: 128,
-    recevoir: ({ jeton }, expediteur) => {
-      if (!this.deLaPage(expediteur) || typeof jeton !== 'string' || !JETON.test(jeton)) return;
-      this.jetonDocument = jeton;
+    expediteurs: 'pageSecuriseeDuSite',
+    recevoir: ({ jeton }) => {
+      if (typeof jeton === 'string' && FORME_JETON.test(jeton)) this.jetonDocument = jeton;
     },
   };
 
@@ -78,17 +77,9 @@ export class PontPartage {
     this.origineCommise = origine;
   }
 
-  private deLaPage(expediteur: unknown): boolean {
-    const { origines, adressePage } = this.options;
-    const page = adressePage();
-    if (page === undefined || !estDeOrigine(page, origines)) return false;
-    return typeof expediteur === 'string' && estDeOrigine(expediteur, origines);
-  }
-
   // Resolves once the request is answered; never rejects.
-  private async recevoir(contenu: ContenuMessage, expediteur: string): Promise<void> {
+  private async recevoir(contenu: ContenuMessage): Promise<void> {
     const { service, injecter, gestes } = this.options;
-    if (!this.deLaPage(expediteur)) return;
     const demande = lireDemandePartage(contenu);
     if (!demande) return;
     const repondre = (issue: IssuePartage) =>

@@ -1,7 +1,7 @@
 // The page side of Web Share. Android's web view has no navigator.share: this script, injected
 // into the site's main-frame documents, defines navigator.share and navigator.canShare as the
 // Web Share standard has them and asks the app to show the system's share sheet.
-import { scriptPage } from '../page_channel/page_script';
+import { codeAppelPage, scriptPage } from '../page_channel/page_script';
 
 export const CANAL_PARTAGE = 'talvo:partage';
 // Each document's script tells the app its token once, as it starts: requests with another are
@@ -34,12 +34,9 @@ export interface ReponsePartage {
   issue: IssuePartage;
 }
 
-// Values travel as JSON literals; the key is 32 hex digits, checked before it gets here.
+// The key is 32 hex digits, checked before it gets here.
 export function codeReponsePartage(entree: string, reponse: ReponsePartage): string {
-  return (
-    `(function(r){var f=window[${JSON.stringify(PREFIXE_ENTREE_PARTAGE + entree)}];` +
-    `if(typeof f==='function')f(r);})(${JSON.stringify(reponse)});`
-  );
+  return codeAppelPage(PREFIXE_ENTREE_PARTAGE + entree, reponse);
 }
 
 export function scriptPartage(origines: readonly string[]): string {

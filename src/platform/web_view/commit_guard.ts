@@ -12,12 +12,11 @@ const ADRESSE_WEB = /^https?:/i;
 const RETRAITS_MAX = 3;
 
 export interface OptionsGardeDocuments {
-  // Whether an address is of an origin whose pages load inside: any other is foreign at first
-  // sight.
-  estDuSite(adresse: string): boolean;
-  // The policy's word on a committed address: true for a site page. Any other address it has
-  // handed to another app, as it would have for a navigation request.
+  // The policy's word on a committed address, with nothing done: true for a site page.
   estPageSite(adresse: string): boolean;
+  // Hands a foreign address to the policy, which acts on it as on the navigation request the
+  // platform never made (another app, most often).
+  remettre(adresse: string): void;
   arreter(): void;
   reculer(): void;
   charger(adresse: string): void;
@@ -87,8 +86,7 @@ export class GardeDocuments {
       this.retrait = undefined;
       return !this.abandon;
     }
-    const evident = !this.options.estDuSite(adresse);
-    if (!evident && this.options.estPageSite(adresse)) {
+    if (this.options.estPageSite(adresse)) {
       this.etranger = false;
       this.derniereSite = adresse;
       this.precedentSite = true;
@@ -101,8 +99,8 @@ export class GardeDocuments {
     this.options.arreter();
     this.retirer(peutReculer);
     this.precedentSite = false;
-    // The policy hands the address on; decided after the way back is under way.
-    if (evident && ADRESSE_WEB.test(adresse)) this.options.estPageSite(adresse);
+    // Handed on once the way back is under way; only a web address, as no other is a document.
+    if (ADRESSE_WEB.test(adresse)) this.options.remettre(adresse);
     return false;
   }
 

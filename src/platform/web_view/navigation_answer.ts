@@ -3,7 +3,7 @@ import {
   lireUriParTranches,
   type ReferenceUri,
 } from '../../site/uri';
-import type { AuditeursNavigation } from './web_view';
+import type { AuditeursNavigation, DecisionNavigation } from './web_view';
 
 // What must wait until the platform has its answer (a load, a launch): the answer goes first,
 // and what follows it runs before anything else the JS thread has queued.
@@ -21,6 +21,12 @@ export function plusTard(suite: () => void): void {
 // far past the platform's deadline. Below it, the whole decision stays within a few milliseconds;
 // a longer one is read a slice at a time, and decided once read.
 export const LONGUEUR_REPONSE_IMMEDIATE_MAX = LONGUEUR_LECTURE_IMMEDIATE_MAX;
+
+// The one place where the policy's decision becomes the platform's yes or no: only a site page
+// goes on inside, at the address decided; anything else, or no decision at all, is a no.
+function adresseInterieure(decision: DecisionNavigation | undefined): string | undefined {
+  return decision?.type === 'naviguer' ? decision.adresse : undefined;
+}
 
 // Every way a page asks to go somewhere (the engine's request, a new window, a link the page
 // stopped) goes through here: the policy decides, and its answer is acted on the same way.
@@ -58,11 +64,11 @@ export class ReponseNavigation {
     );
   }
 
-  // A document that has committed already: true for a site page; the policy hands any other
-  // address on, as it would have for the request the platform never made.
+  // Whether an address is a site page, by the policy's word alone: nothing is launched or loaded.
+  // False on any error, as the answer is.
   estPageSite(adresse: string): boolean {
     try {
-      return this.options.auditeurs()?.demandeNavigation({ adresse }).type === 'naviguer';
+      return adresseInterieure(this.options.auditeurs()?.decider(adresse)) !== undefined;
     } catch {
       return false;
     }
@@ -75,10 +81,11 @@ export class ReponseNavigation {
     lue?: ReferenceUri | null,
   ): boolean {
     try {
-      const decision = this.options.auditeurs()?.demandeNavigation({ adresse, geste, lue });
-      if (decision?.type !== 'naviguer') return false;
-      if (enCours && decision.adresse === adresse) return true;
-      const decidee = decision.adresse;
+      const decidee = adresseInterieure(
+        this.options.auditeurs()?.demandeNavigation({ adresse, geste, lue }),
+      );
+      if (decidee === undefined) return false;
+      if (enCours && decidee === adresse) return true;
       apresReponse(() => this.options.charger(decidee));
       return false;
     } catch {

@@ -1,5 +1,6 @@
 import {
   estDansDossier,
+  lireRequete,
   OCTETS_PAR_MORCEAU,
   octetsBase64,
   PontSelecteurFichiers,
@@ -15,7 +16,6 @@ import {
   type MessagePage,
 } from '../../../src/platform/page_channel/page_messages';
 import { GestesPersonne, type Gestes } from '../../../src/platform/gesture/gestures';
-import { estOrigineDuSite } from '../../../src/site/rules';
 import type {
   GestionnaireSelecteurFichiers,
   ParametresSelecteur,
@@ -57,7 +57,7 @@ class Banc {
     return this.reponse;
   };
   readonly pont = new PontSelecteurFichiers({
-    estDuSite: (adresse) => estOrigineDuSite(adresse, 'site.test'),
+    hoteSite: 'site.test',
     lecteur: this.lecteur,
     gestionnaire: () => this.gestionnaire,
     adressePage: () => this.adressePage,
@@ -65,7 +65,10 @@ class Banc {
     gestes: accordes,
   });
 
-  readonly messages = new RouteurMessages([this.pont.canal, this.pont.canalDocument]);
+  readonly messages = new RouteurMessages([this.pont.canal, this.pont.canalDocument], {
+    hoteSite: 'site.test',
+    adressePage: () => this.adressePage,
+  });
 
   // The page script tells its token as the document starts.
   constructor(jeton: string | null = JETON) {
@@ -119,6 +122,13 @@ describe('which messages the bridge takes', () => {
     ['types that are not a list', { data: requete({ accept: 'image/*' }) }],
     ['too many types', { data: requete({ accept: Array(65).fill('image/*') }) }],
     ['a type too long', { data: requete({ accept: ['x'.repeat(257)] }) }],
+    [
+      'a type too long after a good one',
+      { data: requete({ accept: ['image/*', 'x'.repeat(257)] }) },
+    ],
+    ['a type that is not text', { data: requete({ accept: ['image/*', ['image/*']] }) }],
+    ['an entry key that is not a token', { data: requete({ entree: 'abc' }) }],
+    ['an entry key that could break out', { data: requete({ entree: `${ENTREE.slice(2)}"]` }) }],
     ['capture that is not a boolean', { data: requete({ capture: 'environment' }) }],
     ['a name that is not text', { data: requete({ nom: 3 }) }],
     ['a message too long', { data: requete({ nom: null }).replace('}', `${' '.repeat(17000)}}`) }],
@@ -150,6 +160,27 @@ describe('which messages the bridge takes', () => {
         nomSuggere: 'a.pdf',
       },
     ]);
+  });
+});
+
+describe('the bounds of a request', () => {
+  it.each<[string, string[]]>([
+    ['as many types as allowed', Array(64).fill('image/*')],
+    ['a type of the longest length allowed', ['x'.repeat(256)]],
+  ])('take %s', async (_cas, accept) => {
+    const banc = new Banc();
+    await banc.recevoir({ data: requete({ accept }) });
+    expect(banc.appels.map((a) => a.typesAcceptes)).toEqual([accept]);
+  });
+
+  // The document's token must match too, but a request is read on its own first.
+  it.each<[string, unknown]>([
+    ['a short token', 'abc'],
+    ['a token in capitals', JETON.toUpperCase()],
+    ['a token that is not text', 7],
+  ])('refuse %s when read', (_cas, jeton) => {
+    expect(lireRequete(JSON.parse(requete({ jeton })))).toBeNull();
+    expect(lireRequete(JSON.parse(requete()))).not.toBeNull();
   });
 });
 
@@ -278,7 +309,7 @@ describe('the answer injected into the page', () => {
     const reponses: ReponsePage[] = [];
     let galeries = 0;
     const pont = new PontSelecteurFichiers({
-      estDuSite: (adresse) => estOrigineDuSite(adresse, 'site.test'),
+      hoteSite: 'site.test',
       lecteur: new FauxLecteurFichiers(CACHE),
       gestionnaire: () => async () => {
         galeries += 1;
@@ -289,7 +320,10 @@ describe('the answer injected into the page', () => {
       gestes,
     });
     pont.surCommit('https://site.test/compte');
-    const messages = new RouteurMessages([pont.canal, pont.canalDocument]);
+    const messages = new RouteurMessages([pont.canal, pont.canalDocument], {
+      hoteSite: 'site.test',
+      adressePage: () => 'https://site.test/compte',
+    });
     void messages.recevoir({
       data: JSON.stringify({ canal: CANAL_DOCUMENT, jeton: JETON }),
       url: 'https://site.test',
@@ -316,7 +350,7 @@ describe('the answer injected into the page', () => {
     const banc = new Banc();
     const codes: string[] = [];
     const pont = new PontSelecteurFichiers({
-      estDuSite: (adresse) => estOrigineDuSite(adresse, 'site.test'),
+      hoteSite: 'site.test',
       lecteur: banc.lecteur,
       gestionnaire: () => async () => [],
       adressePage: () => 'https://site.test/compte',
@@ -324,7 +358,10 @@ describe('the answer injected into the page', () => {
       gestes: accordes,
     });
     pont.surCommit('https://site.test/compte');
-    const messages = new RouteurMessages([pont.canal, pont.canalDocument]);
+    const messages = new RouteurMessages([pont.canal, pont.canalDocument], {
+      hoteSite: 'site.test',
+      adressePage: () => 'https://site.test/compte',
+    });
     messages.recevoir({
       data: JSON.stringify({ canal: CANAL_DOCUMENT, jeton: JETON }),
       url: 'https://site.test',
@@ -377,6 +414,13 @@ describe('the document that asked', () => {
     await banc.recevoir();
     expect(banc.appels).toEqual([]);
     expect(banc.reponses).toEqual([{ jeton: JETON, id: 7, etape: 'echec' }]);
+  });
+
+  it('gets its picks when its script tells the same token again', async () => {
+    const banc = new Banc();
+    banc.annoncer(JETON);
+    await banc.recevoir();
+    expect(banc.etapes()).toEqual(['annulation']);
   });
 
   it.each([

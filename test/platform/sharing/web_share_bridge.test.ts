@@ -12,7 +12,6 @@ import {
   PREFIXE_ENTREE_PARTAGE,
   type ReponsePartage,
 } from '../../../src/platform/sharing/web_share_script';
-import { originesSite } from '../../../src/site/rules';
 import { FauxServicePartage } from '../../support/fakes';
 
 const JETON = '0123456789abcdef0123456789abcdef';
@@ -44,14 +43,15 @@ class Banc {
   readonly gestes = new GestesPersonne();
   adressePage: string | undefined = 'https://site.test/tarifs';
   readonly pont = new PontPartage({
-    origines: originesSite('site.test'),
     service: this.service,
-    adressePage: () => this.adressePage,
     injecter: (code) => this.injections.push(code),
     gestes: this.gestes,
   });
 
-  private readonly routeur = new RouteurMessages([this.pont.canal, this.pont.canalDocument]);
+  private readonly routeur = new RouteurMessages([this.pont.canal, this.pont.canalDocument], {
+    hoteSite: 'site.test',
+    adressePage: () => this.adressePage,
+  });
 
   // The document's script tells its token as it starts, and a person taps.
   constructor({ jeton = JETON, tape = true } = {}) {

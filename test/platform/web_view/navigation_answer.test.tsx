@@ -2,14 +2,24 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { URL_DEMARRAGE } from '../../../src/constants';
 import { optionsWebView } from '../../../src/main';
+import { ATTENTE_GESTE_MS } from '../../../src/platform/gesture/gestures';
 import type {
   AuditeursNavigation,
   DecisionNavigation,
 } from '../../../src/platform/web_view/web_view';
 import { LONGUEUR_LIEN_MAX } from '../../../src/platform/leaving_app/link_guard_script';
-import { LONGUEUR_REPONSE_IMMEDIATE_MAX } from '../../../src/platform/web_view/navigation_answer';
+import {
+  LONGUEUR_REPONSE_IMMEDIATE_MAX,
+  ReponseNavigation,
+} from '../../../src/platform/web_view/navigation_answer';
 import { ControleurWebViewNatif } from '../../../src/platform/web_view/web_view_native';
-import { attendreTachesEnCours, demarrerApp } from '../../support/fakes';
+import {
+  attendreTachesEnCours,
+  demarrerApp,
+  FauxLecteurFichiers,
+  FauxServicePartage,
+  FauxServiceEnregistrement,
+} from '../../support/fakes';
 import { CAS_NAVIGATION, ecriteDe, type CasNavigation } from '../../support/navigation_cases';
 import {
   adressesChargees,
@@ -41,7 +51,7 @@ describe('a navigation request from the web view', () => {
     expect(barres()).toEqual([]);
     // Never through page script, which the engine would submit again.
     expect(commandes.injectJavaScript).not.toHaveBeenCalled();
-    expect(vueNative().props.source).toEqual({ uri: URL_DEMARRAGE, headers: {} });
+    expect(vueNative().props.source).toEqual({ uri: URL_DEMARRAGE });
   });
 
   it.each(CAS_NAVIGATION.filter((c) => c.attendu === 'lancer'))(
@@ -159,11 +169,39 @@ describe('a request for a long address', () => {
   });
 });
 
+describe('requests of the engine', () => {
+  // The page state lets one launch a second through when no tap of the platform started it.
+  it.each([
+    ['short', 'mailto:a@site.test', 'mailto:b@site.test'],
+    [
+      'long',
+      `https://ailleurs.test/?q=${'a'.repeat(LONGUEUR_REPONSE_IMMEDIATE_MAX)}`,
+      `https://autre.test/?q=${'a'.repeat(LONGUEUR_REPONSE_IMMEDIATE_MAX)}`,
+    ],
+  ])('count as no tap, %s addresses alike', async (_cas, premiere, seconde) => {
+    const { lanceur } = await demarrerApp({ webView: 'reelle' });
+    demanderChargement(premiere, { tape: false });
+    demanderChargement(seconde, { tape: false });
+    await act(() => new Promise((fini) => setTimeout(fini, 1)));
+    // Past the moment each request waits for a tap still on its way.
+    await act(() => new Promise((fini) => setTimeout(fini, ATTENTE_GESTE_MS)));
+    await act(attendreTachesEnCours);
+    expect(lanceur.lances).toEqual([premiere]);
+  });
+});
+
 describe('a request for a new window', () => {
   it.each([
     [
       'a site page opens in the one web view',
       'https://SITE.test/aide',
+      ['https://site.test/aide'],
+      [],
+    ],
+    // The engine loads nothing of a window itself: the decided address is loaded even as written.
+    [
+      'a site page already written as decided is loaded all the same',
+      'https://site.test/aide',
       ['https://site.test/aide'],
       [],
     ],
@@ -203,11 +241,36 @@ describe('new windows after one tap', () => {
   );
 });
 
+describe("the policy's pure word", () => {
+  it.each<[string, AuditeursNavigation['decider'] | undefined, boolean]>([
+    ['a site page', (adresse) => ({ type: 'naviguer', adresse }), true],
+    ['an address for another app', (adresse) => ({ type: 'lancer', adresse }), false],
+    ['no hook yet', undefined, false],
+    [
+      'a hook that throws',
+      () => {
+        throw new Error('boom');
+      },
+      false,
+    ],
+  ])('on %s', (_cas, decider, attendu) => {
+    const auditeurs = decider && ({ decider } as unknown as AuditeursNavigation);
+    const reponse = new ReponseNavigation({ auditeurs: () => auditeurs, charger: () => {} });
+    expect(reponse.estPageSite('https://site.test/')).toBe(attendu);
+  });
+});
+
 describe('the web view adapter on its own', () => {
   async function adaptateur(demandeNavigation?: AuditeursNavigation['demandeNavigation']) {
-    const controleur = new ControleurWebViewNatif(optionsWebView);
+    const controleur = new ControleurWebViewNatif({
+      ...optionsWebView,
+      lecteurFichiers: new FauxLecteurFichiers(),
+      partage: new FauxServicePartage(),
+      enregistrement: new FauxServiceEnregistrement(),
+    });
     if (demandeNavigation)
       await controleur.definirAuditeursNavigation({
+        decider: (adresse) => demandeNavigation({ adresse }),
         demandeNavigation,
         pageDemarree: () => {},
         progression: () => {},

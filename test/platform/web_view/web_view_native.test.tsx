@@ -80,16 +80,14 @@ describe('the file chooser bridge in the web view', () => {
         type: 'image/jpeg',
         octets: Uint8Array.of(9),
       });
-      services.selecteurImages.reponse = [
-        '/data/user/0/fr.talvo.app/cache/ImagePicker/mon chat.jpg',
-      ];
+      services.selecteurImages.reponse = [uri];
       await emettre(vueNative(), 'onLoadingStart', etatNavigation(page));
       // The page script tells its token as the document starts.
       await poster(JSON.stringify({ canal: CANAL_DOCUMENT, jeton: JETON }), origine);
       toucherVue();
       await poster(REQUETE, origine);
       await act(attendreTachesEnCours);
-      expect(services.selecteurImages.requetes).toHaveLength(1);
+      expect(services.selecteurImages.ouvertures).toBe(1);
       expect(reponsesInjectees()).toEqual([
         expect.objectContaining({ jeton: JETON, id: 1, etape: 'fichier', nom: 'mon chat.jpg' }),
         { jeton: JETON, id: 1, etape: 'morceau', index: 0, donnees: 'CQ==' },
@@ -106,7 +104,7 @@ describe('the file chooser bridge in the web view', () => {
     const { services } = await demarrerAvecLecteur();
     if (page) await emettre(vueNative(), 'onLoadingStart', etatNavigation(page));
     await poster(REQUETE, 'https://site.test');
-    expect(services.selecteurImages.requetes).toEqual([]);
+    expect(services.selecteurImages.ouvertures).toBe(0);
     expect(commandes.injectJavaScript).not.toHaveBeenCalled();
   });
 });
@@ -166,11 +164,11 @@ describe('loads the app asks for', () => {
   // later would not load.
   it('loads the first page by its source, and every later one, the start page too, by command', async () => {
     const services = await demarrerApp({ webView: 'reelle' });
-    expect(vueNative().props.source).toEqual({ uri: URL_DEMARRAGE, headers: {} });
+    expect(vueNative().props.source).toEqual({ uri: URL_DEMARRAGE });
     for (const adresse of ['https://site.test/a', URL_DEMARRAGE])
       await act(async () => services.liensEntrants.recevoir(adresse));
     await act(attendreTachesEnCours);
     expect(adressesChargees()).toEqual(['https://site.test/a', URL_DEMARRAGE]);
-    expect(vueNative().props.source).toEqual({ uri: URL_DEMARRAGE, headers: {} });
+    expect(vueNative().props.source).toEqual({ uri: URL_DEMARRAGE });
   });
 });

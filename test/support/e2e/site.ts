@@ -13,6 +13,7 @@ import { readFileSync } from 'node:fs';
 import { createServer as creerServeurHttps, request as requeteHttps } from 'node:https';
 import {
   createServer as creerServeurTcp,
+  isIP,
   type AddressInfo,
   type Server,
   type Socket,
@@ -46,6 +47,18 @@ export interface Requete {
   enTetes: IncomingMessage['headers'];
   // performance.now() when its headers arrived.
   instant: number;
+}
+
+export type Reponse = [statut: number, enTetes: Record<string, string | string[]>, corps: string];
+
+export interface OptionsSite {
+  // Where the server listens: loopback unless told (a phone reaches it on the machine's address).
+  adresse?: string;
+  port?: number;
+  // A certificate for the host, instead of a fresh self-signed one.
+  certificat?: { cert: string; key: string };
+  // Pages of the site beyond the scenarios' own, which they take over.
+  pagesEnPlus?: (methode: string, chemin: string) => Reponse | undefined;
 }
 
 export interface FichierEnvoye {
@@ -624,15 +637,13 @@ function pageEtrangere(chemin: string): [number, object, string] {
   return [200, html, page('Ailleurs')];
 }
 
-export type Reponse = [statut: number, enTetes: Record<string, string | string[]>, corps: string];
-
 export class SiteLocal {
   readonly journal: Requete[] = [];
   private readonly comptes: Comptes = { codes: new Map(), sessions: new Map() };
   // Answers that a test sets for a host and a path, before the site's own pages.
   readonly reponses = new Map<string, Reponse>();
   private readonly connexions = new Set<Socket>();
-  private port = 0;
+  private port: number;
 
   private readonly serveur: Server;
 
@@ -640,9 +651,11 @@ export class SiteLocal {
     readonly hote: string,
     https: ServeurHttp,
     readonly empreinteCle: string,
-    // PEM, for a client that must trust this site.
-    readonly certificat: string,
+    // The PEM in `cert` is for a client that must trust this site.
+    readonly certificat: { cert: string; key: string },
+    private readonly options: OptionsSite,
   ) {
+    this.port = options.port ?? 0;
     const http = creerServeurHttp();
     for (const serveur of [https, http])
       serveur.on('request', (requete: IncomingMessage, reponse: ServerResponse) =>
@@ -661,21 +674,15 @@ export class SiteLocal {
     });
   }
 
-  static async demarrer(hote: string): Promise<SiteLocal> {
-    const noms = [hote, `www.${hote}`, ...HOTES_ETRANGERS];
-    const certificat = await generate([{ name: 'commonName', value: hote }], {
-      keyType: 'ec',
-      curve: 'P-256',
-      extensions: [
-        { name: 'subjectAltName', altNames: noms.map((value) => ({ type: 2 as const, value })) },
-      ],
-    });
+  static async demarrer(hote: string, options: OptionsSite = {}): Promise<SiteLocal> {
+    const certificat = options.certificat ?? (await certificatPour(hote));
     const spki = createPublicKey(certificat.cert).export({ type: 'spki', format: 'der' });
     const site = new SiteLocal(
       hote,
-      creerServeurHttps({ key: certificat.private, cert: certificat.cert }),
+      creerServeurHttps(certificat),
       createHash('sha256').update(spki).digest('base64'),
-      certificat.cert,
+      certificat,
+      options,
     );
     await site.relancer();
     return site;
@@ -698,7 +705,9 @@ export class SiteLocal {
   }
 
   async relancer(): Promise<void> {
-    await new Promise<void>((resoudre) => this.serveur.listen(this.port, '127.0.0.1', resoudre));
+    await new Promise<void>((resoudre) =>
+      this.serveur.listen(this.port, this.options.adresse ?? '127.0.0.1', resoudre),
+    );
     this.port = (this.serveur.address() as AddressInfo).port;
   }
 
@@ -738,16 +747,18 @@ export class SiteLocal {
         instant,
       });
       const corpsRecu = Buffer.concat(morceaux);
+      const methode = requete.method ?? '';
       const [statut, enTetes, corps] =
         this.reponses.get(`${hote}${adresse.pathname}`) ??
         (hote === HOTE_IDENTITE
           ? pageIdentite(requete, adresse, corpsRecu, this.comptes)
           : hote === HOTE_PAIEMENT || hote === SOUS_DOMAINE_PAIEMENT
-            ? pagePaiement(requete.method ?? '', adresse.pathname)
+            ? pagePaiement(methode, adresse.pathname)
             : HOTES_ETRANGERS.includes(hote)
               ? pageEtrangere(adresse.pathname)
               : (connexionDuSite(this.hote, requete, adresse, this.comptes) ??
-                pageDuSite(this.hote, requete.method ?? '', adresse.pathname)));
+                this.options.pagesEnPlus?.(methode, adresse.pathname) ??
+                pageDuSite(this.hote, methode, adresse.pathname)));
       reponse.writeHead(statut, enTetes as Record<string, string>);
       reponse.end(corps);
     });
@@ -767,7 +778,7 @@ export class SiteLocal {
           host: '127.0.0.1',
           port: this.port,
           servername: url.hostname,
-          ca: this.certificat,
+          ca: this.certificat.cert,
           method: corps === undefined ? 'GET' : 'POST',
           path: url.pathname + url.search,
           headers: {
@@ -798,6 +809,24 @@ export class SiteLocal {
 export const USER_AGENT_NAVIGATEUR =
   'Mozilla/5.0 (Linux; Android 15; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) ' +
   'Chrome/140.0.0.0 Mobile Safari/537.36';
+
+// Self-signed, for the host, its www. host and the foreign host; an address as an IP address.
+async function certificatPour(hote: string): Promise<{ cert: string; key: string }> {
+  const noms = [hote, `www.${hote}`, ...HOTES_ETRANGERS];
+  const { cert, private: key } = await generate([{ name: 'commonName', value: hote }], {
+    keyType: 'ec',
+    curve: 'P-256',
+    extensions: [
+      {
+        name: 'subjectAltName',
+        altNames: noms.map((value) =>
+          isIP(value) ? { type: 7 as const, ip: value } : { type: 2 as const, value },
+        ),
+      },
+    ],
+  });
+  return { cert, key };
+}
 
 // The file parts of a multipart form upload, as the browser sent them.
 export function fichiersEnvoyes(requete: Requete): FichierEnvoye[] {
