@@ -143,19 +143,12 @@ const LONGUE_AILLEURS = 'https://ailleurs.test/a?q=' + 'a'.repeat(3000);
 describe('a long address', () => {
   it('that starts the app is loaded instead of the start page, once read', async () => {
     const services = await demarrer((s) => (s.liensEntrants.initiale = LONGUE_SITE));
-    await waitFor(() => expect(chargements(services)).toEqual([[LONGUE_ECRITE, {}]]));
+    await waitFor(() => expect(chargements(services)).toEqual([[LONGUE_ECRITE]]));
   });
 
   it.each([
-    [
-      LONGUE_SITE,
-      [
-        [URL_DEMARRAGE, {}],
-        [LONGUE_ECRITE, {}],
-      ],
-      [],
-    ],
-    [LONGUE_AILLEURS, [[URL_DEMARRAGE, {}]], [LONGUE_AILLEURS]],
+    [LONGUE_SITE, [[URL_DEMARRAGE], [LONGUE_ECRITE]], []],
+    [LONGUE_AILLEURS, [[URL_DEMARRAGE]], [LONGUE_AILLEURS]],
   ])('that reaches the running app is decided once read', async (adresse, charges, lances) => {
     const services = await demarrer();
     await act(async () => services.liensEntrants.recevoir(adresse));

@@ -129,12 +129,12 @@ describe('the commit guard', () => {
     'data:text/html,chromewebdata<title>Connexion</title><input type=password>',
     'data:text/html;base64,Y2hyb21ld2ViZGF0YQ==',
   ])('stops %s as a page’s document, and hands nothing on', (adresse) => {
-    const { g, actions, decides } = garde();
+    const { g, actions, remises } = garde();
     g.surCommit(A, false);
     g.surCommit(adresse, true);
     expect(actions).toEqual(['arreter', 'reculer']);
     expect(g.documentEtranger).toBe(true);
-    expect(decides).toEqual([A]);
+    expect(remises).toEqual([]);
   });
 
   it('takes the blank page it loaded after giving up for its own, once', () => {
@@ -159,9 +159,9 @@ describe('the commit guard', () => {
   it('reports the engine’s own documents to the page until it gives up, and none after', () => {
     const { g } = garde();
     g.surCommit(A, false);
-    expect(g.surCommit('about:blank', true)).toBe(true);
+    expect(g.surCommit('chrome-error://chromewebdata/', true)).toBe(true);
     for (let i = 0; i < 4; i++) g.surCommit(AILLEURS, true);
-    expect(g.surCommit('about:blank', true)).toBe(false);
+    expect(g.surCommit('chrome-error://chromewebdata/', true)).toBe(false);
   });
 
   it('goes back three times before it gives up on the fourth', () => {
