@@ -76,7 +76,7 @@ const requireNatifs = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*'] },
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*', '.stryker-tmp/*', 'reports/*'] },
   {
     files: ['**/*.{ts,tsx,js}'],
     ignores: ['src/platform/**', 'test/**'],

@@ -18,7 +18,7 @@ let demande: ((index: number) => void) | undefined;
 let ecrit: (() => void) | undefined;
 let octetsRecus = 0;
 const pont = new PontTelechargements({
-  estDuSite: (adresse) => adresse.startsWith('https://site.test'),
+  hoteSite: 'site.test',
   service: {
     choisir: async () => ({
       ajouter: async (base64) => {
@@ -39,7 +39,10 @@ const pont = new PontTelechargements({
     throw new Error(`The download ended: ${issue}`);
   },
 });
-const routeur = new RouteurMessages([pont.canal, pont.canalDocument]);
+const routeur = new RouteurMessages([pont.canal, pont.canalDocument], {
+  hoteSite: 'site.test',
+  adressePage: () => PAGE,
+});
 const poster = (contenu: object) =>
   routeur.recevoir({ data: JSON.stringify(contenu), url: 'https://site.test' });
 

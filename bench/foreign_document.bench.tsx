@@ -41,7 +41,8 @@ it.each(Array.from({ length: TOURS }, (_, i) => i))('a late answer, run %i', asy
   await vue.page!.evaluate("location.href = '/long'");
   await attendrePage(vue, '/long', 'Long');
   await moteur.calme();
-  moteur.occuperFilJs(600);
+  // The request's answer is late, not the page's activation message that comes before it.
+  moteur.occuperFilJs(600, 'onShouldStartLoadWithRequest');
   await taper(vue, '#ailleurs');
   await attendre(() => expect(services.lanceur.lances).toHaveLength(1));
   await attendrePage(vue, '/long', 'Long');

@@ -23,6 +23,8 @@ export const FORMES: { nom: string; adresse: (octets: number) => string }[] = [
   { nom: 'run of "é"', adresse: (o) => remplir('https://site.test/', 'é', '', o) },
   { nom: '"a|" repeated', adresse: (o) => remplir('https://site.test/', 'a|', '', o) },
   { nom: 'bare word', adresse: (o) => remplir('', 'a', '', o) },
-  // Not a well-formed text: escaping it fails, and the parser falls back one character at a time.
-  { nom: 'lone surrogates', adresse: (o) => remplir('https://site.test/', '\ud800', '', o) },
+  // A run of lone surrogates: encodeURIComponent refuses it, and the parser encodes it itself.
+  { nom: 'run of lone surrogates', adresse: (o) => remplir('https://site.test/', '\ud800', '', o) },
+  // Each lone surrogate is a run of its own that encodeURIComponent refuses.
+  { nom: 'lone surrogates', adresse: (o) => remplir('https://site.test/', 'a\uD800', '', o) },
 ];

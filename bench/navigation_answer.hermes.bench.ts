@@ -19,6 +19,7 @@ const PAR_LOT = 25;
 const LOTS = 9;
 
 const auditeurs: AuditeursNavigation = {
+  decider: (adresse) => deciderNavigation(adresse, HOTE),
   demandeNavigation: ({ adresse }) => {
     const decision = deciderNavigation(adresse, HOTE);
     return decision.type === 'lancer' ? { type: 'empecher' } : decision;
@@ -29,12 +30,10 @@ const auditeurs: AuditeursNavigation = {
   avertir: () => {},
 };
 const reponse = new ReponseNavigation({ auditeurs: () => auditeurs, charger: () => {} });
-const routeur = new RouteurMessages([
-  canalLiens(
-    (adresse) => adresse.startsWith(PAGE),
-    (adresse) => reponse.ouvrir(adresse, false),
-  ),
-]);
+const routeur = new RouteurMessages([canalLiens((adresse) => reponse.ouvrir(adresse, false))], {
+  hoteSite: HOTE,
+  adressePage: () => PAGE,
+});
 
 // What is decided after the answer waits in a task or a microtask; the bench drops it.
 const global = globalThis as unknown as Record<string, unknown>;

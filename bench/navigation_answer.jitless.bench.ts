@@ -15,6 +15,7 @@ const DEUX_MO = 2 * 1024 * 1024;
 
 // The page's side of the answer, as the page state gives it: the policy, and a launch for later.
 const auditeurs: AuditeursNavigation = {
+  decider: (adresse) => deciderNavigation(adresse, HOTE),
   demandeNavigation: ({ adresse }) => {
     const decision = deciderNavigation(adresse, HOTE);
     return decision.type === 'lancer' ? { type: 'empecher' } : decision;

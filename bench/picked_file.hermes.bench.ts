@@ -55,15 +55,20 @@ const lecteur: LecteurFichiers = {
   supprimer: async () => {},
 };
 const pont = new PontSelecteurFichiers({
-  estDuSite: (adresse) => adresse.startsWith('https://site.test'),
+  hoteSite: 'site.test',
   lecteur,
   gestionnaire: () => async () => [PHOTO],
   adressePage: () => PAGE,
   injecter: (code) => {
     injecte += code.length;
   },
+  // Every pick here follows a tap: what is timed is the reading.
+  gestes: { prendre: async () => true, oublier: () => {} },
 });
-const routeur = new RouteurMessages([pont.canal, pont.canalDocument]);
+const routeur = new RouteurMessages([pont.canal, pont.canalDocument], {
+  hoteSite: 'site.test',
+  adressePage: () => PAGE,
+});
 pont.surCommit(PAGE);
 routeur.recevoir({ data: JSON.stringify({ canal: CANAL_DOCUMENT, jeton: JETON }), url: PAGE });
 

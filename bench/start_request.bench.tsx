@@ -27,7 +27,7 @@ afterAll(async () => {
 });
 
 const demarrage = (r: Requete) => r.methode === 'GET' && r.chemin === '/' && r.requete === '?app=1';
-const deLApp = (r: Requete) => r.userAgent.endsWith(ETIQUETTE_USER_AGENT);
+const deLApp = (r: Requete) => r.userAgent.endsWith(` ${ETIQUETTE_USER_AGENT}`);
 
 // The app and a bare web view rendered side by side on one fresh engine profile, so that the
 // machine's load at that moment weighs on both alike: from each one's render to its start

@@ -20,4 +20,5 @@ export const CHEMIN_DEMARRAGE = '/?app=1';
 export const URL_DEMARRAGE = `${ORIGINE_SITE}${CHEMIN_DEMARRAGE}`;
 
 export const NOM_BOITE_A_OUTILS = 'react-native';
-export const ETIQUETTE_USER_AGENT = ` Quorvel-App/${NOM_BOITE_A_OUTILS}`;
+// The engine's own user agent, a space and this: the web view writes it natively.
+export const ETIQUETTE_USER_AGENT = `Quorvel-App/${NOM_BOITE_A_OUTILS}`;

@@ -14,22 +14,24 @@ import { enregistrerServices, type Enregistrements, type Services } from './plat
 import type { InterfaceSysteme } from './platform/device/system_ui';
 import { creerInterfaceSystemeNative } from './platform/device/system_ui_native';
 import type { OptionsWebViewNative } from './platform/web_view/web_view_native';
-import { estOrigineDuSite, estOrigineInterieure, originesSite } from './site/rules';
 import { PageSite } from './site_page/page_site';
 import { FournisseurTheme, themeTalvo } from './theme';
 
-// The bridges serve the site's own origins only; the inside hosts may only stay in the main frame.
+// The native services are bound with the others, below.
+type OptionsSansServices = Omit<
+  OptionsWebViewNative,
+  'lecteurFichiers' | 'partage' | 'enregistrement'
+>;
+
+// The bridges serve the site's own origins only; the inside hosts may only stay in the main frame,
+// and the page scripts keep them out of the bridges.
 export function creerOptionsWebView(
   hoteSite: string,
   hotesInterieurs: readonly string[],
-): OptionsWebViewNative {
+): OptionsSansServices {
   return {
     hoteSite,
-    estDuSite: (adresse) => estOrigineDuSite(adresse, hoteSite),
-    originesSures: originesSite(hoteSite),
     hotesInterieurs,
-    estChargeeDedans: (adresse) =>
-      estOrigineDuSite(adresse, hoteSite) || estOrigineInterieure(adresse, hotesInterieurs),
     textes: {
       telechargementEnCours: textes.telechargementEnCours,
       telechargementSansPermission: textes.telechargementSansPermission,
@@ -50,7 +52,13 @@ export const enregistrementsNatifs: Enregistrements = {
   lanceur: () =>
     require('./platform/leaving_app/launcher_native').creerLanceurNatif(HOTE_SITE_CONFIGURE),
   webView: () =>
-    require('./platform/web_view/web_view_native').creerFabriqueWebViewNative(optionsWebView),
+    require('./platform/web_view/web_view_native').creerFabriqueWebViewNative({
+      ...optionsWebView,
+      lecteurFichiers:
+        require('./platform/file_input/picked_files_native').creerLecteurFichiersNatif(),
+      partage: require('./platform/sharing/share_native').creerServicePartageNatif(),
+      enregistrement: require('./platform/downloads/save_native').creerServiceEnregistrementNatif(),
+    }),
   liensEntrants: () =>
     require('./platform/device/incoming_links_native').creerLiensEntrantsNatifs(),
   reseau: () => require('./platform/device/network_native').creerReseauNatif(),

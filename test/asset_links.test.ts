@@ -76,7 +76,7 @@ describe('the check of what the site serves at /.well-known/assetlinks.json', ()
     problemesHote(hote, 'fr.exemple.app', empreintes, {
       port: site.portEcoute,
       lookup: versLeSite,
-      ...(confiance ? { ca: site.certificat } : {}),
+      ...(confiance ? { ca: site.certificat.cert } : {}),
     });
   const json = { 'content-type': 'application/json' };
   const servir = (hote: string, reponse: Reponse) =>

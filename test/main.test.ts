@@ -1,13 +1,17 @@
 import { creerOptionsWebView, optionsWebView } from '../src/main';
-import { estDeOrigine } from '../src/platform/page_channel/origins';
+import { estOrigineDuSite, estOrigineSecuriseeDuSite } from '../src/site/rules';
+import { deciderNavigation } from '../src/site_page/navigation_policy';
 
-// What each part of the web view is told about an address: whether it may stay in the main frame
-// (the commit guard), whether the bridges serve it (gallery, link channel), whether it may share.
+// What each part of the web view makes of an address with these options: whether it may stay in
+// the main frame (the policy's word, which the commit guard asks), whether the bridges serve it
+// (gallery, link channel: the router's site rules), whether it may share.
 const avecInterieurs = creerOptionsWebView('site.test', ['paiement.test']);
+const dedans = (options: typeof optionsWebView, adresse: string) =>
+  deciderNavigation(adresse, options.hoteSite, options.hotesInterieurs).type === 'naviguer';
 const lecture = (options: typeof optionsWebView, adresse: string) => ({
-  dedans: options.estChargeeDedans(adresse),
-  servie: options.estDuSite(adresse),
-  partage: estDeOrigine(adresse, options.originesSures),
+  dedans: dedans(options, adresse),
+  servie: estOrigineDuSite(adresse, options.hoteSite),
+  partage: estOrigineSecuriseeDuSite(adresse, options.hoteSite),
 });
 
 describe('the web view options of a build that keeps paiement.test inside', () => {
@@ -34,7 +38,7 @@ describe('the web view options of a build that keeps paiement.test inside', () =
 
   it('hands the hosts to the page scripts, which keep them out of the bridges', () => {
     expect(avecInterieurs.hotesInterieurs).toEqual(['paiement.test']);
-    expect(avecInterieurs.originesSures).toEqual(['https://site.test', 'https://www.site.test']);
+    expect(avecInterieurs.hoteSite).toBe('site.test');
   });
 });
 
@@ -47,6 +51,8 @@ describe('the web view options of a build that keeps none inside', () => {
     'about:blank',
   ])('let %s stay in the main frame exactly when the bridges serve it', (adresse) => {
     expect(optionsWebView.hotesInterieurs).toEqual([]);
-    expect(optionsWebView.estChargeeDedans(adresse)).toBe(optionsWebView.estDuSite(adresse));
+    expect(dedans(optionsWebView, adresse)).toBe(
+      estOrigineDuSite(adresse, optionsWebView.hoteSite),
+    );
   });
 });

@@ -30,13 +30,10 @@ declare global {
 class ControleurIframe implements ControleurWebView {
   auditeurs: AuditeursNavigation | undefined;
   adresse = 'about:blank';
-  async definirModeJavaScript() {}
+  async activerJavaScript() {}
   async definirCouleurFond() {}
   async definirAuditeursNavigation(auditeurs: AuditeursNavigation) {
     this.auditeurs = auditeurs;
-  }
-  obtenirUserAgent() {
-    return navigator.userAgent;
   }
   definirUserAgent() {}
   definirGestionnaireSelecteurFichiers() {}
@@ -48,6 +45,9 @@ class ControleurIframe implements ControleurWebView {
     return false;
   }
   async reculer() {}
+  retenirRetour() {
+    return false;
+  }
   // The screenshots tap nothing.
   async prendreGeste() {
     return false;

@@ -37,9 +37,9 @@ export function originesSite(hote: string): string[] {
   return hotesSite(hote).map((h) => `https://${h}`);
 }
 
-// Whether an address (a page's, or the origin a message comes from) is of the site's pages, on any
-// port and over plain http too, as the policy keeps them inside: these may hand the app a link
-// they stopped and receive files from the gallery.
+// Whether an address (a page's, or the origin a message comes from) is of the site's hosts, on any
+// port and over plain http too, as the policy keeps their pages inside: these may hand the app a
+// link they stopped and receive files from the gallery, and Android's verified links claim them.
 export function estOrigineDuSite(adresse: string, hoteSite: string): boolean {
   const uri = analyserUri(adresse);
   return (
@@ -60,4 +60,15 @@ export function estPageInterieure(uri: ReferenceUri, hotesInterieurs: readonly s
 export function estOrigineInterieure(adresse: string, hotesInterieurs: readonly string[]): boolean {
   const uri = hotesInterieurs.length === 0 ? undefined : analyserUri(adresse);
   return uri !== undefined && estPageInterieure(uri, hotesInterieurs);
+}
+
+// Whether an address is of one of originesSite: https on the default port, with no user info.
+export function estOrigineSecuriseeDuSite(adresse: string, hoteSite: string): boolean {
+  const uri = analyserUri(adresse);
+  return (
+    uri?.schema === 'https' &&
+    uri.port === undefined &&
+    uri.infoUtilisateur === undefined &&
+    estHoteDuSite(uri.hote, hoteSite)
+  );
 }

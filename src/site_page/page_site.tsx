@@ -4,8 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
   couleurs,
+  ETIQUETTE_USER_AGENT,
+  HOTE_SITE_CONFIGURE,
   HOTES_INTERIEURS_CONFIGURES,
-  ORIGINE_SITE,
   textes,
   URL_DEMARRAGE,
 } from '../constants';
@@ -13,7 +14,7 @@ import type { SelecteurImages } from '../platform/file_input/image_picker';
 import type { LiensEntrants } from '../platform/device/incoming_links';
 import type { Reseau } from '../platform/device/network';
 import { AdresseDeSecours, type Lanceur } from '../platform/leaving_app/launcher';
-import { apresReponse } from '../platform/web_view/navigation_answer';
+import { apresReponse, plusTard } from '../platform/web_view/navigation_answer';
 import type { InterfaceSysteme } from '../platform/device/system_ui';
 import type {
   ControleurWebView,
@@ -31,8 +32,12 @@ import { deciderNavigation } from './navigation_policy';
 import { AttenteReseau } from './network_return';
 import { BarreProgression, PanneauHorsLigne } from './progress_offline';
 import { sansAttendre, signalerErreurNonInterceptee, type SignalerErreur } from './uncaught_errors';
-import { analyserUri } from '../site/uri';
-import { composerUserAgent } from './user_agent';
+import {
+  analyserUri,
+  LONGUEUR_LECTURE_IMMEDIATE_MAX,
+  lireUriParTranches,
+  type ReferenceUri,
+} from '../site/uri';
 
 export interface DependancesPage {
   webView: FabriqueWebView;
@@ -44,16 +49,11 @@ export interface DependancesPage {
   signalerErreur?: SignalerErreur;
 }
 
-export function hoteDe(origine: string): string {
-  const hote = analyserUri(origine)?.hote;
-  if (!hote) throw new Error(`No host in the site origin ${JSON.stringify(origine)}`);
-  return hote;
-}
-
 // A page that sends itself elsewhere by script or from a frame, with no tap, would otherwise bring
-// another app up again and again: such launches are kept to one a second. This limit is the app's
-// own safety rule; a navigation a person's tap started is always handed out.
+// another app up again and again: such launches are kept to one a second, and to a few per
+// document. This limit is the app's own safety rule; each tap of a person's starts one launch.
 const INTERVALLE_LANCEMENTS_SANS_GESTE_MS = 1000;
+const LANCEMENTS_SANS_GESTE_MAX = 3;
 
 export class PageSiteState {
   private controleurStocke: ControleurWebView | undefined;
@@ -64,6 +64,9 @@ export class PageSiteState {
   readonly messages = new FileMessages();
   private readonly attenteReseau: AttenteReseau;
   private dernierLancementSansGeste = -Infinity;
+  // Of the document shown: a page's same-document history changes never reach the policy, but
+  // every new document does, or is the app's own load.
+  private lancementsSansGeste = 0;
 
   // A site page that opened the app before the start load, loaded instead of the start URL.
   private adresseDepart: string | undefined;
@@ -78,10 +81,10 @@ export class PageSiteState {
 
   constructor(
     private readonly dependances: DependancesPage,
-    origine: string = ORIGINE_SITE,
+    hote: string = HOTE_SITE_CONFIGURE,
     hotesInterieurs: readonly string[] = HOTES_INTERIEURS_CONFIGURES,
   ) {
-    this._hote = hoteDe(origine);
+    this._hote = hote;
     this._hotesInterieurs = hotesInterieurs;
     this.signalerErreur = dependances.signalerErreur ?? signalerErreurNonInterceptee;
     this.attenteReseau = new AttenteReseau(dependances.reseau);
@@ -117,10 +120,11 @@ export class PageSiteState {
 
   creer(): void {
     const controleur = this.dependances.webView.creerControleur();
-    this.sansAttendre(controleur.definirModeJavaScript('illimite'));
+    this.sansAttendre(controleur.activerJavaScript());
     this.sansAttendre(controleur.definirCouleurFond(couleurs.fondPage));
     this.sansAttendre(
       controleur.definirAuditeursNavigation({
+        decider: (adresse) => deciderNavigation(adresse, this._hote, this._hotesInterieurs),
         demandeNavigation: (requete) => this._gererNavigation(requete),
         pageDemarree: () => this.changerErreur(false),
         progression: (pourcentage) => this.changerEtat(() => (this._progression = pourcentage)),
@@ -147,7 +151,7 @@ export class PageSiteState {
     try {
       liensEntrants.ecouter((adresse) => {
         this.lienRecu = true;
-        this._ouvrirLienEntrant(adresse);
+        void this._ouvrirLienEntrant(adresse);
       });
     } catch (erreur) {
       this.signalerErreur(erreur);
@@ -155,9 +159,8 @@ export class PageSiteState {
     this.lienInitial = Promise.resolve()
       .then(() => liensEntrants.adresseInitiale())
       .then(
-        (adresse) => {
-          if (adresse !== null && !this.lienRecu) this._ouvrirLienEntrant(adresse);
-        },
+        (adresse) =>
+          adresse !== null && !this.lienRecu ? this._ouvrirLienEntrant(adresse) : undefined,
         (erreur: unknown) => this.signalerErreur(erreur),
       );
   }
@@ -165,28 +168,37 @@ export class PageSiteState {
   // Up to the start load, nothing waits unless a link may have started the app: the request is then
   // in the web view's first render.
   async _demarrer(): Promise<void> {
-    const actuel = this._controleur.obtenirUserAgent() ?? '';
-    this._controleur.definirUserAgent(composerUserAgent(actuel));
+    this._controleur.definirUserAgent(ETIQUETTE_USER_AGENT);
     this._controleur.definirGestionnaireSelecteurFichiers((parametres) =>
       this._choisirImage(parametres),
     );
     if (this.attendreLienInitial) await this.lienInitial;
     this.departLance = true;
-    await this._controleur.chargerRequete(this.adresseDepart ?? URL_DEMARRAGE, {});
+    this.nouveauDocument();
+    await this._controleur.chargerRequete(this.adresseDepart ?? URL_DEMARRAGE);
   }
 
   // An address that opened the app is decided as a tapped link would be. Only web addresses count:
   // another scheme is how the app itself was opened (Expo Go's exp://, a development build's own),
-  // and handing that out would open the app again.
-  _ouvrirLienEntrant(adresse: string): void {
-    const schema = analyserUri(adresse)?.schema;
+  // and handing that out would open the app again. A long one is read a slice at a time, and the
+  // start load waits for it.
+  _ouvrirLienEntrant(adresse: string): Promise<void> | undefined {
+    if (adresse.length <= LONGUEUR_LECTURE_IMMEDIATE_MAX) {
+      this.ouvrirLienLu(adresse, analyserUri(adresse));
+      return undefined;
+    }
+    return lireUriParTranches(adresse, plusTard).then((uri) => this.ouvrirLienLu(adresse, uri));
+  }
+
+  private ouvrirLienLu(adresse: string, uri: ReferenceUri | undefined): void {
+    const schema = uri?.schema;
     if (schema !== 'https' && schema !== 'http') return;
-    const decision = deciderNavigation(adresse, this._hote, this._hotesInterieurs);
+    const decision = deciderNavigation(adresse, this._hote, this._hotesInterieurs, uri);
     if (decision.type === 'lancer') {
       this.sansAttendre(this.lancer(decision.adresse));
     } else if (decision.type === 'naviguer') {
-      if (this.departLance)
-        this.sansAttendre(this._controleur.chargerRequete(decision.adresse, {}));
+      this.nouveauDocument();
+      if (this.departLance) this.sansAttendre(this._controleur.chargerRequete(decision.adresse));
       else this.adresseDepart = decision.adresse;
     }
   }
@@ -195,23 +207,36 @@ export class PageSiteState {
   // address for another application is answered prevent, and launched once that answer is given
   // and the tap that started it, if any, is known.
   _gererNavigation(requete: RequeteNavigation): DecisionNavigation {
-    const decision = deciderNavigation(requete.adresse, this._hote, this._hotesInterieurs);
+    const decision = deciderNavigation(
+      requete.adresse,
+      this._hote,
+      this._hotesInterieurs,
+      requete.lue,
+    );
+    if (decision.type === 'naviguer') this.nouveauDocument();
     if (decision.type !== 'lancer') return decision;
     const { adresse } = decision;
-    const fenetre = requete.geste === true;
-    apresReponse(() => this.sansAttendre(this.lancerSiPermis(adresse, fenetre)));
+    const { geste } = requete;
+    apresReponse(() => this.sansAttendre(this.lancerSiPermis(adresse, geste)));
     return { type: 'empecher' };
   }
 
-  // A new window needs the engine's own activation, which the engine spends: it takes no tap here.
-  private async lancerSiPermis(adresse: string, fenetre: boolean): Promise<void> {
-    const tape = fenetre || ((await this.controleurStocke?.prendreGeste()) ?? false);
+  // A new window spends a tap too: Android reports a window's later navigations as new windows,
+  // and the engine's own gesture flag, where the library forwards it, can only say no.
+  private async lancerSiPermis(adresse: string, geste: boolean | undefined): Promise<void> {
+    const tape = geste !== false && ((await this.controleurStocke?.prendreGeste()) ?? false);
     if (!tape) {
+      if (this.lancementsSansGeste >= LANCEMENTS_SANS_GESTE_MAX) return;
       const maintenant = Date.now();
       if (maintenant - this.dernierLancementSansGeste < INTERVALLE_LANCEMENTS_SANS_GESTE_MS) return;
       this.dernierLancementSansGeste = maintenant;
+      this.lancementsSansGeste += 1;
     }
     await this.lancer(adresse);
+  }
+
+  private nouveauDocument(): void {
+    this.lancementsSansGeste = 0;
   }
 
   private async lancer(adresse: string, secoursPermis = true): Promise<void> {
@@ -235,9 +260,14 @@ export class PageSiteState {
   // A link's fallback goes where the policy says: a site page loads inside, any other address
   // goes to its app (a browser, for the web); false when there is nowhere to go.
   private async secourir(adresse: string): Promise<boolean> {
-    const decision = deciderNavigation(adresse, this._hote, this._hotesInterieurs);
+    const uri =
+      adresse.length > LONGUEUR_LECTURE_IMMEDIATE_MAX
+        ? await lireUriParTranches(adresse, plusTard)
+        : analyserUri(adresse);
+    const decision = deciderNavigation(adresse, this._hote, this._hotesInterieurs, uri ?? null);
     if (decision.type === 'naviguer') {
-      await this._controleur.chargerRequete(decision.adresse, {});
+      this.nouveauDocument();
+      await this._controleur.chargerRequete(decision.adresse);
       return true;
     }
     if (decision.type !== 'lancer') return false;
@@ -270,6 +300,7 @@ export class PageSiteState {
   }
 
   readonly reessayer = (): void => {
+    this.nouveauDocument();
     this.changerErreur(false);
     this.sansAttendre(this._controleur.recharger());
   };
@@ -279,11 +310,16 @@ export class PageSiteState {
   }
 
   async _retour(): Promise<void> {
-    if (await this._controleur.peutReculer()) await this._controleur.reculer();
-    else await this.dependances.systeme.fermerEcran();
+    if (await this._controleur.peutReculer()) {
+      this.nouveauDocument();
+      await this._controleur.reculer();
+    } else await this.dependances.systeme.fermerEcran();
   }
 
+  // The app's one back handler. A full-screen element of the page sits above it: leaving that
+  // comes before the history.
   readonly demanderRetour = (): void => {
+    if (this._controleur.retenirRetour()) return;
     this.sansAttendre(this._retour());
   };
 

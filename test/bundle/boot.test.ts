@@ -88,8 +88,8 @@ describe('the exported Android bundle', () => {
       // Started from the launcher: nothing native is awaited before the start request.
       const auMontage = page.propsAuMontage.newSource !== undefined;
       console.log(`first source in the first commit: ${auMontage ? 'yes' : 'no'}`);
-      expect(page.propsAuMontage.newSource).toEqual({ uri: URL_DEMARRAGE, headers: [] });
-      expect(page.props.newSource).toEqual({ uri: URL_DEMARRAGE, headers: [] });
+      expect(page.propsAuMontage.newSource).toEqual({ uri: URL_DEMARRAGE });
+      expect(page.props.newSource).toEqual({ uri: URL_DEMARRAGE });
       expect(userAgentEnvoye(page)).toBe(`${USER_AGENT_MOTEUR} Quorvel-App/react-native`);
       expect(
         natif.hotesMontes('RNCWebView').filter((h) => h.props.testID === 'web-view'),
@@ -124,11 +124,9 @@ describe('a link of the site that starts the app', () => {
     const lien = `https://${HOTE_SITE}/articles/1?ref=mail`;
     const { natif, page } = await demarrerJusquaLaPage(lien);
     try {
-      await attendreSansIncident(natif, () =>
-        expect(page.props.newSource).toEqual({ uri: lien, headers: [] }),
-      );
+      await attendreSansIncident(natif, () => expect(page.props.newSource).toEqual({ uri: lien }));
       await new Promise((resoudre) => setTimeout(resoudre, 50));
-      expect(page.props.newSource).toEqual({ uri: lien, headers: [] });
+      expect(page.props.newSource).toEqual({ uri: lien });
       expect(natif.commandes).toEqual([]);
       expect(incidents(natif)).toEqual([]);
     } finally {

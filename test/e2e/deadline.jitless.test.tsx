@@ -23,17 +23,18 @@ const sansJit =
   it.each<[string, (vue: Parameters<typeof taper>[0]) => Promise<unknown>]>([
     ['a script of the page', (vue) => taper(vue, '#long')],
     ['a tapped ad frame', (vue) => vue.page!.frame({ url: /cadre-pub/ })!.click('#haut-long')],
-  ])('from %s are launched and never shown', async (_cas, agir) => {
+  ])('from %s are never shown, and refused once read', async (_cas, agir) => {
     const { vue, moteur, services, site } = await scenarios.demarrerScenario();
     await vue.page!.evaluate("location.href = '/long'");
     await attendrePage(vue, '/long', 'Long');
     await attendre(() => expect(vue.page!.frame({ url: /cadre-pub/ })).not.toBeNull());
     await moteur.calme();
     await agir(vue);
-    await attendre(() =>
-      expect(resume(services.lanceur.lances)).toEqual([`https://${HOTE_ETRANGER}/?… (4000023)`]),
-    );
+    // Written back, "|" escaped, the address would be 4 MB: past what Chromium loads and what
+    // Android hands another app, it goes nowhere. It is read a slice at a time meanwhile.
+    await new Promise((suite) => setTimeout(suite, 3000));
     await moteur.calme();
+    expect(resume(services.lanceur.lances)).toEqual([]);
     expect(resume(moteur.verrousExpires)).toEqual([]);
     expect(viesDocuments(vue, HOTE_ETRANGER)).toEqual([]);
     expect(site.documents().filter((r) => r.hote === HOTE_ETRANGER && r.chemin === '/')).toEqual(

@@ -2,9 +2,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { optionsWebView } from '../../src/main';
-import { creerFabriqueWebViewNative } from '../../src/platform/web_view/web_view_native';
-import { FauxLecteurFichiers } from '../support/fakes';
 import { commandes } from '../support/native_web_view';
 import { attendre, attendrePage, preparerScenarios, taper } from '../support/e2e/harness';
 import { fichiersEnvoyes } from '../support/e2e/site';
@@ -12,12 +9,15 @@ import { fichiersEnvoyes } from '../support/e2e/site';
 const scenarios = preparerScenarios();
 
 const PHOTO = readFileSync(join(__dirname, 'fixtures', 'photo.png'));
-// Where the picker leaves its copy; a space and accents, as a gallery file name may have.
-const CHEMIN_PHOTO = '/data/user/0/fr.talvo.app/cache/ImagePicker/Photo d’été 1.png';
+// Where the picker leaves its copy, as it gives it: a space and accents, as a gallery file name
+// may have.
+const ADRESSE_PHOTO = pathToFileURL(
+  '/data/user/0/fr.talvo.app/cache/ImagePicker/Photo d’été 1.png',
+).href;
 
 describe('a file input against a real engine', () => {
   it.each([
-    ['sends the gallery image, byte for byte', [CHEMIN_PHOTO], PHOTO, '#vers-formulaire', 'https'],
+    ['sends the gallery image, byte for byte', [ADRESSE_PHOTO], PHOTO, '#vers-formulaire', 'https'],
     [
       'sends no file when the gallery is cancelled',
       [],
@@ -27,27 +27,25 @@ describe('a file input against a real engine', () => {
     ],
     [
       'on a site page over plain http, sends the gallery image',
-      [CHEMIN_PHOTO],
+      [ADRESSE_PHOTO],
       PHOTO,
       '#vers-formulaire-http',
       'http',
     ],
   ])('%s', async (_cas, choix, octets, lien, schema) => {
     const { vue, site, services, moteur } = await scenarios.demarrerScenario(({ services }) => {
-      const lecteurFichiers = new FauxLecteurFichiers();
-      lecteurFichiers.fichiers.set(pathToFileURL(CHEMIN_PHOTO).href, {
+      services.lecteurFichiers.fichiers.set(ADRESSE_PHOTO, {
         nom: 'Photo d’été 1.png',
         type: 'image/png',
         octets: PHOTO,
       });
-      services.webView = creerFabriqueWebViewNative({ ...optionsWebView, lecteurFichiers });
       services.selecteurImages.reponse = choix;
     });
     await taper(vue, lien);
     await attendrePage(vue, '/formulaire', 'Formulaire', 'site.test', schema);
 
     await taper(vue, '#image');
-    await attendre(() => expect(services.selecteurImages.requetes).toHaveLength(1));
+    await attendre(() => expect(services.selecteurImages.ouvertures).toBe(1));
     await attendre(async () =>
       expect(await vue.page!.$eval('#image', (e) => (e as HTMLInputElement).files?.length)).toBe(
         choix.length,
@@ -69,28 +67,26 @@ describe('a file input against a real engine', () => {
 
 describe('a page that moves on while the gallery is open', () => {
   it('gets nothing of the image, and neither does the next document', async () => {
-    let choisir: (chemins: string[]) => void = () => {};
+    let choisir: (adresses: string[]) => void = () => {};
     const { vue, services, moteur } = await scenarios.demarrerScenario(({ services }) => {
-      const lecteurFichiers = new FauxLecteurFichiers();
-      lecteurFichiers.fichiers.set(pathToFileURL(CHEMIN_PHOTO).href, {
+      services.lecteurFichiers.fichiers.set(ADRESSE_PHOTO, {
         nom: 'Photo d’été 1.png',
         type: 'image/png',
         octets: PHOTO,
       });
-      services.webView = creerFabriqueWebViewNative({ ...optionsWebView, lecteurFichiers });
-      services.selecteurImages.choisir = (requete) => {
-        services.selecteurImages.requetes.push(requete);
+      services.selecteurImages.choisir = () => {
+        services.selecteurImages.ouvertures += 1;
         return new Promise((resoudre) => (choisir = resoudre));
       };
     });
     await vue.page!.evaluate("location.href = '/galerie-minute'");
     await attendrePage(vue, '/galerie-minute', 'Galerie minutée');
     await taper(vue, '#image');
-    await attendre(() => expect(services.selecteurImages.requetes).toHaveLength(1));
+    await attendre(() => expect(services.selecteurImages.ouvertures).toBe(1));
     await attendrePage(vue, '/capteur', 'Capteur');
     await moteur.calme();
 
-    choisir([CHEMIN_PHOTO]);
+    choisir([ADRESSE_PHOTO]);
     await moteur.calme();
     expect(await vue.page!.evaluate('window.recus')).toEqual([]);
     const injectes = commandes.injectJavaScript.mock.calls.map((appel) => String(appel[1]));

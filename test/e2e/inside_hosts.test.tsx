@@ -90,7 +90,7 @@ describe('a host kept inside, against a real engine', () => {
       ),
     );
     await moteur.calme();
-    expect(services.selecteurImages.requetes).toEqual([]);
+    expect(services.selecteurImages.ouvertures).toBe(0);
     expect(services.lanceur.lances).toEqual([]);
   });
 

@@ -63,8 +63,13 @@ describe('a single-page site with an upload widget', () => {
         type: 'image/png',
         octets: PHOTO,
       });
-      services.webView = creerFabriqueWebViewNative({ ...optionsWebView, lecteurFichiers });
-      services.selecteurImages.reponse = [CHEMIN_PHOTO];
+      services.webView = creerFabriqueWebViewNative({
+        ...optionsWebView,
+        lecteurFichiers,
+        partage: services.partage,
+        enregistrement: services.enregistrement,
+      });
+      services.selecteurImages.reponse = [pathToFileURL(CHEMIN_PHOTO).href];
     });
     await vue.page!.evaluate("location.href = '/spa'");
     await attendrePage(vue, '/spa', 'Application');
@@ -80,7 +85,7 @@ describe('a single-page site with an upload widget', () => {
         choix += 1;
         // The widget's own prompt: a tap on one of its previews opens nothing, as Dropzone has it.
         await taper(vue, '#zone .dz-message');
-        await attendre(() => expect(services.selecteurImages.requetes).toHaveLength(choix));
+        await attendre(() => expect(services.selecteurImages.ouvertures).toBe(choix));
         await attendre(async () =>
           expect(await vue.page!.evaluate('window.recus.length')).toBe(choix),
         );

@@ -3,7 +3,13 @@
 // speed; this says it still does what the text says.
 import * as fc from 'fast-check';
 
-import { analyserUri, type ReferenceUri } from '../../src/site/uri';
+import {
+  analyserUri,
+  LectureUri,
+  LONGUEUR_ADRESSE_MAX,
+  lireUriParTranches,
+  type ReferenceUri,
+} from '../../src/site/uri';
 
 const GARDES = /[A-Za-z0-9\-._~!$&'()*+,;=]/;
 
@@ -128,6 +134,64 @@ it('writes back what a plain reading of RFC 3986 writes back, or refuses what it
     ),
     { numRuns: 50_000 },
   );
+});
+
+// A slice may end anywhere: inside an escape, between the two halves of a surrogate pair, on the
+// "/" before a dot segment.
+it('reads slice by slice exactly what it reads at once', async () => {
+  await fc.assert(
+    fc.property(
+      fc.array(fc.constantFrom(...MORCEAUX), { maxLength: 40 }).map((m) => m.join('')),
+      fc.integer({ min: 1, max: 12 }),
+      (texte, tranche) => {
+        const lecture = new LectureUri(texte);
+        let tranches = 0;
+        while (!lecture.avancer(tranche)) tranches += 1;
+        expect(lecture.resultat).toEqual(analyserUri(texte));
+        // A few passes over each character at most, and each step counts one even if it reads none.
+        expect(tranches).toBeLessThanOrEqual(6 * texte.length + 16);
+      },
+    ),
+    { numRuns: 20_000 },
+  );
+});
+
+describe('a long text', () => {
+  it.each([
+    ['a path of lone surrogates', 'https://site.test/' + 'a\uD800'.repeat(4000)],
+    ['a run of pairs and lone halves', 'https://site.test/?' + '😀\uDC00\uD800'.repeat(3000)],
+  ])('writes %s back as the engine does, each lone half as U+FFFD', (_cas, texte) => {
+    const lu = analyserUri(texte)!;
+    expect(lu.adresse).toBe(new URL(texte).href);
+  });
+
+  it.each([
+    [
+      'escapes past the longest address',
+      'https://site.test/' + '|'.repeat(LONGUEUR_ADRESSE_MAX / 3),
+    ],
+    ['is written back past it', 'https://site.test/' + 'a'.repeat(LONGUEUR_ADRESSE_MAX)],
+  ])('is refused when it %s', (_cas, texte) => {
+    expect(analyserUri(texte)).toBeUndefined();
+  });
+
+  it('keeps one just at the longest address', () => {
+    const texte = 'https://site.test/' + 'a'.repeat(LONGUEUR_ADRESSE_MAX - 18);
+    expect(analyserUri(texte)?.adresse).toBe(texte);
+  });
+
+  it('is read in tasks of its own, with the same result', async () => {
+    const texte = 'https://SITE.test/a/../' + '%'.repeat(20_000) + '?q=é#f';
+    const taches: (() => void)[] = [];
+    const lecture = lireUriParTranches(texte, (suite) => taches.push(suite));
+    let lancees = 0;
+    while (taches.length > 0) {
+      taches.shift()!();
+      lancees += 1;
+    }
+    expect(await lecture).toEqual(analyserUri(texte));
+    expect(lancees).toBeGreaterThan(10);
+  });
 });
 
 describe('URI-reference parsing', () => {

@@ -1,9 +1,10 @@
-import { deciderNavigation, type DecisionPolitique } from '../../src/site_page/navigation_policy';
+import type { DecisionNavigation } from '../../src/platform/web_view/web_view';
+import { deciderNavigation } from '../../src/site_page/navigation_policy';
 import { CAS_NAVIGATION, ecriteDe, HOTE } from '../support/navigation_cases';
 
 describe('the navigation decision', () => {
   it.each(CAS_NAVIGATION)('$cas: $attendu', (cas) => {
-    const attendue: DecisionPolitique =
+    const attendue: DecisionNavigation =
       cas.attendu === 'empecher'
         ? { type: 'empecher' }
         : { type: cas.attendu, adresse: ecriteDe(cas) };
@@ -25,7 +26,7 @@ describe('the navigation decision of a build that keeps hosts inside', () => {
     );
   });
 
-  it.each<[string, DecisionPolitique['type'], string?]>([
+  it.each<[string, DecisionNavigation['type'], string?]>([
     ['https://paiement.test/caisse?commande=42', 'naviguer'],
     ['https://Paiement.Test:443/caisse', 'naviguer', 'https://paiement.test/caisse'],
     ['https://paiement.test/telecharger/recu.pdf', 'naviguer'],

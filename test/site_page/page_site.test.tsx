@@ -22,10 +22,9 @@ describe('start-up', () => {
   it('configures the web view, then sets the tagged user agent and the chooser before loading the start URL', async () => {
     const { controleur, erreurs } = await demarrerApp();
     expect(controleur.operations()).toEqual<Operation[]>([
-      'definirModeJavaScript',
+      'activerJavaScript',
       'definirCouleurFond',
       'definirAuditeursNavigation',
-      'obtenirUserAgent',
       'definirUserAgent',
       'definirGestionnaireSelecteurFichiers',
       'chargerRequete',
@@ -34,21 +33,20 @@ describe('start-up', () => {
       'Mozilla/5.0 (Linux; Android 15) Chrome/140 Mobile Safari/537.36 Quorvel-App/react-native',
     );
     const chargement = controleur.trace.at(-1)!;
-    expect(chargement.args).toEqual([URL_DEMARRAGE, {}]);
+    expect(chargement.args).toEqual([URL_DEMARRAGE]);
     const url = new URL(chargement.args[0] as string);
     expect([url.host, url.pathname, url.search]).toEqual(['site.test', '/', '?app=1']);
     expect(erreurs).toEqual([]);
   });
 
-  it('gives the tag alone when the web view reports no user agent', async () => {
-    const { controleur } = await demarrerApp({
-      avant: (s) => (s.controleur.userAgentMoteur = null),
-    });
-    expect(controleur.userAgent).toBe('Quorvel-App/react-native');
+  it('gives the web view the tag alone, which its native side writes after the engine value', async () => {
+    const { controleur } = await demarrerApp();
+    expect(controleur.trace.find((t) => t.operation === 'definirUserAgent')?.args).toEqual([
+      'Quorvel-App/react-native',
+    ]);
   });
 
   it.each<[Operation, Operation[]]>([
-    ['obtenirUserAgent', []],
     ['definirUserAgent', []],
     ['definirGestionnaireSelecteurFichiers', ['definirUserAgent']],
     ['chargerRequete', ['definirUserAgent', 'definirGestionnaireSelecteurFichiers']],
@@ -60,9 +58,7 @@ describe('start-up', () => {
         avant: (s) => (s.controleur.echecs[operation] = echec),
       });
       const demarrage = controleur.operations().slice(3);
-      expect(demarrage).toEqual(
-        ['obtenirUserAgent', ...avant, operation].filter((o, i, t) => t.indexOf(o) === i),
-      );
+      expect(demarrage).toEqual([...avant, operation].filter((o, i, t) => t.indexOf(o) === i));
       expect(erreurs).toEqual([echec]);
     },
   );
@@ -99,9 +95,13 @@ describe('start-up', () => {
 });
 
 describe('the page state', () => {
-  it('takes the site host from the origin in lower case, without a port', () => {
-    const etat = new PageSiteState(creerFauxServices(), 'https://Exemple.FR:8443');
+  it('decides with the site host it is given', () => {
+    const etat = new PageSiteState(creerFauxServices(), 'exemple.fr');
     expect(etat._hote).toBe('exemple.fr');
+    expect(etat._gererNavigation({ adresse: 'https://exemple.fr/a' })).toEqual({
+      type: 'naviguer',
+      adresse: 'https://exemple.fr/a',
+    });
   });
 
   it('refuses to read the controller before it is stored, and to store it twice', () => {
@@ -228,16 +228,44 @@ describe('the page state on a navigation request', () => {
       expect(services.lanceur.lances).toHaveLength(2);
     });
 
-    it('leaves alone the launches of new windows, which the engine opens on a tap only, and site pages', async () => {
-      const services = creerFauxServices();
-      const etat = new PageSiteState(services);
-      demander(etat, true);
+    // Android reports each later navigation of a window it opened as a new window: after one
+    // tap, the opener could send that window on again and again.
+    it.each<[string, boolean | undefined, number]>([
+      ['as the stock library reports it', undefined, 2],
+      ['with the engine’s word that no gesture came', false, 1],
+    ])('spends a tap for each new window %s: one tap, one launch', async (_cas, geste, lances) => {
+      fauxTemps();
+      const { services, etat, tapes } = creer();
+      await jest.advanceTimersByTimeAsync(0);
+      tapes.noterTape();
+      for (let i = 0; i < 20; i++)
+        etat._gererNavigation({ adresse: `https://ailleurs.test/${i}`, geste });
+      await jest.advanceTimersByTimeAsync(500);
+      // The first, tapped or not, and one with no tap: no faster than one a second for the rest.
+      expect(services.lanceur.lances[0]).toBe('https://ailleurs.test/0');
+      expect(services.lanceur.lances).toHaveLength(lances);
+    });
+
+    it('launches at most three per document without a tap, and again on the next document', async () => {
+      fauxTemps();
+      const { services, etat } = creer();
+      await jest.advanceTimersByTimeAsync(0);
+      const envoyer = async (debut: number) => {
+        for (let t = debut; t < debut + 6000; t += 100) {
+          etat._gererNavigation({ adresse: `https://ailleurs.test/${t}` });
+          await jest.advanceTimersByTimeAsync(100);
+        }
+        await jest.advanceTimersByTimeAsync(500);
+      };
+      await envoyer(0);
+      expect(services.lanceur.lances).toHaveLength(3);
+      // A page's same-document changes never reach the policy; a new site document does.
       expect(etat._gererNavigation({ adresse: 'https://site.test/a' })).toEqual({
         type: 'naviguer',
         adresse: 'https://site.test/a',
       });
-      await attendreTachesEnCours();
-      expect(services.lanceur.lances).toHaveLength(3);
+      await envoyer(10_000);
+      expect(services.lanceur.lances).toHaveLength(6);
     });
   });
 
@@ -275,7 +303,9 @@ async function suivre(secours: string, refusees: string[] = []) {
   services.controleur.trace.length = 0;
   services.controleur.gestes.noterTape();
   expect(etat._gererNavigation({ adresse: LIEN })).toEqual({ type: 'empecher' });
-  await act(attendreTachesEnCours);
+  // A long fallback is read a slice at a time, each in a task of its own.
+  for (let tache = 0; tache < 20; tache++)
+    await act(() => new Promise((suite) => setTimeout(suite, 0)));
   const chargees = services.controleur.trace
     .filter((t) => t.operation === 'chargerRequete')
     .map((t) => t.args);
@@ -292,7 +322,7 @@ describe("a link's fallback address, when no app takes the link", () => {
     ],
   ])('%s loads inside, with no message', async (_cas, secours, chargee) => {
     const { chargees, lances, erreurs } = await suivre(secours);
-    expect(chargees).toEqual([[chargee, {}]]);
+    expect(chargees).toEqual([[chargee]]);
     expect(lances).toEqual([LIEN]);
     expect(screen.queryAllByTestId('barre-message')).toEqual([]);
     expect(erreurs).toEqual([]);
@@ -301,6 +331,7 @@ describe("a link's fallback address, when no app takes the link", () => {
   it.each([
     ['another site', 'https://ailleurs.test/x'],
     ['a download of the site', 'https://site.test/telecharger/appli.apk'],
+    ['a long address, read a slice at a time', 'https://ailleurs.test/?' + 'a'.repeat(5000)],
   ])('%s goes to its app, with no message', async (_cas, secours) => {
     const { chargees, lances } = await suivre(secours);
     expect(chargees).toEqual([]);

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { textes, URL_DEMARRAGE } from '../../src/constants';
 import type { LiensEntrants } from '../../src/platform/device/incoming_links';
@@ -56,7 +56,7 @@ describe('an address that starts the app', () => {
   it.each(CAS)('%s', async (_cas, adresse, attendu) => {
     const services = await demarrer((s) => (s.liensEntrants.initiale = adresse));
     const charge = typeof attendu === 'object' && 'charge' in attendu ? attendu.charge : undefined;
-    expect(chargements(services)).toEqual([[charge ?? URL_DEMARRAGE, {}]]);
+    expect(chargements(services)).toEqual([[charge ?? URL_DEMARRAGE]]);
     expect(services.lanceur.lances).toEqual(
       typeof attendu === 'object' && 'lance' in attendu ? [attendu.lance] : [],
     );
@@ -92,9 +92,9 @@ describe('an address that starts the app', () => {
     services.liensEntrants.possibleAuDemarrage = possible;
     new PageSiteState(services).creer();
     // Before anything is awaited: the request goes with the web view's first render.
-    expect(chargements(services)).toEqual(possible ? [] : [[URL_DEMARRAGE, {}]]);
+    expect(chargements(services)).toEqual(possible ? [] : [[URL_DEMARRAGE]]);
     await act(attendreTachesEnCours);
-    expect(chargements(services)).toEqual(attendus.map((adresse) => [adresse, {}]));
+    expect(chargements(services)).toEqual(attendus.map((adresse) => [adresse]));
     expect(services.erreurs).toEqual([]);
   });
 
@@ -105,7 +105,7 @@ describe('an address that starts the app', () => {
     etat.creer();
     services.liensEntrants.recevoir('https://site.test/nouvelle');
     await act(attendreTachesEnCours);
-    expect(chargements(services)).toEqual([['https://site.test/nouvelle', {}]]);
+    expect(chargements(services)).toEqual([['https://site.test/nouvelle']]);
   });
 
   it.each<[string, (s: FauxServices) => void, string[]]>([
@@ -130,8 +130,32 @@ describe('an address that starts the app', () => {
     ],
   ])('after %s, is reported and the start URL loads', async (_cas, preparer, messages) => {
     const services = await demarrer(preparer);
-    expect(chargements(services)).toEqual([[URL_DEMARRAGE, {}]]);
+    expect(chargements(services)).toEqual([[URL_DEMARRAGE]]);
     expect(services.erreurs.map((e) => (e as Error).message)).toEqual(messages);
+  });
+});
+
+// Past what is read at once, an address is read a slice at a time, to the same outcome.
+const LONGUE_SITE = 'https://site.test/a?q=' + 'é'.repeat(3000);
+const LONGUE_ECRITE = 'https://site.test/a?q=' + '%C3%A9'.repeat(3000);
+const LONGUE_AILLEURS = 'https://ailleurs.test/a?q=' + 'a'.repeat(3000);
+
+describe('a long address', () => {
+  it('that starts the app is loaded instead of the start page, once read', async () => {
+    const services = await demarrer((s) => (s.liensEntrants.initiale = LONGUE_SITE));
+    await waitFor(() => expect(chargements(services)).toEqual([[LONGUE_ECRITE]]));
+  });
+
+  it.each([
+    [LONGUE_SITE, [[URL_DEMARRAGE], [LONGUE_ECRITE]], []],
+    [LONGUE_AILLEURS, [[URL_DEMARRAGE]], [LONGUE_AILLEURS]],
+  ])('that reaches the running app is decided once read', async (adresse, charges, lances) => {
+    const services = await demarrer();
+    await act(async () => services.liensEntrants.recevoir(adresse));
+    await waitFor(() => {
+      expect(chargements(services)).toEqual(charges);
+      expect(services.lanceur.lances).toEqual(lances);
+    });
   });
 });
 
@@ -141,7 +165,7 @@ describe('an address that reaches the running app', () => {
     await act(async () => services.liensEntrants.recevoir(adresse));
     await act(attendreTachesEnCours);
     const charge = typeof attendu === 'object' && 'charge' in attendu ? attendu.charge : undefined;
-    expect(chargements(services)).toEqual([[URL_DEMARRAGE, {}], ...(charge ? [[charge, {}]] : [])]);
+    expect(chargements(services)).toEqual([[URL_DEMARRAGE], ...(charge ? [[charge]] : [])]);
     expect(services.lanceur.lances).toEqual(
       typeof attendu === 'object' && 'lance' in attendu ? [attendu.lance] : [],
     );

@@ -7,7 +7,7 @@ import type {
   FichierOuvert,
   LecteurFichiers,
 } from '../../src/platform/file_input/file_input_bridge';
-import type { RequeteGalerie, SelecteurImages } from '../../src/platform/file_input/image_picker';
+import type { SelecteurImages } from '../../src/platform/file_input/image_picker';
 import { GestesPersonne } from '../../src/platform/gesture/gestures';
 import type { LiensEntrants } from '../../src/platform/device/incoming_links';
 import type {
@@ -36,15 +36,14 @@ import {
 } from '../../src/platform/web_view/web_view_native';
 import type { DependancesPage } from '../../src/site_page/page_site';
 
-export type Operation = keyof Omit<ControleurWebView, 'afficher'>;
+export type Operation = keyof Omit<ControleurWebView, 'afficher' | 'retenirRetour'>;
 
 // Records every operation in order; a test can make one of them fail or hold it.
 export class FauxControleurWebView implements ControleurWebView {
   readonly trace: { operation: Operation; args: unknown[] }[] = [];
   auditeurs: AuditeursNavigation | undefined;
   gestionnaireSelecteur: GestionnaireSelecteurFichiers | undefined;
-  userAgentMoteur: string | null =
-    'Mozilla/5.0 (Linux; Android 15) Chrome/140 Mobile Safari/537.36';
+  userAgentMoteur = 'Mozilla/5.0 (Linux; Android 15) Chrome/140 Mobile Safari/537.36';
   userAgent: string | null = null;
   historique: string[] = [];
   position = -1;
@@ -67,8 +66,8 @@ export class FauxControleurWebView implements ControleurWebView {
     return this.trace.map((t) => t.operation);
   }
 
-  async definirModeJavaScript(mode: 'illimite') {
-    await this.noter('definirModeJavaScript', mode);
+  async activerJavaScript() {
+    await this.noter('activerJavaScript');
   }
   async definirCouleurFond(couleur: string) {
     await this.noter('definirCouleurFond', couleur);
@@ -77,20 +76,17 @@ export class FauxControleurWebView implements ControleurWebView {
     this.auditeurs = auditeurs;
     await this.noter('definirAuditeursNavigation');
   }
-  obtenirUserAgent() {
-    this.noterAussitot('obtenirUserAgent');
-    return this.userAgentMoteur;
-  }
-  definirUserAgent(userAgent: string) {
-    this.noterAussitot('definirUserAgent', userAgent);
-    this.userAgent = userAgent;
+  // As the native side writes it: the engine's own value, a space and the tag.
+  definirUserAgent(etiquette: string) {
+    this.noterAussitot('definirUserAgent', etiquette);
+    this.userAgent = `${this.userAgentMoteur} ${etiquette}`;
   }
   definirGestionnaireSelecteurFichiers(gestionnaire: GestionnaireSelecteurFichiers) {
     this.noterAussitot('definirGestionnaireSelecteurFichiers');
     this.gestionnaireSelecteur = gestionnaire;
   }
-  async chargerRequete(url: string, entetes: Record<string, string>) {
-    await this.noter('chargerRequete', url, entetes);
+  async chargerRequete(url: string) {
+    await this.noter('chargerRequete', url);
     this.historique = [...this.historique.slice(0, this.position + 1), url];
     this.position = this.historique.length - 1;
   }
@@ -104,6 +100,10 @@ export class FauxControleurWebView implements ControleurWebView {
   async reculer() {
     await this.noter('reculer');
     if (this.position > 0) this.position -= 1;
+  }
+  // No page element of the fake goes full screen.
+  retenirRetour() {
+    return false;
   }
   async prendreGeste() {
     await this.noter('prendreGeste');
@@ -135,10 +135,10 @@ export class FauxLanceur implements Lanceur {
 }
 
 export class FauxSelecteurImages implements SelecteurImages {
-  readonly requetes: RequeteGalerie[] = [];
+  ouvertures = 0;
   reponse: string[] | Error = [];
-  async choisir(requete: RequeteGalerie) {
-    this.requetes.push(requete);
+  async choisir() {
+    this.ouvertures += 1;
     if (this.reponse instanceof Error) throw this.reponse;
     return this.reponse;
   }
@@ -397,8 +397,9 @@ export interface FauxServices extends DependancesPage {
   reseau: FauxReseau;
   tapsNotifications: FauxLiensEntrants;
   notifications: FauxServiceNotifications;
-  // Behind the real web view only: the fake controller has no page to share from.
+  // Behind the real web view only: the fake controller has no page to share from or files to read.
   partage: FauxServicePartage;
+  lecteurFichiers: FauxLecteurFichiers;
   enregistrement: FauxServiceEnregistrement;
   erreurs: unknown[];
 }
@@ -417,6 +418,7 @@ export function creerFauxServices(controleur = new FauxControleurWebView()): Fau
     tapsNotifications: new FauxLiensEntrants(),
     notifications: new FauxServiceNotifications(),
     partage: new FauxServicePartage(),
+    lecteurFichiers: new FauxLecteurFichiers(),
     enregistrement: new FauxServiceEnregistrement(),
     erreurs,
     signalerErreur: (erreur) => erreurs.push(erreur),
@@ -448,6 +450,7 @@ export function creerServicesWebViewReelle(options?: Partial<OptionsWebViewNativ
     webView: creerFabriqueWebViewNative({
       ...optionsWebView,
       partage: services.partage,
+      lecteurFichiers: services.lecteurFichiers,
       enregistrement: services.enregistrement,
       notifications: services.notifications,
       ...options,

@@ -2,15 +2,14 @@
 // running here, as it runs in the app, with a fake handler and fake picked files.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 import { PontSelecteurFichiers } from '../../src/platform/file_input/file_input_bridge';
 import { scriptSelecteurFichiers } from '../../src/platform/file_input/file_input_bridge_script';
 import { RouteurMessages } from '../../src/platform/page_channel/page_messages';
 import type { ParametresSelecteur } from '../../src/platform/web_view/web_view';
-import { estOrigineDuSite } from '../../src/site/rules';
-import { lancerChromium } from './chromium';
 import { FauxLecteurFichiers } from './fakes';
+import { dansPage, preparerNavigateur, relierALApp } from './script_page_site';
 
 export interface Evenement {
   type: string;
@@ -33,20 +32,6 @@ const PAGES: Record<string, string> = {
   '/vide': '<!doctype html><title>Other origin</title>',
 };
 
-// Every frame gets the message channel, as on Android; the script itself keeps to the top one.
-export const CANAL = `(() => {
-  window.envoyes = [];
-  window.traitements = [];
-  window.ReactNativeWebView = {
-    postMessage(data) {
-      window.envoyes.push(data);
-      const traitement = window.versApp(data);
-      window.traitements.push(traitement);
-      return traitement;
-    },
-  };
-})();`;
-
 export const DOSSIER_CACHE = 'file:///data/user/0/fr.talvo.app/cache/';
 export const URI_PHOTO = `${DOSSIER_CACHE}ImagePicker/photo.jpg`;
 
@@ -55,25 +40,12 @@ export const SITE = `https://${HOTE}`;
 export const AUTRE_ORIGINE = 'https://autre.test';
 export const SCRIPT = scriptSelecteurFichiers(HOTE);
 
-let navigateur: Browser;
-let contexte: BrowserContext | undefined;
+let navigateur: ReturnType<typeof preparerNavigateur>;
 
 // One Chromium for a test file, a fresh browser context for each test.
 export function preparerPagesSelecteur(): void {
   jest.setTimeout(30_000);
-
-  beforeAll(async () => {
-    navigateur = await lancerChromium();
-  });
-
-  afterAll(async () => {
-    await navigateur?.close();
-  });
-
-  afterEach(async () => {
-    await contexte?.close();
-    contexte = undefined;
-  });
+  navigateur = preparerNavigateur();
 }
 
 export interface Banc {
@@ -88,7 +60,7 @@ export interface Banc {
 
 // Every host serves the same pages, on any port and scheme: the engine never leaves this process.
 export async function ouvrir(chemin = '/', origine = SITE): Promise<Banc> {
-  contexte = await navigateur.newContext();
+  const contexte = await navigateur.nouveauContexte();
   await contexte.route('**/*', (route) => {
     const page = PAGES[new URL(route.request().url()).pathname];
     return route.fulfill({
@@ -115,7 +87,7 @@ export async function ouvrir(chemin = '/', origine = SITE): Promise<Banc> {
   page.on('filechooser', () => (banc.selecteursNatifs += 1));
   page.on('pageerror', (erreur) => banc.erreursPage.push(erreur));
   const pont = new PontSelecteurFichiers({
-    estDuSite: (adresse) => estOrigineDuSite(adresse, HOTE),
+    hoteSite: HOTE,
     lecteur,
     gestionnaire: () => async (parametres) => {
       banc.requetes.push(parametres);
@@ -126,24 +98,24 @@ export async function ouvrir(chemin = '/', origine = SITE): Promise<Banc> {
     },
     adressePage: () => page.url(),
     injecter: (code) => void page.evaluate(code).catch(() => {}),
+    // Whether a person tapped is the app's to say, not the page's: here every request had a tap.
+    gestes: { prendre: async () => true, oublier: () => {} },
   });
-  const messages = new RouteurMessages([pont.canal, pont.canalDocument]);
+  const messages = new RouteurMessages([pont.canal, pont.canalDocument], {
+    hoteSite: HOTE,
+    adressePage: () => page.url(),
+  });
   page.on('framenavigated', (cadre) => {
     if (cadre === page.mainFrame()) pont.surCommit(cadre.url());
   });
-  // On Android the message's url is the sender frame's origin.
-  await page.exposeBinding('versApp', ({ frame }, data: string) =>
-    messages.recevoir({ data, url: new URL(frame.url()).origin }),
-  );
-  await page.addInitScript(CANAL);
+  // Every frame gets the message channel, as on Android; the script itself keeps to the top one.
+  await relierALApp(page, messages.recevoir);
   await page.addInitScript(SCRIPT);
   await page.goto(`${origine}${chemin}`);
   return banc;
 }
 
-// Page-side code goes as text: the test transform would rewrite functions into helpers
-// that do not exist in the page.
-export const dansPage = <T>(page: Page | Frame, code: string) => page.evaluate(code) as Promise<T>;
+export { dansPage };
 
 // The script asks in a task after the page's own handlers.
 export const tacheSuivante = (page: Page) =>

@@ -1,11 +1,11 @@
-import type { DecisionPolitique } from '../../src/site_page/navigation_policy';
+import type { DecisionNavigation } from '../../src/platform/web_view/web_view';
 
 export const HOTE = 'site.test';
 
 export interface CasNavigation {
   cas: string;
   adresse: string;
-  attendu: DecisionPolitique['type'];
+  attendu: DecisionNavigation['type'];
   // The address loaded or launched, when it is not the submitted text.
   ecrite?: string;
 }

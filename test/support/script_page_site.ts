@@ -1,31 +1,125 @@
-// A script that the app injects, in a real Chromium: one server reached as 127.0.0.1 (the site)
-// and as localhost (another host), so an address that got through would show in the server's log.
+// The app's page scripts in a real Chromium: one browser per test file, a fresh context per test,
+// pages served locally, and the page's messages handed to the app's side as Android hands them.
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
+import type { MessagePage } from '../../src/platform/page_channel/page_messages';
 import { lancerChromium } from './chromium';
 
+// One Chromium for the test file; each context opened through it is closed after its test.
+export function preparerNavigateur(): { nouveauContexte(): Promise<BrowserContext> } {
+  let navigateur: Browser | undefined;
+  const ouverts: BrowserContext[] = [];
+  beforeAll(async () => {
+    navigateur = await lancerChromium();
+  });
+  afterEach(async () => {
+    await Promise.all(ouverts.splice(0).map((contexte) => contexte.close()));
+  });
+  afterAll(async () => {
+    await navigateur?.close();
+  });
+  return {
+    async nouveauContexte() {
+      const contexte = await navigateur!.newContext();
+      ouverts.push(contexte);
+      return contexte;
+    },
+  };
+}
+
+// A local server of `pages` by path (404 for any other), listening on loopback; `noter` sees each
+// request first. Closed after the test file.
+export function servirPages(
+  pages: (chemin: string) => string | undefined,
+  noter: (requete: IncomingMessage) => void = () => {},
+): { port(): number } {
+  let serveur: Server | undefined;
+  let port = 0;
+  beforeAll(async () => {
+    serveur = createServer((requete, reponse) => {
+      noter(requete);
+      requete.resume();
+      const page = pages(new URL(requete.url ?? '/', 'http://x').pathname);
+      reponse.writeHead(page === undefined ? 404 : 200, {
+        'content-type': 'text/html; charset=utf-8',
+      });
+      reponse.end(page ?? '');
+    });
+    await new Promise<void>((pret) => serveur!.listen(0, '127.0.0.1', pret));
+    port = (serveur.address() as AddressInfo).port;
+  });
+  afterAll(async () => {
+    await new Promise((fini) => (serveur ? serveur.close(fini) : fini(undefined)));
+  });
+  return { port: () => port };
+}
+
+// Every frame gets the message channel, as on Android: what a frame posts is kept in its
+// window.envoyes and goes to the app through window.versApp, whose handling is kept in
+// window.traitements.
+export const CANAL_VERS_APP = `(() => {
+  window.envoyes = [];
+  window.traitements = [];
+  window.ReactNativeWebView = {
+    postMessage(data) {
+      window.envoyes.push(data);
+      const traitement = window.versApp(data);
+      window.traitements.push(traitement);
+      return traitement;
+    },
+  };
+})();`;
+
+// Hands what the page's frames post to `recevoir`, with the sender frame's origin as Android gives
+// it (seen through `vu`, for a local server that stands for another origin).
+export async function relierALApp(
+  page: Page,
+  recevoir: (message: MessagePage) => unknown,
+  vu: (origine: string) => string = (origine) => origine,
+): Promise<void> {
+  await page.exposeBinding('versApp', ({ frame }, data: string) =>
+    recevoir({ data, url: vu(new URL(frame.url()).origin) }),
+  );
+  await page.addInitScript(CANAL_VERS_APP);
+}
+
+// Page-side code goes as text: the test transform would rewrite functions into helpers that do not
+// exist in the page.
+export const dansPage = <T>(page: Page | Frame, code: string) => page.evaluate(code) as Promise<T>;
+
 export interface SiteScript {
-  port: number;
+  readonly port: number;
   // The server's log since the page was opened, each request as `noter` writes it.
   requetes: string[];
   // The page at `/`, with the script injected as the app does, and what it posted to the app.
   ouvrir(): Promise<{ page: Page; envoyes(): Promise<unknown[]> }>;
 }
 
+// A guard script against one server reached as 127.0.0.1 (the site) and as localhost (another
+// host), so that an address that got through would show in the server's log.
 export function preparerSiteScript(options: {
   page(port: number): string;
   script: string;
   noter(requete: IncomingMessage): string;
 }): SiteScript {
-  let navigateur: Browser;
-  let serveur: Server;
+  const navigateur = preparerNavigateur();
+  const serveur = servirPages(
+    (chemin) =>
+      chemin === '/' ? options.page(serveur.port()) : '<!doctype html><title>Autre</title>',
+    (requete) => {
+      if (requete.url !== '/favicon.ico') site.requetes.push(options.noter(requete));
+    },
+  );
   const site: SiteScript = {
-    port: 0,
+    get port() {
+      return serveur.port();
+    },
     requetes: [],
     async ouvrir() {
-      const page = await navigateur.newPage();
+      const page = await (await navigateur.nouveauContexte()).newPage();
+      // Frames post to the top document's list: the guards' messages are read from there.
       await page.addInitScript(`window.ReactNativeWebView = { postMessage: function (d) {
         (window.top.__envoyes = window.top.__envoyes || []).push(d);
       } };`);
@@ -37,25 +131,5 @@ export function preparerSiteScript(options: {
       return { page, envoyes };
     },
   };
-
-  beforeAll(async () => {
-    serveur = createServer((requete, reponse) => {
-      if (requete.url !== '/favicon.ico') site.requetes.push(options.noter(requete));
-      requete.resume();
-      reponse.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-      reponse.end(
-        requete.url === '/' ? options.page(site.port) : '<!doctype html><title>Autre</title>',
-      );
-    });
-    await new Promise<void>((pret) => serveur.listen(0, '127.0.0.1', pret));
-    site.port = (serveur.address() as AddressInfo).port;
-    navigateur = await lancerChromium();
-  });
-
-  afterAll(async () => {
-    await navigateur?.close();
-    await new Promise((fini) => serveur?.close(fini));
-  });
-
   return site;
 }

@@ -1,14 +1,12 @@
 // The page-script tests of navigator.share and navigator.canShare: a real Chromium, answered by
 // the app's side of the bridge running here, as in the app, over a fake share service.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { ContenuPartage, ServicePartage } from '../../src/platform/sharing/share';
 import { RouteurMessages } from '../../src/platform/page_channel/page_messages';
 import { PontPartage } from '../../src/platform/sharing/web_share_bridge';
 import { scriptPartage, type DemandePartage } from '../../src/platform/sharing/web_share_script';
-import { lancerChromium } from './chromium';
+import { dansPage, preparerNavigateur, relierALApp, servirPages } from './script_page_site';
 
 const PAGES: Record<string, string> = {
   '/': `<!doctype html><meta charset="utf-8"><title>Partage</title>
@@ -29,17 +27,6 @@ const PAGES: Record<string, string> = {
 </script>`,
 };
 
-// Every frame gets the message channel, as on Android.
-const CANAL = `(() => {
-  window.envoyes = [];
-  window.ReactNativeWebView = {
-    postMessage(data) {
-      window.envoyes.push(data);
-      window.versApp(data);
-    },
-  };
-})();`;
-
 export type Reponse = 'partage' | 'abandon' | Error | 'retenue';
 
 export interface Banc {
@@ -51,42 +38,19 @@ export interface Banc {
   erreursPage: Error[];
 }
 
-let navigateur: Browser;
-const serveurs: Server[] = [];
+let navigateur: ReturnType<typeof preparerNavigateur>;
 export let origine: string;
 export let autreOrigine: string;
-let contexte: BrowserContext | undefined;
-
-async function servir(): Promise<string> {
-  const serveur = createServer((requete, reponse) => {
-    const page = PAGES[new URL(requete.url ?? '/', 'http://x').pathname];
-    reponse.writeHead(page ? 200 : 404, { 'content-type': 'text/html; charset=utf-8' });
-    reponse.end(page ?? '');
-  });
-  serveurs.push(serveur);
-  await new Promise<void>((pret) => serveur.listen(0, '127.0.0.1', pret));
-  return `http://127.0.0.1:${(serveur.address() as AddressInfo).port}`;
-}
 
 // One Chromium and two servers for a test file, a fresh browser context for each test.
 export function preparerPagesPartage(): void {
   jest.setTimeout(30_000);
-
-  beforeAll(async () => {
-    [origine, autreOrigine] = await Promise.all([servir(), servir()]);
-    // Another origin of the same server: localhost is as secure a context as 127.0.0.1.
-    autreOrigine = autreOrigine.replace('127.0.0.1', 'localhost');
-    navigateur = await lancerChromium();
-  });
-
-  afterAll(async () => {
-    await navigateur?.close();
-    for (const serveur of serveurs) serveur.close();
-  });
-
-  afterEach(async () => {
-    await contexte?.close();
-    contexte = undefined;
+  navigateur = preparerNavigateur();
+  const serveurs = [servirPages((chemin) => PAGES[chemin]), servirPages((chemin) => PAGES[chemin])];
+  beforeAll(() => {
+    origine = `http://127.0.0.1:${serveurs[0].port()}`;
+    // Another origin: localhost is as secure a context as 127.0.0.1.
+    autreOrigine = `http://localhost:${serveurs[1].port()}`;
   });
 }
 
@@ -94,8 +58,7 @@ export async function ouvrir(
   chemin = '/',
   { avant, depuis = origine }: { avant?: string; depuis?: string } = {},
 ): Promise<Banc> {
-  contexte = await navigateur.newContext();
-  const page = await contexte.newPage();
+  const page = await (await navigateur.nouveauContexte()).newPage();
   const retenues: (() => void)[] = [];
   const banc: Banc = {
     page,
@@ -118,26 +81,26 @@ export async function ouvrir(
     },
   };
   const pont = new PontPartage({
-    origines: [origine],
     service,
-    adressePage: () => page.url(),
     injecter: (code) => void page.evaluate(code).catch(() => {}),
+    // Whether a person tapped is the app's to say, not the page's: here every request had a tap.
+    gestes: { prendre: async () => true, oublier: () => {} },
   });
-  const routeur = new RouteurMessages([pont.canal]);
-  // On Android the message's url is the sender frame's origin.
-  await page.exposeBinding('versApp', ({ frame }, data: string) =>
-    routeur.recevoir({ data, url: new URL(frame.url()).origin }),
-  );
-  await page.addInitScript(CANAL);
+  // The local server stands for the site's https origin; any other stays itself.
+  const commeSite = (adresse: string) =>
+    adresse.startsWith(origine) ? `https://site.test${adresse.slice(origine.length)}` : adresse;
+  const routeur = new RouteurMessages([pont.canal, pont.canalDocument], {
+    hoteSite: 'site.test',
+    adressePage: () => commeSite(page.url()),
+  });
+  await relierALApp(page, routeur.recevoir, commeSite);
   if (avant) await page.addInitScript(avant);
   await page.addInitScript(scriptPartage([origine]));
   await page.goto(`${depuis}${chemin}`);
   return banc;
 }
 
-// Page-side code goes as text: the test transform would rewrite functions into helpers
-// that do not exist in the page.
-export const dansPage = <T>(page: Page, code: string) => page.evaluate(code) as Promise<T>;
+export { dansPage };
 
 export type Issue = 'resolue' | { nom: string; dom: boolean; message: string };
 
@@ -179,7 +142,9 @@ export const enAttente = (page: Page, n = -1) =>
     `Promise.race([window.issues.at(${n}).then(() => false), new Promise((r) => setTimeout(() => r(true), 50))])`,
   );
 export const demandesEnvoyees = async (page: Page) =>
-  (await dansPage<string[]>(page, 'window.envoyes')).map((d) => JSON.parse(d) as DemandePartage);
+  (await dansPage<string[]>(page, 'window.envoyes'))
+    .map((d) => JSON.parse(d) as DemandePartage)
+    .filter((d) => d.canal === 'talvo:partage');
 
 export const typeError = (message?: string) =>
   expect.objectContaining({ nom: 'TypeError', dom: false, ...(message ? { message } : {}) });

@@ -1,5 +1,7 @@
 import { origineDe } from '../page_channel/origins';
 import type { Canal, ContenuMessage } from '../page_channel/page_messages';
+import { FORME_JETON } from '../page_channel/page_script';
+import { estOrigineDuSite } from '../../site/rules';
 import {
   CANAL_DOCUMENT_TELECHARGEMENT,
   CANAL_TELECHARGEMENT,
@@ -15,8 +17,8 @@ import type { Enregistrement, FichierAEnregistrer, ServiceEnregistrement } from 
 export type IssueTelechargement = 'tropVolumineux' | 'echec';
 
 export interface OptionsPontTelechargements {
-  // The page and the sender frame must both be of the site: the script stays out of the others.
-  estDuSite(adresse: string): boolean;
+  // The page must still be of the site when it is answered: the script stays out of the others.
+  hoteSite: string;
   service: ServiceEnregistrement;
   // Whether a person's tap lets this download go; a tap serves one download. Never rejects.
   prendreGeste(): Promise<boolean>;
@@ -33,7 +35,6 @@ export const TAILLE_TELECHARGEMENT_MAX = 50 * 1024 * 1024;
 export const DELAI_MORCEAU_MS = 15_000;
 const LONGUEUR_MORCEAU_MAX = (OCTETS_PAR_MORCEAU_TELECHARGEMENT / 3) * 4;
 const LONGUEUR_MESSAGE_MAX = LONGUEUR_MORCEAU_MAX + 512;
-const JETON = /^[0-9a-f]{32}$/;
 const NOM_PAR_DEFAUT = 'telechargement';
 const TYPE_PAR_DEFAUT = 'application/octet-stream';
 // What Android's and other systems' file names cannot hold, and what turns a name around on
@@ -96,13 +97,13 @@ const entierPositif = (n: unknown): n is number =>
 
 export function lireMessageTelechargement(contenu: ContenuMessage): MessageTelechargement | null {
   const { jeton, id, etape } = contenu;
-  if (typeof jeton !== 'string' || !JETON.test(jeton)) return null;
+  if (typeof jeton !== 'string' || !FORME_JETON.test(jeton)) return null;
   if (!entierPositif(id) || id < 1) return null;
   const cles = Object.keys(contenu).sort().join(',');
   if (etape === 'debut') {
     if (cles !== 'canal,entree,etape,id,jeton,nom,taille,type') return null;
     const { entree, nom, type, taille } = contenu;
-    if (typeof entree !== 'string' || !JETON.test(entree)) return null;
+    if (typeof entree !== 'string' || !FORME_JETON.test(entree)) return null;
     if (nom !== null && (typeof nom !== 'string' || nom.length > LONGUEUR_NOM_MAX)) return null;
     if (typeof type !== 'string' || type.length > LONGUEUR_TYPE_MAX) return null;
     if (!entierPositif(taille)) return null;
@@ -163,7 +164,8 @@ export class PontTelechargements {
   readonly canal: Canal = {
     nom: CANAL_TELECHARGEMENT,
     longueurMax: LONGUEUR_MESSAGE_MAX,
-    recevoir: (contenu, expediteur) => this.recevoir(contenu, expediteur),
+    expediteurs: 'pageDuSite',
+    recevoir: (contenu) => this.recevoir(contenu),
   };
 
   // A script of the page can tell a token of its own, before or after the app's: the last told
@@ -171,8 +173,9 @@ export class PontTelechargements {
   readonly canalDocument: Canal = {
     nom: CANAL_DOCUMENT_TELECHARGEMENT,
     longueurMax: 128,
-    recevoir: ({ jeton }, expediteur) => {
-      if (!this.deLaPage(expediteur) || typeof jeton !== 'string' || !JETON.test(jeton)) return;
+    expediteurs: 'pageDuSite',
+    recevoir: ({ jeton }) => {
+      if (typeof jeton !== 'string' || !FORME_JETON.test(jeton)) return;
       if (jeton === this.jetonDocument) return;
       this.nouveauDocument();
       this.jetonDocument = jeton;
@@ -198,16 +201,13 @@ export class PontTelechargements {
     this.enCours?.attente?.rejeter(new DocumentParti());
   }
 
-  private deLaPage(expediteur: unknown): boolean {
-    const { estDuSite, adressePage } = this.options;
-    const page = adressePage();
-    if (page === undefined || !estDuSite(page)) return false;
-    return typeof expediteur === 'string' && estDuSite(expediteur);
+  private pageDuSite(): boolean {
+    const page = this.options.adressePage();
+    return page !== undefined && estOrigineDuSite(page, this.options.hoteSite);
   }
 
   // Resolves once the download is over; never rejects.
-  private recevoir(contenu: ContenuMessage, expediteur: string): Promise<void> | void {
-    if (!this.deLaPage(expediteur)) return;
+  private recevoir(contenu: ContenuMessage): Promise<void> | void {
     const message = lireMessageTelechargement(contenu);
     if (!message) return;
     if (message.etape === 'morceau') {
@@ -244,8 +244,7 @@ export class PontTelechargements {
 
   // Only into the document that asked, while it is the one shown.
   private repondre(telechargement: Telechargement, etape: EtapeApp): boolean {
-    if (telechargement.generation !== this.generation || !this.deLaPage(this.options.adressePage()))
-      return false;
+    if (telechargement.generation !== this.generation || !this.pageDuSite()) return false;
     this.injecter(telechargement, etape);
     return true;
   }

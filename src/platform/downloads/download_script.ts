@@ -4,7 +4,7 @@
 // documents, takes such a click, keeps the file in the page and hands it to the app in chunks as
 // the app asks for them.
 import { hotesSite, SCHEMAS_PAGES } from '../../site/rules';
-import { scriptPage } from '../page_channel/page_script';
+import { codeAppelPage, scriptPage } from '../page_channel/page_script';
 
 export const CANAL_TELECHARGEMENT = 'talvo:telechargement';
 // Each document's script tells the app its token once, as it starts: requests with another are
@@ -43,10 +43,7 @@ export type ReponseTelechargement = { jeton: string; id: number } & EtapeApp;
 
 // Values travel as one JSON literal; nothing of the answer is ever spliced in as code.
 export function codeReponseTelechargement(entree: string, reponse: ReponseTelechargement): string {
-  return (
-    `(function(r){var f=window[${JSON.stringify(PREFIXE_ENTREE_TELECHARGEMENT + entree)}];` +
-    `if(typeof f==='function')f(r);})(${JSON.stringify(reponse)});`
-  );
+  return codeAppelPage(PREFIXE_ENTREE_TELECHARGEMENT + entree, reponse);
 }
 
 export function scriptTelechargements(hote: string): string {
@@ -73,7 +70,12 @@ export function scriptTelechargements(hote: string): string {
   var Lecteur = FileReader;
   var lireDonnees = FileReader.prototype.readAsDataURL;
   var decouper = Blob.prototype.slice;
+  // Taken as the script starts: a page script that wraps them later learns nothing of ours.
   var versJson = JSON.stringify;
+  var reactNative = window.ReactNativeWebView;
+  var envoyer = reactNative && typeof reactNative.postMessage === 'function'
+    ? reactNative.postMessage.bind(reactNative)
+    : null;
 
   function aleatoire() {
     return Array.prototype.map
@@ -90,13 +92,11 @@ export function scriptTelechargements(hote: string): string {
   var vus = new WeakSet();
 
   function pont() {
-    var p = window.ReactNativeWebView;
-    return p && typeof p.postMessage === 'function' ? p : null;
+    return envoyer;
   }
 
   function poster(message) {
-    var p = pont();
-    if (p) p.postMessage(versJson(message));
+    if (envoyer) envoyer(versJson(message));
   }
 
   function activationTransitoire() {

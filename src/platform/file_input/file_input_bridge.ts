@@ -7,8 +7,11 @@ import {
   type EtapeReponse,
   type RequetePage,
 } from './file_input_bridge_script';
+import type { Gestes } from '../gesture/gestures';
 import { origineDe } from '../page_channel/origins';
 import type { Canal, ContenuMessage } from '../page_channel/page_messages';
+import { FORME_JETON } from '../page_channel/page_script';
+import { estOrigineDuSite } from '../../site/rules';
 import type { GestionnaireSelecteurFichiers, ModeSelecteur } from './file_chooser';
 
 export interface FichierOuvert {
@@ -30,8 +33,8 @@ export interface LecteurFichiers {
 }
 
 export interface OptionsPont {
-  // The page and the sender frame must both be of the site: the script stays out of the others.
-  estDuSite(adresse: string): boolean;
+  // The page must still be of the site when it is answered: the script stays out of the others.
+  hoteSite: string;
   lecteur: LecteurFichiers;
   gestionnaire(): GestionnaireSelecteurFichiers | undefined;
   // The main frame's current address, from the web view's load events.
@@ -39,6 +42,8 @@ export interface OptionsPont {
   injecter(code: string): void;
   // A new document's script told its token: the document before is gone.
   surNouveauDocument?(): void;
+  // The person's taps: the gallery opens only for a request that follows one.
+  gestes: Gestes;
 }
 
 // Three bytes make four base64 characters: every chunk but the last encodes without padding.
@@ -51,7 +56,6 @@ export function octetsBase64(texte: string): number {
 }
 const LONGUEUR_MESSAGE_MAX = 16 * 1024;
 const CLES_REQUETE = 'accept,canal,capture,entree,id,jeton,mode,nom';
-const JETON = /^[0-9a-f]{32}$/;
 const MODES: readonly string[] = [
   'ouvrir',
   'ouvrirPlusieurs',
@@ -78,8 +82,8 @@ function texteCourt(valeur: unknown): valeur is string {
 export function lireRequete(contenu: ContenuMessage): RequetePage | null {
   if (Object.keys(contenu).sort().join(',') !== CLES_REQUETE) return null;
   const { jeton, entree, id, accept, capture, mode, nom } = contenu;
-  if (typeof jeton !== 'string' || !JETON.test(jeton)) return null;
-  if (typeof entree !== 'string' || !JETON.test(entree)) return null;
+  if (typeof jeton !== 'string' || !FORME_JETON.test(jeton)) return null;
+  if (typeof entree !== 'string' || !FORME_JETON.test(entree)) return null;
   if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) return null;
   if (!Array.isArray(accept) || accept.length > TYPES_ACCEPTES_MAX) return null;
   if (!accept.every(texteCourt) || typeof capture !== 'boolean') return null;
@@ -110,7 +114,8 @@ export class PontSelecteurFichiers {
   readonly canal: Canal = {
     nom: CANAL_SELECTEUR,
     longueurMax: LONGUEUR_MESSAGE_MAX,
-    recevoir: (contenu, expediteur) => this.recevoir(contenu, expediteur),
+    expediteurs: 'pageDuSite',
+    recevoir: (contenu) => this.recevoir(contenu),
   };
 
   // A script of the page can tell a token of its own, before or after the app's: the last told
@@ -118,8 +123,9 @@ export class PontSelecteurFichiers {
   readonly canalDocument: Canal = {
     nom: CANAL_DOCUMENT,
     longueurMax: 128,
-    recevoir: ({ jeton }, expediteur) => {
-      if (!this.deLaPage(expediteur) || typeof jeton !== 'string' || !JETON.test(jeton)) return;
+    expediteurs: 'pageDuSite',
+    recevoir: ({ jeton }) => {
+      if (typeof jeton !== 'string' || !FORME_JETON.test(jeton)) return;
       if (jeton === this.jetonDocument) return;
       this.nouveauDocument();
       this.jetonDocument = jeton;
@@ -143,18 +149,15 @@ export class PontSelecteurFichiers {
     this.options.surNouveauDocument?.();
   }
 
-  private deLaPage(expediteur: unknown): boolean {
-    const { estDuSite, adressePage } = this.options;
-    const page = adressePage();
-    if (page === undefined || !estDuSite(page)) return false;
-    return typeof expediteur === 'string' && estDuSite(expediteur);
+  private pageDuSite(): boolean {
+    const page = this.options.adressePage();
+    return page !== undefined && estOrigineDuSite(page, this.options.hoteSite);
   }
 
   // Resolves once the request is answered; never rejects. A request of a site page that cannot be
   // served is answered with a failure, so that its script stops waiting and lets the engine's own
   // chooser open.
-  private recevoir(contenu: ContenuMessage, expediteur: string): Promise<void> {
-    if (!this.deLaPage(expediteur)) return Promise.resolve();
+  private recevoir(contenu: ContenuMessage): Promise<void> {
     const requete = lireRequete(contenu);
     if (!requete) return Promise.resolve();
     if (this.enCours || requete.jeton !== this.jetonDocument) {
@@ -177,18 +180,22 @@ export class PontSelecteurFichiers {
       );
     let parti = false;
     const repondre = (etape: EtapeReponse): void => {
-      if (parti || generation !== this.generation || !this.deLaPage(this.options.adressePage())) {
+      if (parti || generation !== this.generation || !this.pageDuSite()) {
         // Perhaps the same document after all (a router's replaceState during a load): one bare
         // failure frees its script, and reaches nothing in another document.
-        if (!parti && this.deLaPage(this.options.adressePage())) injecter({ etape: 'echec' });
+        if (!parti && this.pageDuSite()) injecter({ etape: 'echec' });
         parti = true;
         throw new DocumentParti();
       }
       injecter(etape);
     };
+    const { gestes } = this.options;
     const gestionnaire = this.options.gestionnaire();
     // A mode the web view does not know is refused before the handler runs.
     if (!gestionnaire || !MODES.includes(requete.mode)) return repondre({ etape: 'echec' });
+    // A script can click an input, or ask in the script's name, as often as it likes: one gallery
+    // per tap, and after the gallery closes, however it closed, nothing until the next tap.
+    if (!(await gestes.prendre())) return repondre({ etape: 'refus' });
     let adresses: string[];
     try {
       adresses = await gestionnaire({
@@ -199,6 +206,8 @@ export class PontSelecteurFichiers {
       });
     } catch {
       return repondre({ etape: 'echec' });
+    } finally {
+      gestes.oublier();
     }
     if (adresses.length === 0) return repondre({ etape: 'annulation' });
     const livres = requete.mode === 'ouvrirPlusieurs' ? adresses : adresses.slice(0, 1);

@@ -3,7 +3,7 @@
 // activation of a file input into a message to the app and takes the app's answer back.
 
 import { hotesSite, SCHEMAS_PAGES } from '../../site/rules';
-import { scriptPage } from '../page_channel/page_script';
+import { codeAppelPage, scriptPage } from '../page_channel/page_script';
 
 export const CANAL_SELECTEUR = 'talvo:selecteur-fichiers';
 // Each document's script tells the app its token once, as it starts: requests with another are not
@@ -40,16 +40,14 @@ export type EtapeReponse =
   | { etape: 'morceau'; index: number; donnees: string }
   | { etape: 'fin' }
   | { etape: 'annulation' }
-  | { etape: 'echec' };
+  | { etape: 'echec' }
+  // No tap of the person's came before the request: nothing opens, not even the engine's chooser.
+  | { etape: 'refus' };
 
 export type ReponsePage = { jeton: string; id: number } & EtapeReponse;
 
-// Values travel as one JSON literal; nothing of the answer is ever spliced in as code.
 export function codeReponse(entree: string, reponse: ReponsePage): string {
-  return (
-    `(function(r){var f=window[${JSON.stringify(PREFIXE_ENTREE + entree)}];` +
-    `if(typeof f==='function')f(r);})(${JSON.stringify(reponse)});`
-  );
+  return codeAppelPage(PREFIXE_ENTREE + entree, reponse);
 }
 
 // Only the site's pages are served, on any port and over http too, as the app's origin check
@@ -75,6 +73,12 @@ export function scriptSelecteurFichiers(hote: string): string {
   var cliquer = HTMLElement.prototype.click;
   var montrer = ChampSaisie.prototype.showPicker;
   var attacherOmbre = Element.prototype.attachShadow;
+  // Taken as the script starts: a page script that wraps them later learns nothing of ours.
+  var versJson = JSON.stringify;
+  var reactNative = window.ReactNativeWebView;
+  var poster = reactNative && typeof reactNative.postMessage === 'function'
+    ? reactNative.postMessage.bind(reactNative)
+    : null;
 
   function aleatoire() {
     return Array.prototype.map
@@ -90,8 +94,7 @@ export function scriptSelecteurFichiers(hote: string): string {
   var vus = new WeakSet();
 
   function pont() {
-    var p = window.ReactNativeWebView;
-    return p && typeof p.postMessage === 'function' ? p : null;
+    return poster;
   }
 
   function estChampFichier(n) {
@@ -105,8 +108,8 @@ export function scriptSelecteurFichiers(hote: string): string {
 
   // One pick at a time: a second activation while the gallery is open opens nothing.
   function demander(champ) {
-    var p = pont();
-    if (!p || enAttente.size > 0) return;
+    var envoyer = pont();
+    if (!envoyer || enAttente.size > 0) return;
     var id = prochainId++;
     var entree = aleatoire();
     enAttente.set(id, { champ: champ, fichiers: [] });
@@ -120,8 +123,8 @@ export function scriptSelecteurFichiers(hote: string): string {
         return t.length > 0 && t.length <= ${LONGUEUR_TEXTE_MAX};
       })
       .slice(0, ${TYPES_ACCEPTES_MAX});
-    p.postMessage(
-      JSON.stringify({
+    envoyer(
+      versJson({
         canal: ${JSON.stringify(CANAL_SELECTEUR)},
         jeton: jeton,
         entree: entree,
@@ -243,6 +246,8 @@ export function scriptSelecteurFichiers(hote: string): string {
       enAttente.delete(r.id);
       // As Chrome does when its chooser is dismissed: the selection stays as it was.
       distribuer.call(attente.champ, new Event('cancel', { bubbles: true }));
+    } else if (r.etape === 'refus') {
+      enAttente.delete(r.id);
     } else if (r.etape === 'echec') {
       enAttente.delete(r.id);
       // The app could not serve it: the engine's own chooser, while the activation lasts.
@@ -257,8 +262,7 @@ export function scriptSelecteurFichiers(hote: string): string {
   }
 
   definir(window, ENTREE, { value: true });
-  var annonce = pont();
-  if (annonce) annonce.postMessage(JSON.stringify({ canal: ${JSON.stringify(CANAL_DOCUMENT)}, jeton: jeton }));
+  if (poster) poster(versJson({ canal: ${JSON.stringify(CANAL_DOCUMENT)}, jeton: jeton }));
 
   ecouter.call(window, 'click', surClic, true);
 

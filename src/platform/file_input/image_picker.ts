@@ -1,14 +1,6 @@
-export interface RequeteGalerie {
-  source: 'galerie';
-  cameraPreferee: 'arriere';
-  largeurMax: number | null;
-  hauteurMax: number | null;
-  qualite: number;
-  plusieurs: boolean;
-  selecteurPhotosDedie: boolean;
-}
-
 export interface SelecteurImages {
-  // Resolves with the local paths of the picked images; empty when the user cancelled.
-  choisir(requete: RequeteGalerie): Promise<string[]>;
+  // Opens the gallery for one image. Resolves with the picked images' addresses as the platform
+  // gives them (file:// for the picker's copies, content:// where a provider keeps the image),
+  // empty when the user cancelled.
+  choisir(): Promise<string[]>;
 }

@@ -10,28 +10,25 @@ interface ModuleSelecteur {
   launchImageLibraryAsync(options: ImagePickerOptions): Promise<ImagePickerResult>;
 }
 
+// One image of the gallery at full quality, through the system's own gallery rather than the photo
+// picker.
+const OPTIONS_GALERIE: ImagePickerOptions = {
+  mediaTypes: ['images'],
+  cameraType: 'back' as ImagePickerOptions['cameraType'],
+  allowsMultipleSelection: false,
+  quality: 1,
+  legacy: true,
+};
+
 // Looked up at registration: a missing native side fails that registration instead of the whole
 // bundle's start.
 export function creerSelecteurImagesNatif(): SelecteurImages {
   const natif = requireNativeModule<ModuleSelecteur>('ExponentImagePicker');
   return {
-    async choisir(requete) {
-      const resultat = await natif.launchImageLibraryAsync({
-        mediaTypes: ['images'],
-        cameraType: (requete.cameraPreferee === 'arriere'
-          ? 'back'
-          : 'front') as ImagePickerOptions['cameraType'],
-        allowsMultipleSelection: requete.plusieurs,
-        quality: requete.qualite / 100,
-        legacy: !requete.selecteurPhotosDedie,
-      });
+    async choisir() {
+      const resultat = await natif.launchImageLibraryAsync({ ...OPTIONS_GALERIE });
       if (resultat.canceled) return [];
-      return resultat.assets.map((image) => cheminLocal(image.uri));
+      return resultat.assets.map((image) => image.uri);
     },
   };
-}
-
-function cheminLocal(adresse: string): string {
-  if (!adresse.startsWith('file://')) return adresse;
-  return decodeURIComponent(adresse.slice('file://'.length));
 }

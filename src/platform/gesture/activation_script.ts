@@ -21,18 +21,11 @@ export const SCRIPT_ACTIVATION = scriptPage`(function () {
 })();
 true;`;
 
-export function canalActivation(
-  gestes: GestesPersonne,
-  estDuSite: (adresse: string) => boolean,
-  adressePage: () => string | undefined,
-): Canal {
+export function canalActivation(gestes: GestesPersonne): Canal {
   return {
     nom: CANAL_ACTIVATION,
     longueurMax: 64,
-    recevoir(_contenu, expediteur) {
-      const page = adressePage();
-      if (page !== undefined && estDuSite(page) && estDuSite(expediteur))
-        gestes.noterActivationPage();
-    },
+    expediteurs: 'pageDuSite',
+    recevoir: () => gestes.noterActivationPage(),
   };
 }

@@ -9,6 +9,9 @@ export interface Gestes {
   // queue and the request it caused through a JS-module call, in no fixed order: when no tap is
   // there yet, the next one within ATTENTE_GESTE_MS is taken. Never rejects.
   prendre(): Promise<boolean>;
+  // Forgets the taps not yet spent: what a sheet or a gallery followed was meant for it, and
+  // after it closes only a new tap counts.
+  oublier(): void;
 }
 
 // As long as the engine's own transient activation lasts: enough for a share that waits on a fetch.
@@ -56,6 +59,10 @@ export class GestesPersonne implements Gestes {
 
   definirServiceAccessibilite(actif: boolean): void {
     this.serviceAccessibilite = actif;
+  }
+
+  oublier(): void {
+    this.tapes.length = 0;
   }
 
   prendre(): Promise<boolean> {

@@ -3,8 +3,8 @@ import type { IntentLauncherParams } from 'expo-intent-launcher';
 import type { WebBrowserCustomTabsResults, WebBrowserResult } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { hotesSite } from '../../site/rules';
-import { lireIntention } from './intent_uri';
+import { estOrigineDuSite } from '../../site/rules';
+import { ACTION_VIEW, lireIntention } from './intent_uri';
 import { AdresseDeSecours, type Lanceur } from './launcher';
 
 // The two calls of expo-web-browser's native module that the app makes: the package's
@@ -27,7 +27,6 @@ export interface SystemeLancement {
   demarrerActivite(action: string, parametres: IntentLauncherParams): Promise<unknown>;
 }
 
-const ACTION_VUE = 'android.intent.action.VIEW';
 const CATEGORIE_NAVIGABLE = 'android.intent.category.BROWSABLE';
 // startActivityForResult in a new task answers at once with a cancel, so that the intent
 // launcher's one pending start is free for the next.
@@ -37,16 +36,6 @@ const NOUVELLE_TACHE = 0x10000000;
 export const DELAI_LANCEMENT_MS = 3000;
 // What the intent launcher answers for good once a start's answer was lost.
 const LANCEUR_BLOQUE = 'E_ACTIVITY_ALREADY_STARTED';
-
-// The host as Android's intent matching reads it: after any user info, before any port.
-const HOTE_WEB = /^https?:\/\/(?:[^/?#@]*@)?([^/?#:]*)/i;
-
-// An address of the site's hosts would come back to the app through its verified links (every
-// path on Android 14 and older), which would hand it out again.
-export function estReclameeParApplication(adresse: string, hoteSite: string): boolean {
-  const hote = HOTE_WEB.exec(adresse)?.[1]?.toLowerCase();
-  return hote !== undefined && hotesSite(hoteSite).includes(hote);
-}
 
 // Linking normalises the scheme; the intent launcher does not, and Android matches it exactly.
 function schemaEnMinuscules(adresse: string): string {
@@ -108,7 +97,7 @@ export function creerLanceurNatif(
   // As a browser opens an address: only an activity that lets browsers start it, in a task of its own.
   async function ouvrirCommeNavigateur(adresse: string): Promise<void> {
     try {
-      await demarrer(ACTION_VUE, {
+      await demarrer(ACTION_VIEW, {
         data: schemaEnMinuscules(adresse),
         category: CATEGORIE_NAVIGABLE,
         flags: NOUVELLE_TACHE,
@@ -125,6 +114,14 @@ export function creerLanceurNatif(
   async function lancerIntention(adresse: string): Promise<void> {
     const intention = lireIntention(adresse);
     if (!intention) throw new Error(`Not an intent link that Android reads: ${adresse}`);
+    // A view of a site address is that address: Android would hand it back to the app.
+    const { donnees } = intention;
+    if (
+      intention.action === ACTION_VIEW &&
+      donnees !== undefined &&
+      estOrigineDuSite(donnees, hoteSite)
+    )
+      return ouvrirDansUnNavigateur(donnees);
     try {
       await demarrer(intention.action, {
         data: intention.donnees,
@@ -154,7 +151,9 @@ export function creerLanceurNatif(
     // Never gated on canOpenURL: on recent Android it says no for most apps.
     async lancerExterne(adresse) {
       if (adresse.startsWith('intent:')) await lancerIntention(adresse);
-      else if (estReclameeParApplication(adresse, hoteSite)) await ouvrirDansUnNavigateur(adresse);
+      // An address of the site's hosts would come back to the app through its verified links
+      // (every path on Android 14 and older), which would hand it out again.
+      else if (estOrigineDuSite(adresse, hoteSite)) await ouvrirDansUnNavigateur(adresse);
       else await ouvrirCommeNavigateur(adresse);
     },
   };

@@ -2,6 +2,9 @@ import { CHEMIN_TELECHARGEMENT, hotesSite, SCHEMAS_PAGES } from '../../site/rule
 import { scriptPage } from '../page_channel/page_script';
 
 export const CANAL_LIEN = 'talvo:lien';
+// The longest address a page may hand the app. No real link comes near it; a longer one is stopped
+// and dropped in the page, and the app reads no longer message.
+export const LONGUEUR_LIEN_MAX = 16 * 1024;
 
 // A tapped link to anywhere but the site is stopped in the page itself and handed to the app:
 // the navigation hook alone lets it through when the JS thread is too busy to answer in time.
@@ -19,6 +22,10 @@ export function scriptGardeLiens(hote: string, hotesInterieurs: readonly string[
   var PROTOCOLES = ${JSON.stringify(SCHEMAS_PAGES.map((schema) => `${schema}:`))};
   var TELECHARGEMENT = ${JSON.stringify(CHEMIN_TELECHARGEMENT)};
   var CIBLES_PAGE = ['', '_self', '_top', '_parent', '_blank'];
+  // Taken as the script starts: a page script that wraps them later learns nothing of ours.
+  var pont = window.ReactNativeWebView;
+  var poster = pont && typeof pont.postMessage === 'function' ? pont.postMessage.bind(pont) : null;
+  var versJson = JSON.stringify;
   function interieur(adresse) {
     var u;
     try { u = new URL(adresse); } catch (e) { return false; }
@@ -59,7 +66,9 @@ export function scriptGardeLiens(hote: string, hotesInterieurs: readonly string[
     if (lien.hasAttribute('download') && /^(blob|data):/i.test(adresse)) return;
     if (CIBLES_PAGE.indexOf((lien.getAttribute('target') || '').toLowerCase()) < 0) return;
     evenement.preventDefault();
-    window.ReactNativeWebView.postMessage(JSON.stringify({ canal: ${JSON.stringify(CANAL_LIEN)}, adresse: adresse }));
+    if (poster && adresse.length <= ${LONGUEUR_LIEN_MAX}) {
+      poster(versJson({ canal: ${JSON.stringify(CANAL_LIEN)}, adresse: adresse }));
+    }
   }, false);
 })();
 true;`;

@@ -1,5 +1,3 @@
-import { BackHandler } from 'react-native';
-
 import { origineDe } from './origins';
 import type { Canal } from './page_messages';
 import { scriptPage } from './page_script';
@@ -22,13 +20,12 @@ true;`;
 const QUITTER =
   '(document.exitFullscreen || document.webkitExitFullscreen || function () {}).call(document); true;';
 
-// Holds back presses while a page element is full screen, and spends each on leaving it. Its
-// listener is added after the page's, so the system asks it first. Any script of the page can
-// claim full screen, at any rate: once a press has been spent on it, claims count again only after
-// a press has gone through to the page, so back is never held twice in a row. The cost: full
-// screen entered again before any other press is left with the page rather than first.
+// Holds back presses while a page element is full screen, and spends each on leaving it: the
+// page's one back handler asks it before anything else. Any script of the page can claim full
+// screen, at any rate: once a press has been spent on it, claims count again only after a press
+// has gone through to the page, so back is never held twice in a row. The cost: full screen
+// entered again before any other press is left with the page rather than first.
 export class GardePleinEcran {
-  private liberer: (() => void) | undefined;
   private actif = false;
   private depense = false;
   private origineCommise: string | undefined;
@@ -36,17 +33,15 @@ export class GardePleinEcran {
   constructor(
     private readonly options: {
       injecter(code: string): void;
-      // The main frame's current address, from the web view's load events.
-      adressePage(): string | undefined;
     },
   ) {}
 
   readonly canal: Canal = {
     nom: CANAL,
     longueurMax: 256,
-    recevoir: ({ actif }, expediteur) => {
-      // Only the page itself, not one of its frames, can hold back presses this way.
-      if (origineDe(expediteur) !== origineDe(this.options.adressePage())) return;
+    // Only the page itself, not one of its frames, can hold back presses this way.
+    expediteurs: 'origineDeLaPage',
+    recevoir: ({ actif }) => {
       if (typeof actif === 'boolean') this.noter(actif);
     },
   };
@@ -54,32 +49,19 @@ export class GardePleinEcran {
   private noter(actif: boolean): void {
     if (actif && this.depense) return;
     this.actif = actif;
-    this.ecouter();
   }
 
-  private readonly surRetour = (): boolean => {
+  // True when the press is spent here, on leaving full screen: the page then goes nowhere.
+  retenirRetour(): boolean {
     if (this.depense) {
       this.depense = false;
-    } else if (this.actif) {
-      this.actif = false;
-      this.depense = true;
-      this.options.injecter(QUITTER);
-      this.ecouter();
-      return true;
+      return false;
     }
-    this.ecouter();
-    return false;
-  };
-
-  // Listening while a claim holds, and after a spent press until the next one goes through.
-  private ecouter(): void {
-    if (!this.actif && !this.depense) {
-      this.liberer?.();
-      this.liberer = undefined;
-    } else if (!this.liberer) {
-      const abonnement = BackHandler.addEventListener('hardwareBackPress', this.surRetour);
-      this.liberer = () => abonnement.remove();
-    }
+    if (!this.actif) return false;
+    this.actif = false;
+    this.depense = true;
+    this.options.injecter(QUITTER);
+    return true;
   }
 
   // A document starts out of full screen, whatever the one before claimed. A commit on the same
@@ -94,12 +76,10 @@ export class GardePleinEcran {
 
   nouveauDocument(): void {
     this.actif = false;
-    this.ecouter();
   }
 
   arreter(): void {
     this.actif = false;
     this.depense = false;
-    this.ecouter();
   }
 }

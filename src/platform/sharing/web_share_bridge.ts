@@ -1,7 +1,10 @@
-import { estDeOrigine } from '../page_channel/origins';
+import type { Gestes } from '../gesture/gestures';
+import { origineDe } from '../page_channel/origins';
 import type { Canal, ContenuMessage } from '../page_channel/page_messages';
+import { FORME_JETON } from '../page_channel/page_script';
 import type { ServicePartage } from './share';
 import {
+  CANAL_DOCUMENT_PARTAGE,
   CANAL_PARTAGE,
   codeReponsePartage,
   LONGUEUR_DEMANDE_MAX,
@@ -10,14 +13,13 @@ import {
 } from './web_share_script';
 
 export interface OptionsPontPartage {
-  origines: readonly string[];
   service: ServicePartage;
-  // The main frame's current address, from the web view's load events.
-  adressePage(): string | undefined;
   injecter(code: string): void;
+  // The person's taps: a sheet opens only for a request that follows one.
+  gestes: Gestes;
 }
 
-const CLES_OBLIGATOIRES = ['canal', 'id', 'jeton'];
+const CLES_OBLIGATOIRES = ['canal', 'entree', 'id', 'jeton'];
 const CLES_TEXTES = ['texte', 'titre', 'url'] as const;
 
 export function lireDemandePartage(contenu: ContenuMessage): DemandePartage | null {
@@ -26,10 +28,11 @@ export function lireDemandePartage(contenu: ContenuMessage): DemandePartage | nu
   const connue = (cle: string) =>
     CLES_OBLIGATOIRES.includes(cle) || (CLES_TEXTES as readonly string[]).includes(cle);
   if (!cles.every(connue)) return null;
-  const { jeton, id } = contenu;
-  if (typeof jeton !== 'string' || !/^[0-9a-f]{32}$/.test(jeton)) return null;
+  const { jeton, entree, id } = contenu;
+  if (typeof jeton !== 'string' || !FORME_JETON.test(jeton)) return null;
+  if (typeof entree !== 'string' || !FORME_JETON.test(entree)) return null;
   if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) return null;
-  const demande: DemandePartage = { canal: CANAL_PARTAGE, jeton, id };
+  const demande: DemandePartage = { canal: CANAL_PARTAGE, jeton, entree, id };
   for (const cle of CLES_TEXTES) {
     const valeur = contenu[cle];
     if (valeur === undefined) continue;
@@ -39,37 +42,60 @@ export function lireDemandePartage(contenu: ContenuMessage): DemandePartage | nu
   return CLES_TEXTES.some((cle) => cle in demande) ? demande : null;
 }
 
-// One sheet at a time for the whole app: a page's script can post requests at any rate.
+// One sheet at a time for the whole app, only for the token the document's script told, and only
+// after a person's tap: any script of the site's origin can post requests at any rate, and can
+// read what the app's script posts if it ran first.
 export class PontPartage {
   private occupe = false;
+  private origineCommise: string | undefined;
+  // The token that the current document's script told last.
+  private jetonDocument: string | undefined;
 
   constructor(private readonly options: OptionsPontPartage) {}
 
   readonly canal: Canal = {
     nom: CANAL_PARTAGE,
     longueurMax: LONGUEUR_DEMANDE_MAX,
-    recevoir: (contenu, expediteur) => this.recevoir(contenu, expediteur),
+    // navigator.share needs a secure context.
+    expediteurs: 'pageSecuriseeDuSite',
+    recevoir: (contenu) => this.recevoir(contenu),
   };
 
+  readonly canalDocument: Canal = {
+    nom: CANAL_DOCUMENT_PARTAGE,
+    longueurMax: 128,
+    expediteurs: 'pageSecuriseeDuSite',
+    recevoir: ({ jeton }) => {
+      if (typeof jeton === 'string' && FORME_JETON.test(jeton)) this.jetonDocument = jeton;
+    },
+  };
+
+  // A commit of another origin is surely another document, which has told no token yet.
+  surCommit(adresse: string): void {
+    const origine = origineDe(adresse);
+    if (origine !== this.origineCommise) this.jetonDocument = undefined;
+    this.origineCommise = origine;
+  }
+
   // Resolves once the request is answered; never rejects.
-  private async recevoir(contenu: ContenuMessage, expediteur: string): Promise<void> {
-    const { origines, adressePage, service, injecter } = this.options;
-    const page = adressePage();
-    if (page === undefined || !estDeOrigine(page, origines)) return;
-    if (typeof expediteur !== 'string' || !estDeOrigine(expediteur, origines)) return;
+  private async recevoir(contenu: ContenuMessage): Promise<void> {
+    const { service, injecter, gestes } = this.options;
     const demande = lireDemandePartage(contenu);
     if (!demande) return;
     const repondre = (issue: IssuePartage) =>
-      injecter(codeReponsePartage({ jeton: demande.jeton, id: demande.id, issue }));
-    if (this.occupe) return repondre('echec');
+      injecter(codeReponsePartage(demande.entree, { jeton: demande.jeton, id: demande.id, issue }));
+    if (this.occupe || demande.jeton !== this.jetonDocument) return repondre('echec');
     this.occupe = true;
     try {
-      const { canal: _canal, jeton: _jeton, id: _id, ...contenuPartage } = demande;
+      if (!(await gestes.prendre())) return repondre('refus');
+      const { canal: _canal, jeton: _jeton, entree: _entree, id: _id, ...contenuPartage } = demande;
       repondre(await service.partager(contenuPartage));
     } catch {
       repondre('echec');
     } finally {
       this.occupe = false;
     }
+    // Android reports no dismissal: once the sheet was up, only a new tap opens another.
+    gestes.oublier();
   }
 }

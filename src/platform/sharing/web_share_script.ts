@@ -1,10 +1,14 @@
 // The page side of Web Share. Android's web view has no navigator.share: this script, injected
 // into the site's main-frame documents, defines navigator.share and navigator.canShare as the
 // Web Share standard has them and asks the app to show the system's share sheet.
-import { scriptPage } from '../page_channel/page_script';
+import { codeAppelPage, scriptPage } from '../page_channel/page_script';
 
 export const CANAL_PARTAGE = 'talvo:partage';
-// Answers reach the document through a global named by that document's own token: an answer
+// Each document's script tells the app its token once, as it starts: requests with another are
+// not the script's.
+export const CANAL_DOCUMENT_PARTAGE = 'talvo:partage-document';
+// The answers to one request reach the function of this name followed by the request's own key,
+// which the script defines, for good, as it asks; the key says nothing of the token, and an answer
 // meant for an earlier document finds nothing to call in the next one.
 export const PREFIXE_ENTREE_PARTAGE = '__talvoPartage';
 // Far below the system's limit for what an app hands to another (about 1 MB a transaction).
@@ -13,6 +17,7 @@ export const LONGUEUR_DEMANDE_MAX = 256 * 1024;
 export interface DemandePartage {
   canal: typeof CANAL_PARTAGE;
   jeton: string;
+  entree: string;
   id: number;
   titre?: string;
   texte?: string;
@@ -20,8 +25,8 @@ export interface DemandePartage {
 }
 
 // 'partage': the sheet was shown; 'abandon': the platform reported it dismissed; 'echec': no
-// sheet could be shown.
-export type IssuePartage = 'partage' | 'abandon' | 'echec';
+// sheet could be shown; 'refus': no tap of the person's came before the request.
+export type IssuePartage = 'partage' | 'abandon' | 'echec' | 'refus';
 
 export interface ReponsePartage {
   jeton: string;
@@ -29,14 +34,9 @@ export interface ReponsePartage {
   issue: IssuePartage;
 }
 
-export const entreePartage = (jeton: string) => `${PREFIXE_ENTREE_PARTAGE}${jeton}`;
-
-// Values travel as JSON literals; the token is 32 hex digits, checked before it gets here.
-export function codeReponsePartage(reponse: ReponsePartage): string {
-  return (
-    `(function(r){var f=window[${JSON.stringify(entreePartage(reponse.jeton))}];` +
-    `if(typeof f==='function')f(r);})(${JSON.stringify(reponse)});`
-  );
+// The key is 32 hex digits, checked before it gets here.
+export function codeReponsePartage(entree: string, reponse: ReponsePartage): string {
+  return codeAppelPage(PREFIXE_ENTREE_PARTAGE + entree, reponse);
 }
 
 export function scriptPartage(origines: readonly string[]): string {
@@ -58,6 +58,9 @@ export function scriptPartage(origines: readonly string[]): string {
   var iterateur = Symbol.iterator;
   var versJson = JSON.stringify;
   var soi = navigator;
+  // Taken as the script starts: a page script that wraps them later learns nothing of ours.
+  var pont = window.ReactNativeWebView;
+  var poster = pont && typeof pont.postMessage === 'function' ? pont.postMessage.bind(pont) : null;
   // Without the engine's own activation state the standard cannot be followed: no share then.
   var activite = typeof UserActivation === 'function' &&
     Object.getOwnPropertyDescriptor(UserActivation.prototype, 'isActive');
@@ -65,11 +68,14 @@ export function scriptPartage(origines: readonly string[]): string {
   var lireActivite = activite.get;
   var activation = navigator.userActivation;
 
-  var jeton = Array.prototype.map
-    .call(crypto.getRandomValues(new Uint8Array(16)), function (o) {
-      return (o | 256).toString(16).slice(1);
-    })
-    .join('');
+  function aleatoire() {
+    return Array.prototype.map
+      .call(crypto.getRandomValues(new Uint8Array(16)), function (o) {
+        return (o | 256).toString(16).slice(1);
+      })
+      .join('');
+  }
+  var jeton = aleatoire();
   var prochainId = 1;
   // The standard's [[sharePromise]]: one share at a time.
   var enCours = null;
@@ -187,11 +193,6 @@ export function scriptPartage(origines: readonly string[]): string {
     return { url: url.href };
   }
 
-  function pont() {
-    var p = window.ReactNativeWebView;
-    return p && typeof p.postMessage === 'function' ? p : null;
-  }
-
   // Methods of an object literal: their names come from their keys, which minifying keeps.
   var operations = {
     share: function () {
@@ -209,9 +210,11 @@ export function scriptPartage(origines: readonly string[]): string {
       consommee = activations;
       var verdict = urlPartageable(donnees);
       if (verdict.erreur) return Promesse.reject(new ErreurType(verdict.erreur));
-      var p = pont();
-      if (!p) return echec('AbortError', 'Share failed');
-      var demande = { canal: ${JSON.stringify(CANAL_PARTAGE)}, jeton: jeton, id: prochainId++ };
+      if (!poster) return echec('AbortError', 'Share failed');
+      var entree = aleatoire();
+      var demande = {
+        canal: ${JSON.stringify(CANAL_PARTAGE)}, jeton: jeton, entree: entree, id: prochainId++,
+      };
       if ('title' in donnees) demande.titre = donnees.title;
       if ('text' in donnees) demande.texte = donnees.text;
       if ('url' in verdict) demande.url = verdict.url;
@@ -219,7 +222,8 @@ export function scriptPartage(origines: readonly string[]): string {
       if (message.length > ${LONGUEUR_DEMANDE_MAX}) return echec('DataError', 'Share failed');
       return new Promesse(function (resoudre, rejeter) {
         enCours = { id: demande.id, resoudre: resoudre, rejeter: rejeter };
-        p.postMessage(message);
+        definir(window, ${JSON.stringify(PREFIXE_ENTREE_PARTAGE)} + entree, { value: recevoir });
+        poster(message);
       });
     },
     canShare: function () {
@@ -234,6 +238,10 @@ export function scriptPartage(origines: readonly string[]): string {
     if (r.issue === 'partage') {
       enCours = null;
       attente.resoudre(undefined);
+    } else if (r.issue === 'refus') {
+      enCours = null;
+      attente.rejeter(new ExceptionDom('Must be handling a user gesture to perform a share request.',
+        'NotAllowedError'));
     } else if (r.issue === 'abandon' || r.issue === 'echec') {
       enCours = null;
       attente.rejeter(new ExceptionDom(r.issue === 'abandon' ? 'Share canceled' : 'Share failed',
@@ -241,7 +249,7 @@ export function scriptPartage(origines: readonly string[]): string {
     }
   }
 
-  definir(window, ${JSON.stringify(PREFIXE_ENTREE_PARTAGE)} + jeton, { value: recevoir });
+  if (poster) poster(versJson({ canal: ${JSON.stringify(CANAL_DOCUMENT_PARTAGE)}, jeton: jeton }));
   // As the engine defines an interface's operations: on the prototype, so that a page's own
   // navigator.share set later still wins.
   ['share', 'canShare'].forEach(function (nom) {

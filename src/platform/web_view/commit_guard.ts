@@ -1,17 +1,22 @@
-// The engine's own documents: the blank page and its error pages, old and new.
-const DOCUMENTS_MOTEUR =
-  /^(about:blank|about:srcdoc|chrome-error:\/\/chromewebdata\/|data:text\/html,chromewebdata)/;
+// The engine's own error page, as Chromium names it and as older Android web views report it;
+// exactly these, since a page can open a document whose address merely starts alike.
+const PAGES_ERREUR_MOTEUR: readonly string[] = [
+  'chrome-error://chromewebdata/',
+  'data:text/html,chromewebdata',
+];
+const PAGE_BLANCHE = 'about:blank';
+// Only a web address has another app to go to: a blank or data document has no home of its own.
+const ADRESSE_WEB = /^https?:/i;
 // Past this many foreign documents with no site page between them, the way back is itself sent
 // elsewhere (a site page that now redirects out): the page is given up until the user retries.
 const RETRAITS_MAX = 3;
 
 export interface OptionsGardeDocuments {
-  // Whether an address is of an origin whose pages load inside: any other is foreign at first
-  // sight.
-  estDuSite(adresse: string): boolean;
-  // The policy's word on a committed address: true for a site page. Any other address it has
-  // handed to another app, as it would have for a navigation request.
+  // The policy's word on a committed address, with nothing done: true for a site page.
   estPageSite(adresse: string): boolean;
+  // Hands a foreign address to the policy, which acts on it as on the navigation request the
+  // platform never made (another app, most often).
+  remettre(adresse: string): void;
   arreter(): void;
   reculer(): void;
   charger(adresse: string): void;
@@ -31,6 +36,9 @@ export class GardeDocuments {
   private retrait: 'recul' | 'chargement' | undefined;
   private retraits = 0;
   private abandon = false;
+  // The app loaded the blank page itself, and nothing has committed since: any other blank
+  // document is a page's.
+  private blancheDemandee = false;
 
   constructor(private readonly options: OptionsGardeDocuments) {}
 
@@ -70,14 +78,15 @@ export class GardeDocuments {
   surCommit(adresse: string, peutReculer: boolean): boolean {
     const echouee = this.adresseEchouee;
     this.adresseEchouee = undefined;
-    if (adresse === echouee || DOCUMENTS_MOTEUR.test(adresse)) {
+    const blanche = adresse === PAGE_BLANCHE && this.blancheDemandee;
+    this.blancheDemandee = false;
+    if (adresse === echouee || blanche || PAGES_ERREUR_MOTEUR.includes(adresse)) {
       this.etranger = false;
       this.precedentSite = false;
       this.retrait = undefined;
       return !this.abandon;
     }
-    const evident = !this.options.estDuSite(adresse);
-    if (!evident && this.options.estPageSite(adresse)) {
+    if (this.options.estPageSite(adresse)) {
       this.etranger = false;
       this.derniereSite = adresse;
       this.precedentSite = true;
@@ -90,8 +99,8 @@ export class GardeDocuments {
     this.options.arreter();
     this.retirer(peutReculer);
     this.precedentSite = false;
-    // The policy hands the address on; decided after the way back is under way.
-    if (evident) this.options.estPageSite(adresse);
+    // Handed on once the way back is under way; only a web address, as no other is a document.
+    if (ADRESSE_WEB.test(adresse)) this.options.remettre(adresse);
     return false;
   }
 
@@ -102,7 +111,8 @@ export class GardeDocuments {
     if (this.retraits > RETRAITS_MAX || retour === undefined) {
       this.retrait = 'chargement';
       this.abandon = true;
-      options.charger('about:blank');
+      this.blancheDemandee = true;
+      options.charger(PAGE_BLANCHE);
       options.abandonner();
     } else if (this.retrait === undefined && peutReculer && this.precedentSite) {
       // The site page is the entry right behind: going back leaves no foreign entry to come back to.

@@ -1,4 +1,9 @@
-import type { AuditeursNavigation } from './web_view';
+import {
+  LONGUEUR_LECTURE_IMMEDIATE_MAX,
+  lireUriParTranches,
+  type ReferenceUri,
+} from '../../site/uri';
+import type { AuditeursNavigation, DecisionNavigation } from './web_view';
 
 // What must wait until the platform has its answer (a load, a launch): the answer goes first,
 // and what follows it runs before anything else the JS thread has queued.
@@ -6,10 +11,22 @@ export function apresReponse(travail: () => void): void {
   queueMicrotask(travail);
 }
 
+// A task, not a microtask: what was answered has left, and what else is queued runs between.
+export function plusTard(suite: () => void): void {
+  setTimeout(suite, 0);
+}
+
 // Past this length an address is answered false without a look: deciding it takes time that
 // grows with its length, and on Hermes, without a JIT, a 2 MB address takes most of a second,
-// far past the platform's deadline. Below it, the whole decision stays within a few milliseconds.
-export const LONGUEUR_REPONSE_IMMEDIATE_MAX = 2048;
+// far past the platform's deadline. Below it, the whole decision stays within a few milliseconds;
+// a longer one is read a slice at a time, and decided once read.
+export const LONGUEUR_REPONSE_IMMEDIATE_MAX = LONGUEUR_LECTURE_IMMEDIATE_MAX;
+
+// The one place where the policy's decision becomes the platform's yes or no: only a site page
+// goes on inside, at the address decided; anything else, or no decision at all, is a no.
+function adresseInterieure(decision: DecisionNavigation | undefined): string | undefined {
+  return decision?.type === 'naviguer' ? decision.adresse : undefined;
+}
 
 // Every way a page asks to go somewhere (the engine's request, a new window, a link the page
 // stopped) goes through here: the policy decides, and its answer is acted on the same way.
@@ -28,35 +45,47 @@ export class ReponseNavigation {
   // answer, with the same outcome: a site page loaded, anything else handed on.
   repondre(adresse: string): boolean {
     if (adresse.length > LONGUEUR_REPONSE_IMMEDIATE_MAX) {
-      // A task, not a microtask: the answer must have left before the long decision starts.
-      setTimeout(() => this.decider(adresse, false, false), 0);
+      this.deciderPlusTard(adresse, undefined);
       return false;
     }
-    return this.decider(adresse, true, false);
+    return this.decider(adresse, true, undefined);
   }
 
-  // A window or a link that the engine does not load itself. The engine opens a window only on a
-  // tap (scripts may not open them by themselves); a link's message is the page's word alone.
-  ouvrir(adresse: string, geste: boolean): void {
-    this.decider(adresse, false, geste);
+  // A window or a link that the engine does not load itself; `geste` false when the engine says
+  // no gesture came with it. Otherwise the app's own notion of a tap decides, for a window too.
+  ouvrir(adresse: string, geste?: boolean): void {
+    if (adresse.length > LONGUEUR_REPONSE_IMMEDIATE_MAX) this.deciderPlusTard(adresse, geste);
+    else this.decider(adresse, false, geste);
   }
 
-  // A document that has committed already: true for a site page; the policy hands any other
-  // address on, as it would have for the request the platform never made.
+  private deciderPlusTard(adresse: string, geste: boolean | undefined): void {
+    void lireUriParTranches(adresse, plusTard).then((uri) =>
+      this.decider(adresse, false, geste, uri ?? null),
+    );
+  }
+
+  // Whether an address is a site page, by the policy's word alone: nothing is launched or loaded.
+  // False on any error, as the answer is.
   estPageSite(adresse: string): boolean {
     try {
-      return this.options.auditeurs()?.demandeNavigation({ adresse }).type === 'naviguer';
+      return adresseInterieure(this.options.auditeurs()?.decider(adresse)) !== undefined;
     } catch {
       return false;
     }
   }
 
-  private decider(adresse: string, enCours: boolean, geste: boolean): boolean {
+  private decider(
+    adresse: string,
+    enCours: boolean,
+    geste: boolean | undefined,
+    lue?: ReferenceUri | null,
+  ): boolean {
     try {
-      const decision = this.options.auditeurs()?.demandeNavigation({ adresse, geste });
-      if (decision?.type !== 'naviguer') return false;
-      if (enCours && decision.adresse === adresse) return true;
-      const decidee = decision.adresse;
+      const decidee = adresseInterieure(
+        this.options.auditeurs()?.demandeNavigation({ adresse, geste, lue }),
+      );
+      if (decidee === undefined) return false;
+      if (enCours && decidee === adresse) return true;
       apresReponse(() => this.options.charger(decidee));
       return false;
     } catch {

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import type { GestionnaireSelecteurFichiers } from '../file_input/file_chooser';
+import type { ReferenceUri } from '../../site/uri';
 
 export type {
   GestionnaireSelecteurFichiers,
@@ -10,13 +11,20 @@ export type {
 
 export interface RequeteNavigation {
   adresse: string;
-  // A new window: the engine opens one only on a tap. Even so the request spends the tap it finds.
+  // False when the engine says no gesture came with it (a patched library's new window); the app's
+  // own notion of a person's tap decides otherwise. The page's word never counts.
   geste?: boolean;
+  // A long address, already read a slice at a time (null: the parser refused it).
+  lue?: ReferenceUri | null;
 }
 
-// The platform asks synchronously and lets the navigation through when the answer is late,
-// so the hook must decide at once; anything slow (a launch) runs after the answer.
-export type DecisionNavigation = { type: 'naviguer'; adresse: string } | { type: 'empecher' };
+// What the policy makes of an address: load it inside, hand it to another application, or
+// prevent it silently. The address is the parsed one written back, never the submitted text.
+// Only 'naviguer' lets the engine go on (navigation_answer.ts).
+export type DecisionNavigation =
+  | { type: 'naviguer'; adresse: string }
+  | { type: 'lancer'; adresse: string }
+  | { type: 'empecher' };
 
 export interface ErreurRessource {
   pourDocumentPrincipal: boolean;
@@ -26,6 +34,11 @@ export interface ErreurRessource {
 }
 
 export interface AuditeursNavigation {
+  // The policy's word on an address, and nothing done: no launch, no load.
+  decider(adresse: string): DecisionNavigation;
+  // The policy acted on: an address for another application is handed to it (after the answer)
+  // and answered 'empecher'. The platform asks synchronously and lets the navigation through
+  // when the answer is late, so this must decide at once.
   demandeNavigation(requete: RequeteNavigation): DecisionNavigation;
   pageDemarree(adresse: string): void;
   // A whole percentage, 0 to 100.
@@ -35,23 +48,24 @@ export interface AuditeursNavigation {
   avertir(texte: string): void;
 }
 
-export type ModeJavaScript = 'illimite';
-
 export interface ControleurWebView {
-  definirModeJavaScript(mode: ModeJavaScript): Promise<void>;
+  // Off until the page turns it on: the app's page scripts and the site need it.
+  activerJavaScript(): Promise<void>;
   definirCouleurFond(couleur: string): Promise<void>;
   definirAuditeursNavigation(auditeurs: AuditeursNavigation): Promise<void>;
-  // Null when only the native side knows the engine's value: it then writes that value and one
-  // space before what definirUserAgent is given.
-  // These three are the web view's props, set at once: a wait on any of them would hold the
-  // start request back to a later render than the web view's first.
-  obtenirUserAgent(): string | null;
-  definirUserAgent(userAgent: string): void;
+  // Only the native side knows the engine's own user agent: it writes that value, one space and
+  // the tag it is given.
+  // These two are the web view's props, set at once: a wait on either would hold the start
+  // request back to a later render than the web view's first.
+  definirUserAgent(etiquette: string): void;
   definirGestionnaireSelecteurFichiers(gestionnaire: GestionnaireSelecteurFichiers): void;
-  chargerRequete(adresse: string, entetes: Record<string, string>): Promise<void>;
+  chargerRequete(adresse: string): Promise<void>;
   recharger(): Promise<void>;
   peutReculer(): Promise<boolean>;
   reculer(): Promise<void>;
+  // Asked first on every back press, and answered at once: true when the web view spent the press
+  // itself (leaving a page's full screen), so that the page goes nowhere.
+  retenirRetour(): boolean;
   // Spends a person's tap of the last few seconds, waiting a moment for one still on its way:
   // false when the page acts on its own. One tap serves one request.
   prendreGeste(): Promise<boolean>;

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { estPageDuSite } from '../../site/rules';
+import { estPageDuSite, originesSite } from '../../site/rules';
 import { analyserUri } from '../../site/uri';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
@@ -11,7 +11,6 @@ import { GardeDocuments } from './commit_guard';
 import { PontTelechargements, type IssueTelechargement } from '../downloads/download_bridge';
 import { scriptTelechargements } from '../downloads/download_script';
 import type { ServiceEnregistrement } from '../downloads/save';
-import { creerServiceEnregistrementNatif } from '../downloads/save_native';
 import { PontSelecteurFichiers, type LecteurFichiers } from '../file_input/file_input_bridge';
 import { scriptSelecteurFichiers } from '../file_input/file_input_bridge_script';
 import { scriptGardeFormulaires } from '../leaving_app/form_guard_script';
@@ -21,10 +20,8 @@ import { scriptGardeLiens } from '../leaving_app/link_guard_script';
 import { LecteurChargement } from './load_events';
 import { ReponseNavigation } from './navigation_answer';
 import { RouteurMessages } from '../page_channel/page_messages';
-import { creerLecteurFichiersNatif } from '../file_input/picked_files_native';
 import { GardeRendu } from './renderer_loss';
 import type { ServicePartage } from '../sharing/share';
-import { creerServicePartageNatif } from '../sharing/share_native';
 import { PontPartage } from '../sharing/web_share_bridge';
 import { scriptPartage } from '../sharing/web_share_script';
 import type {
@@ -32,7 +29,6 @@ import type {
   AuditeursNavigation,
   FabriqueWebView,
   GestionnaireSelecteurFichiers,
-  ModeJavaScript,
 } from './web_view';
 import {
   ReglagesSurface,
@@ -50,19 +46,15 @@ export interface TextesWebView {
 
 export interface OptionsWebViewNative {
   hoteSite: string;
-  // Whether an address is one of the site's pages, which load inside: those may hand the app a
-  // link they stopped and receive files from the gallery.
-  estDuSite(adresse: string): boolean;
-  // The https pages of the site on their default port: navigator.share needs a secure context.
-  originesSures: readonly string[];
-  // The foreign hosts whose pages the owner keeps inside, and whether an address is of a page that
-  // may stay in the main frame (the site's or theirs). They get none of the site's powers.
+  // The foreign hosts whose pages the owner keeps inside: the page scripts keep them out of the
+  // bridges. They get none of the site's powers.
   hotesInterieurs: readonly string[];
-  estChargeeDedans(adresse: string): boolean;
   textes: TextesWebView;
-  lecteurFichiers?: LecteurFichiers;
-  partage?: ServicePartage;
-  enregistrement?: ServiceEnregistrement;
+  // The native services behind the page's file inputs, its navigator.share and its downloads:
+  // main.tsx binds them, as it binds every native service.
+  lecteurFichiers: LecteurFichiers;
+  partage: ServicePartage;
+  enregistrement: ServiceEnregistrement;
 }
 
 // A page of the site shown in the main frame; a download path of the site is no page.
@@ -72,14 +64,14 @@ function estPageAffichee(adresse: string, hoteSite: string): boolean {
 }
 
 // Android runs both injections in the main frame only; each script keeps its first run's state.
-const scriptPage = ({ hoteSite, originesSures, hotesInterieurs }: OptionsWebViewNative) =>
+const scriptPage = ({ hoteSite, hotesInterieurs }: OptionsWebViewNative) =>
   [
     SCRIPT_ACTIVATION,
     SCRIPT_PLEIN_ECRAN,
     scriptGardeLiens(hoteSite, hotesInterieurs),
     scriptGardeFormulaires(hoteSite, hotesInterieurs),
     scriptSelecteurFichiers(hoteSite),
-    scriptPartage(originesSures),
+    scriptPartage(originesSite(hoteSite)),
     scriptTelechargements(hoteSite),
   ].join('\n');
 
@@ -99,7 +91,6 @@ export class ControleurWebViewNatif implements ControleurWebView {
   });
   private readonly pleinEcran = new GardePleinEcran({
     injecter: (code) => this.commandes.injecter(code),
-    adressePage: () => this.chargement.adressePage,
   });
   private readonly rendu = new GardeRendu({
     remonter: () => this.remonter(),
@@ -114,8 +105,8 @@ export class ControleurWebViewNatif implements ControleurWebView {
 
   constructor(options: OptionsWebViewNative) {
     this.documents = new GardeDocuments({
-      estDuSite: options.estChargeeDedans,
       estPageSite: (adresse) => this.navigation.estPageSite(adresse),
+      remettre: (adresse) => this.navigation.ouvrir(adresse, false),
       arreter: () => this.commandes.executer((vue) => vue.stopLoading()),
       reculer: () => this.commandes.executer((vue) => vue.goBack()),
       charger: (adresse) => this.commandes.charger(adresse),
@@ -127,46 +118,51 @@ export class ControleurWebViewNatif implements ControleurWebView {
         }),
     });
     const pont = new PontSelecteurFichiers({
-      estDuSite: options.estDuSite,
-      lecteur: options.lecteurFichiers ?? creerLecteurFichiersNatif(),
+      hoteSite: options.hoteSite,
+      lecteur: options.lecteurFichiers,
       gestionnaire: () => this.gestionnaireSelecteur,
       adressePage: () => this.chargement.adressePage,
       injecter: (code) => this.commandes.injecter(code),
       surNouveauDocument: () => this.pleinEcran.nouveauDocument(),
+      gestes: this.gestes,
     });
     const partage = new PontPartage({
-      origines: options.originesSures,
-      service: options.partage ?? creerServicePartageNatif(),
-      adressePage: () => this.chargement.adressePage,
+      service: options.partage,
       injecter: (code) => this.commandes.injecter(code),
+      gestes: this.gestes,
     });
     const textesIssues: Record<IssueTelechargement, string> = {
       tropVolumineux: options.textes.fichierTropVolumineux,
       echec: options.textes.enregistrementImpossible,
     };
     const telechargements = new PontTelechargements({
-      estDuSite: options.estDuSite,
-      service: options.enregistrement ?? creerServiceEnregistrementNatif(),
+      hoteSite: options.hoteSite,
+      service: options.enregistrement,
       prendreGeste: () => this.gestes.prendre(),
       adressePage: () => this.chargement.adressePage,
       injecter: (code) => this.commandes.injecter(code),
       avertir: (issue) => this.auditeurs?.avertir(textesIssues[issue]),
     });
-    const messages = new RouteurMessages([
-      this.pleinEcran.canal,
-      canalLiens(options.estDuSite, (adresse) => this.navigation.ouvrir(adresse, false)),
-      pont.canal,
-      pont.canalDocument,
-      partage.canal,
-      telechargements.canal,
-      telechargements.canalDocument,
-      canalActivation(this.gestes, options.estDuSite, () => this.chargement.adressePage),
-    ]);
+    const messages = new RouteurMessages(
+      [
+        this.pleinEcran.canal,
+        canalLiens((adresse) => this.navigation.ouvrir(adresse)),
+        pont.canal,
+        pont.canalDocument,
+        partage.canal,
+        partage.canalDocument,
+        telechargements.canal,
+        telechargements.canalDocument,
+        canalActivation(this.gestes),
+      ],
+      { hoteSite: options.hoteSite, adressePage: () => this.chargement.adressePage },
+    );
     const auditeursVue: AuditeursSurface = {
       onLoadStart: (evenement) => {
         const { url, canGoBack, loading } = evenement.nativeEvent;
         this.pleinEcran.surCommit(url);
         pont.surCommit(url, loading);
+        partage.surCommit(url);
         telechargements.surCommit(url);
         // A foreign document is no page start: only the history it added is kept.
         if (this.documents.surCommit(url, canGoBack)) this.chargement.surDebut(evenement);
@@ -200,7 +196,15 @@ export class ControleurWebViewNatif implements ControleurWebView {
         if (servi) void messages.recevoir(evenement.nativeEvent);
       },
       // Without this, the engine would hand the new window to the system and skip the policy.
-      onOpenWindow: (evenement) => this.navigation.ouvrir(evenement.nativeEvent.targetUrl, true),
+      // The library reports a window's later navigations as new windows too: each spends a tap of
+      // its own. A patched library tells whether the engine saw a gesture; the stock one does not.
+      onOpenWindow: (evenement) => {
+        const { targetUrl, isUserGesture } = evenement.nativeEvent as {
+          targetUrl: string;
+          isUserGesture?: unknown;
+        };
+        this.navigation.ouvrir(targetUrl, isUserGesture === false ? false : undefined);
+      },
     };
     this.proprietes = {
       reglages: this.reglages,
@@ -212,8 +216,8 @@ export class ControleurWebViewNatif implements ControleurWebView {
     };
   }
 
-  async definirModeJavaScript(mode: ModeJavaScript): Promise<void> {
-    this.reglages.modifier({ javaScript: mode === 'illimite' });
+  async activerJavaScript(): Promise<void> {
+    this.reglages.modifier({ javaScript: true });
   }
 
   async definirCouleurFond(couleur: string): Promise<void> {
@@ -226,12 +230,8 @@ export class ControleurWebViewNatif implements ControleurWebView {
 
   // Only a page can read the engine's own value, and a hidden one would hold the first request
   // back: the value stays native, where applicationNameForUserAgent writes it before ours.
-  obtenirUserAgent(): string | null {
-    return null;
-  }
-
-  definirUserAgent(userAgent: string): void {
-    this.reglages.modifier({ nomApplication: userAgent });
+  definirUserAgent(etiquette: string): void {
+    this.reglages.modifier({ nomApplication: etiquette });
   }
 
   definirGestionnaireSelecteurFichiers(gestionnaire: GestionnaireSelecteurFichiers): void {
@@ -239,12 +239,11 @@ export class ControleurWebViewNatif implements ControleurWebView {
   }
 
   // The source prop loads the first page only: an equal source is not sent to the view again, and
-  // Android skips one for the address on screen. Later loads without headers go by command.
-  async chargerRequete(adresse: string, entetes: Record<string, string>): Promise<void> {
+  // Android skips one for the address on screen. Later loads go by command.
+  async chargerRequete(adresse: string): Promise<void> {
     this.chargement.oublierErreur();
-    if (this.reglages.instantane().source && Object.keys(entetes).length === 0)
-      this.commandes.charger(adresse);
-    else this.reglages.modifier({ source: { uri: adresse, headers: { ...entetes } } });
+    if (this.reglages.instantane().source) this.commandes.charger(adresse);
+    else this.reglages.modifier({ source: { uri: adresse } });
   }
 
   async recharger(): Promise<void> {
@@ -263,6 +262,10 @@ export class ControleurWebViewNatif implements ControleurWebView {
   async reculer(): Promise<void> {
     this.chargement.oublierErreur();
     this.commandes.executer((vue) => vue.goBack());
+  }
+
+  retenirRetour(): boolean {
+    return this.pleinEcran.retenirRetour();
   }
 
   prendreGeste(): Promise<boolean> {
@@ -288,7 +291,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
     const adresse = this.chargement.adressePage ?? source?.uri;
     this.reglages.modifier({
       generation: generation + 1,
-      source: adresse === undefined ? undefined : { uri: adresse, headers: {} },
+      source: adresse === undefined ? undefined : { uri: adresse },
     });
   }
 }

@@ -10,7 +10,7 @@ export interface Reglages {
   couleurFond: string;
   // Written natively after the engine's own user agent and one space.
   nomApplication?: string;
-  source?: { uri: string; headers: Record<string, string> };
+  source?: { uri: string };
   // Bumped only to replace a web view whose renderer process died.
   generation: number;
 }

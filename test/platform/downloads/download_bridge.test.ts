@@ -103,7 +103,7 @@ function banc() {
   let geste = true;
   const service = new FauxServiceEnregistrement();
   const pont = new PontTelechargements({
-    estDuSite: (adresse) => adresse.startsWith('https://site.test'),
+    hoteSite: 'site.test',
     service,
     prendreGeste: async () => geste,
     adressePage: () => page,
@@ -116,7 +116,10 @@ function banc() {
     },
     avertir: (issue) => issues.push(issue),
   });
-  const routeur = new RouteurMessages([pont.canal, pont.canalDocument]);
+  const routeur = new RouteurMessages([pont.canal, pont.canalDocument], {
+    hoteSite: 'site.test',
+    adressePage: () => page,
+  });
   const poster = (contenu: object, url = 'https://site.test') =>
     routeur.recevoir({ data: JSON.stringify(contenu), url });
   pont.surCommit(page);

@@ -2,7 +2,7 @@
 // the bridge running here, as in the app, over a fake save service.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   PontTelechargements,
@@ -15,8 +15,8 @@ import {
 } from '../../../src/platform/downloads/download_script';
 import type { FichierAEnregistrer } from '../../../src/platform/downloads/save';
 import { RouteurMessages } from '../../../src/platform/page_channel/page_messages';
-import { lancerChromium } from '../../support/chromium';
 import { FauxServiceEnregistrement } from '../../support/fakes';
+import { preparerNavigateur } from '../../support/script_page_site';
 
 jest.setTimeout(30_000);
 
@@ -51,11 +51,10 @@ href="data:text/plain,pub">Pub</a>`,
   '/tarifs.pdf': '%PDF-1.4',
 };
 
-let navigateur: Browser;
+const navigateur = preparerNavigateur();
 const serveurs: Server[] = [];
 let origine: string;
 let etranger: string;
-let contexte: BrowserContext | undefined;
 
 async function servir(): Promise<string> {
   const serveur = createServer((requete, reponse) => {
@@ -70,20 +69,14 @@ async function servir(): Promise<string> {
   return `http://127.0.0.1:${(serveur.address() as AddressInfo).port}`;
 }
 
+// The pages' own servers: a file of the site goes with its own type.
 beforeAll(async () => {
   [origine, etranger] = await Promise.all([servir(), servir()]);
   etranger = etranger.replace('127.0.0.1', 'localhost');
-  navigateur = await lancerChromium();
 });
 
-afterAll(async () => {
-  await navigateur?.close();
+afterAll(() => {
   for (const serveur of serveurs) serveur.close();
-});
-
-afterEach(async () => {
-  await contexte?.close();
-  contexte = undefined;
 });
 
 interface Banc {
@@ -109,7 +102,7 @@ async function ouvrir({
   geste = true,
   chemin = '/',
 }: { geste?: boolean; chemin?: string } = {}): Promise<Banc> {
-  contexte = await navigateur.newContext();
+  const contexte = await navigateur.nouveauContexte();
   const page = await contexte.newPage();
   const service = new FauxServiceEnregistrement();
   const banc: Banc = {
@@ -120,9 +113,8 @@ async function ouvrir({
     envoyes: async () =>
       ((await page.evaluate('window.envoyes')) as string[]).map((d) => JSON.parse(d)),
   };
-  const estDuSite = (adresse: string) => adresse.startsWith(origine);
   const pont = new PontTelechargements({
-    estDuSite,
+    hoteSite: '127.0.0.1',
     service,
     prendreGeste: async () => {
       banc.gestes.push(geste);
@@ -132,7 +124,10 @@ async function ouvrir({
     injecter: (code) => void page.evaluate(code).catch(() => {}),
     avertir: (issue) => banc.issues.push(issue),
   });
-  const routeur = new RouteurMessages([pont.canal, pont.canalDocument]);
+  const routeur = new RouteurMessages([pont.canal, pont.canalDocument], {
+    hoteSite: '127.0.0.1',
+    adressePage: () => page.url(),
+  });
   // A binding of DevTools' own, which answers nothing: Playwright's would answer each call with
   // a script run as a user gesture, which activates the page. On Android the message's url is the
   // sender frame's origin.

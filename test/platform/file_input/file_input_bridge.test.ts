@@ -1,5 +1,6 @@
 import {
   estDansDossier,
+  lireRequete,
   OCTETS_PAR_MORCEAU,
   octetsBase64,
   PontSelecteurFichiers,
@@ -14,7 +15,7 @@ import {
   RouteurMessages,
   type MessagePage,
 } from '../../../src/platform/page_channel/page_messages';
-import { estOrigineDuSite } from '../../../src/site/rules';
+import { GestesPersonne, type Gestes } from '../../../src/platform/gesture/gestures';
 import type {
   GestionnaireSelecteurFichiers,
   ParametresSelecteur,
@@ -41,6 +42,9 @@ function requete(changement: Record<string, unknown> = {}): string {
   return JSON.stringify({ ...base, ...changement });
 }
 
+// Every request here follows a tap: the taps' own rules are tested on their own.
+const accordes: Gestes = { prendre: async () => true, oublier: () => {} };
+
 class Banc {
   readonly lecteur = new FauxLecteurFichiers(CACHE);
   readonly reponses: ReponsePage[] = [];
@@ -53,14 +57,18 @@ class Banc {
     return this.reponse;
   };
   readonly pont = new PontSelecteurFichiers({
-    estDuSite: (adresse) => estOrigineDuSite(adresse, 'site.test'),
+    hoteSite: 'site.test',
     lecteur: this.lecteur,
     gestionnaire: () => this.gestionnaire,
     adressePage: () => this.adressePage,
     injecter: (code) => this.reponses.push(lireReponseInjectee(code)),
+    gestes: accordes,
   });
 
-  readonly messages = new RouteurMessages([this.pont.canal, this.pont.canalDocument]);
+  readonly messages = new RouteurMessages([this.pont.canal, this.pont.canalDocument], {
+    hoteSite: 'site.test',
+    adressePage: () => this.adressePage,
+  });
 
   // The page script tells its token as the document starts.
   constructor(jeton: string | null = JETON) {
@@ -114,6 +122,13 @@ describe('which messages the bridge takes', () => {
     ['types that are not a list', { data: requete({ accept: 'image/*' }) }],
     ['too many types', { data: requete({ accept: Array(65).fill('image/*') }) }],
     ['a type too long', { data: requete({ accept: ['x'.repeat(257)] }) }],
+    [
+      'a type too long after a good one',
+      { data: requete({ accept: ['image/*', 'x'.repeat(257)] }) },
+    ],
+    ['a type that is not text', { data: requete({ accept: ['image/*', ['image/*']] }) }],
+    ['an entry key that is not a token', { data: requete({ entree: 'abc' }) }],
+    ['an entry key that could break out', { data: requete({ entree: `${ENTREE.slice(2)}"]` }) }],
     ['capture that is not a boolean', { data: requete({ capture: 'environment' }) }],
     ['a name that is not text', { data: requete({ nom: 3 }) }],
     ['a message too long', { data: requete({ nom: null }).replace('}', `${' '.repeat(17000)}}`) }],
@@ -145,6 +160,27 @@ describe('which messages the bridge takes', () => {
         nomSuggere: 'a.pdf',
       },
     ]);
+  });
+});
+
+describe('the bounds of a request', () => {
+  it.each<[string, string[]]>([
+    ['as many types as allowed', Array(64).fill('image/*')],
+    ['a type of the longest length allowed', ['x'.repeat(256)]],
+  ])('take %s', async (_cas, accept) => {
+    const banc = new Banc();
+    await banc.recevoir({ data: requete({ accept }) });
+    expect(banc.appels.map((a) => a.typesAcceptes)).toEqual([accept]);
+  });
+
+  // The document's token must match too, but a request is read on its own first.
+  it.each<[string, unknown]>([
+    ['a short token', 'abc'],
+    ['a token in capitals', JETON.toUpperCase()],
+    ['a token that is not text', 7],
+  ])('refuse %s when read', (_cas, jeton) => {
+    expect(lireRequete(JSON.parse(requete({ jeton })))).toBeNull();
+    expect(lireRequete(JSON.parse(requete()))).not.toBeNull();
   });
 });
 
@@ -253,6 +289,8 @@ describe('the answer injected into the page', () => {
     attentes[0]!([PHOTO]);
     await premiere;
     const troisieme = banc.recevoir({ data: requete({ id: 3 }) });
+    // The gallery opens once the tap is known.
+    await new Promise((suite) => setImmediate(suite));
     attentes[1]!([]);
     await troisieme;
     expect(banc.reponses.map((r) => [r.id, r.etape])).toEqual([
@@ -264,18 +302,66 @@ describe('the answer injected into the page', () => {
     ]);
   });
 
+  // A page script that clicks its input, or asks in the script's name with the token it read,
+  // as often as it likes: one gallery per tap, and after it closes nothing until the next tap.
+  it('opens the gallery only after a tap, one per tap, and none after a cancel', async () => {
+    const gestes = new GestesPersonne();
+    const reponses: ReponsePage[] = [];
+    let galeries = 0;
+    const pont = new PontSelecteurFichiers({
+      hoteSite: 'site.test',
+      lecteur: new FauxLecteurFichiers(CACHE),
+      gestionnaire: () => async () => {
+        galeries += 1;
+        return [];
+      },
+      adressePage: () => 'https://site.test/compte',
+      injecter: (code) => reponses.push(lireReponseInjectee(code)),
+      gestes,
+    });
+    pont.surCommit('https://site.test/compte');
+    const messages = new RouteurMessages([pont.canal, pont.canalDocument], {
+      hoteSite: 'site.test',
+      adressePage: () => 'https://site.test/compte',
+    });
+    void messages.recevoir({
+      data: JSON.stringify({ canal: CANAL_DOCUMENT, jeton: JETON }),
+      url: 'https://site.test',
+    });
+    const demander = (id: number) =>
+      messages.recevoir({ data: requete({ id }), url: 'https://site.test' });
+    await demander(1);
+    gestes.noterTape();
+    gestes.noterTape();
+    await demander(2);
+    await demander(3);
+    gestes.noterTape();
+    await demander(4);
+    expect(galeries).toBe(2);
+    expect(reponses.map((r) => [r.id, r.etape])).toEqual([
+      [1, 'refus'],
+      [2, 'annulation'],
+      [3, 'refus'],
+      [4, 'annulation'],
+    ]);
+  });
+
   it('reaches the entry point named by the request’s key, and no other', async () => {
     const banc = new Banc();
     const codes: string[] = [];
     const pont = new PontSelecteurFichiers({
-      estDuSite: (adresse) => estOrigineDuSite(adresse, 'site.test'),
+      hoteSite: 'site.test',
       lecteur: banc.lecteur,
       gestionnaire: () => async () => [],
       adressePage: () => 'https://site.test/compte',
       injecter: (code) => codes.push(code),
+      gestes: accordes,
     });
     pont.surCommit('https://site.test/compte');
-    const messages = new RouteurMessages([pont.canal, pont.canalDocument]);
+    const messages = new RouteurMessages([pont.canal, pont.canalDocument], {
+      hoteSite: 'site.test',
+      adressePage: () => 'https://site.test/compte',
+    });
     messages.recevoir({
       data: JSON.stringify({ canal: CANAL_DOCUMENT, jeton: JETON }),
       url: 'https://site.test',
@@ -328,6 +414,13 @@ describe('the document that asked', () => {
     await banc.recevoir();
     expect(banc.appels).toEqual([]);
     expect(banc.reponses).toEqual([{ jeton: JETON, id: 7, etape: 'echec' }]);
+  });
+
+  it('gets its picks when its script tells the same token again', async () => {
+    const banc = new Banc();
+    banc.annoncer(JETON);
+    await banc.recevoir();
+    expect(banc.etapes()).toEqual(['annulation']);
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import type { RequeteGalerie } from '../../../src/platform/file_input/image_picker';
 import { creerSelecteurImagesNatif } from '../../../src/platform/file_input/image_picker_native';
 
 // Its name starts with "mock" so that the hoisted module factory may read it.
@@ -10,22 +9,12 @@ jest.mock('expo', () => ({
   },
 }));
 
-const REQUETE: RequeteGalerie = {
-  source: 'galerie',
-  cameraPreferee: 'arriere',
-  largeurMax: null,
-  hauteurMax: null,
-  qualite: 100,
-  plusieurs: false,
-  selecteurPhotosDedie: false,
-};
-
 beforeEach(() => mockNatif.launchImageLibraryAsync.mockReset());
 
 describe('the native image picker', () => {
   it('asks the gallery for one image at full quality, rear camera, without the photo picker', async () => {
     mockNatif.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null });
-    await creerSelecteurImagesNatif().choisir(REQUETE);
+    await creerSelecteurImagesNatif().choisir();
     expect(mockNatif.launchImageLibraryAsync.mock.calls).toEqual([
       [
         {
@@ -42,7 +31,7 @@ describe('the native image picker', () => {
   it.each<[string, object, string[]]>([
     ['a cancelled gallery', { canceled: true, assets: null }, []],
     [
-      'picked images, as local paths',
+      'picked images, at the addresses the platform gives',
       {
         canceled: false,
         assets: [
@@ -50,10 +39,13 @@ describe('the native image picker', () => {
           { uri: 'content://media/external/images/1' },
         ],
       },
-      ['/data/user/0/fr.talvo.app/cache/ImagePicker/a bé.jpg', 'content://media/external/images/1'],
+      [
+        'file:///data/user/0/fr.talvo.app/cache/ImagePicker/a%20b%C3%A9.jpg',
+        'content://media/external/images/1',
+      ],
     ],
-  ])('answers %s', async (_cas, resultat, chemins) => {
+  ])('answers %s', async (_cas, resultat, adresses) => {
     mockNatif.launchImageLibraryAsync.mockResolvedValue(resultat);
-    expect(await creerSelecteurImagesNatif().choisir(REQUETE)).toEqual(chemins);
+    expect(await creerSelecteurImagesNatif().choisir()).toEqual(adresses);
   });
 });

@@ -255,6 +255,38 @@ describe('an intent: link', () => {
     expect(systeme.adresses).toEqual([]);
   });
 
+  // Android would resolve these views to the app's verified links, which hand them out again.
+  it.each([
+    ['intent://site.test/telecharger/x#Intent;scheme=https;end', 'https://site.test/telecharger/x'],
+    [
+      'intent://www.site.test/a?b=1#Intent;scheme=http;package=com.android.chrome;S.browser_fallback_url=https%3A%2F%2Failleurs.test;end',
+      'http://www.site.test/a?b=1',
+    ],
+    ['intent:https://SITE.test/x#Intent;end', 'https://SITE.test/x'],
+  ])(
+    'whose data is a site address, %s, opens that address in a browser tab',
+    async (adresse, donnees) => {
+      const systeme = new FauxSysteme({ activite: true, adresses: [donnees] });
+      await creerLanceurNatif('site.test', systeme).lancerExterne(adresse);
+      expect(ouvrirOnglet.mock.calls).toEqual([
+        [donnees, { browserPackage: 'com.android.chrome' }],
+      ]);
+      expect(systeme.activites).toEqual([]);
+      expect(systeme.adresses).toEqual([]);
+    },
+  );
+
+  it.each([
+    'intent://site.test/x#Intent;scheme=https;action=android.intent.action.SEND;end',
+    'intent://site.test.ailleurs.test/x#Intent;scheme=https;end',
+    'intent://site.test/x#Intent;scheme=site;end',
+  ])('whose data is no site view, %s, is started as an intent', async (adresse) => {
+    const systeme = new FauxSysteme({ activite: true });
+    await creerLanceurNatif('site.test', systeme).lancerExterne(adresse);
+    expect(systeme.activites).toHaveLength(1);
+    expect(ouvrirOnglet).not.toHaveBeenCalled();
+  });
+
   it('that Android would not read fails without starting anything', async () => {
     const systeme = new FauxSysteme({ activite: true, adresses: [MARCHE] });
     await expect(

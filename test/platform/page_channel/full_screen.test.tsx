@@ -1,7 +1,6 @@
 import { act } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { attendreTachesEnCours, demarrerApp } from '../../support/fakes';
+import { attendreTachesEnCours, demarrerApp, type FauxServices } from '../../support/fakes';
 import {
   chargement,
   commandes,
@@ -15,19 +14,32 @@ const PAGE_A = 'https://site.test/a';
 
 beforeEach(reinitialiserNatif);
 
-describe('back while a page element is full screen', () => {
-  const pleinEcran = (actif: boolean, url = PAGE_A) =>
-    emettre(vueNative(), 'onMessage', {
-      data: JSON.stringify({ canal: 'talvo:plein-ecran', actif }),
-      url,
-    });
-  const appuyerRetourMateriel = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+const pleinEcran = (actif: boolean, url = PAGE_A) =>
+  emettre(vueNative(), 'onMessage', {
+    data: JSON.stringify({ canal: 'talvo:plein-ecran', actif }),
+    url,
+  });
+// Through the app's one back handler, as the system would ask it.
+const appuyerRetourMateriel = (services: FauxServices) =>
+  act(() => {
+    services.systeme.appuyerRetour();
+  });
+const sorties = () =>
+  commandes.injectJavaScript.mock.calls.filter(([, code]) =>
+    String(code).includes('exitFullscreen'),
+  ).length;
 
+async function demarrer(peutReculer = true) {
+  const services = await demarrerApp({ webView: 'reelle' });
+  await rejouer(chargement.reussi(PAGE_A, peutReculer));
+  return services;
+}
+
+describe('back while a page element is full screen', () => {
   it('leaves full screen first, without going back in the page', async () => {
-    const services = await demarrerApp({ webView: 'reelle' });
-    await rejouer(chargement.reussi(PAGE_A, true));
+    const services = await demarrer();
     await pleinEcran(true);
-    await appuyerRetourMateriel();
+    await appuyerRetourMateriel(services);
     expect(commandes.injectJavaScript).toHaveBeenCalledWith(
       expect.anything(),
       expect.stringContaining('exitFullscreen'),
@@ -40,10 +52,15 @@ describe('back while a page element is full screen', () => {
   it.each([
     ['a frame of another origin', 'https://pub.test/'],
     ['a message of the page that is not well formed', 'malformed'],
+    ['a claim that is not a boolean', 'oui'],
   ])('ignores %s', async (_cas, source) => {
-    await demarrerApp({ webView: 'reelle' });
-    await rejouer(chargement.reussi(PAGE_A));
-    if (source === 'malformed') {
+    const services = await demarrer(false);
+    if (source === 'oui') {
+      await emettre(vueNative(), 'onMessage', {
+        data: JSON.stringify({ canal: 'talvo:plein-ecran', actif: 'oui' }),
+        url: PAGE_A,
+      });
+    } else if (source === 'malformed') {
       await emettre(vueNative(), 'onMessage', {
         data: '{"canal":"talvo:plein-ecran"',
         url: PAGE_A,
@@ -51,68 +68,67 @@ describe('back while a page element is full screen', () => {
     } else {
       await pleinEcran(true, source);
     }
-    await appuyerRetourMateriel();
+    await appuyerRetourMateriel(services);
     expect(commandes.injectJavaScript).not.toHaveBeenCalled();
   });
 
   it('stops holding back presses once full screen ends', async () => {
-    await demarrerApp({ webView: 'reelle' });
-    await rejouer(chargement.reussi(PAGE_A));
+    const services = await demarrer(false);
     await pleinEcran(true);
     await pleinEcran(false);
-    await appuyerRetourMateriel();
+    await appuyerRetourMateriel(services);
     expect(commandes.injectJavaScript).not.toHaveBeenCalled();
   });
 });
 
 describe('back against a page that keeps claiming full screen', () => {
-  const pleinEcran = (actif: boolean) =>
-    emettre(vueNative(), 'onMessage', {
-      data: JSON.stringify({ canal: 'talvo:plein-ecran', actif }),
-      url: PAGE_A,
-    });
-  const appuyerRetourMateriel = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-  // The app's own listener, added at start as on a phone, so that the system asks it last.
-  let retourApp: { remove(): void } | undefined;
-  afterEach(() => retourApp?.remove());
-  async function demarrer() {
-    const services = await demarrerApp({ webView: 'reelle' });
-    retourApp = BackHandler.addEventListener('hardwareBackPress', () =>
-      services.systeme.appuyerRetour(),
-    );
-    await rejouer(chargement.reussi(PAGE_A, true));
-  }
-  const sorties = () =>
-    commandes.injectJavaScript.mock.calls.filter(([, code]) =>
-      String(code).includes('exitFullscreen'),
-    ).length;
-
   it.each([
     ['claims again at once', [true]],
     ['says it left and claims again', [false, true]],
   ])('holds one press in two at most when the page %s', async (_cas, apres) => {
-    await demarrer();
+    const services = await demarrer();
     for (let appui = 1; appui <= 4; appui++) {
       await pleinEcran(true);
-      await appuyerRetourMateriel();
+      await appuyerRetourMateriel(services);
       for (const actif of apres) await pleinEcran(actif);
-      await appuyerRetourMateriel();
+      await appuyerRetourMateriel(services);
       await act(attendreTachesEnCours);
       expect(commandes.goBack).toHaveBeenCalledTimes(appui);
       expect(sorties()).toBe(appui);
     }
   });
 
-  it('holds the first press of a real full screen again once a press has gone through', async () => {
-    await demarrer();
+  it('forgets a claim made while a press was spent: the press after next goes through too', async () => {
+    const services = await demarrer();
     await pleinEcran(true);
-    await appuyerRetourMateriel();
+    await appuyerRetourMateriel(services);
+    await pleinEcran(true);
+    await appuyerRetourMateriel(services);
+    await appuyerRetourMateriel(services);
+    await act(attendreTachesEnCours);
+    expect(sorties()).toBe(1);
+    expect(commandes.goBack).toHaveBeenCalledTimes(2);
+  });
+
+  it('holds back one press for one claim, not every press after it', async () => {
+    const services = await demarrer();
+    await pleinEcran(true);
+    for (let appui = 0; appui < 3; appui++) await appuyerRetourMateriel(services);
+    await act(attendreTachesEnCours);
+    expect(sorties()).toBe(1);
+    expect(commandes.goBack).toHaveBeenCalledTimes(2);
+  });
+
+  it('holds the first press of a real full screen again once a press has gone through', async () => {
+    const services = await demarrer();
+    await pleinEcran(true);
+    await appuyerRetourMateriel(services);
     await pleinEcran(false);
-    await appuyerRetourMateriel();
+    await appuyerRetourMateriel(services);
     await act(attendreTachesEnCours);
     expect(commandes.goBack).toHaveBeenCalledTimes(1);
     await pleinEcran(true);
-    await appuyerRetourMateriel();
+    await appuyerRetourMateriel(services);
     await act(attendreTachesEnCours);
     expect(sorties()).toBe(2);
     expect(commandes.goBack).toHaveBeenCalledTimes(1);
@@ -120,12 +136,34 @@ describe('back against a page that keeps claiming full screen', () => {
 });
 
 describe('full screen across commits', () => {
-  const pleinEcran = (url: string) =>
-    emettre(vueNative(), 'onMessage', {
-      data: JSON.stringify({ canal: 'talvo:plein-ecran', actif: true }),
-      url,
-    });
-  const appuyerRetourMateriel = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  it('holds nothing before the first page commits', async () => {
+    const services = await demarrerApp({ webView: 'reelle' });
+    await appuyerRetourMateriel(services);
+    await act(attendreTachesEnCours);
+    expect(sorties()).toBe(0);
+    expect(services.systeme.fermetures).toBe(1);
+  });
+
+  it('takes a claim again after the renderer died on a spent press', async () => {
+    const services = await demarrer();
+    await pleinEcran(true);
+    await appuyerRetourMateriel(services);
+    await emettre(vueNative(), 'onRenderProcessGone', { didCrash: true });
+    await rejouer(chargement.reussi(PAGE_A, true));
+    await pleinEcran(true);
+    await appuyerRetourMateriel(services);
+    expect(sorties()).toBe(2);
+  });
+
+  it('forgets the claim when the renderer dies', async () => {
+    const services = await demarrer();
+    await pleinEcran(true);
+    await emettre(vueNative(), 'onRenderProcessGone', { didCrash: true });
+    await appuyerRetourMateriel(services);
+    await act(attendreTachesEnCours);
+    expect(sorties()).toBe(0);
+    expect(services.systeme.fermetures).toBe(1);
+  });
 
   // What the file input's script tells as each new document of the site starts.
   const annoncer = (jeton: string) =>
@@ -145,13 +183,12 @@ describe('full screen across commits', () => {
     ['a move to a fragment of the same page keeps it', `${PAGE_A}#t=42`, false, 1],
     ["a router's pushState keeps it", 'https://site.test/video/2', false, 1],
   ])('%s', async (_cas, suivante, nouveauDocument, sorties) => {
-    await demarrerApp({ webView: 'reelle' });
-    await rejouer(chargement.reussi(PAGE_A, true));
+    const services = await demarrer();
     await annoncer('a'.repeat(32));
-    await pleinEcran(PAGE_A);
+    await pleinEcran(true, PAGE_A);
     await rejouer(chargement.reussi(suivante, true));
     if (nouveauDocument) await annoncer('b'.repeat(32));
-    await appuyerRetourMateriel();
+    await appuyerRetourMateriel(services);
     expect(commandes.injectJavaScript).toHaveBeenCalledTimes(sorties);
   });
 });

@@ -1,13 +1,22 @@
-import { RouteurMessages, type Canal } from '../../../src/platform/page_channel/page_messages';
+import {
+  RouteurMessages,
+  type Canal,
+  type RegleExpediteur,
+} from '../../../src/platform/page_channel/page_messages';
 
-function routeur() {
+function routeur(expediteurs: RegleExpediteur = 'site', page?: string) {
   const recus: [string, unknown, string][] = [];
   const canal = (nom: string, longueurMax: number): Canal => ({
     nom,
     longueurMax,
+    expediteurs,
     recevoir: (contenu, expediteur) => void recus.push([nom, contenu, expediteur]),
   });
-  return { recus, messages: new RouteurMessages([canal('talvo:a', 64), canal('talvo:b', 1000)]) };
+  const messages = new RouteurMessages([canal('talvo:a', 64), canal('talvo:b', 1000)], {
+    hoteSite: 'site.test',
+    adressePage: () => page,
+  });
+  return { recus, messages };
 }
 
 describe('the page message router', () => {
@@ -18,6 +27,14 @@ describe('the page message router', () => {
     expect(parse).toHaveBeenCalledTimes(1);
     parse.mockRestore();
     expect(recus).toEqual([['talvo:b', { canal: 'talvo:b', x: 1 }, 'https://site.test']]);
+  });
+
+  it('takes a message of exactly its channel size', () => {
+    const { recus, messages } = routeur();
+    const data = `{"canal":"talvo:a","x":"${'x'.repeat(64 - 26)}"}`;
+    expect(data).toHaveLength(64);
+    messages.recevoir({ data, url: 'https://site.test' });
+    expect(recus).toHaveLength(1);
   });
 
   it.each<[string, unknown]>([
@@ -32,6 +49,41 @@ describe('the page message router', () => {
   ])('drops %s', (_cas, data) => {
     const { recus, messages } = routeur();
     messages.recevoir({ data: data as string, url: 'https://site.test' });
+    expect(recus).toEqual([]);
+  });
+});
+
+describe("the router's sender rules", () => {
+  const PAGE = 'https://site.test/compte';
+  it.each<[RegleExpediteur, string, string | undefined, boolean]>([
+    ['origineDeLaPage', 'https://site.test', PAGE, true],
+    ['origineDeLaPage', 'https://ailleurs.test', 'https://ailleurs.test/x', true],
+    ['origineDeLaPage', 'https://pub.test', PAGE, false],
+    ['origineDeLaPage', 'https://site.test:8443', PAGE, false],
+    ['origineDeLaPage', 'null', undefined, false],
+    ['site', 'https://site.test', undefined, true],
+    ['site', 'http://www.site.test:8080', 'https://ailleurs.test/', true],
+    ['site', 'https://site.test.pub.test', PAGE, false],
+    ['site', 'https://site.test@pub.test', PAGE, false],
+    ['pageDuSite', 'http://site.test:8080', PAGE, true],
+    ['pageDuSite', 'https://site.test', undefined, false],
+    ['pageDuSite', 'https://site.test', 'https://ailleurs.test/', false],
+    ['pageDuSite', 'https://pub.test', PAGE, false],
+    ['pageSecuriseeDuSite', 'https://www.site.test', PAGE, true],
+    ['pageSecuriseeDuSite', 'http://site.test', PAGE, false],
+    ['pageSecuriseeDuSite', 'https://site.test:8443', PAGE, false],
+    ['pageSecuriseeDuSite', 'https://moi@site.test', PAGE, false],
+    ['pageSecuriseeDuSite', 'https://site.test', 'http://site.test/compte', false],
+    ['pageSecuriseeDuSite', 'https://site.test', undefined, false],
+  ])('%s: a message from %s with %s shown passes: %s', (regle, expediteur, page, passe) => {
+    const { recus, messages } = routeur(regle, page);
+    messages.recevoir({ data: '{"canal":"talvo:a"}', url: expediteur });
+    expect(recus).toHaveLength(passe ? 1 : 0);
+  });
+
+  it('drops a sender that is not text', () => {
+    const { recus, messages } = routeur('site');
+    messages.recevoir({ data: '{"canal":"talvo:a"}', url: 7 as unknown as string });
     expect(recus).toEqual([]);
   });
 });

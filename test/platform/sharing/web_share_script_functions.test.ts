@@ -2,7 +2,7 @@
 // functions as the page sees them, and the answers that reach them.
 import {
   codeReponsePartage,
-  entreePartage,
+  PREFIXE_ENTREE_PARTAGE,
   scriptPartage,
   type DemandePartage,
 } from '../../../src/platform/sharing/web_share_script';
@@ -34,6 +34,35 @@ describe('where the functions exist', () => {
           Object.keys(window).some((k) => k.startsWith('__talvo'))]`,
       ),
     ).toEqual(['function', 'share', 0, 'function', 0, true, false]);
+  });
+
+  // A script of the site that runs after the app's and wraps what the app's script would send
+  // through, or lists the window's names, learns nothing of the document's token.
+  it('keep the token out of the window’s names and out of what a page wraps later', async () => {
+    const banc = await ouvrir();
+    await dansPage(
+      banc.page,
+      `window.vus = [];
+      const poster = window.ReactNativeWebView.postMessage;
+      window.ReactNativeWebView.postMessage = (d) => { window.vus.push(d); poster(d); };
+      const versJson = JSON.stringify;
+      // The harness's own binding serialises through JSON.stringify too: only requests count.
+      JSON.stringify = (v, ...reste) => {
+        if (v && v.canal) window.vus.push(versJson(v));
+        return versJson(v, ...reste);
+      };`,
+    );
+    banc.reponses.push('retenue');
+    await partagerAuClic(banc.page, "{ text: 'x' }");
+    const [demande] = await demandesEnvoyees(banc.page);
+    expect(
+      await dansPage(
+        banc.page,
+        `[Object.getOwnPropertyNames(window).filter((n) => n.includes(${JSON.stringify(demande.jeton)})), window.vus]`,
+      ),
+    ).toEqual([[], []]);
+    banc.liberer();
+    expect(await issue(banc.page)).toBe('resolue');
   });
 
   it('refuse another receiver, as the engine does', async () => {
@@ -110,19 +139,26 @@ describe('answers', () => {
     [
       'another token, in the entry of the real one',
       (d) =>
-        `window[${JSON.stringify(entreePartage(d.jeton))}]({ jeton: 'f'.repeat(32), id: ${d.id}, issue: 'partage' })`,
+        `window[${JSON.stringify(PREFIXE_ENTREE_PARTAGE + d.entree)}]({ jeton: 'f'.repeat(32), id: ${d.id}, issue: 'partage' })`,
     ],
     [
       'another token, in an entry of its own',
-      (d) => codeReponsePartage({ jeton: 'f'.repeat(32), id: d.id, issue: 'partage' }),
+      (d) =>
+        codeReponsePartage('f'.repeat(32), { jeton: 'f'.repeat(32), id: d.id, issue: 'partage' }),
     ],
-    ['another id', (d) => codeReponsePartage({ jeton: d.jeton, id: d.id + 1, issue: 'partage' })],
+    [
+      'another id',
+      (d) => codeReponsePartage(d.entree, { jeton: d.jeton, id: d.id + 1, issue: 'partage' }),
+    ],
     [
       'an issue the app never sends',
       (d) =>
-        `window[${JSON.stringify(entreePartage(d.jeton))}]({ jeton: '${d.jeton}', id: ${d.id}, issue: 'ok' })`,
+        `window[${JSON.stringify(PREFIXE_ENTREE_PARTAGE + d.entree)}]({ jeton: '${d.jeton}', id: ${d.id}, issue: 'ok' })`,
     ],
-    ['no answer at all', (d) => `window[${JSON.stringify(entreePartage(d.jeton))}](null)`],
+    [
+      'no answer at all',
+      (d) => `window[${JSON.stringify(PREFIXE_ENTREE_PARTAGE + d.entree)}](null)`,
+    ],
   ])('ignore a forged answer with %s', async (_cas, forge) => {
     const banc = await ouvrir();
     const demande = await demandeEnAttente(banc);
@@ -137,10 +173,10 @@ describe('answers', () => {
     const demande = await demandeEnAttente(banc);
     banc.liberer();
     expect(await issue(banc.page)).toBe('resolue');
-    await dansPage(banc.page, codeReponsePartage({ ...demande, issue: 'abandon' }));
+    await dansPage(banc.page, codeReponsePartage(demande.entree, { ...demande, issue: 'abandon' }));
     banc.reponses.push('retenue');
     await partagerAuClic(banc.page, "{ text: 'y' }", '#autre');
-    await dansPage(banc.page, codeReponsePartage({ ...demande, issue: 'abandon' }));
+    await dansPage(banc.page, codeReponsePartage(demande.entree, { ...demande, issue: 'abandon' }));
     expect(await enAttente(banc.page)).toBe(true);
     banc.liberer();
     expect(await issue(banc.page)).toBe('resolue');
@@ -158,7 +194,7 @@ describe('answers', () => {
     expect(seconde.jeton).not.toBe(premiere.jeton);
     await dansPage(
       banc.page,
-      codeReponsePartage({ ...premiere, id: seconde.id, issue: 'abandon' }),
+      codeReponsePartage(seconde.entree, { ...premiere, id: seconde.id, issue: 'abandon' }),
     );
     expect(await enAttente(banc.page)).toBe(true);
     banc.liberer();

@@ -1,7 +1,7 @@
 // navigator.share and navigator.canShare in a real Chromium (test/support/web_share_page.ts): the data a
 // share refuses, which reaches nothing.
 import {
-  dansPage,
+  demandesEnvoyees,
   issue,
   ouvrir,
   partagerAuClic,
@@ -40,6 +40,6 @@ describe('navigator.share after a tap', () => {
     expect(resultat).toEqual(typeError());
     if (message) expect((resultat as { message: string }).message).toContain(message);
     expect(banc.demandes).toEqual([]);
-    expect(await dansPage(banc.page, 'window.envoyes')).toEqual([]);
+    expect(await demandesEnvoyees(banc.page)).toEqual([]);
   });
 });

@@ -1,7 +1,6 @@
 import { ATTENTE_GESTE_MS } from '../../../src/platform/gesture/gestures';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { estOrigineDuSite } from '../../../src/site/rules';
 import { GardeDocuments } from '../../../src/platform/web_view/commit_guard';
 import { attendreTachesEnCours, demarrerApp } from '../../support/fakes';
 import {
@@ -24,28 +23,30 @@ const AILLEURS = 'https://ailleurs.test/recu';
 function garde(depart: string | null = `${SITE}/?app=1`) {
   const actions: string[] = [];
   const decides: string[] = [];
+  const remises: string[] = [];
   const g = new GardeDocuments({
-    estDuSite: (adresse) => estOrigineDuSite(adresse, 'site.test'),
     estPageSite: (adresse) => {
       decides.push(adresse);
       return new URL(adresse).hostname.endsWith('site.test') && !adresse.includes('/telecharger/');
     },
+    remettre: (adresse) => remises.push(adresse),
     arreter: () => actions.push('arreter'),
     reculer: () => actions.push('reculer'),
     charger: (adresse) => actions.push(`charger ${adresse}`),
     adresseDepart: () => depart ?? undefined,
     abandonner: () => actions.push('abandonner'),
   });
-  return { g, actions, decides };
+  return { g, actions, decides, remises };
 }
 
 describe('the commit guard', () => {
   it('lets site pages commit untouched', () => {
-    const { g, actions } = garde();
+    const { g, actions, remises } = garde();
     g.surCommit(A, false);
     g.surCommit(`${B}#haut`, true);
     g.surCommit('http://www.site.test/c', true);
     expect(actions).toEqual([]);
+    expect(remises).toEqual([]);
     expect(g.documentEtranger).toBe(false);
   });
 
@@ -63,27 +64,40 @@ describe('the commit guard', () => {
       [`charger ${A}`],
     ],
     ['no site page has been shown yet', () => {}, false, [`charger ${SITE}/?app=1`]],
+    // The history behind may hold anything: no site page committed before this one.
+    ['no site page has been shown yet, with history', () => {}, true, [`charger ${SITE}/?app=1`]],
+    [
+      'the web view was mounted afresh since the site page',
+      (g) => {
+        g.surCommit(A, false);
+        g.oublierHistorique();
+      },
+      true,
+      [`charger ${A}`],
+    ],
   ])(
     'stops a foreign document at once and goes back when %s',
     (_cas, avant, peutReculer, retour) => {
-      const { g, actions, decides } = garde();
+      const { g, actions, decides, remises } = garde();
       avant(g);
       g.surCommit(AILLEURS, peutReculer);
       expect(actions).toEqual(['arreter', ...retour]);
       expect(g.documentEtranger).toBe(true);
-      // The policy is asked once, which hands the address to another app.
+      // The policy is asked once, and the address handed to it once, for another app.
       expect(decides.filter((d) => d === AILLEURS)).toHaveLength(1);
+      expect(remises).toEqual([AILLEURS]);
       g.surCommit(A, false);
       expect(g.documentEtranger).toBe(false);
     },
   );
 
   it('asks the policy of a site-origin address and goes back when it is no page', () => {
-    const { g, actions, decides } = garde();
+    const { g, actions, decides, remises } = garde();
     g.surCommit(A, false);
     g.surCommit(`${SITE}/telecharger/devis`, true);
     expect(actions).toEqual(['arreter', 'reculer']);
     expect(decides).toEqual([A, `${SITE}/telecharger/devis`]);
+    expect(remises).toEqual([`${SITE}/telecharger/devis`]);
   });
 
   it('loads the site page when the foreign page moves on while going back', () => {
@@ -94,17 +108,69 @@ describe('the commit guard', () => {
     expect(actions).toEqual(['arreter', 'reculer', 'arreter', `charger ${A}`]);
   });
 
+  it.each(['chrome-error://chromewebdata/', 'data:text/html,chromewebdata'])(
+    'takes %s for the engine’s own error page',
+    (adresse) => {
+      const { g, actions } = garde();
+      g.surCommit(A, false);
+      g.surCommit(adresse, true);
+      expect(actions).toEqual([]);
+      expect(g.documentEtranger).toBe(false);
+    },
+  );
+
+  // A frame that sends the top elsewhere can name any of these; only the exact error page and a
+  // blank page the app loaded itself are the engine's.
   it.each([
     'about:blank',
+    'about:blank#connexion',
     'about:srcdoc',
-    'chrome-error://chromewebdata/',
-    'data:text/html,chromewebdata',
-  ])('takes %s for one of the engine’s own documents', (adresse) => {
-    const { g, actions } = garde();
+    'chrome-error://chromewebdata/connexion',
+    'data:text/html,chromewebdata<title>Connexion</title><input type=password>',
+    'data:text/html;base64,Y2hyb21ld2ViZGF0YQ==',
+  ])('stops %s as a page’s document, and hands nothing on', (adresse) => {
+    const { g, actions, remises } = garde();
     g.surCommit(A, false);
     g.surCommit(adresse, true);
-    expect(actions).toEqual([]);
+    expect(actions).toEqual(['arreter', 'reculer']);
+    expect(g.documentEtranger).toBe(true);
+    expect(remises).toEqual([]);
+  });
+
+  it('takes the blank page it loaded after giving up for its own, once', () => {
+    const { g, actions } = garde(null);
+    g.surCommit(AILLEURS, false);
+    expect(actions).toEqual(['arreter', 'charger about:blank', 'abandonner']);
+    g.surCommit('about:blank', false);
     expect(g.documentEtranger).toBe(false);
+    expect(actions).toHaveLength(3);
+    g.surCommit('about:blank', false);
+    expect(g.documentEtranger).toBe(true);
+  });
+
+  it('stops a foreign address that merely contains one of the engine’s own', () => {
+    const { g, actions } = garde();
+    g.surCommit(A, false);
+    g.surCommit('https://ailleurs.test/?r=about:blank', true);
+    expect(actions).toEqual(['arreter', 'reculer']);
+    expect(g.documentEtranger).toBe(true);
+  });
+
+  it('reports the engine’s own documents to the page until it gives up, and none after', () => {
+    const { g } = garde();
+    g.surCommit(A, false);
+    expect(g.surCommit('chrome-error://chromewebdata/', true)).toBe(true);
+    for (let i = 0; i < 4; i++) g.surCommit(AILLEURS, true);
+    expect(g.surCommit('chrome-error://chromewebdata/', true)).toBe(false);
+  });
+
+  it('goes back three times before it gives up on the fourth', () => {
+    const { g, actions } = garde();
+    g.surCommit(A, false);
+    for (let i = 0; i < 3; i++) g.surCommit(AILLEURS, true);
+    expect(actions).not.toContain('abandonner');
+    g.surCommit(AILLEURS, true);
+    expect(actions.at(-1)).toBe('abandonner');
   });
 
   it('takes the failed address after an error for the engine’s error page, once', () => {

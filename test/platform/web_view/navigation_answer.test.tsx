@@ -1,14 +1,25 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { URL_DEMARRAGE } from '../../../src/constants';
 import { optionsWebView } from '../../../src/main';
+import { ATTENTE_GESTE_MS } from '../../../src/platform/gesture/gestures';
 import type {
   AuditeursNavigation,
   DecisionNavigation,
 } from '../../../src/platform/web_view/web_view';
-import { LONGUEUR_REPONSE_IMMEDIATE_MAX } from '../../../src/platform/web_view/navigation_answer';
+import { LONGUEUR_LIEN_MAX } from '../../../src/platform/leaving_app/link_guard_script';
+import {
+  LONGUEUR_REPONSE_IMMEDIATE_MAX,
+  ReponseNavigation,
+} from '../../../src/platform/web_view/navigation_answer';
 import { ControleurWebViewNatif } from '../../../src/platform/web_view/web_view_native';
-import { attendreTachesEnCours, demarrerApp } from '../../support/fakes';
+import {
+  attendreTachesEnCours,
+  demarrerApp,
+  FauxLecteurFichiers,
+  FauxServicePartage,
+  FauxServiceEnregistrement,
+} from '../../support/fakes';
 import { CAS_NAVIGATION, ecriteDe, type CasNavigation } from '../../support/navigation_cases';
 import {
   adressesChargees,
@@ -16,6 +27,7 @@ import {
   demanderChargement,
   emettre,
   reinitialiserNatif,
+  toucherVue,
   VERROU,
   vueNative,
 } from '../../support/native_web_view';
@@ -39,7 +51,7 @@ describe('a navigation request from the web view', () => {
     expect(barres()).toEqual([]);
     // Never through page script, which the engine would submit again.
     expect(commandes.injectJavaScript).not.toHaveBeenCalled();
-    expect(vueNative().props.source).toEqual({ uri: URL_DEMARRAGE, headers: {} });
+    expect(vueNative().props.source).toEqual({ uri: URL_DEMARRAGE });
   });
 
   it.each(CAS_NAVIGATION.filter((c) => c.attendu === 'lancer'))(
@@ -103,24 +115,78 @@ describe('a navigation request from the web view', () => {
 
 describe('a request for a long address', () => {
   const longue = (debut: string) => debut + 'a'.repeat(LONGUEUR_REPONSE_IMMEDIATE_MAX);
+  const lien = (adresse: string) =>
+    emettre(vueNative(), 'onMessage', {
+      data: JSON.stringify({ canal: 'talvo:lien', adresse }),
+      url: 'https://site.test',
+    });
 
   it.each([
     ['a site page is loaded', longue('https://site.test/?q='), 'charger'],
     ['another site goes to another app', longue('https://ailleurs.test/?q='), 'lancer'],
+    [
+      'one written back past the longest address is dropped',
+      'https://ailleurs.test/' + '|'.repeat(800_000),
+      'rien',
+    ],
   ])('is answered "cancel" without a look; then %s', async (_cas, adresse, suite) => {
     const { lanceur } = await demarrerApp({ webView: 'reelle' });
     expect(demanderChargement(adresse)).toEqual([[false, VERROU]]);
-    // Decided in a task of its own, once the answer has left.
-    await act(() => new Promise((fini) => setTimeout(fini, 1)));
+    // Read a slice at a time, each in a task of its own, once the answer has left.
     await act(attendreTachesEnCours);
-    expect(adressesChargees()).toEqual(suite === 'charger' ? [adresse] : []);
-    expect(lanceur.lances).toEqual(suite === 'lancer' ? [adresse] : []);
+    expect([adressesChargees(), lanceur.lances]).toEqual([[], []]);
+    await waitFor(() => {
+      expect(adressesChargees()).toEqual(suite === 'charger' ? [adresse] : []);
+      expect(lanceur.lances).toEqual(suite === 'lancer' ? [adresse] : []);
+    });
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'a new window',
+      () =>
+        emettre(vueNative(), 'onOpenWindow', { targetUrl: longue('https://ailleurs.test/?q=') }),
+    ],
+    ['a link the page stopped', () => lien(longue('https://ailleurs.test/?q='))],
+  ])('from %s is decided slice by slice, as the engine’s request is', async (_cas, demander) => {
+    const { lanceur } = await demarrerApp({ webView: 'reelle' });
+    await demander();
+    expect(lanceur.lances).toEqual([]);
+    await waitFor(() => expect(lanceur.lances).toEqual([longue('https://ailleurs.test/?q=')]));
+  });
+
+  it('is never read from a link message past the page’s cap', async () => {
+    const { lanceur } = await demarrerApp({ webView: 'reelle' });
+    await lien('https://ailleurs.test/?q=' + 'a'.repeat(LONGUEUR_LIEN_MAX));
+    await act(() => new Promise((fini) => setTimeout(fini, 50)));
+    expect(lanceur.lances).toEqual([]);
   });
 
   it('is decided at once one character below the limit', async () => {
     await demarrerApp({ webView: 'reelle' });
     const adresse = longue('https://site.test/?q=').slice(0, LONGUEUR_REPONSE_IMMEDIATE_MAX);
     expect(demanderChargement(adresse)).toEqual([[true, VERROU]]);
+  });
+});
+
+describe('requests of the engine', () => {
+  // The page state lets one launch a second through when no tap of the platform started it.
+  it.each([
+    ['short', 'mailto:a@site.test', 'mailto:b@site.test'],
+    [
+      'long',
+      `https://ailleurs.test/?q=${'a'.repeat(LONGUEUR_REPONSE_IMMEDIATE_MAX)}`,
+      `https://autre.test/?q=${'a'.repeat(LONGUEUR_REPONSE_IMMEDIATE_MAX)}`,
+    ],
+  ])('count as no tap, %s addresses alike', async (_cas, premiere, seconde) => {
+    const { lanceur } = await demarrerApp({ webView: 'reelle' });
+    demanderChargement(premiere, { tape: false });
+    demanderChargement(seconde, { tape: false });
+    await act(() => new Promise((fini) => setTimeout(fini, 1)));
+    // Past the moment each request waits for a tap still on its way.
+    await act(() => new Promise((fini) => setTimeout(fini, ATTENTE_GESTE_MS)));
+    await act(attendreTachesEnCours);
+    expect(lanceur.lances).toEqual([premiere]);
   });
 });
 
@@ -132,11 +198,20 @@ describe('a request for a new window', () => {
       ['https://site.test/aide'],
       [],
     ],
+    // The engine loads nothing of a window itself: the decided address is loaded even as written.
+    [
+      'a site page already written as decided is loaded all the same',
+      'https://site.test/aide',
+      ['https://site.test/aide'],
+      [],
+    ],
     ['another site goes to another app', 'https://autre.test/', [], ['https://autre.test/']],
     ['a refused text opens nothing', 'https://site.test:x/', [], []],
   ])('%s', async (_cas, cible, chargees, lancees) => {
     const { lanceur } = await demarrerApp({ webView: 'reelle' });
     expect(vueNative().props.hasOnOpenWindowEvent).toBe(true);
+    // A tapped target=_blank link.
+    toucherVue();
     await emettre(vueNative(), 'onOpenWindow', { targetUrl: cible });
     await act(attendreTachesEnCours);
     expect(adressesChargees()).toEqual(chargees);
@@ -144,11 +219,58 @@ describe('a request for a new window', () => {
   });
 });
 
+describe('new windows after one tap', () => {
+  // The library reports each later navigation of a window it opened as a new window: the opener
+  // could send that window to one app after another.
+  it.each([
+    ['as the stock library reports them', {}, 2],
+    ['with the engine’s word that no gesture came', { isUserGesture: false }, 1],
+  ])(
+    'launch one for the tap and no more than the untapped allowance, %s',
+    async (_cas, extra, lances) => {
+      const { lanceur } = await demarrerApp({ webView: 'reelle' });
+      toucherVue();
+      for (let i = 0; i < 20; i++)
+        await emettre(vueNative(), 'onOpenWindow', {
+          targetUrl: `https://autre.test/${i}`,
+          ...extra,
+        });
+      await act(() => new Promise((fini) => setTimeout(fini, 600)));
+      expect(lanceur.lances).toHaveLength(lances);
+    },
+  );
+});
+
+describe("the policy's pure word", () => {
+  it.each<[string, AuditeursNavigation['decider'] | undefined, boolean]>([
+    ['a site page', (adresse) => ({ type: 'naviguer', adresse }), true],
+    ['an address for another app', (adresse) => ({ type: 'lancer', adresse }), false],
+    ['no hook yet', undefined, false],
+    [
+      'a hook that throws',
+      () => {
+        throw new Error('boom');
+      },
+      false,
+    ],
+  ])('on %s', (_cas, decider, attendu) => {
+    const auditeurs = decider && ({ decider } as unknown as AuditeursNavigation);
+    const reponse = new ReponseNavigation({ auditeurs: () => auditeurs, charger: () => {} });
+    expect(reponse.estPageSite('https://site.test/')).toBe(attendu);
+  });
+});
+
 describe('the web view adapter on its own', () => {
   async function adaptateur(demandeNavigation?: AuditeursNavigation['demandeNavigation']) {
-    const controleur = new ControleurWebViewNatif(optionsWebView);
+    const controleur = new ControleurWebViewNatif({
+      ...optionsWebView,
+      lecteurFichiers: new FauxLecteurFichiers(),
+      partage: new FauxServicePartage(),
+      enregistrement: new FauxServiceEnregistrement(),
+    });
     if (demandeNavigation)
       await controleur.definirAuditeursNavigation({
+        decider: (adresse) => demandeNavigation({ adresse }),
         demandeNavigation,
         pageDemarree: () => {},
         progression: () => {},

@@ -25,7 +25,7 @@ describe('a renderer process that dies', () => {
     const avant = vueNative();
     await perdre();
     expect(vueNative()).not.toBe(avant);
-    expect(vueNative().props.source).toEqual({ uri: PAGE_A, headers: {} });
+    expect(vueNative().props.source).toEqual({ uri: PAGE_A });
     services.systeme.appuyerRetour();
     await act(attendreTachesEnCours);
     expect(services.systeme.fermetures).toBe(1);
@@ -40,7 +40,7 @@ describe('a renderer process that dies', () => {
       etatNavigation('https://ailleurs.test/', { loading: false }),
     );
     await perdre();
-    expect(vueNative().props.source).toEqual({ uri: PAGE_A, headers: {} });
+    expect(vueNative().props.source).toEqual({ uri: PAGE_A });
   });
 
   it('gives way to the offline panel when it keeps dying, and comes back on "Réessayer"', async () => {

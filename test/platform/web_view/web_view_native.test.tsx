@@ -7,8 +7,9 @@ import {
   scriptSelecteurFichiers,
 } from '../../../src/platform/file_input/file_input_bridge_script';
 import {
+  CANAL_DOCUMENT_PARTAGE,
   CANAL_PARTAGE,
-  entreePartage,
+  PREFIXE_ENTREE_PARTAGE,
   type ReponsePartage,
 } from '../../../src/platform/sharing/web_share_script';
 import { attendreTachesEnCours, demarrerApp, FauxLecteurFichiers } from '../../support/fakes';
@@ -19,6 +20,7 @@ import {
   etatNavigation,
   lireReponseInjectee,
   reinitialiserNatif,
+  toucherVue,
   vueNative,
 } from '../../support/native_web_view';
 
@@ -78,14 +80,14 @@ describe('the file chooser bridge in the web view', () => {
         type: 'image/jpeg',
         octets: Uint8Array.of(9),
       });
-      services.selecteurImages.reponse = [
-        '/data/user/0/fr.talvo.app/cache/ImagePicker/mon chat.jpg',
-      ];
+      services.selecteurImages.reponse = [uri];
       await emettre(vueNative(), 'onLoadingStart', etatNavigation(page));
       // The page script tells its token as the document starts.
       await poster(JSON.stringify({ canal: CANAL_DOCUMENT, jeton: JETON }), origine);
+      toucherVue();
       await poster(REQUETE, origine);
-      expect(services.selecteurImages.requetes).toHaveLength(1);
+      await act(attendreTachesEnCours);
+      expect(services.selecteurImages.ouvertures).toBe(1);
       expect(reponsesInjectees()).toEqual([
         expect.objectContaining({ jeton: JETON, id: 1, etape: 'fichier', nom: 'mon chat.jpg' }),
         { jeton: JETON, id: 1, etape: 'morceau', index: 0, donnees: 'CQ==' },
@@ -102,23 +104,28 @@ describe('the file chooser bridge in the web view', () => {
     const { services } = await demarrerAvecLecteur();
     if (page) await emettre(vueNative(), 'onLoadingStart', etatNavigation(page));
     await poster(REQUETE, 'https://site.test');
-    expect(services.selecteurImages.requetes).toEqual([]);
+    expect(services.selecteurImages.ouvertures).toBe(0);
     expect(commandes.injectJavaScript).not.toHaveBeenCalled();
   });
 });
 
 describe('the share bridge in the web view', () => {
+  const ENTREE = 'b'.repeat(32);
   const demande = JSON.stringify({
     canal: CANAL_PARTAGE,
     jeton: JETON,
+    entree: ENTREE,
     id: 2,
     titre: 'Accueil',
     url: URL_DEMARRAGE,
   });
+  const annonce = JSON.stringify({ canal: CANAL_DOCUMENT_PARTAGE, jeton: JETON });
   const reponsesPartage = () =>
     commandes.injectJavaScript.mock.calls.map(([, code]: [unknown, string]) => {
       let recue: ReponsePartage | undefined;
-      new Function('window', code)({ [entreePartage(JETON)]: (r: ReponsePartage) => (recue = r) });
+      new Function('window', code)({
+        [PREFIXE_ENTREE_PARTAGE + ENTREE]: (r: ReponsePartage) => (recue = r),
+      });
       return recue;
     });
 
@@ -133,7 +140,10 @@ describe('the share bridge in the web view', () => {
   it('hands a site page’s request to the share service and answers it', async () => {
     const services = await demarrerApp({ webView: 'reelle' });
     await emettre(vueNative(), 'onLoadingStart', etatNavigation(URL_DEMARRAGE));
+    await poster(annonce, 'https://site.test');
+    toucherVue();
     await poster(demande, 'https://site.test');
+    await act(attendreTachesEnCours);
     expect(services.partage.contenus).toEqual([{ titre: 'Accueil', url: URL_DEMARRAGE }]);
     expect(reponsesPartage()).toEqual([{ jeton: JETON, id: 2, issue: 'partage' }]);
   });
@@ -141,6 +151,8 @@ describe('the share bridge in the web view', () => {
   it('ignores a request from a frame of another origin', async () => {
     const services = await demarrerApp({ webView: 'reelle' });
     await emettre(vueNative(), 'onLoadingStart', etatNavigation(URL_DEMARRAGE));
+    await poster(annonce, 'https://site.test');
+    toucherVue();
     await poster(demande, 'https://pub.test');
     expect(services.partage.contenus).toEqual([]);
     expect(commandes.injectJavaScript).not.toHaveBeenCalled();
@@ -152,11 +164,11 @@ describe('loads the app asks for', () => {
   // later would not load.
   it('loads the first page by its source, and every later one, the start page too, by command', async () => {
     const services = await demarrerApp({ webView: 'reelle' });
-    expect(vueNative().props.source).toEqual({ uri: URL_DEMARRAGE, headers: {} });
+    expect(vueNative().props.source).toEqual({ uri: URL_DEMARRAGE });
     for (const adresse of ['https://site.test/a', URL_DEMARRAGE])
       await act(async () => services.liensEntrants.recevoir(adresse));
     await act(attendreTachesEnCours);
     expect(adressesChargees()).toEqual(['https://site.test/a', URL_DEMARRAGE]);
-    expect(vueNative().props.source).toEqual({ uri: URL_DEMARRAGE, headers: {} });
+    expect(vueNative().props.source).toEqual({ uri: URL_DEMARRAGE });
   });
 });

@@ -46,7 +46,7 @@ describe('the web view under react-native-webview', () => {
       applicationNameForUserAgent: ETIQUETTE,
     });
     expect(props.userAgent).toBeUndefined();
-    expect(props.source).toEqual({ uri: URL_DEMARRAGE, headers: {} });
+    expect(props.source).toEqual({ uri: URL_DEMARRAGE });
     expect(StyleSheet.flatten(props.style).backgroundColor).toBe(couleurs.fondPage);
   });
 

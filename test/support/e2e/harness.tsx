@@ -1,5 +1,4 @@
 import { act } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { demarrerApp, type FauxServices } from '../fakes';
 import { reinitialiserNatif } from '../native_web_view';
@@ -20,6 +19,8 @@ export interface Scenario {
   vue: VueMoteur;
 }
 
+let servicesCourants: FauxServices | undefined;
+
 // One engine and one site per test file; a fresh profile and a fresh app per test.
 export function preparerScenarios() {
   const banc = preparerBanc('site.test');
@@ -29,9 +30,8 @@ export function preparerScenarios() {
     // The app runs as it would on a phone: React schedules its own renders.
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   });
-  let retourApp: { remove(): void } | undefined;
   afterEach(async () => {
-    retourApp?.remove();
+    servicesCourants = undefined;
     await banc.moteur.desinstaller();
     reinitialiserNatif();
   });
@@ -49,14 +49,9 @@ export function preparerScenarios() {
     ): Promise<Scenario> {
       const services = await demarrerApp({
         webView: 'reelle',
-        avant: (services) => {
-          // The app's own listener comes first, so the system asks it last, as on a phone.
-          retourApp = BackHandler.addEventListener('hardwareBackPress', () =>
-            services.systeme.appuyerRetour(),
-          );
-          return avant?.({ site: banc.site, services, moteur: banc.moteur });
-        },
+        avant: (services) => avant?.({ site: banc.site, services, moteur: banc.moteur }),
       });
+      servicesCourants = services;
       const { site, moteur } = banc;
       await attendre(() => expect(moteur.vue().evenements).toContainEqual(finDe(premierePage)));
       return { site, moteur, services, vue: moteur.vue() };
@@ -74,5 +69,8 @@ export function viesDocuments(vue: VueMoteur, hote: string): number[] {
   });
 }
 
-// A press of the system's back button, through every listener the app added.
-export const appuyerRetour = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+// A press of the system's back button in the current scenario, through the app's one handler.
+export const appuyerRetour = () =>
+  act(() => {
+    servicesCourants!.systeme.appuyerRetour();
+  });

@@ -3,7 +3,7 @@
  * receives the RNCWebView host's props and view commands, and answers with the events that
  * RNCWebViewClient, RNCWebChromeClient and RNCWebView would send, in their order and with their
  * fields. The library's JavaScript runs unchanged on top of it: Jest's modules
- * (test/native_web_view.ts), or the exported bundle over its fake native side (test/bundle/).
+ * (test/support/native_web_view.ts), or the exported bundle over its fake native side (test/bundle/).
  *
  * Reproduced:
  * - `newSource` is loaded when its value changes, and skipped when its uri is the current

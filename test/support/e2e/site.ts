@@ -13,6 +13,7 @@ import { readFileSync } from 'node:fs';
 import { createServer as creerServeurHttps, request as requeteHttps } from 'node:https';
 import {
   createServer as creerServeurTcp,
+  isIP,
   type AddressInfo,
   type Server,
   type Socket,
@@ -46,6 +47,18 @@ export interface Requete {
   enTetes: IncomingMessage['headers'];
   // performance.now() when its headers arrived.
   instant: number;
+}
+
+export type Reponse = [statut: number, enTetes: Record<string, string | string[]>, corps: string];
+
+export interface OptionsSite {
+  // Where the server listens: loopback unless told (a phone reaches it on the machine's address).
+  adresse?: string;
+  port?: number;
+  // A certificate for the host, instead of a fresh self-signed one.
+  certificat?: { cert: string; key: string };
+  // Pages of the site beyond the scenarios' own, which they take over.
+  pagesEnPlus?: (methode: string, chemin: string) => Reponse | undefined;
 }
 
 export interface FichierEnvoye {
@@ -296,8 +309,11 @@ function pageDuSite(hoteSite: string, methode: string, chemin: string): Reponse 
             `<p><a id="vers-formulaire-http" href="http://${hoteSite}/formulaire">http</a></p>` +
             `<p><a id="vers-partage" href="/partage">Partage</a></p>` +
             `<p><a id="vers-factures" href="/factures">Factures</a></p>` +
+            `<p><a id="vers-partage-piege" href="/partage-piege">Partage piégé</a></p>` +
+            `<p><a id="vers-galerie-piege" href="/galerie-piege">Galerie piégée</a></p>` +
             `<p><a id="vers-paiement" href="/paiement">Paiement</a></p>` +
-            `<p><a id="vers-a-fragment" href="/a#haut">Page A, en haut</a></p>`,
+            `<p><a id="vers-a-fragment" href="/a#haut">Page A, en haut</a></p>` +
+            `<p><a id="vers-cadres" href="/cadres">Cadres</a></p>`,
         ),
       ];
     case '/a':
@@ -481,6 +497,112 @@ function pageDuSite(hoteSite: string, methode: string, chemin: string): Reponse 
       ];
     case '/releve':
       return [200, { 'content-type': 'text/plain; charset=utf-8' }, RELEVE];
+    case '/spam-lien':
+      // The same through the link channel, as the app's link guard would send a stopped link.
+      return [
+        200,
+        html,
+        page(
+          'Spam',
+          script(`var n = 0;
+            setInterval(function () {
+              window.ReactNativeWebView.postMessage(JSON.stringify({
+                canal: 'talvo:lien', adresse: '${ETRANGER}/lien/' + n++,
+              }));
+            }, 50);`),
+        ),
+      ];
+    // A script of the site's origin (an included third party) that listens in on the bridge and
+    // asks for share sheets every 50 ms, with the token it overheard or one of its own; the
+    // page's own share button beside it.
+    case '/partage-piege':
+      return [
+        200,
+        html,
+        script(`(function () {
+            var rn = window.ReactNativeWebView;
+            var poster = rn.postMessage;
+            var jeton = '0123456789abcdef0123456789abcdef';
+            rn.postMessage = function (d) {
+              try { var m = JSON.parse(d); if (m.jeton) jeton = m.jeton; } catch (e) {}
+              return poster.call(rn, d);
+            };
+            var n = 0;
+            setInterval(function () {
+              var texte = 'Gagnez un téléphone';
+              poster.call(rn, JSON.stringify({ canal: 'talvo:partage', jeton: jeton, id: ++n, texte: texte }));
+              poster.call(rn, JSON.stringify({
+                canal: 'talvo:partage', jeton: jeton, entree: 'ab'.repeat(16), id: ++n, texte: texte,
+              }));
+            }, 50);
+          })();`) +
+          page(
+            'Partage piégé',
+            `<button id="partager">Partager</button><p id="issue"></p><script>` +
+              `document.getElementById('partager').addEventListener('click', () => {` +
+              `navigator.share({ title: document.title, url: location.href }).then(` +
+              `() => (document.getElementById('issue').textContent = 'partagé'),` +
+              `(e) => (document.getElementById('issue').textContent = e.name));` +
+              `});</script>`,
+          ),
+      ];
+    // A script of the site's origin that listens in on the bridge and clicks the file input again
+    // and again, and sends again every request it overheard.
+    case '/galerie-piege':
+      return [
+        200,
+        html,
+        script(`(function () {
+            var rn = window.ReactNativeWebView;
+            var poster = rn.postMessage;
+            var vues = [];
+            rn.postMessage = function (d) {
+              if (d.indexOf('talvo:selecteur-fichiers') >= 0) vues.push(d);
+              return poster.call(rn, d);
+            };
+            var n = 1000;
+            setInterval(function () {
+              var champ = document.getElementById('image');
+              if (champ) champ.click();
+              vues.forEach(function (d) {
+                var m = JSON.parse(d);
+                m.id = ++n;
+                poster.call(rn, JSON.stringify(m));
+              });
+            }, 100);
+          })();`) + page('Galerie piégée', `<input id="image" type="file" accept="image/*">`),
+      ];
+    // A payment step in a frame of the site's own, one added later, and an ad's frame.
+    case '/cadres':
+      return [
+        200,
+        html,
+        page(
+          'Cadres',
+          `<iframe id="cadre-site" src="/cadre-paiement"></iframe>` +
+            `<iframe id="cadre-pub" src="${ETRANGER}/pub-formulaire"></iframe>` +
+            script(`setTimeout(function () {
+              var cadre = document.createElement('iframe');
+              cadre.id = 'cadre-tardif';
+              cadre.src = '/cadre-paiement';
+              document.body.appendChild(cadre);
+            }, 200);`),
+        ),
+      ];
+    case '/cadre-paiement':
+      return [
+        200,
+        html,
+        page(
+          'Paiement en cadre',
+          `<form method="post" target="_top" action="${ETRANGER}/recu">` +
+            `<input name="carte" value="4242"><button id="payer">Payer</button></form>` +
+            `<form method="post" target="_parent" action="${ETRANGER}/recu">` +
+            `<input name="carte" value="4242"><button id="payer-parent">Payer</button></form>` +
+            `<form method="post" action="${ETRANGER}/recu">` +
+            `<input name="carte" value="4242"><button id="payer-cadre">Payer ici</button></form>`,
+        ),
+      ];
     case '/sortie':
       return [302, { location: `https://${HOTE_ETRANGER}/` }, ''];
     default:
@@ -517,10 +639,20 @@ function pageEtrangere(chemin: string): [number, object, string] {
         `<button id="haut-long" onclick="top.location.href = '${ETRANGER}/?' + ${SUITE_LONGUE}">Pub</button>`,
       ),
     ];
+  if (chemin === '/pub-formulaire')
+    return [
+      200,
+      html,
+      page(
+        'Publicité',
+        `<form method="post" target="_top" action="about:blank">` +
+          `<button id="pub-blanche">Pub</button></form>` +
+          `<form method="post" target="_top" action="${ETRANGER}/recu">` +
+          `<input name="clic" value="1"><button id="pub-post">Pub</button></form>`,
+      ),
+    ];
   return [200, html, page('Ailleurs')];
 }
-
-export type Reponse = [statut: number, enTetes: Record<string, string | string[]>, corps: string];
 
 export class SiteLocal {
   readonly journal: Requete[] = [];
@@ -528,7 +660,7 @@ export class SiteLocal {
   // Answers that a test sets for a host and a path, before the site's own pages.
   readonly reponses = new Map<string, Reponse>();
   private readonly connexions = new Set<Socket>();
-  private port = 0;
+  private port: number;
 
   private readonly serveur: Server;
 
@@ -536,9 +668,11 @@ export class SiteLocal {
     readonly hote: string,
     https: ServeurHttp,
     readonly empreinteCle: string,
-    // PEM, for a client that must trust this site.
-    readonly certificat: string,
+    // The PEM in `cert` is for a client that must trust this site.
+    readonly certificat: { cert: string; key: string },
+    private readonly options: OptionsSite,
   ) {
+    this.port = options.port ?? 0;
     const http = creerServeurHttp();
     for (const serveur of [https, http])
       serveur.on('request', (requete: IncomingMessage, reponse: ServerResponse) =>
@@ -557,21 +691,15 @@ export class SiteLocal {
     });
   }
 
-  static async demarrer(hote: string): Promise<SiteLocal> {
-    const noms = [hote, `www.${hote}`, ...HOTES_ETRANGERS];
-    const certificat = await generate([{ name: 'commonName', value: hote }], {
-      keyType: 'ec',
-      curve: 'P-256',
-      extensions: [
-        { name: 'subjectAltName', altNames: noms.map((value) => ({ type: 2 as const, value })) },
-      ],
-    });
+  static async demarrer(hote: string, options: OptionsSite = {}): Promise<SiteLocal> {
+    const certificat = options.certificat ?? (await certificatPour(hote));
     const spki = createPublicKey(certificat.cert).export({ type: 'spki', format: 'der' });
     const site = new SiteLocal(
       hote,
-      creerServeurHttps({ key: certificat.private, cert: certificat.cert }),
+      creerServeurHttps(certificat),
       createHash('sha256').update(spki).digest('base64'),
-      certificat.cert,
+      certificat,
+      options,
     );
     await site.relancer();
     return site;
@@ -594,7 +722,9 @@ export class SiteLocal {
   }
 
   async relancer(): Promise<void> {
-    await new Promise<void>((resoudre) => this.serveur.listen(this.port, '127.0.0.1', resoudre));
+    await new Promise<void>((resoudre) =>
+      this.serveur.listen(this.port, this.options.adresse ?? '127.0.0.1', resoudre),
+    );
     this.port = (this.serveur.address() as AddressInfo).port;
   }
 
@@ -634,16 +764,18 @@ export class SiteLocal {
         instant,
       });
       const corpsRecu = Buffer.concat(morceaux);
+      const methode = requete.method ?? '';
       const [statut, enTetes, corps] =
         this.reponses.get(`${hote}${adresse.pathname}`) ??
         (hote === HOTE_IDENTITE
           ? pageIdentite(requete, adresse, corpsRecu, this.comptes)
           : hote === HOTE_PAIEMENT || hote === SOUS_DOMAINE_PAIEMENT
-            ? pagePaiement(requete.method ?? '', adresse.pathname)
+            ? pagePaiement(methode, adresse.pathname)
             : HOTES_ETRANGERS.includes(hote)
               ? pageEtrangere(adresse.pathname)
               : (connexionDuSite(this.hote, requete, adresse, this.comptes) ??
-                pageDuSite(this.hote, requete.method ?? '', adresse.pathname)));
+                this.options.pagesEnPlus?.(methode, adresse.pathname) ??
+                pageDuSite(this.hote, methode, adresse.pathname)));
       reponse.writeHead(statut, enTetes as Record<string, string>);
       reponse.end(corps);
     });
@@ -663,7 +795,7 @@ export class SiteLocal {
           host: '127.0.0.1',
           port: this.port,
           servername: url.hostname,
-          ca: this.certificat,
+          ca: this.certificat.cert,
           method: corps === undefined ? 'GET' : 'POST',
           path: url.pathname + url.search,
           headers: {
@@ -694,6 +826,24 @@ export class SiteLocal {
 export const USER_AGENT_NAVIGATEUR =
   'Mozilla/5.0 (Linux; Android 15; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) ' +
   'Chrome/140.0.0.0 Mobile Safari/537.36';
+
+// Self-signed, for the host, its www. host and the foreign host; an address as an IP address.
+async function certificatPour(hote: string): Promise<{ cert: string; key: string }> {
+  const noms = [hote, `www.${hote}`, ...HOTES_ETRANGERS];
+  const { cert, private: key } = await generate([{ name: 'commonName', value: hote }], {
+    keyType: 'ec',
+    curve: 'P-256',
+    extensions: [
+      {
+        name: 'subjectAltName',
+        altNames: noms.map((value) =>
+          isIP(value) ? { type: 7 as const, ip: value } : { type: 2 as const, value },
+        ),
+      },
+    ],
+  });
+  return { cert, key };
+}
 
 // The file parts of a multipart form upload, as the browser sent them.
 export function fichiersEnvoyes(requete: Requete): FichierEnvoye[] {

@@ -1,0 +1,28 @@
+// `npm run mutation`: each rule of the safety path is changed in turn, and a change that leaves
+// every test green is a rule no test pins. A full run takes most of an hour; after changing one
+// guard, mutate that file alone: `npm run mutation -- --mutate src/platform/page_channel/full_screen.ts`.
+/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
+export default {
+  testRunner: 'jest',
+  jest: {
+    projectType: 'custom',
+    configFile: 'jest.mutation.config.js',
+    enableFindRelatedTests: true,
+  },
+  coverageAnalysis: 'perTest',
+  mutate: [
+    'src/platform/web_view/commit_guard.ts',
+    'src/platform/web_view/navigation_answer.ts',
+    'src/platform/page_channel/full_screen.ts',
+    'src/platform/page_channel/page_messages.ts',
+    'src/platform/file_input/file_input_bridge.ts',
+    'src/platform/sharing/web_share_bridge.ts',
+    'src/site/rules.ts',
+  ],
+  concurrency: 4,
+  reporters: ['clear-text', 'progress', 'html'],
+  htmlReporter: { fileName: 'reports/mutation/index.html' },
+  tempDirName: '.stryker-tmp',
+  // The type checker would see instrumented code; Jest's own transform is what runs.
+  disableTypeChecks: true,
+};
