@@ -20,7 +20,7 @@ import { FournisseurTheme, themeTalvo } from './theme';
 // The native services are bound with the others, below.
 type OptionsSansServices = Omit<
   OptionsWebViewNative,
-  'lecteurFichiers' | 'partage' | 'enregistrement'
+  'lecteurFichiers' | 'partage' | 'enregistrement' | 'notifications'
 >;
 
 // The bridges serve the site's own origins only; the inside hosts may only stay in the main frame,
@@ -58,6 +58,7 @@ export const enregistrementsNatifs: Enregistrements = {
         require('./platform/file_input/picked_files_native').creerLecteurFichiersNatif(),
       partage: require('./platform/sharing/share_native').creerServicePartageNatif(),
       enregistrement: require('./platform/downloads/save_native').creerServiceEnregistrementNatif(),
+      notifications: notificationsNatives,
     }),
   liensEntrants: () =>
     require('./platform/device/incoming_links_native').creerLiensEntrantsNatifs(),

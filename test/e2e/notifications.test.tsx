@@ -28,16 +28,17 @@ describe("the site's notifications against a real engine", () => {
   });
 
   it('starts on the page of the notification that opened the app', async () => {
-    const { vue } = await scenarios.demarrerScenario(({ services }) => {
+    const { vue, site } = await scenarios.demarrerScenario(({ services }) => {
       services.tapsNotifications.initiale = 'https://site.test/notifications';
     }, '/notifications');
-    expect(vue.url).toBe('https://site.test/notifications');
+    await attendrePage(vue, '/notifications', 'Notifications');
+    expect(site.journal.map((r) => r.chemin)).not.toContain('/?app=1');
   });
 
   it("hands a foreign notification's address to its app and never loads it", async () => {
     const { vue, services } = await scenarios.demarrerScenario();
     services.tapsNotifications.recevoir('https://ailleurs.test/promo');
     await attendre(() => expect(services.lanceur.lances).toEqual(['https://ailleurs.test/promo']));
-    expect(vue.url).toBe('https://site.test/?app=1');
+    expect(vue.page!.url()).toMatch(/^https:\/\/site\.test\//);
   });
 });

@@ -427,9 +427,7 @@ export function creerFauxServices(controleur = new FauxControleurWebView()): Fau
 
 export const attendreTachesEnCours = () => new Promise((resoudre) => setImmediate(resoudre));
 
-export async function rendreApp(
-  services: DependancesPage & { tapsNotifications?: LiensEntrants },
-) {
+export async function rendreApp(services: DependancesPage & { tapsNotifications?: LiensEntrants }) {
   const { tapsNotifications = new FauxLiensEntrants() } = services;
   const TalvoApp = creerTalvoApp({ ...services, tapsNotifications }, services.systeme);
   const rendu = await render(<TalvoApp />);

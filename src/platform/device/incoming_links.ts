@@ -35,7 +35,12 @@ export function combinerLiensEntrants(sources: readonly LiensEntrants[]): LiensE
       return adresses.find((adresse) => adresse !== null) ?? null;
     },
     ecouter(auditeur) {
-      const arrets = sources.map((source) => sur(() => source.ecouter(auditeur), () => {}));
+      const arrets = sources.map((source) =>
+        sur(
+          () => source.ecouter(auditeur),
+          () => {},
+        ),
+      );
       return () => arrets.forEach((arreter) => arreter());
     },
   };

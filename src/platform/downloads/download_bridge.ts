@@ -165,6 +165,7 @@ export class PontTelechargements {
     nom: CANAL_TELECHARGEMENT,
     longueurMax: LONGUEUR_MESSAGE_MAX,
     expediteurs: 'pageDuSite',
+    cadrePrincipal: true,
     recevoir: (contenu) => this.recevoir(contenu),
   };
 
@@ -174,6 +175,7 @@ export class PontTelechargements {
     nom: CANAL_DOCUMENT_TELECHARGEMENT,
     longueurMax: 128,
     expediteurs: 'pageDuSite',
+    cadrePrincipal: true,
     recevoir: ({ jeton }) => {
       if (typeof jeton !== 'string' || !FORME_JETON.test(jeton)) return;
       if (jeton === this.jetonDocument) return;

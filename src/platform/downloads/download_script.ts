@@ -73,7 +73,11 @@ export function scriptTelechargements(hote: string): string {
   // Taken as the script starts: a page script that wraps them later learns nothing of ours.
   var versJson = JSON.stringify;
   var reactNative = window.ReactNativeWebView;
-  var envoyer = reactNative && typeof reactNative.postMessage === 'function'
+  // Without addEventListener the bridge is the old JavascriptInterface, which every frame shares and
+  // whose senders the app cannot tell apart: the app serves nothing there, so the engine's own
+  // behaviour stays.
+  var envoyer = reactNative && typeof reactNative.postMessage === 'function' &&
+    typeof reactNative.addEventListener === 'function'
     ? reactNative.postMessage.bind(reactNative)
     : null;
 

@@ -115,6 +115,7 @@ export class PontSelecteurFichiers {
     nom: CANAL_SELECTEUR,
     longueurMax: LONGUEUR_MESSAGE_MAX,
     expediteurs: 'pageDuSite',
+    cadrePrincipal: true,
     recevoir: (contenu) => this.recevoir(contenu),
   };
 
@@ -124,6 +125,7 @@ export class PontSelecteurFichiers {
     nom: CANAL_DOCUMENT,
     longueurMax: 128,
     expediteurs: 'pageDuSite',
+    cadrePrincipal: true,
     recevoir: ({ jeton }) => {
       if (typeof jeton !== 'string' || !FORME_JETON.test(jeton)) return;
       if (jeton === this.jetonDocument) return;

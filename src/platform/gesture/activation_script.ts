@@ -12,8 +12,11 @@ export const SCRIPT_ACTIVATION = scriptPage`(function () {
   if (window.top !== window || window.__talvoActivation) return;
   Object.defineProperty(window, '__talvoActivation', { value: true });
   var pont = window.ReactNativeWebView;
+  // Without addEventListener the bridge is the old JavascriptInterface, which every frame shares and
+  // whose senders the app cannot tell apart: the app serves nothing there, so the engine's own
+  // behaviour stays.
   var poster = pont && pont.postMessage;
-  if (typeof poster !== 'function') return;
+  if (typeof poster !== 'function' || typeof pont.addEventListener !== 'function') return;
   var message = JSON.stringify({ canal: ${JSON.stringify(CANAL_ACTIVATION)} });
   EventTarget.prototype.addEventListener.call(window, 'click', function (e) {
     if (e.isTrusted) poster.call(pont, message);
@@ -26,6 +29,7 @@ export function canalActivation(gestes: GestesPersonne): Canal {
     nom: CANAL_ACTIVATION,
     longueurMax: 64,
     expediteurs: 'pageDuSite',
+    cadrePrincipal: true,
     recevoir: () => gestes.noterActivationPage(),
   };
 }

@@ -42,6 +42,7 @@ export class PontNotifications {
     longueurMax: LONGUEUR_DEMANDE_NOTIFICATIONS_MAX,
     // The site's own https pages, as a push subscription needs a secure context.
     expediteurs: 'pageSecuriseeDuSite',
+    cadrePrincipal: true,
     recevoir: (contenu) => this.recevoir(contenu),
   };
 

@@ -35,8 +35,11 @@ export function scriptNotifications(origines: readonly string[]): string {
 
   // Taken as the script starts: a page script that wraps them later learns nothing from them.
   var pont = window.ReactNativeWebView;
+  // Without addEventListener the bridge is the old JavascriptInterface, which every frame shares and
+  // whose senders the app cannot tell apart: the app serves nothing there, so the engine's own
+  // behaviour stays.
   var poster = pont && pont.postMessage;
-  if (typeof poster !== 'function') return;
+  if (typeof poster !== 'function' || typeof pont.addEventListener !== 'function') return;
   var appeler = Function.prototype.call;
   var versJson = JSON.stringify;
   var definir = Object.defineProperty;

@@ -45,6 +45,9 @@ export interface Canal {
   readonly nom: string;
   readonly longueurMax: number;
   readonly expediteurs: RegleExpediteur;
+  // The app's scripts that post here run in the main frame only: a frame's message is refused,
+  // and so is every message where frames cannot be told apart.
+  readonly cadrePrincipal?: true;
   recevoir(contenu: ContenuMessage, expediteur: string): void | Promise<void>;
 }
 
@@ -55,6 +58,14 @@ export interface OptionsRouteur {
 }
 
 const PREFIXE = '{"canal":"';
+
+// Web views without WebMessageListener report the page's whole address as every message's
+// sender, a frame's too; with it the sender is a bare origin, and the patched library says
+// whether it is the main frame.
+function duCadrePrincipal(expediteur: string, isMainFrame: boolean | undefined): boolean {
+  if (isMainFrame === false) return false;
+  return origineDe(expediteur) === expediteur;
+}
 
 // Parses each message once, and only for a known channel, within that channel's size, from a
 // sender that the channel's rule admits.
@@ -68,12 +79,13 @@ export class RouteurMessages {
     for (const canal of canaux) this.canaux.set(canal.nom, canal);
   }
 
-  readonly recevoir = ({ data, url }: MessagePage): void | Promise<void> => {
+  readonly recevoir = ({ data, url, isMainFrame }: MessagePage): void | Promise<void> => {
     if (typeof data !== 'string' || !data.startsWith(PREFIXE)) return;
     const fin = data.indexOf('"', PREFIXE.length);
     const canal = fin < 0 ? undefined : this.canaux.get(data.slice(PREFIXE.length, fin));
     if (!canal || data.length > canal.longueurMax) return;
     if (typeof url !== 'string') return;
+    if (canal.cadrePrincipal && !duCadrePrincipal(url, isMainFrame)) return;
     const { hoteSite, adressePage } = this.options;
     if (!REGLES_EXPEDITEUR[canal.expediteurs](url, adressePage(), hoteSite)) return;
     let contenu: unknown;

@@ -58,6 +58,7 @@ export class PontPartage {
     longueurMax: LONGUEUR_DEMANDE_MAX,
     // navigator.share needs a secure context.
     expediteurs: 'pageSecuriseeDuSite',
+    cadrePrincipal: true,
     recevoir: (contenu) => this.recevoir(contenu),
   };
 
@@ -65,6 +66,7 @@ export class PontPartage {
     nom: CANAL_DOCUMENT_PARTAGE,
     longueurMax: 128,
     expediteurs: 'pageSecuriseeDuSite',
+    cadrePrincipal: true,
     recevoir: ({ jeton }) => {
       if (typeof jeton === 'string' && FORME_JETON.test(jeton)) this.jetonDocument = jeton;
     },

@@ -60,7 +60,11 @@ export function scriptPartage(origines: readonly string[]): string {
   var soi = navigator;
   // Taken as the script starts: a page script that wraps them later learns nothing of ours.
   var pont = window.ReactNativeWebView;
-  var poster = pont && typeof pont.postMessage === 'function' ? pont.postMessage.bind(pont) : null;
+  // Without addEventListener the bridge is the old JavascriptInterface, which every frame shares and
+  // whose senders the app cannot tell apart: the app serves nothing there, so the engine's own
+  // behaviour stays.
+  var poster = pont && typeof pont.postMessage === 'function' &&
+    typeof pont.addEventListener === 'function' ? pont.postMessage.bind(pont) : null;
   // Without the engine's own activation state the standard cannot be followed: no share then.
   var activite = typeof UserActivation === 'function' &&
     Object.getOwnPropertyDescriptor(UserActivation.prototype, 'isActive');

@@ -24,6 +24,9 @@ import { GardeRendu } from './renderer_loss';
 import type { ServicePartage } from '../sharing/share';
 import { PontPartage } from '../sharing/web_share_bridge';
 import { scriptPartage } from '../sharing/web_share_script';
+import type { ServiceNotifications } from '../notifications/notifications';
+import { PontNotifications } from '../notifications/notifications_bridge';
+import { scriptNotifications } from '../notifications/notifications_script';
 import type {
   ControleurWebView,
   AuditeursNavigation,
@@ -55,6 +58,7 @@ export interface OptionsWebViewNative {
   lecteurFichiers: LecteurFichiers;
   partage: ServicePartage;
   enregistrement: ServiceEnregistrement;
+  notifications: ServiceNotifications;
 }
 
 // A page of the site shown in the main frame; a download path of the site is no page.
@@ -73,6 +77,7 @@ const scriptPage = ({ hoteSite, hotesInterieurs }: OptionsWebViewNative) =>
     scriptSelecteurFichiers(hoteSite),
     scriptPartage(originesSite(hoteSite)),
     scriptTelechargements(hoteSite),
+    scriptNotifications(originesSite(hoteSite)),
   ].join('\n');
 
 // The controller the page talks to, wired from units that each do one job.
@@ -153,6 +158,11 @@ export class ControleurWebViewNatif implements ControleurWebView {
         partage.canalDocument,
         telechargements.canal,
         telechargements.canalDocument,
+        new PontNotifications({
+          service: options.notifications,
+          gestes: this.gestes,
+          injecter: (code) => this.commandes.injecter(code),
+        }).canal,
         canalActivation(this.gestes),
       ],
       { hoteSite: options.hoteSite, adressePage: () => this.chargement.adressePage },

@@ -1,4 +1,5 @@
 import type { Gestes } from '../../../src/platform/gesture/gestures';
+import type { ContenuMessage } from '../../../src/platform/page_channel/page_messages';
 import {
   lireDemandeNotifications,
   PontNotifications,
@@ -18,6 +19,9 @@ const demande = (action: string, champs: object = {}) => ({
 class FauxGestes implements Gestes {
   tapes = 0;
   prises = 0;
+  oublier() {
+    this.tapes = 0;
+  }
   async prendre() {
     this.prises += 1;
     if (this.tapes === 0) return false;
@@ -45,7 +49,7 @@ function pont() {
       return recu;
     });
   const recevoir = (contenu: object) =>
-    pontNotifications.canal.recevoir(contenu, 'https://site.test');
+    pontNotifications.canal.recevoir(contenu as ContenuMessage, 'https://site.test');
   return { service, gestes, reponses, recevoir, canal: pontNotifications.canal };
 }
 
@@ -61,7 +65,7 @@ describe('the notifications bridge', () => {
     ['an extra field', demande('permission', { jeton: ENTREE })],
     ['a missing field', { canal: 'talvo:notifications', entree: ENTREE, id: 1 }],
   ])('ignores %s', (_cas, contenu) => {
-    expect(lireDemandeNotifications(contenu)).toBeNull();
+    expect(lireDemandeNotifications(contenu as ContenuMessage)).toBeNull();
   });
 
   it('tells the permission without asking anything', async () => {

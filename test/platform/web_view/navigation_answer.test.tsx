@@ -19,6 +19,7 @@ import {
   FauxLecteurFichiers,
   FauxServicePartage,
   FauxServiceEnregistrement,
+  FauxServiceNotifications,
 } from '../../support/fakes';
 import { CAS_NAVIGATION, ecriteDe, type CasNavigation } from '../../support/navigation_cases';
 import {
@@ -267,6 +268,7 @@ describe('the web view adapter on its own', () => {
       lecteurFichiers: new FauxLecteurFichiers(),
       partage: new FauxServicePartage(),
       enregistrement: new FauxServiceEnregistrement(),
+      notifications: new FauxServiceNotifications(),
     });
     if (demandeNavigation)
       await controleur.definirAuditeursNavigation({
