@@ -3,6 +3,8 @@
 const { existsSync } = require('node:fs');
 const { isAbsolute, resolve } = require('node:path');
 
+const { estDiffusion } = require('../config/build_host.js');
+
 const VARIABLE_FICHIER_FIREBASE = 'TALVO_GOOGLE_SERVICES_FILE';
 // The channel's id is also FCM's default channel, so that messages shown while the app is in
 // the background land in the channel the app names.
@@ -15,9 +17,9 @@ class ErreurConfig extends Error {
 }
 
 // Push needs the owner's Firebase project: its google-services.json, named by a build setting.
-// Without it the build has no push, says so once (Gradle and prebuild read the config several
-// times, in child processes that inherit the environment), and the page is told notifications
-// are unavailable.
+// Without it a release build has no push and says so once (Gradle and prebuild read the config
+// several times, in child processes that inherit the environment); the page is then told
+// notifications are unavailable.
 /**
  * @param {import('expo/config').ExpoConfig} config
  * @param {Record<string, string | undefined>} env
@@ -36,10 +38,10 @@ function avecNotifications(config, env, options) {
       );
     }
     fichier = chemin;
-  } else if (env[AVERTI] !== '1') {
+  } else if (estDiffusion(env) && env[AVERTI] !== '1') {
     env[AVERTI] = '1';
     console.warn(
-      `${VARIABLE_FICHIER_FIREBASE} is not set: this build has no push notifications ` +
+      `warning: ${VARIABLE_FICHIER_FIREBASE} is not set: this build has no push notifications ` +
         `(set it to the path of your Firebase project's google-services.json).`,
     );
   }

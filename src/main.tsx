@@ -15,6 +15,7 @@ import type { InterfaceSysteme } from './platform/device/system_ui';
 import { creerInterfaceSystemeNative } from './platform/device/system_ui_native';
 import type { OptionsWebViewNative } from './platform/web_view/web_view_native';
 import { PageSite } from './site_page/page_site';
+import { signalerErreurNonInterceptee, type SignalerErreur } from './site_page/uncaught_errors';
 import { FournisseurTheme, themeTalvo } from './theme';
 
 // The native services are bound with the others, below.
@@ -77,9 +78,15 @@ export const notificationsNatives = serviceNotificationsDiffere(() =>
   }),
 );
 
-export function creerTalvoApp(services: Services, systeme: InterfaceSysteme) {
+export function creerTalvoApp(
+  services: Services & { signalerErreur?: SignalerErreur },
+  systeme: InterfaceSysteme,
+) {
   // A notification's tap goes where an incoming link goes.
-  const liensEntrants = combinerLiensEntrants([services.tapsNotifications, services.liensEntrants]);
+  const liensEntrants = combinerLiensEntrants(
+    [services.tapsNotifications, services.liensEntrants],
+    services.signalerErreur ?? signalerErreurNonInterceptee,
+  );
   const dependances = { ...services, liensEntrants, systeme };
   // The task's title "TALVO" is the app's label, set by the build.
   return function TalvoApp() {

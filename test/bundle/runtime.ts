@@ -593,10 +593,16 @@ export class CoteNatif {
         },
       }),
       // No notification opened the app; the others are looked up on a page's first request.
-      ExpoNotificationsEmitter: selonContrat('ExpoNotificationsEmitter', {
-        getLastNotificationResponse: () => null,
-        clearLastNotificationResponse: () => null,
-      }),
+      ExpoNotificationsEmitter: {
+        ...selonContrat('ExpoNotificationsEmitter', {
+          getLastNotificationResponse: () => null,
+          clearLastNotificationResponse: () => null,
+        }),
+        // Expo's event emitter calls these as the first listener comes and the last goes: every
+        // module that declares Events(...) has them.
+        startObserving: () => null,
+        stopObserving: () => null,
+      },
       ExponentImagePicker: selonContrat('ExponentImagePicker', {}),
       ExpoIntentLauncher: selonContrat('ExpoIntentLauncher', {
         // Some app takes every intent, and answers at once as one started in a new task does.

@@ -37,6 +37,8 @@ describe(`the config step of a Gradle build, under the system Node (${version ??
       EXPO_NO_TELEMETRY: '1',
       EXPO_OFFLINE: '1',
       EXPO_NO_DOTENV: '1',
+      // A release's own word on push would be the one line on stderr: an owner with Firebase.
+      TALVO_GOOGLE_SERVICES_FILE: join(racine, 'test/fixtures/google-services.json'),
       ...reglages,
     }) as unknown as NodeJS.ProcessEnv;
   const script = join(racine, 'node_modules/expo-constants/scripts/getAppConfig.js');

@@ -62,6 +62,7 @@ export function servirPages(
 export const CANAL_VERS_APP = `(() => {
   window.envoyes = [];
   window.traitements = [];
+  // The WebMessageListener's object, as current web views have it.
   window.ReactNativeWebView = {
     postMessage(data) {
       window.envoyes.push(data);
@@ -69,6 +70,8 @@ export const CANAL_VERS_APP = `(() => {
       window.traitements.push(traitement);
       return traitement;
     },
+    addEventListener() {},
+    removeEventListener() {},
   };
 })();`;
 
@@ -122,7 +125,7 @@ export function preparerSiteScript(options: {
       // Frames post to the top document's list: the guards' messages are read from there.
       await page.addInitScript(`window.ReactNativeWebView = { postMessage: function (d) {
         (window.top.__envoyes = window.top.__envoyes || []).push(d);
-      } };`);
+      }, addEventListener: function () {}, removeEventListener: function () {} };`);
       await page.addInitScript(options.script);
       await page.goto(`http://127.0.0.1:${site.port}/`);
       site.requetes.length = 0;

@@ -10,26 +10,37 @@ export interface LiensEntrants {
 }
 
 // Several ways in (a tap on a notification, a verified link) as one: the first source with an
-// address wins at start, and every source is heard while the app runs. A source whose native side
-// failed to register (its calls throw) counts as one that has nothing.
-export function combinerLiensEntrants(sources: readonly LiensEntrants[]): LiensEntrants {
+// address wins at start, and every source is heard while the app runs. A source that fails (its
+// native side did not register, say) is reported and counts as one that has nothing, so that the
+// others still serve.
+export function combinerLiensEntrants(
+  sources: readonly LiensEntrants[],
+  signaler: (erreur: unknown) => void,
+): LiensEntrants {
   const sur = <T>(appel: () => T, defaut: T): T => {
     try {
       return appel();
-    } catch {
+    } catch (erreur) {
+      signaler(erreur);
       return defaut;
     }
   };
   return {
+    // Where a source cannot tell, the start waits for the answers, as for a link.
     lienAuDemarragePossible: () =>
-      sources.some((source) => sur(() => source.lienAuDemarragePossible(), false)),
+      sources
+        .map((source) => sur(() => source.lienAuDemarragePossible(), true))
+        .some((possible) => possible),
     async adresseInitiale() {
       // Each source's answer is read once: reading may use it up.
       const adresses = await Promise.all(
         sources.map((source) =>
           Promise.resolve()
             .then(() => source.adresseInitiale())
-            .catch(() => null),
+            .catch((erreur: unknown) => {
+              signaler(erreur);
+              return null;
+            }),
         ),
       );
       return adresses.find((adresse) => adresse !== null) ?? null;

@@ -7,6 +7,8 @@ export const CANAL_NOTIFICATIONS_PAGE = 'talvo:notifications';
 // Answers reach the function of this name followed by the script's own random key.
 export const PREFIXE_ENTREE_NOTIFICATIONS = '__talvoNotifications_';
 export const LONGUEUR_DEMANDE_NOTIFICATIONS_MAX = 256;
+// Fired on window once window.talvo is defined.
+export const EVENEMENT_PRET = 'talvo:pret';
 
 export type ActionNotifications = 'permission' | 'abonner';
 
@@ -93,6 +95,8 @@ export function scriptNotifications(origines: readonly string[]): string {
     value: geler({ notifications: notifications }),
     enumerable: false, writable: false, configurable: false
   });
+  // The page's first scripts may run before this one: it tells them it is there.
+  window.dispatchEvent(new Event(${JSON.stringify(EVENEMENT_PRET)}));
 })();
 true;`;
 }

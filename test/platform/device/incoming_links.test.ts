@@ -33,7 +33,7 @@ describe('incoming links from several sources', () => {
     const sources = initiales.map((initiale) =>
       Object.assign(new FauxLiensEntrants(), { initiale }),
     );
-    const liens = combinerLiensEntrants(sources);
+    const liens = combinerLiensEntrants(sources, jest.fn());
     expect(liens.lienAuDemarragePossible()).toBe(attendu !== null);
     await expect(liens.adresseInitiale()).resolves.toBe(attendu);
     expect(sources.map((s) => s.lectures)).toEqual([1, 1]);
@@ -42,7 +42,9 @@ describe('incoming links from several sources', () => {
   it('hears every source and stops them all', () => {
     const [a, b] = [new FauxLiensEntrants(), new FauxLiensEntrants()];
     const recus: string[] = [];
-    const arreter = combinerLiensEntrants([a, b]).ecouter((adresse) => recus.push(adresse));
+    const arreter = combinerLiensEntrants([a, b], jest.fn()).ecouter((adresse) =>
+      recus.push(adresse),
+    );
     a.recevoir('https://site.test/1');
     b.recevoir('https://site.test/2');
     arreter();
@@ -50,11 +52,13 @@ describe('incoming links from several sources', () => {
     expect([a.ecoutes, b.ecoutes]).toEqual([0, 0]);
   });
 
-  it('takes a source whose registration failed for one that has nothing', async () => {
+  it('reports a source whose registration failed, and serves from the others', async () => {
     const lien = Object.assign(new FauxLiensEntrants(), { initiale: 'https://site.test/l' });
-    const liens = combinerLiensEntrants([casse, lien]);
+    const signaler = jest.fn();
+    const liens = combinerLiensEntrants([casse, lien], signaler);
     expect(liens.lienAuDemarragePossible()).toBe(true);
     await expect(liens.adresseInitiale()).resolves.toBe('https://site.test/l');
     expect(() => liens.ecouter(() => {})()).not.toThrow();
+    expect(signaler).toHaveBeenCalledTimes(3);
   });
 });

@@ -95,6 +95,8 @@ const CANAL = `(() => {
       window.envoyes.push(data);
       window.versApp(data);
     },
+    addEventListener() {},
+    removeEventListener() {},
   };
 })();`;
 

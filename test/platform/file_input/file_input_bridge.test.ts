@@ -109,6 +109,9 @@ describe('which messages the bridge takes', () => {
     ['another scheme', { url: 'ftp://site.test' }],
     ['another subdomain', { url: 'https://m.site.test' }],
     ['an opaque origin', { url: 'null' }],
+    // Old web views give the page's whole address for every frame's message.
+    ['the page URL that old web views give', { url: 'https://site.test/compte?x=1' }],
+    ['a frame, by the patched library', { isMainFrame: false }],
     ['no page shown yet', { page: null }],
     ['an outside page shown', { page: 'https://autre.test/' }],
     ['text that is not JSON', { data: `{"canal":"${CANAL_SELECTEUR}",` }],
@@ -143,7 +146,6 @@ describe('which messages the bridge takes', () => {
   it.each<[string, string, string]>([
     ['the site', 'https://site.test', 'https://site.test/'],
     ['its www. host', 'https://www.site.test', 'https://www.site.test/a?b#c'],
-    ['the page URL that old web views give', 'https://site.test/compte?x=1', 'https://site.test/'],
     ['a site page over plain http', 'http://site.test', 'http://site.test/formulaire'],
     ['a site page on another port', 'https://site.test:8443', 'https://site.test:8443/'],
     ['a www. page over http on a port', 'http://www.site.test:8080', 'http://www.site.test:8080/'],

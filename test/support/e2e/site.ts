@@ -346,7 +346,9 @@ function pageDuSite(hoteSite: string, methode: string, chemin: string): Reponse 
           `<button id="abonner">Recevoir les notifications</button><p id="etat"></p>` +
             `<p id="jeton"></p><script>` +
             `const etat = document.getElementById('etat');` +
-            `window.talvo.notifications.permission().then((p) => (etat.textContent = p));` +
+            `const quandTalvo = (f) => window.talvo ? f() :` +
+            ` addEventListener('talvo:pret', f, { once: true });` +
+            `quandTalvo(() => window.talvo.notifications.permission().then((p) => (etat.textContent = p)));` +
             `document.getElementById('abonner').addEventListener('click', () => {` +
             `window.talvo.notifications.subscribe().then(` +
             `(a) => { document.getElementById('jeton').textContent = a.service + ':' + a.token; },` +
