@@ -1,4 +1,5 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { join } from 'node:path';
 
 import {
   couleurs as couleursMarque,
@@ -283,7 +284,13 @@ const NON_DEFINI = `${VARIABLE_HOTE_SITE} is not set: a release build needs the 
 
 function sansReglages(): NodeJS.ProcessEnv {
   const env = { ...process.env };
-  for (const nom of ['NODE_ENV', 'EAS_BUILD', VARIABLE_HOTE_SITE, VARIABLE_HOTES_INTERIEURS])
+  for (const nom of [
+    'NODE_ENV',
+    'EAS_BUILD',
+    'TALVO_PUSH_WARNED',
+    VARIABLE_HOTE_SITE,
+    VARIABLE_HOTES_INTERIEURS,
+  ])
     delete env[nom];
   return env;
 }
@@ -383,5 +390,70 @@ describe('the hosts a build keeps inside', () => {
     expect(() => extraDuBuild({ TALVO_INSIDE_HOSTS: 'paiement.test *.exemple.fr' })).toThrow(
       /TALVO_INSIDE_HOSTS must list bare host names.*"\*\.exemple\.fr"/,
     );
+  });
+});
+
+describe("the site's notifications in the build", () => {
+  const FIREBASE = join(__dirname, 'fixtures', 'google-services.json');
+  const publique = (reglages: Record<string, string>) =>
+    JSON.parse(
+      execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+        env: { ...sansReglages(), TALVO_SITE_HOST: 'site.test', ...reglages, ...HORS_DOTENV },
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'pipe'],
+      }),
+    );
+
+  it('asks for the permission and names the white mark, the brand colour and the channel', () => {
+    const { manifest } = manifeste('site.test');
+    const permissions = manifest['uses-permission'].map((p: Permission) => p.$['android:name']);
+    expect(permissions).toContain('android.permission.POST_NOTIFICATIONS');
+    const donnees = Object.fromEntries(
+      manifest.application[0]['meta-data'].map((m: { $: Record<string, string> }) => [
+        m.$['android:name'],
+        m.$['android:value'] ?? m.$['android:resource'],
+      ]),
+    );
+    expect(donnees).toMatchObject({
+      'com.google.firebase.messaging.default_notification_icon': '@drawable/notification_icon',
+      'com.google.firebase.messaging.default_notification_color': '@color/notification_icon_color',
+      'com.google.firebase.messaging.default_notification_channel_id': 'site',
+    });
+    const plugin = publique({}).plugins.find(
+      (p: unknown) => Array.isArray(p) && p[0] === 'expo-notifications',
+    );
+    expect(plugin[1]).toEqual({
+      icon: './assets/notification-icon.png',
+      color: couleursMarque.vertMarque,
+      defaultChannel: 'site',
+    });
+  });
+
+  it.each<[string, Record<string, string>, boolean, string | undefined]>([
+    ['without the Firebase file', {}, false, undefined],
+    ['with it', { TALVO_GOOGLE_SERVICES_FILE: FIREBASE }, true, FIREBASE],
+  ])('has push %s', (_cas, reglages, poussee, fichier) => {
+    const config = publique(reglages);
+    expect(config.extra.notifications).toEqual({ poussee });
+    expect(config.android.googleServicesFile).toBe(fichier);
+  });
+
+  it('refuses a Firebase file that is not there, and a release says once that it has no push', () => {
+    expect(() => publique({ TALVO_GOOGLE_SERVICES_FILE: 'absent.json' })).toThrow(
+      /TALVO_GOOGLE_SERVICES_FILE names a file that does not exist/,
+    );
+    const { stderr } = spawnSync('npx', ['expo', 'config', '--type', 'public'], {
+      env: {
+        ...sansReglages(),
+        TALVO_SITE_HOST: 'site.test',
+        // The CLI sets NODE_ENV for a release bundle itself; EAS sets this on its builders.
+        EAS_BUILD: 'true',
+        ...HORS_DOTENV,
+      },
+      encoding: 'utf8',
+    });
+    expect(
+      stderr.match(/TALVO_GOOGLE_SERVICES_FILE is not set: this build has no push/g),
+    ).toHaveLength(1);
   });
 });

@@ -93,3 +93,17 @@ describe('a page that moves on while the gallery is open', () => {
     expect(injectes.filter((code) => code.includes('"etape":"morceau"'))).toEqual([]);
   });
 });
+
+describe('a web view without WebMessageListener', () => {
+  // Every frame's message then comes with the page's address: the app cannot tell who asks.
+  it("leaves the site's file input to the engine's own chooser", async () => {
+    const { vue, services } = await scenarios.demarrerScenario(({ moteur }) => {
+      moteur.ecouteurMessages = false;
+    });
+    await taper(vue, '#vers-formulaire');
+    await attendrePage(vue, '/formulaire', 'Formulaire');
+    await taper(vue, '#image');
+    await attendre(() => expect(vue.selecteursNatifs).toBe(1));
+    expect(services.selecteurImages.ouvertures).toBe(0);
+  });
+});

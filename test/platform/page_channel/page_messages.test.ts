@@ -87,3 +87,35 @@ describe("the router's sender rules", () => {
     expect(recus).toEqual([]);
   });
 });
+
+describe('a channel for the main frame only', () => {
+  const canal = (recus: string[]): Canal => ({
+    nom: 'talvo:a',
+    longueurMax: 64,
+    expediteurs: 'site',
+    cadrePrincipal: true,
+    recevoir: (_contenu, expediteur) => void recus.push(expediteur),
+  });
+  const page = () => 'https://site.test/';
+
+  it.each<[string, { url: string; isMainFrame?: boolean }, boolean]>([
+    [
+      'the main frame, by the patched library',
+      { url: 'https://site.test', isMainFrame: true },
+      true,
+    ],
+    ['an origin, on the stock library', { url: 'https://site.test' }, true],
+    ['a frame, by the patched library', { url: 'https://site.test', isMainFrame: false }, false],
+    // Old web views give the page's whole address, whichever frame sent it.
+    ['a whole address, as old web views give it', { url: 'https://site.test/compte' }, false],
+    ['an origin with its default port spelled out', { url: 'https://site.test:443' }, false],
+  ])('%s', (_cas, message, recu) => {
+    const recus: string[] = [];
+    const messages = new RouteurMessages([canal(recus)], {
+      hoteSite: 'site.test',
+      adressePage: page,
+    });
+    messages.recevoir({ data: '{"canal":"talvo:a"}', ...message });
+    expect(recus).toHaveLength(recu ? 1 : 0);
+  });
+});
