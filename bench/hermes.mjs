@@ -55,7 +55,13 @@ export function executerSurHermes(entree) {
       { stdio: 'inherit' },
     );
     if (compile.status !== 0) return compile.status ?? 1;
-    const { status } = spawnSync(join(dossierVm, `hermes${exe}`), [bytecode], { stdio: 'inherit' });
+    const { status, stdout } = spawnSync(join(dossierVm, `hermes${exe}`), [bytecode], {
+      stdio: ['inherit', 'pipe', 'inherit'],
+      encoding: 'utf8',
+    });
+    process.stdout.write(stdout);
+    // The VM ends with 0 after a rejected promise: a bench says it failed on its output.
+    if (/^failed: /m.test(stdout)) return 1;
     return status ?? 1;
   } finally {
     rmSync(dossier, { recursive: true, force: true });

@@ -18,6 +18,8 @@ const MO = 1024 * 1024;
 const TAILLE = 8 * MO;
 const TOURS = 7;
 const PAGE = 'https://site.test/formulaire';
+// What Android gives as a message's sender: the frame's origin.
+const ORIGINE = 'https://site.test';
 const PHOTO = 'file:///data/user/0/fr.talvo.app/cache/ImagePicker/photo.jpg';
 const JETON = '0123456789abcdef0123456789abcdef';
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -70,7 +72,7 @@ const routeur = new RouteurMessages([pont.canal, pont.canalDocument], {
   adressePage: () => PAGE,
 });
 pont.surCommit(PAGE);
-routeur.recevoir({ data: JSON.stringify({ canal: CANAL_DOCUMENT, jeton: JETON }), url: PAGE });
+routeur.recevoir({ data: JSON.stringify({ canal: CANAL_DOCUMENT, jeton: JETON }), url: ORIGINE });
 
 const demande = (id: number) =>
   JSON.stringify({
@@ -88,7 +90,7 @@ async function mesurer(): Promise<void> {
   const parMo: number[] = [];
   for (let tour = 0; tour <= TOURS; tour++) {
     const debut = Date.now();
-    await routeur.recevoir({ data: demande(tour + 1), url: PAGE });
+    await routeur.recevoir({ data: demande(tour + 1), url: ORIGINE });
     // The first round warms up.
     if (tour > 0) parMo.push((Date.now() - debut) / (TAILLE / MO));
   }
