@@ -183,8 +183,8 @@ describe('requests of the engine', () => {
     const { lanceur } = await demarrerApp({ webView: 'reelle' });
     demanderChargement(premiere, { tape: false });
     demanderChargement(seconde, { tape: false });
-    await act(() => new Promise((fini) => setTimeout(fini, 1)));
-    // Past the moment each request waits for a tap still on its way.
+    // A long address is read in slices first; then each request waits for a tap still on its way.
+    await waitFor(() => expect(lanceur.lances).toEqual([premiere]));
     await act(() => new Promise((fini) => setTimeout(fini, ATTENTE_GESTE_MS)));
     await act(attendreTachesEnCours);
     expect(lanceur.lances).toEqual([premiere]);
