@@ -84,7 +84,7 @@ export const SOURCES: Readonly<Record<string, Source>> = {
     forme: 'expo',
     fichier: 'expo-system-ui/android/src/main/java/expo/modules/systemui/SystemUIModule.kt',
   },
-  // The New Architecture implements the generated spec; the old one marks the same methods.
+  // The New Architecture implements the codegen interface; the old one marks the same methods.
   RNCWebViewModule: {
     forme: 'reactMethod',
     fichier:
