@@ -1,4 +1,4 @@
-import { origineDe } from '../page_channel/origins';
+import { DocumentPage } from '../page_channel/page_document';
 import type { Canal, ContenuMessage } from '../page_channel/page_messages';
 import { FORME_JETON } from '../page_channel/page_script';
 import { estOrigineDuSite } from '../../site/rules';
@@ -148,15 +148,11 @@ const ignorer = () => {};
 // One download at a time, from the document that started it, and only while it is still the one
 // shown: any script of the site's origin can post a message, and a page can move on while the
 // person picks a folder. The app asks for each chunk in turn, so that one chunk at a time is held.
-// A commit does not tell a new document from a same-document history change, but a new document
-// runs the page scripts again, whose token then changes: the document is known by that token. A
-// commit of another origin is a new document for sure.
+// The document is known by its token (DocumentPage).
 export class PontTelechargements {
-  // Counts the main frame's documents, from their tokens.
-  private generation = 0;
-  private origineCommise: string | undefined;
-  // The token that the current document's script told last.
-  private jetonDocument: string | undefined;
+  private readonly document = new DocumentPage(() =>
+    this.enCours?.attente?.rejeter(new DocumentParti()),
+  );
   private enCours: Telechargement | undefined;
 
   constructor(private readonly options: OptionsPontTelechargements) {}
@@ -169,38 +165,15 @@ export class PontTelechargements {
     recevoir: (contenu) => this.recevoir(contenu),
   };
 
-  // A script of the page can tell a token of its own, before or after the app's: the last told
-  // wins, and the requests of any other are ended at once, so that no script waits for ever.
-  readonly canalDocument: Canal = {
-    nom: CANAL_DOCUMENT_TELECHARGEMENT,
-    longueurMax: 128,
-    expediteurs: 'pageDuSite',
-    cadrePrincipal: true,
-    recevoir: ({ jeton }) => {
-      if (typeof jeton !== 'string' || !FORME_JETON.test(jeton)) return;
-      if (jeton === this.jetonDocument) return;
-      this.nouveauDocument();
-      this.jetonDocument = jeton;
-    },
-  };
+  // Requests with any other token than the one told last are ended at once.
+  readonly canalDocument: Canal = this.document.canal(CANAL_DOCUMENT_TELECHARGEMENT, 'pageDuSite');
 
   get occupe(): boolean {
     return this.enCours !== undefined;
   }
 
-  // A main-frame commit: a same-document change keeps the origin, so only another origin is
-  // surely another document.
   surCommit(adresse: string): void {
-    const origine = origineDe(adresse);
-    const avant = this.origineCommise;
-    this.origineCommise = origine;
-    if (avant !== origine) this.nouveauDocument();
-  }
-
-  private nouveauDocument(): void {
-    this.generation += 1;
-    this.jetonDocument = undefined;
-    this.enCours?.attente?.rejeter(new DocumentParti());
+    this.document.surCommit(adresse);
   }
 
   private pageDuSite(): boolean {
@@ -213,7 +186,7 @@ export class PontTelechargements {
     const message = lireMessageTelechargement(contenu);
     if (!message) return;
     if (message.etape === 'morceau') {
-      if (message.jeton !== this.jetonDocument) return;
+      if (message.jeton !== this.document.jeton) return;
       const { enCours } = this;
       const attente =
         enCours?.id === message.id && enCours.jeton === message.jeton ? enCours.attente : undefined;
@@ -224,9 +197,9 @@ export class PontTelechargements {
       jeton: message.jeton,
       id: message.id,
       entree: message.entree,
-      generation: this.generation,
+      generation: this.document.generation,
     };
-    if (this.enCours || message.jeton !== this.jetonDocument) {
+    if (this.enCours || message.jeton !== this.document.jeton) {
       this.injecter(telechargement, { etape: 'fin' });
       return;
     }
@@ -246,7 +219,7 @@ export class PontTelechargements {
 
   // Only into the document that asked, while it is the one shown.
   private repondre(telechargement: Telechargement, etape: EtapeApp): boolean {
-    if (telechargement.generation !== this.generation || !this.pageDuSite()) return false;
+    if (telechargement.generation !== this.document.generation || !this.pageDuSite()) return false;
     this.injecter(telechargement, etape);
     return true;
   }

@@ -8,7 +8,7 @@ import {
   type RequetePage,
 } from './file_input_bridge_script';
 import type { Gestes } from '../gesture/gestures';
-import { origineDe } from '../page_channel/origins';
+import { DocumentPage } from '../page_channel/page_document';
 import type { Canal, ContenuMessage } from '../page_channel/page_messages';
 import { FORME_JETON } from '../page_channel/page_script';
 import { estOrigineDuSite } from '../../site/rules';
@@ -95,18 +95,11 @@ const ignorer = () => {};
 
 class DocumentParti extends Error {}
 
-// One pick at a time, for the document that asked, and only while it is still the one shown: any
-// script of the site's origin can post a request, and a page can move on while the gallery is open.
-// A commit does not tell a new document from a same-document history change (pushState,
-// replaceState, a fragment: Android reports them all alike), but a new document runs the page
-// scripts again, and the file input's script tells its new token: the document's state is keyed
-// on that token. A commit of another origin is a new document for sure.
+// One pick at a time, for the document that asked (known by its token, DocumentPage), and only
+// while it is still the one shown: any script of the site's origin can post a request, and a page
+// can move on while the gallery is open.
 export class PontSelecteurFichiers {
-  // Counts the main frame's documents, from their tokens.
-  private generation = 0;
-  private origineCommise: string | undefined;
-  // The token that the current document's script told last.
-  private jetonDocument: string | undefined;
+  private readonly document = new DocumentPage(() => this.options.surNouveauDocument?.());
   private enCours = false;
 
   constructor(private readonly options: OptionsPont) {}
@@ -119,36 +112,15 @@ export class PontSelecteurFichiers {
     recevoir: (contenu) => this.recevoir(contenu),
   };
 
-  // A script of the page can tell a token of its own, before or after the app's: the last told
-  // wins, and the requests of any other get a failure, so that no script waits for ever.
-  readonly canalDocument: Canal = {
-    nom: CANAL_DOCUMENT,
-    longueurMax: 128,
-    expediteurs: 'pageDuSite',
-    cadrePrincipal: true,
-    recevoir: ({ jeton }) => {
-      if (typeof jeton !== 'string' || !FORME_JETON.test(jeton)) return;
-      if (jeton === this.jetonDocument) return;
-      this.nouveauDocument();
-      this.jetonDocument = jeton;
-    },
-  };
+  // Requests with any other token than the one told last get a failure.
+  readonly canalDocument: Canal = this.document.canal(CANAL_DOCUMENT, 'pageDuSite');
 
-  // A main-frame commit: a same-document change keeps the origin, so only another origin is
-  // surely another document. One reported while a load is under way most likely is one too (a
-  // page's script may keep the app's from telling a token): the pick under way stops there.
+  // One commit reported while a load is under way most likely is a new document too (a page's
+  // script may keep the app's from telling a token): the pick under way stops there.
   surCommit(adresse: string, enChargement = false): void {
-    const origine = origineDe(adresse);
-    const avant = this.origineCommise;
-    this.origineCommise = origine;
-    if (avant !== origine) this.nouveauDocument();
-    else if (enChargement) this.generation += 1;
-  }
-
-  private nouveauDocument(): void {
-    this.generation += 1;
-    this.jetonDocument = undefined;
-    this.options.surNouveauDocument?.();
+    const generation = this.document.generation;
+    this.document.surCommit(adresse);
+    if (enChargement && generation === this.document.generation) this.document.interrompre();
   }
 
   private pageDuSite(): boolean {
@@ -162,14 +134,14 @@ export class PontSelecteurFichiers {
   private recevoir(contenu: ContenuMessage): Promise<void> {
     const requete = lireRequete(contenu);
     if (!requete) return Promise.resolve();
-    if (this.enCours || requete.jeton !== this.jetonDocument) {
+    if (this.enCours || requete.jeton !== this.document.jeton) {
       this.options.injecter(
         codeReponse(requete.entree, { jeton: requete.jeton, id: requete.id, etape: 'echec' }),
       );
       return Promise.resolve();
     }
     this.enCours = true;
-    return this.traiter(requete, this.generation)
+    return this.traiter(requete, this.document.generation)
       .catch(ignorer)
       .finally(() => (this.enCours = false));
   }
@@ -182,7 +154,7 @@ export class PontSelecteurFichiers {
       );
     let parti = false;
     const repondre = (etape: EtapeReponse): void => {
-      if (parti || generation !== this.generation || !this.pageDuSite()) {
+      if (parti || generation !== this.document.generation || !this.pageDuSite()) {
         // Perhaps the same document after all (a router's replaceState during a load): one bare
         // failure frees its script, and reaches nothing in another document.
         if (!parti && this.pageDuSite()) injecter({ etape: 'echec' });

@@ -1,5 +1,5 @@
 import type { Gestes } from '../gesture/gestures';
-import { origineDe } from '../page_channel/origins';
+import { DocumentPage } from '../page_channel/page_document';
 import type { Canal, ContenuMessage } from '../page_channel/page_messages';
 import { FORME_JETON } from '../page_channel/page_script';
 import type { ServicePartage } from './share';
@@ -47,9 +47,7 @@ export function lireDemandePartage(contenu: ContenuMessage): DemandePartage | nu
 // read what the app's script posts if it ran first.
 export class PontPartage {
   private occupe = false;
-  private origineCommise: string | undefined;
-  // The token that the current document's script told last.
-  private jetonDocument: string | undefined;
+  private readonly document = new DocumentPage();
 
   constructor(private readonly options: OptionsPontPartage) {}
 
@@ -62,21 +60,13 @@ export class PontPartage {
     recevoir: (contenu) => this.recevoir(contenu),
   };
 
-  readonly canalDocument: Canal = {
-    nom: CANAL_DOCUMENT_PARTAGE,
-    longueurMax: 128,
-    expediteurs: 'pageSecuriseeDuSite',
-    cadrePrincipal: true,
-    recevoir: ({ jeton }) => {
-      if (typeof jeton === 'string' && FORME_JETON.test(jeton)) this.jetonDocument = jeton;
-    },
-  };
+  readonly canalDocument: Canal = this.document.canal(
+    CANAL_DOCUMENT_PARTAGE,
+    'pageSecuriseeDuSite',
+  );
 
-  // A commit of another origin is surely another document, which has told no token yet.
   surCommit(adresse: string): void {
-    const origine = origineDe(adresse);
-    if (origine !== this.origineCommise) this.jetonDocument = undefined;
-    this.origineCommise = origine;
+    this.document.surCommit(adresse);
   }
 
   // Resolves once the request is answered; never rejects.
@@ -86,7 +76,7 @@ export class PontPartage {
     if (!demande) return;
     const repondre = (issue: IssuePartage) =>
       injecter(codeReponsePartage(demande.entree, { jeton: demande.jeton, id: demande.id, issue }));
-    if (this.occupe || demande.jeton !== this.jetonDocument) return repondre('echec');
+    if (this.occupe || demande.jeton !== this.document.jeton) return repondre('echec');
     this.occupe = true;
     try {
       if (!(await gestes.prendre())) return repondre('refus');
