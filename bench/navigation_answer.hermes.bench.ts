@@ -3,12 +3,8 @@
 import { canalLiens } from '../src/platform/leaving_app/link_guard';
 import { CANAL_LIEN } from '../src/platform/leaving_app/link_guard_script';
 import { RouteurMessages } from '../src/platform/page_channel/page_messages';
-import {
-  LONGUEUR_REPONSE_IMMEDIATE_MAX,
-  ReponseNavigation,
-} from '../src/platform/web_view/navigation_answer';
-import type { AuditeursNavigation } from '../src/platform/web_view/web_view';
-import { deciderNavigation } from '../src/site_page/navigation_policy';
+import { LONGUEUR_REPONSE_IMMEDIATE_MAX } from '../src/platform/web_view/navigation_answer';
+import { reponsePage } from './page_answer';
 import { FORMES } from './hostile_addresses';
 import { afficher, mediane } from './hermes_vm';
 
@@ -18,18 +14,7 @@ const PAGE = 'https://site.test/';
 const PAR_LOT = 25;
 const LOTS = 9;
 
-const auditeurs: AuditeursNavigation = {
-  decider: (adresse) => deciderNavigation(adresse, HOTE),
-  demandeNavigation: ({ adresse }) => {
-    const decision = deciderNavigation(adresse, HOTE);
-    return decision.type === 'lancer' ? { type: 'empecher' } : decision;
-  },
-  pageDemarree: () => {},
-  progression: () => {},
-  erreurRessource: () => {},
-  avertir: () => {},
-};
-const reponse = new ReponseNavigation({ auditeurs: () => auditeurs, charger: () => {} });
+const reponse = reponsePage(HOTE);
 const routeur = new RouteurMessages([canalLiens((adresse) => reponse.ouvrir(adresse, false))], {
   hoteSite: HOTE,
   adressePage: () => PAGE,

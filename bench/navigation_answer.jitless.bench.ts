@@ -1,31 +1,15 @@
 // The answer the platform waits for when a page navigates, under `node --jitless` as a stand-in for
 // Hermes, which has no JIT: the platform lets the navigation through past 250 ms, so the answer
 // must cost the same small time whatever the address. What is decided after it is not counted.
-import {
-  LONGUEUR_REPONSE_IMMEDIATE_MAX,
-  ReponseNavigation,
-} from '../src/platform/web_view/navigation_answer';
-import type { AuditeursNavigation } from '../src/platform/web_view/web_view';
-import { deciderNavigation } from '../src/site_page/navigation_policy';
+import { LONGUEUR_REPONSE_IMMEDIATE_MAX } from '../src/platform/web_view/navigation_answer';
+import { reponsePage } from './page_answer';
 import { FORMES } from './hostile_addresses';
 
 const HOTE = 'site.test';
 const DELAI_PLATEFORME_MS = 250;
 const DEUX_MO = 2 * 1024 * 1024;
 
-// The page's side of the answer, as the page state gives it: the policy, and a launch for later.
-const auditeurs: AuditeursNavigation = {
-  decider: (adresse) => deciderNavigation(adresse, HOTE),
-  demandeNavigation: ({ adresse }) => {
-    const decision = deciderNavigation(adresse, HOTE);
-    return decision.type === 'lancer' ? { type: 'empecher' } : decision;
-  },
-  pageDemarree: () => {},
-  progression: () => {},
-  erreurRessource: () => {},
-  avertir: () => {},
-};
-const reponse = new ReponseNavigation({ auditeurs: () => auditeurs, charger: () => {} });
+const reponse = reponsePage(HOTE);
 
 // What is decided after the answer waits in a task; the bench drops it.
 globalThis.setTimeout = (() => 0) as unknown as typeof setTimeout;

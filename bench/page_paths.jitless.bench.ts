@@ -6,27 +6,15 @@
 import { canalLiens } from '../src/platform/leaving_app/link_guard';
 import { CANAL_LIEN, LONGUEUR_LIEN_MAX } from '../src/platform/leaving_app/link_guard_script';
 import { RouteurMessages } from '../src/platform/page_channel/page_messages';
-import { ReponseNavigation } from '../src/platform/web_view/navigation_answer';
-import type { AuditeursNavigation } from '../src/platform/web_view/web_view';
 import { deciderNavigation } from '../src/site_page/navigation_policy';
+import { reponsePage } from './page_answer';
 import { lireUriParTranches } from '../src/site/uri';
 import { FORMES } from './hostile_addresses';
 
 const HOTE = 'site.test';
 const DEUX_MO = 2 * 1024 * 1024;
 
-const auditeurs: AuditeursNavigation = {
-  decider: (adresse) => deciderNavigation(adresse, HOTE),
-  demandeNavigation: ({ adresse, lue }) => {
-    const decision = deciderNavigation(adresse, HOTE, [], lue);
-    return decision.type === 'lancer' ? { type: 'empecher' } : decision;
-  },
-  pageDemarree: () => {},
-  progression: () => {},
-  erreurRessource: () => {},
-  avertir: () => {},
-};
-const reponse = new ReponseNavigation({ auditeurs: () => auditeurs, charger: () => {} });
+const reponse = reponsePage(HOTE);
 const routeur = new RouteurMessages([canalLiens((adresse) => reponse.ouvrir(adresse, false))], {
   hoteSite: HOTE,
   adressePage: () => `https://${HOTE}/`,
