@@ -105,4 +105,5 @@ export function main(): void {
   const systeme = creerInterfaceSystemeNative();
   systeme.colorerBarres(couleurs.vertMarque);
   registerRootComponent(creerTalvoApp(services, systeme));
+  setTimeout(notificationsNatives.preparer, 0);
 }

@@ -94,6 +94,12 @@ describe('the exported Android bundle', () => {
       expect(
         natif.hotesMontes('RNCWebView').filter((h) => h.props.testID === 'web-view'),
       ).toHaveLength(1);
+      // After the first render, before any page asks: a notification may come first.
+      await attendreSansIncident(natif, () =>
+        expect(natif.canauxNotifications).toEqual([
+          { id: 'site', name: 'Notifications du site', importance: 6 },
+        ]),
+      );
       expect(incidents(natif)).toEqual([]);
     } finally {
       natif.arreter();

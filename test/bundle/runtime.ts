@@ -115,6 +115,7 @@ export class CoteNatif {
   readonly commandes: { tag: number; nom: string; args: unknown[] }[] = [];
   readonly adressesOuvertes: string[] = [];
   readonly activitesDemarrees: { action: string; parametres: object }[] = [];
+  readonly canauxNotifications: object[] = [];
   // Addresses opened in a browser tab, with the browser package they were given to.
   readonly onglets: { adresse: string; navigateur: unknown }[] = [];
   // Files created in the folder the person picked, with what was written into them.
@@ -592,7 +593,24 @@ export class CoteNatif {
           this.lienExpo = null;
         },
       }),
-      // No notification opened the app; the others are looked up on a page's first request.
+      // The notifications service, made after the first render: a build without push.
+      ExpoNotificationPermissionsModule: selonContrat('ExpoNotificationPermissionsModule', {
+        getPermissionsAsync: () =>
+          this.promesse(() => ({ status: 'undetermined', canAskAgain: true, granted: false })),
+      }),
+      ExpoNotificationChannelManager: selonContrat('ExpoNotificationChannelManager', {
+        setNotificationChannelAsync: (id: string, options: object) =>
+          this.promesse(() => {
+            this.canauxNotifications.push({ id, ...options });
+            return null;
+          }),
+      }),
+      ExpoNotificationsHandlerModule: {
+        ...selonContrat('ExpoNotificationsHandlerModule', { handleNotificationAsync: asynchrone }),
+        startObserving: () => null,
+        stopObserving: () => null,
+      },
+      // No notification opened the app.
       ExpoNotificationsEmitter: {
         ...selonContrat('ExpoNotificationsEmitter', {
           getLastNotificationResponse: () => null,

@@ -35,12 +35,13 @@ const INDISPONIBLES: ServiceNotifications = {
   },
 };
 
-// Made on the page's first request, so that a missing native side costs the start nothing and
-// fails notifications alone: the page is then told they are unavailable, and one line says why.
+// Made after the first render (preparer) or on the page's first request, whichever comes first, so
+// that the start request waits for nothing and a missing native side fails notifications alone:
+// the page is then told they are unavailable, and one line says why.
 export function serviceNotificationsDiffere(
   creer: () => ServiceNotifications,
   journal: Pick<Console, 'error'> = console,
-): ServiceNotifications {
+): ServiceNotifications & { preparer(): void } {
   let service: ServiceNotifications | undefined;
   const obtenir = () => {
     if (service) return service;
@@ -53,6 +54,9 @@ export function serviceNotificationsDiffere(
     return service;
   };
   return {
+    // The channel and the showing of notifications in front are set up as the service is made:
+    // a notification may come before any page asks.
+    preparer: () => void obtenir(),
     get disponible() {
       return obtenir().disponible;
     },
