@@ -7,6 +7,12 @@ import { preparerSiteScript } from '../../support/script_page_site';
 
 jest.setTimeout(30_000);
 
+async function attendreRequete(requetes: string[]) {
+  for (const debut = Date.now(); requetes.length === 0 && Date.now() - debut < 15_000;) {
+    await new Promise((resoudre) => setTimeout(resoudre, 20));
+  }
+}
+
 const pageFormulaires = (
   p: number,
 ) => `<!doctype html><meta charset="utf-8"><title>Formulaires</title>
@@ -119,7 +125,8 @@ describe('the form guard', () => {
     ['a POST aimed at a frame of the page', '#dans-le-cadre', 'POST localhost/recu'],
   ])('lets %s through', async (_cas, selecteur, requete) => {
     await ouvert.page.click(selecteur);
-    await ouvert.page.waitForTimeout(300);
+    // A loaded machine's server hears it later than any fixed wait.
+    await attendreRequete(site.requetes);
     expect(await ouvert.envoyes()).toEqual([]);
     expect(site.requetes).toEqual([requete]);
   });
@@ -159,20 +166,28 @@ describe('the form guard of a build that keeps localhost inside', () => {
     noter: (requete) => `${requete.method} ${requete.headers.host?.split(':')[0]}${requete.url}`,
   });
 
-  it.each([
-    ['lets a POST to its https pages go to the engine', '#commander', []],
-    ['still stops one over plain http', '#commander-http', ['http://localhost:PORT/caisse']],
-  ])('%s', async (_cas, selecteur, attendus) => {
+  it('lets a POST to its https pages go to the engine', async () => {
+    const { page, envoyes } = await autre.ouvrir();
+    const depart = page.url();
+    try {
+      await page.click('#commander');
+      // The engine leaves the page (onto its error page: nothing serves https here), however slowly.
+      await page.waitForURL((adresse) => adresse.href !== depart);
+      expect(await envoyes().catch(() => [])).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('still stops one over plain http', async () => {
     const { page, envoyes } = await autre.ouvrir();
     try {
-      await page.click(selecteur);
+      await page.click('#commander-http');
       await page.waitForTimeout(300);
-      const adresses = (await envoyes().catch(() => [])).map(
-        (m) => (m as { adresse: string }).adresse,
-      );
-      expect(adresses).toEqual(attendus.map((a) => a.replace('PORT', String(autre.port))));
-      // Stopped, the page stays; let through, the engine leaves it.
-      expect(page.url() === `http://127.0.0.1:${autre.port}/`).toBe(attendus.length > 0);
+      expect(await envoyes()).toEqual([
+        { canal: 'talvo:lien', adresse: `http://localhost:${autre.port}/caisse` },
+      ]);
+      expect(page.url()).toBe(`http://127.0.0.1:${autre.port}/`);
     } finally {
       await page.close();
     }
