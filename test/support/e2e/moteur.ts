@@ -409,7 +409,12 @@ export class VueMoteur {
     readonly hote: HoteWebView,
     contexte: BrowserContext,
   ) {
-    this.fil = this.creer(contexte).catch((erreur: unknown) => moteur.noterErreur(erreur));
+    // A view whose page could not be made (its context closed under it at the end of a test, say)
+    // does nothing more: the work queued behind it would meet no DevTools session.
+    this.fil = this.creer(contexte).catch((erreur: unknown) => {
+      this.fermee = true;
+      moteur.noterErreur(erreur);
+    });
     this.appliquer();
   }
 
