@@ -892,6 +892,11 @@ export class VueMoteur {
   // ones, which share the page's renderer. Chromium reports such a crash seconds later: the clients
   // are told at once, as Android tells them.
   async perdreRenduFenetres(): Promise<void> {
+    // Playwright's popup event can come well after the window was reported open, on a busy machine.
+    for (const debut = performance.now(); performance.now() - debut < 5_000;) {
+      if (this.pagesFenetres.size >= this.fenetresGardees) break;
+      await new Promise((resoudre) => setTimeout(resoudre, 5));
+    }
     const fenetres = [...this.pagesFenetres];
     for (const fenetre of fenetres) {
       const session = await this.contexte!.newCDPSession(fenetre);
