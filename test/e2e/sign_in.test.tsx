@@ -45,10 +45,15 @@ describe('signing in through an identity provider on another host', () => {
 
     const rappel = await seConnecterDansLeNavigateur(site, fournisseur);
     expect(rappel).toMatch(/^https:\/\/site\.test\/rappel\?code=[^&]+&state=[^&]+$/);
+    const commitsAvant = vue.commits.length;
     services.liensEntrants.recevoir(rappel);
 
+    // The callback's redirect lands on the page already shown: wait for the new document first.
+    await attendre(() => expect(vue.commits.length).toBeGreaterThan(commitsAvant));
     await attendrePage(vue, '/compte', 'Compte');
-    expect(await vue.page!.textContent('#etat')).toBe('Connecté : Camille');
+    await attendre(async () =>
+      expect(await vue.page!.textContent('#etat')).toBe('Connecté : Camille'),
+    );
     await moteur.calme();
     // The provider's page never loaded in the web view; the browser held none of the site's cookies.
     const chezFournisseur = site.documents().filter((r) => r.hote === HOTE_IDENTITE);
