@@ -1,6 +1,7 @@
 import {
   attendre,
   attendrePage,
+  attendreRetour,
   preparerScenarios,
   taper,
   viesDocuments,
@@ -37,7 +38,7 @@ describe('an answer that comes after the deadline', () => {
     await taper(vue, '#ailleurs');
     await attendre(() => expect(moteur.verrousExpires).toEqual([`${ETRANGER}script`]));
     await attendre(() => expect(services.lanceur.lances).toEqual([`${ETRANGER}script`]));
-    await attendrePage(vue, '/long', 'Long');
+    await attendreRetour(vue, HOTE_ETRANGER, '/long', 'Long');
     await moteur.calme();
     const vies = viesDocuments(vue, HOTE_ETRANGER);
     expect(vies).toHaveLength(1);

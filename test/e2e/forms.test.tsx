@@ -1,6 +1,7 @@
 import {
   attendre,
   attendrePage,
+  attendreRetour,
   preparerScenarios,
   taper,
   viesDocuments,
@@ -37,7 +38,7 @@ describe('forms against a real engine', () => {
     await attendrePage(vue, '/paiement', 'Paiement');
     await taper(vue, '#envoyer-307');
     await attendre(() => expect(services.lanceur.lances).toEqual([RECU]));
-    await attendrePage(vue, '/paiement', 'Paiement');
+    await attendreRetour(vue, HOTE_ETRANGER, '/paiement', 'Paiement');
     await moteur.calme();
     // The engine follows the redirect itself: the POST reaches the other host, once.
     expect(site.documents().filter((r) => r.hote === HOTE_ETRANGER)).toHaveLength(1);

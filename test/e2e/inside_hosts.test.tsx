@@ -1,4 +1,10 @@
-import { attendre, attendrePage, preparerScenarios, taper } from '../support/e2e/harness';
+import {
+  attendre,
+  attendrePage,
+  attendreRetour,
+  preparerScenarios,
+  taper,
+} from '../support/e2e/harness';
 import {
   HOTE_EMETTEUR,
   HOTE_ETRANGER,
@@ -101,7 +107,7 @@ describe('a host kept inside, against a real engine', () => {
     await attendrePage(vue, '/caisse', 'Caisse', HOTE_PAIEMENT);
     await taper(vue, '#verifier');
     await attendre(() => expect(services.lanceur.lances).toEqual([`https://${HOTE_EMETTEUR}/3ds`]));
-    await attendrePage(vue, '/caisse', 'Caisse', HOTE_PAIEMENT);
+    await attendreRetour(vue, HOTE_EMETTEUR, '/caisse', 'Caisse', HOTE_PAIEMENT);
     await moteur.calme();
     // The engine sends the POST before any hook sees it; the guard stops what it committed.
     expect(site.documents().filter((r) => r.hote === HOTE_EMETTEUR)).toEqual([

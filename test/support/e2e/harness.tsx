@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { demarrerApp, type FauxServices } from '../fakes';
 import { reinitialiserNatif } from '../native_web_view';
-import { attendre, finDe } from './attentes';
+import { attendre, attendrePage, finDe } from './attentes';
 import { preparerBanc } from './banc';
 import { MoteurAndroid, type VueMoteur } from './moteur';
 import { SiteLocal } from './site';
@@ -67,6 +67,19 @@ export function viesDocuments(vue: VueMoteur, hote: string): number[] {
     const suivant = vue.commits[i + 1];
     return [suivant ? suivant.instant - commit.instant : Infinity];
   });
+}
+
+// The page shown again once a document of `hoteQuitte` was sent away: it has the address and title
+// it had before, so only the commit that replaced the foreign one says that it is back.
+export async function attendreRetour(
+  vue: VueMoteur,
+  hoteQuitte: string,
+  chemin: string,
+  titre: string,
+  hote?: string,
+) {
+  await attendre(() => expect(viesDocuments(vue, hoteQuitte).at(-1)).toBeLessThan(Infinity));
+  await attendrePage(vue, chemin, titre, hote);
 }
 
 // A press of the system's back button in the current scenario, through the app's one handler.
