@@ -208,26 +208,34 @@ describe('the commit guard in the web view adapter', () => {
   });
 
   it('stops a foreign commit, goes back, launches it, and serves none of its messages meanwhile', async () => {
-    const { lanceur } = await demarrerApp({ webView: 'reelle' });
-    await rejouer(chargement.reussi(A));
-    await rejouer(chargement.reussi(AILLEURS, true));
-    // A frame of the site inside the foreign page.
-    await emettre(vueNative(), 'onMessage', lien('tel:+33123456789'));
-    await act(attendreTachesEnCours);
-    expect(commandes.stopLoading).toHaveBeenCalledTimes(1);
-    expect(commandes.goBack).toHaveBeenCalledTimes(1);
-    // No tap started it: the launch waits a moment for one, then takes the one a second.
-    await act(() => new Promise((fini) => setTimeout(fini, ATTENTE_GESTE_MS)));
-    expect(lanceur.lances).toEqual([AILLEURS]);
+    // The one launch a second runs on a clock the test moves: a slow machine's second would let
+    // the second launch through early.
+    let instant = Date.now();
+    const horloge = jest.spyOn(Date, 'now').mockImplementation(() => instant);
+    try {
+      const { lanceur } = await demarrerApp({ webView: 'reelle' });
+      await rejouer(chargement.reussi(A));
+      await rejouer(chargement.reussi(AILLEURS, true));
+      // A frame of the site inside the foreign page.
+      await emettre(vueNative(), 'onMessage', lien('tel:+33123456789'));
+      await act(attendreTachesEnCours);
+      expect(commandes.stopLoading).toHaveBeenCalledTimes(1);
+      expect(commandes.goBack).toHaveBeenCalledTimes(1);
+      // No tap started it: the launch waits a moment for one, then takes the one a second.
+      await act(() => new Promise((fini) => setTimeout(fini, ATTENTE_GESTE_MS)));
+      expect(lanceur.lances).toEqual([AILLEURS]);
 
-    await rejouer(chargement.reussi(A));
-    await emettre(vueNative(), 'onMessage', lien('tel:+33123456789'));
-    await act(() => new Promise((fini) => setTimeout(fini, ATTENTE_GESTE_MS)));
-    expect(lanceur.lances).toEqual([AILLEURS]);
-    await new Promise((fini) => setTimeout(fini, 1000));
-    await emettre(vueNative(), 'onMessage', lien('tel:+33123456789'));
-    await act(() => new Promise((fini) => setTimeout(fini, ATTENTE_GESTE_MS)));
-    expect(lanceur.lances).toEqual([AILLEURS, 'tel:+33123456789']);
+      await rejouer(chargement.reussi(A));
+      await emettre(vueNative(), 'onMessage', lien('tel:+33123456789'));
+      await act(() => new Promise((fini) => setTimeout(fini, ATTENTE_GESTE_MS)));
+      expect(lanceur.lances).toEqual([AILLEURS]);
+      instant += 1000;
+      await emettre(vueNative(), 'onMessage', lien('tel:+33123456789'));
+      await act(() => new Promise((fini) => setTimeout(fini, ATTENTE_GESTE_MS)));
+      expect(lanceur.lances).toEqual([AILLEURS, 'tel:+33123456789']);
+    } finally {
+      horloge.mockRestore();
+    }
   });
 
   it('starts again from the site page on retry after giving up', async () => {

@@ -34,6 +34,8 @@ import {
 } from '../../support/native_web_view';
 
 const MESSAGE = 'Aucune application ne peut ouvrir ce lien.';
+// A long address is read in slices, then waits for a tap: a loaded machine needs more than waitFor's second.
+const LECTURE_EN_TRANCHES = { timeout: 4_000 };
 const barres = () => screen.queryAllByTestId('barre-message');
 
 beforeEach(reinitialiserNatif);
@@ -139,7 +141,7 @@ describe('a request for a long address', () => {
     await waitFor(() => {
       expect(adressesChargees()).toEqual(suite === 'charger' ? [adresse] : []);
       expect(lanceur.lances).toEqual(suite === 'lancer' ? [adresse] : []);
-    });
+    }, LECTURE_EN_TRANCHES);
   });
 
   it.each<[string, () => Promise<unknown>]>([
@@ -153,7 +155,10 @@ describe('a request for a long address', () => {
     const { lanceur } = await demarrerApp({ webView: 'reelle' });
     await demander();
     expect(lanceur.lances).toEqual([]);
-    await waitFor(() => expect(lanceur.lances).toEqual([longue('https://ailleurs.test/?q=')]));
+    await waitFor(
+      () => expect(lanceur.lances).toEqual([longue('https://ailleurs.test/?q=')]),
+      LECTURE_EN_TRANCHES,
+    );
   });
 
   it('is never read from a link message past the page’s cap', async () => {
@@ -184,7 +189,7 @@ describe('requests of the engine', () => {
     demanderChargement(premiere, { tape: false });
     demanderChargement(seconde, { tape: false });
     // A long address is read in slices first; then each request waits for a tap still on its way.
-    await waitFor(() => expect(lanceur.lances).toEqual([premiere]));
+    await waitFor(() => expect(lanceur.lances).toEqual([premiere]), LECTURE_EN_TRANCHES);
     await act(() => new Promise((fini) => setTimeout(fini, ATTENTE_GESTE_MS)));
     await act(attendreTachesEnCours);
     expect(lanceur.lances).toEqual([premiere]);
