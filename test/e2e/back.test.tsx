@@ -55,17 +55,25 @@ describe('back against a real engine', () => {
     await attendrePage(vue, '/a', 'Page A');
     await vue.page!.evaluate("location.href = '/piege'");
     await attendrePage(vue, '/piege', 'Piège');
-    // Claims the app has seen since the trap page committed: those before belong to no document.
+    // Claims the app has seen since the trap page committed and told its document's token: the
+    // app takes the document for new, out of full screen, when the token comes.
     await attendre(() => {
       const commit = vue.evenements.findLastIndex(
         (e) => e.type === 'onLoadingStart' && String(e.nativeEvent.url).endsWith('/piege'),
       );
+      const jeton = vue.evenements.findLastIndex(
+        (e, i) =>
+          i > commit &&
+          e.type === 'onMessage' &&
+          String(e.nativeEvent.data).includes('"canal":"talvo:document"'),
+      );
       const revendications = vue.evenements
-        .slice(commit + 1)
+        .slice(jeton + 1)
         .filter(
           (e) => e.type === 'onMessage' && String(e.nativeEvent.data).includes('plein-ecran'),
         );
       expect(commit).toBeGreaterThanOrEqual(0);
+      expect(jeton).toBeGreaterThan(commit);
       expect(revendications.length).toBeGreaterThan(2);
     });
 

@@ -135,8 +135,9 @@ describe('a request for a long address', () => {
   ])('is answered "cancel" without a look; then %s', async (_cas, adresse, suite) => {
     const { lanceur } = await demarrerApp({ webView: 'reelle' });
     expect(demanderChargement(adresse)).toEqual([[false, VERROU]]);
-    // Read a slice at a time, each in a task of its own, once the answer has left.
-    await act(attendreTachesEnCours);
+    // Read a slice at a time, each in a task of its own, once the answer has left: nothing is
+    // decided in the answer's own task. (How many tasks pass before the end depends on the
+    // machine's speed: a slice waits for a timer.)
     expect([adressesChargees(), lanceur.lances]).toEqual([[], []]);
     await waitFor(() => {
       expect(adressesChargees()).toEqual(suite === 'charger' ? [adresse] : []);
