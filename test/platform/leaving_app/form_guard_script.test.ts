@@ -3,15 +3,10 @@
 import type { Page } from 'playwright-core';
 
 import { scriptGardeFormulaires } from '../../../src/platform/leaving_app/form_guard_script';
+import { attendre } from '../../support/e2e/attentes';
 import { preparerSiteScript } from '../../support/script_page_site';
 
 jest.setTimeout(30_000);
-
-async function attendreRequete(requetes: string[]) {
-  for (const debut = Date.now(); requetes.length === 0 && Date.now() - debut < 15_000;) {
-    await new Promise((resoudre) => setTimeout(resoudre, 20));
-  }
-}
 
 const pageFormulaires = (
   p: number,
@@ -126,7 +121,7 @@ describe('the form guard', () => {
   ])('lets %s through', async (_cas, selecteur, requete) => {
     await ouvert.page.click(selecteur);
     // A loaded machine's server hears it later than any fixed wait.
-    await attendreRequete(site.requetes);
+    await attendre(() => expect(site.requetes).toHaveLength(1));
     expect(await ouvert.envoyes()).toEqual([]);
     expect(site.requetes).toEqual([requete]);
   });
