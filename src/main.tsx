@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   couleurs,
@@ -91,7 +91,9 @@ export function creerTalvoApp(
   // The task's title "TALVO" is the app's label, set by the build.
   return function TalvoApp() {
     return (
-      <SafeAreaProvider>
+      // Metrics known at once: without them the provider renders nothing until the native
+      // insets event, and the start request waits for that round trip.
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <FournisseurTheme value={themeTalvo}>
           <PageSite dependances={dependances} />
         </FournisseurTheme>

@@ -88,7 +88,11 @@ describe('the exported Android bundle', () => {
       // Started from the launcher: nothing native is awaited before the start request.
       const auMontage = page.propsAuMontage.newSource !== undefined;
       console.log(`first source in the first commit: ${auMontage ? 'yes' : 'no'}`);
+      // Nor any native event: a provider waiting for the insets would hold the web view back.
+      const avantTout = auMontage && page.evenementsAvantMontage === 0;
+      console.log(`first source before any native event: ${avantTout ? 'yes' : 'no'}`);
       expect(page.propsAuMontage.newSource).toEqual({ uri: URL_DEMARRAGE });
+      expect(page.evenementsAvantMontage).toBe(0);
       expect(page.props.newSource).toEqual({ uri: URL_DEMARRAGE });
       expect(userAgentEnvoye(page)).toBe(`${USER_AGENT_MOTEUR} Quorvel-App/react-native`);
       expect(

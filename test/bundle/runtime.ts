@@ -47,6 +47,8 @@ export interface HoteNatif {
   props: Record<string, unknown>;
   // As the commit that created the view gave them.
   readonly propsAuMontage: Record<string, unknown>;
+  // How many native events JavaScript had been sent when the view was created.
+  readonly evenementsAvantMontage: number;
 }
 
 // What stands behind the host views: their mounting, updates and removal, their commands, and
@@ -136,6 +138,7 @@ export class CoteNatif {
   private readonly modulesExpo: Record<string, Module>;
   private readonly racines = new Map<number, Noeud[]>();
   private readonly hotes = new Map<number, HoteNatif>();
+  private evenementsEmis = 0;
   private readonly instances = new Map<number, unknown>();
   private gestionnaireEvenements: Fonction | undefined;
   private readonly minuteurs = new Set<Minuteur>();
@@ -188,6 +191,7 @@ export class CoteNatif {
 
   // An event of a host view as its view manager dispatches it: "onX" reaches JS as "topX".
   emettre(tag: number, type: string, nativeEvent: object): void {
+    this.evenementsEmis += 1;
     const instance = this.instances.get(tag);
     const nom = type.startsWith('on') ? `top${type.slice(2)}` : type;
     const charge = this.versJs({ ...nativeEvent, target: tag, timeStamp: performance.now() });
@@ -439,6 +443,7 @@ export class CoteNatif {
           _nativeTag: tag,
           props: noeud.props,
           propsAuMontage: noeud.props,
+          evenementsAvantMontage: this.evenementsEmis,
         };
         this.hotes.set(tag, nouveau);
         this.vuesNatives[noeud.viewName]?.(nouveau);
