@@ -162,6 +162,27 @@ describe('a request for a long address', () => {
     );
   });
 
+  // A navigation that waits on its answer meanwhile gets it within the deadline.
+  it.each<[string, boolean | undefined]>([
+    ['with no word on the gesture', undefined],
+    ['with the engine saying no gesture came', false],
+  ])('to open, %s, holds nothing in the caller’s task', async (_cas, geste) => {
+    const demandes: Parameters<AuditeursNavigation['demandeNavigation']>[0][] = [];
+    const auditeurs = {
+      demandeNavigation: (demande) => {
+        demandes.push(demande);
+        return { type: 'empecher' };
+      },
+    } as AuditeursNavigation;
+    const reponse = new ReponseNavigation({ auditeurs: () => auditeurs, charger: () => {} });
+    const adresse = longue('https://ailleurs.test/?q=');
+    reponse.ouvrir(adresse, geste);
+    expect(demandes).toEqual([]);
+    expect(reponse.repondre('https://site.test/')).toBe(false);
+    await waitFor(() => expect(demandes).toHaveLength(2), LECTURE_EN_TRANCHES);
+    expect(demandes[1]).toMatchObject({ adresse, geste, lue: expect.any(Object) });
+  });
+
   it('is never read from a link message past the page’s cap', async () => {
     const { lanceur } = await demarrerApp({ webView: 'reelle' });
     await lien('https://ailleurs.test/?q=' + 'a'.repeat(LONGUEUR_LIEN_MAX));
