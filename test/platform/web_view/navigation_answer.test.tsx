@@ -197,6 +197,28 @@ describe('a request for a long address', () => {
   });
 });
 
+describe("a frame's request for another app", () => {
+  // Android offers a frame's non-web schemes only; an ad frame asks as often as it likes.
+  const CADRE = ['intent://x#Intent;scheme=market;end', 'market://details?id=x'];
+  const PAGE = ['mailto:c@site.test', 'mailto:d@site.test'];
+  it.each<[string, boolean | undefined, string[]]>([
+    ['is refused, and leaves the tap and the untapped launch to the page', false, PAGE],
+    ['from the main frame, takes them', true, CADRE],
+  ])('%s', async (_cas, cadrePrincipal, lances) => {
+    const { lanceur } = await demarrerApp({ webView: 'reelle' });
+    toucherVue();
+    for (const adresse of CADRE)
+      expect(demanderChargement(adresse, { tape: false, cadrePrincipal })).toEqual([
+        [false, VERROU],
+      ]);
+    await act(attendreTachesEnCours);
+    for (const adresse of PAGE) demanderChargement(adresse, { tape: false });
+    await act(() => new Promise((fini) => setTimeout(fini, ATTENTE_GESTE_MS)));
+    await act(attendreTachesEnCours);
+    expect(lanceur.lances).toEqual(lances);
+  });
+});
+
 describe('requests of the engine', () => {
   // The page state lets one launch a second through when no tap of the platform started it.
   it.each([
