@@ -92,14 +92,25 @@ describe('the web view library patched at install', () => {
     expect(r.status).toBe(0);
   });
 
-  // An import the library uses elsewhere is one its build already resolves.
+  // An import the library uses elsewhere is one its build already resolves: another file has it,
+  // and not through the patch.
   it('adds only imports that another file of the library already has', () => {
-    const ajouts = [...PATCH.matchAll(/^\+(import [\w.]+;)$/gm)].map(([, ligne]) => ligne);
+    const parFichier = PATCH.split(/^diff --git /m)
+      .slice(1)
+      .map((partie) => ({
+        chemin: partie.match(/^\+\+\+ b\/node_modules\/[^/]+\/(.+)$/m)![1],
+        ajouts: [...partie.matchAll(/^\+(import [\w.]+;)$/gm)].map(([, ligne]) => ligne),
+      }));
     const android = join(RACINE, 'node_modules', PAQUET, 'android');
-    const autres = javaDe(android).filter(
-      (f) => !fichiersPatches.includes(relative(join(android, '..'), f)),
-    );
-    for (const ligne of ajouts)
-      expect(autres.some((f) => readFileSync(f, 'utf8').includes(ligne))).toBe(true);
+    for (const { chemin, ajouts } of parFichier)
+      for (const ligne of ajouts) {
+        const ailleurs = javaDe(android).filter((f) => {
+          const relatif = relative(join(android, '..'), f);
+          if (relatif === chemin) return false;
+          const ajoutee = parFichier.find((p) => p.chemin === relatif)?.ajouts.includes(ligne);
+          return !ajoutee && readFileSync(f, 'utf8').includes(ligne);
+        });
+        expect([ligne, ailleurs.length > 0]).toEqual([ligne, true]);
+      }
   });
 });

@@ -170,11 +170,13 @@ describe('a navigation request from the bundle’s web view', () => {
       ];
       const surPlace = cas.attendu === 'naviguer' && ecriteDe(cas) === cas.adresse;
 
-      // The person activates the link with Enter, which reaches JavaScript before the request.
-      natif.appelerModuleJs('RCTDeviceEventEmitter', 'emit', [
-        'onHWKeyEvent',
-        { eventType: 'select', eventKeyAction: 0 },
-      ]);
+      // The person activates the link with Enter, which reaches JavaScript before the request:
+      // a press, down then up.
+      for (const eventKeyAction of [0, 1])
+        natif.appelerModuleJs('RCTDeviceEventEmitter', 'emit', [
+          'onHWKeyEvent',
+          { eventType: 'select', eventKeyAction },
+        ]);
       appelerMessagerie(natif, page, 'onShouldStartLoadWithRequest', {
         url: cas.adresse,
         loading: true,

@@ -208,13 +208,18 @@ export const VERROU = 7;
 
 // Fires the library's own event, as its Android side does, and returns what the platform was told
 // before anything else could run: the platform waits for it on its UI thread. A link the person
-// tapped, unless told otherwise: the touch reaches JavaScript first.
-export function demanderChargement(url: string, { tape = true } = {}): unknown[][] {
+// tapped, unless told otherwise: the touch reaches JavaScript first. `cadrePrincipal` is the
+// patched library's frame flag, absent on the stock one.
+export function demanderChargement(
+  url: string,
+  { tape = true, cadrePrincipal }: { tape?: boolean; cadrePrincipal?: boolean } = {},
+): unknown[][] {
   if (tape) toucherVue();
   moduleNatif.shouldStartLoadWithLockIdentifier.mockClear();
   const vue = vueNative();
+  const cadre = cadrePrincipal === undefined ? {} : { isTopFrame: cadrePrincipal };
   (vue.props.onShouldStartLoadWithRequest as (e: unknown) => void)(
-    evenementNatif({ ...etatNavigation(URL_DEMARRAGE), url, lockIdentifier: VERROU }),
+    evenementNatif({ ...etatNavigation(URL_DEMARRAGE), url, lockIdentifier: VERROU, ...cadre }),
   );
   return [...moduleNatif.shouldStartLoadWithLockIdentifier.mock.calls];
 }

@@ -9,9 +9,11 @@ import {
 
 import { LecteurTouches, type GestesPersonne } from './gestures';
 
-// ReactAndroidHWInputDeviceHelper names Enter, Space and the D-pad centre "select"; 0 is ACTION_DOWN.
+// ReactAndroidHWInputDeviceHelper names Enter, Space and the D-pad centre "select"; 0 is ACTION_DOWN,
+// 1 ACTION_UP.
 const TOUCHE_ACTIVATION = 'select';
 const TOUCHE_ENFONCEE = 0;
+const TOUCHE_RELACHEE = 1;
 
 interface EvenementTouche {
   eventType?: unknown;
@@ -24,9 +26,15 @@ export function HoteGestes({ gestes, children }: { gestes: GestesPersonne; child
   const [lecteur] = useState(() => new LecteurTouches(() => gestes.noterTape()));
 
   useEffect(() => {
+    // A held key repeats its down with no repeat count, and no up comes between: one press, one tap.
+    let enfoncee = false;
     const touches = DeviceEventEmitter.addListener('onHWKeyEvent', (e: EvenementTouche) => {
-      if (e?.eventType === TOUCHE_ACTIVATION && e.eventKeyAction === TOUCHE_ENFONCEE)
+      if (e?.eventType !== TOUCHE_ACTIVATION) return;
+      if (e.eventKeyAction === TOUCHE_RELACHEE) enfoncee = false;
+      else if (e.eventKeyAction === TOUCHE_ENFONCEE && !enfoncee) {
+        enfoncee = true;
         gestes.noterTape();
+      }
     });
     let monte = true;
     const noter = (actif: boolean) => {

@@ -19,10 +19,11 @@ export interface Gestes {
 export const FENETRE_GESTE_MS = 5000;
 // How long a request waits for the touch that may have caused it.
 export const ATTENTE_GESTE_MS = 400;
-// Past Android's long-press timeout a touch is a press, not a tap.
-export const DUREE_TAPE_MAX_MS = 500;
-// In logical pixels: about twice Android's touch slop, so that no tap the engine takes is missed.
-export const DEPLACEMENT_TAPE_MAX = 16;
+// Android's own thresholds (ViewConfiguration's defaults: no JavaScript API reads the device's):
+// from the long-press timeout on, the engine makes a long press and no click.
+export const DUREE_TAPE_MAX_MS = 400;
+// The touch slop, in dp, which are React Native's logical pixels: past it the engine scrolls.
+export const DEPLACEMENT_TAPE_MAX = 8;
 // While an accessibility service is on, the page's word counts, at most this often.
 export const INTERVALLE_ACTIVATIONS_PAGE_MS = 300;
 // Taps kept unspent and requests kept waiting: a page asks at any rate, a person taps a few times.
@@ -104,7 +105,7 @@ export class LecteurTouches {
     const debut = this.debut;
     this.debut = undefined;
     if (!debut || doigtsRestants > 0 || !proche(debut, x, y)) return;
-    if (instant - debut.instant <= DUREE_TAPE_MAX_MS) this.surTape();
+    if (instant - debut.instant < DUREE_TAPE_MAX_MS) this.surTape();
   }
 
   annuler(): void {

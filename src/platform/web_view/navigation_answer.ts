@@ -22,6 +22,14 @@ export function plusTard(suite: () => void): void {
 // a longer one is read a slice at a time, and decided once read.
 export const LONGUEUR_REPONSE_IMMEDIATE_MAX = LONGUEUR_LECTURE_IMMEDIATE_MAX;
 
+// Android asks about a frame's navigation only for its non-web schemes (`intent:`, `market:`…),
+// and the patched library says which frame asked; the stock one says nothing, and a frame's
+// request then looks like the main frame's. No frame launches another app: an ad's request would
+// spend the person's tap, or the launches no tap started. Refused with nothing done.
+export function refuserSansDecider(estCadrePrincipal: unknown): boolean {
+  return estCadrePrincipal === false;
+}
+
 // The one place where the policy's decision becomes the platform's yes or no: only a site page
 // goes on inside, at the address decided; anything else, or no decision at all, is a no.
 function adresseInterieure(decision: DecisionNavigation | undefined): string | undefined {

@@ -18,7 +18,7 @@ import { GardePleinEcran, SCRIPT_PLEIN_ECRAN } from '../page_channel/full_screen
 import { canalLiens } from '../leaving_app/link_guard';
 import { scriptGardeLiens } from '../leaving_app/link_guard_script';
 import { LecteurChargement } from './load_events';
-import { ReponseNavigation } from './navigation_answer';
+import { refuserSansDecider, ReponseNavigation } from './navigation_answer';
 import { RouteurMessages } from '../page_channel/page_messages';
 import { GardeRendu } from './renderer_loss';
 import type { ServicePartage } from '../sharing/share';
@@ -185,7 +185,9 @@ export class ControleurWebViewNatif implements ControleurWebView {
         this.chargement.surErreur(evenement);
       },
       onLoadSubResourceError: this.chargement.surErreurSousRessource,
+      // The patched library adds the request's frame flag, under the name iOS gives it.
       onShouldStartLoadWithRequest: (requete: ShouldStartLoadRequest) => {
+        if (refuserSansDecider((requete as { isTopFrame?: unknown }).isTopFrame)) return false;
         this.chargement.oublierErreur();
         return this.navigation.repondre(requete.url);
       },

@@ -69,6 +69,23 @@ describe("a person's taps on the web view's host", () => {
       2,
     ],
     [
+      'a scroll that comes back near its start is no tap',
+      () => {
+        toucher('onTouchStart', 10, 10);
+        toucher('onTouchMove', 10, 200);
+        toucher('onTouchEnd', 10, 12);
+      },
+      1,
+    ],
+    [
+      'a key held down, repeating: one press',
+      () => {
+        for (let i = 0; i < 5; i += 1) touche('select', 0);
+        touche('select', 1);
+      },
+      2,
+    ],
+    [
       'Enter, Space or the D-pad centre, pressed twice',
       () => {
         touche('select', 0);
@@ -115,8 +132,11 @@ describe('while an accessibility service is on', () => {
     ['takes the page activation of a site page for a tap', true, 'https://site.test', 2],
     ['takes nothing of a frame of another site', true, 'https://ailleurs.test', 1],
     ['takes none of it with no service on', false, 'https://site.test', 1],
+    ['takes none of it when the query fails', new Error('no service'), 'https://site.test', 1],
   ])('%s', async (_cas, service, expediteur, lances) => {
-    jest.mocked(AccessibilityInfo.isAccessibilityServiceEnabled).mockResolvedValue(service);
+    if (service instanceof Error)
+      jest.mocked(AccessibilityInfo.isAccessibilityServiceEnabled).mockRejectedValue(service);
+    else jest.mocked(AccessibilityInfo.isAccessibilityServiceEnabled).mockResolvedValue(service);
     expect(await lancesApres(() => activation(expediteur))).toHaveLength(lances);
   });
 

@@ -42,6 +42,41 @@ describe('a touch sequence on the web view', () => {
       ],
       0,
     ],
+    // Android's own values, whatever the constants say: a click ends before the long-press
+    // timeout of 400 ms, within the touch slop of 8 dp.
+    [
+      'a press of 450 ms, a long press to the engine',
+      [
+        ['debut', 0, 0, 0, 1],
+        ['fin', 0, 0, 450, 0],
+      ],
+      0,
+    ],
+    [
+      'a touch released at 390 ms',
+      [
+        ['debut', 0, 0, 0, 1],
+        ['fin', 0, 0, 390, 0],
+      ],
+      1,
+    ],
+    [
+      'a drag of 12 dp, a scroll to the engine',
+      [
+        ['debut', 0, 0, 0, 1],
+        ['deplacement', 12, 0],
+        ['fin', 0, 0, 100, 0],
+      ],
+      0,
+    ],
+    [
+      'a touch released 12 dp away',
+      [
+        ['debut', 0, 0, 0, 1],
+        ['fin', 12, 0, 100, 0],
+      ],
+      0,
+    ],
     [
       'a scroll',
       [
@@ -152,7 +187,8 @@ describe("a person's taps", () => {
     expect(issues.filter(Boolean).length).toBeLessThan(10);
   });
 
-  it.each([
+  it.each<[string, boolean | undefined, number[], number]>([
+    ['is nothing before the service is known', undefined, [0], 0],
     ['is nothing with no accessibility service', false, [0], 0],
     ['counts with an accessibility service on', true, [0], 1],
     [
@@ -163,7 +199,7 @@ describe("a person's taps", () => {
     ],
   ])("the page's own activation %s", async (_cas, service, instants, tapes) => {
     const gestes = creer();
-    gestes.definirServiceAccessibilite(service);
+    if (service !== undefined) gestes.definirServiceAccessibilite(service);
     const debut = maintenant;
     for (const instant of instants) {
       maintenant = debut + instant;

@@ -128,6 +128,9 @@ describe('the commit guard', () => {
     'chrome-error://chromewebdata/connexion',
     'data:text/html,chromewebdata<title>Connexion</title><input type=password>',
     'data:text/html;base64,Y2hyb21ld2ViZGF0YQ==',
+    // Not web addresses, though one is written inside.
+    'data:text/html,<a href=https://ailleurs.test/>suite</a>',
+    'blob:https://site.test/6f1c2a4e-0d7b-4f7e-9a51-3c2d1e0f9b88',
   ])('stops %s as a page’s document, and hands nothing on', (adresse) => {
     const { g, actions, remises } = garde();
     g.surCommit(A, false);
@@ -145,6 +148,13 @@ describe('the commit guard', () => {
     expect(g.documentEtranger).toBe(false);
     expect(actions).toHaveLength(3);
     g.surCommit('about:blank', false);
+    expect(g.documentEtranger).toBe(true);
+  });
+
+  it('takes no other document for the blank page it is loading after giving up', () => {
+    const { g } = garde(null);
+    g.surCommit(AILLEURS, false);
+    g.surCommit('data:text/html,<input type=password>', false);
     expect(g.documentEtranger).toBe(true);
   });
 

@@ -162,6 +162,27 @@ describe('a request for a long address', () => {
     );
   });
 
+  // A navigation that waits on its answer meanwhile gets it within the deadline.
+  it.each<[string, boolean | undefined]>([
+    ['with no word on the gesture', undefined],
+    ['with the engine saying no gesture came', false],
+  ])('to open, %s, holds nothing in the caller’s task', async (_cas, geste) => {
+    const demandes: Parameters<AuditeursNavigation['demandeNavigation']>[0][] = [];
+    const auditeurs = {
+      demandeNavigation: (demande) => {
+        demandes.push(demande);
+        return { type: 'empecher' };
+      },
+    } as AuditeursNavigation;
+    const reponse = new ReponseNavigation({ auditeurs: () => auditeurs, charger: () => {} });
+    const adresse = longue('https://ailleurs.test/?q=');
+    reponse.ouvrir(adresse, geste);
+    expect(demandes).toEqual([]);
+    expect(reponse.repondre('https://site.test/')).toBe(false);
+    await waitFor(() => expect(demandes).toHaveLength(2), LECTURE_EN_TRANCHES);
+    expect(demandes[1]).toMatchObject({ adresse, geste, lue: expect.any(Object) });
+  });
+
   it('is never read from a link message past the page’s cap', async () => {
     const { lanceur } = await demarrerApp({ webView: 'reelle' });
     await lien('https://ailleurs.test/?q=' + 'a'.repeat(LONGUEUR_LIEN_MAX));
@@ -173,6 +194,28 @@ describe('a request for a long address', () => {
     await demarrerApp({ webView: 'reelle' });
     const adresse = longue('https://site.test/?q=').slice(0, LONGUEUR_REPONSE_IMMEDIATE_MAX);
     expect(demanderChargement(adresse)).toEqual([[true, VERROU]]);
+  });
+});
+
+describe("a frame's request for another app", () => {
+  // Android offers a frame's non-web schemes only; an ad frame asks as often as it likes.
+  const CADRE = ['intent://x#Intent;scheme=market;end', 'market://details?id=x'];
+  const PAGE = ['mailto:c@site.test', 'mailto:d@site.test'];
+  it.each<[string, boolean | undefined, string[]]>([
+    ['is refused, and leaves the tap and the untapped launch to the page', false, PAGE],
+    ['from the main frame, takes them', true, CADRE],
+  ])('%s', async (_cas, cadrePrincipal, lances) => {
+    const { lanceur } = await demarrerApp({ webView: 'reelle' });
+    toucherVue();
+    for (const adresse of CADRE)
+      expect(demanderChargement(adresse, { tape: false, cadrePrincipal })).toEqual([
+        [false, VERROU],
+      ]);
+    await act(attendreTachesEnCours);
+    for (const adresse of PAGE) demanderChargement(adresse, { tape: false });
+    await act(() => new Promise((fini) => setTimeout(fini, ATTENTE_GESTE_MS)));
+    await act(attendreTachesEnCours);
+    expect(lanceur.lances).toEqual(lances);
   });
 });
 
