@@ -103,8 +103,9 @@ const REGLES: Record<Exclude<Pouvoir, 'jetonDocument'>, Regle> = {
     sansJeton: 'echec',
     sansGeste: 'refus',
   },
+  // A file of the site's own pages, as share and notifications: never on http or another port.
   telechargement: {
-    expediteurs: 'pageDuSite',
+    expediteurs: 'pageSecuriseeDuSite',
     cadrePrincipal: true,
     sansJeton: 'fin',
     sansGeste: 'fin',

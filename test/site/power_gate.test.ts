@@ -77,7 +77,7 @@ const SITE: NomExpediteur[] = ['https', 'http'];
 const SERVIS: Record<Pouvoir, NomExpediteur[]> = {
   selecteurFichiers: [...SITE, 'httpsSurHttp'],
   partage: ['https'],
-  telechargement: [...SITE, 'httpsSurHttp'],
+  telechargement: ['https'],
   permissionNotifications: ['https'],
   abonnementNotifications: ['https'],
   // Whatever the page and the frame: the policy decides the link as the engine would have.

@@ -199,8 +199,8 @@ const SERVIS: Record<keyof typeof CANAUX, NomSorte[]> = {
   "the file chooser's token": SITE,
   'a share request': ['the site over https'],
   "the share's token": ['the site over https'],
-  'a download': SITE,
-  "the downloads' token": SITE,
+  'a download': ['the site over https'],
+  "the downloads' token": ['the site over https'],
   'a notifications request': ['the site over https'],
   'an activation report': SITE,
 };
