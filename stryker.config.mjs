@@ -18,6 +18,7 @@ export default {
     'src/platform/file_input/file_input_bridge.ts',
     'src/platform/sharing/web_share_bridge.ts',
     'src/site/rules.ts',
+    'src/site/power_gate.ts',
   ],
   concurrency: 4,
   reporters: ['clear-text', 'progress', 'html'],

@@ -42,8 +42,12 @@ export function originesSite(hote: string): string[] {
 // link they stopped and receive files from the gallery, and Android's verified links claim them.
 export function estOrigineDuSite(adresse: string, hoteSite: string): boolean {
   const uri = analyserUri(adresse);
+  return uri !== undefined && estUriDuSite(uri, hoteSite);
+}
+
+export function estUriDuSite(uri: ReferenceUri, hoteSite: string): boolean {
   return (
-    uri?.schema !== undefined &&
+    uri.schema !== undefined &&
     SCHEMAS_PAGES.includes(uri.schema) &&
     estHoteDuSite(uri.hote, hoteSite)
   );
@@ -65,8 +69,12 @@ export function estOrigineInterieure(adresse: string, hotesInterieurs: readonly 
 // Whether an address is of one of originesSite: https on the default port, with no user info.
 export function estOrigineSecuriseeDuSite(adresse: string, hoteSite: string): boolean {
   const uri = analyserUri(adresse);
+  return uri !== undefined && estUriSecuriseeDuSite(uri, hoteSite);
+}
+
+export function estUriSecuriseeDuSite(uri: ReferenceUri, hoteSite: string): boolean {
   return (
-    uri?.schema === 'https' &&
+    uri.schema === 'https' &&
     uri.port === undefined &&
     uri.infoUtilisateur === undefined &&
     estHoteDuSite(uri.hote, hoteSite)

@@ -1,6 +1,7 @@
 import { DocumentPage } from '../page_channel/page_document';
 import type { Canal, ContenuMessage } from '../page_channel/page_messages';
 import { FORME_JETON } from '../page_channel/page_script';
+import { decider, type DemandePouvoir, type Expediteur } from '../../site/power_gate';
 import { estOrigineDuSite } from '../../site/rules';
 import {
   CANAL_DOCUMENT_TELECHARGEMENT,
@@ -160,13 +161,15 @@ export class PontTelechargements {
   readonly canal: Canal = {
     nom: CANAL_TELECHARGEMENT,
     longueurMax: LONGUEUR_MESSAGE_MAX,
-    expediteurs: 'pageDuSite',
-    cadrePrincipal: true,
-    recevoir: (contenu) => this.recevoir(contenu),
+    pouvoir: 'telechargement',
+    recevoir: (contenu, _expediteur, lecture) => this.recevoir(contenu, lecture),
   };
 
   // Requests with any other token than the one told last are ended at once.
-  readonly canalDocument: Canal = this.document.canal(CANAL_DOCUMENT_TELECHARGEMENT, 'pageDuSite');
+  readonly canalDocument: Canal = this.document.canal(
+    CANAL_DOCUMENT_TELECHARGEMENT,
+    'telechargement',
+  );
 
   get occupe(): boolean {
     return this.enCours !== undefined;
@@ -182,7 +185,7 @@ export class PontTelechargements {
   }
 
   // Resolves once the download is over; never rejects.
-  private recevoir(contenu: ContenuMessage): Promise<void> | void {
+  private recevoir(contenu: ContenuMessage, lecture: Expediteur): Promise<void> | void {
     const message = lireMessageTelechargement(contenu);
     if (!message) return;
     if (message.etape === 'morceau') {
@@ -199,7 +202,14 @@ export class PontTelechargements {
       entree: message.entree,
       generation: this.document.generation,
     };
-    if (this.enCours || message.jeton !== this.document.jeton) {
+    const demande: DemandePouvoir = {
+      pouvoir: 'telechargement',
+      ...lecture,
+      jeton: message.jeton === this.document.jeton,
+    };
+    const decision = decider(demande);
+    if (decision.issue === 'ignorer') return;
+    if (this.enCours || decision.issue === 'refuser') {
       this.injecter(telechargement, { etape: 'fin' });
       return;
     }
@@ -209,7 +219,7 @@ export class PontTelechargements {
       type: typeFichier(message.type),
       taille: message.taille,
     };
-    return this.traiter(telechargement, fichier)
+    return this.traiter(telechargement, demande, fichier)
       .catch(() => this.options.avertir('echec'))
       .finally(() => {
         this.enCours = undefined;
@@ -230,10 +240,12 @@ export class PontTelechargements {
 
   private async traiter(
     telechargement: Telechargement,
+    demande: DemandePouvoir,
     fichier: FichierAEnregistrer,
   ): Promise<void> {
     // A page that no one tapped gets nothing, not even a word.
-    if (!(await this.options.prendreGeste())) return;
+    const decision = decider({ ...demande, geste: await this.options.prendreGeste() });
+    if (decision.issue !== 'servir') return;
     if (fichier.taille > TAILLE_TELECHARGEMENT_MAX) {
       this.options.avertir('tropVolumineux');
       return;

@@ -11,6 +11,7 @@ import type { Gestes } from '../gesture/gestures';
 import { DocumentPage } from '../page_channel/page_document';
 import type { Canal, ContenuMessage } from '../page_channel/page_messages';
 import { FORME_JETON } from '../page_channel/page_script';
+import { decider, type DemandePouvoir, type Expediteur } from '../../site/power_gate';
 import { estOrigineDuSite } from '../../site/rules';
 import type { GestionnaireSelecteurFichiers, ModeSelecteur } from './file_chooser';
 
@@ -107,13 +108,12 @@ export class PontSelecteurFichiers {
   readonly canal: Canal = {
     nom: CANAL_SELECTEUR,
     longueurMax: LONGUEUR_MESSAGE_MAX,
-    expediteurs: 'pageDuSite',
-    cadrePrincipal: true,
-    recevoir: (contenu) => this.recevoir(contenu),
+    pouvoir: 'selecteurFichiers',
+    recevoir: (contenu, _expediteur, lecture) => this.recevoir(contenu, lecture),
   };
 
   // Requests with any other token than the one told last get a failure.
-  readonly canalDocument: Canal = this.document.canal(CANAL_DOCUMENT, 'pageDuSite');
+  readonly canalDocument: Canal = this.document.canal(CANAL_DOCUMENT, 'selecteurFichiers');
 
   // One commit reported while a load is under way most likely is a new document too (a page's
   // script may keep the app's from telling a token): the pick under way stops there.
@@ -131,22 +131,33 @@ export class PontSelecteurFichiers {
   // Resolves once the request is answered; never rejects. A request of a site page that cannot be
   // served is answered with a failure, so that its script stops waiting and lets the engine's own
   // chooser open.
-  private recevoir(contenu: ContenuMessage): Promise<void> {
+  private recevoir(contenu: ContenuMessage, lecture: Expediteur): Promise<void> {
     const requete = lireRequete(contenu);
     if (!requete) return Promise.resolve();
-    if (this.enCours || requete.jeton !== this.document.jeton) {
+    const demande: DemandePouvoir = {
+      pouvoir: 'selecteurFichiers',
+      ...lecture,
+      jeton: requete.jeton === this.document.jeton,
+    };
+    const decision = decider(demande);
+    if (decision.issue === 'ignorer') return Promise.resolve();
+    if (this.enCours || decision.issue === 'refuser') {
       this.options.injecter(
         codeReponse(requete.entree, { jeton: requete.jeton, id: requete.id, etape: 'echec' }),
       );
       return Promise.resolve();
     }
     this.enCours = true;
-    return this.traiter(requete, this.document.generation)
+    return this.traiter(requete, demande, this.document.generation)
       .catch(ignorer)
       .finally(() => (this.enCours = false));
   }
 
-  private async traiter(requete: RequetePage, generation: number): Promise<void> {
+  private async traiter(
+    requete: RequetePage,
+    demande: DemandePouvoir,
+    generation: number,
+  ): Promise<void> {
     // Checked before every answer: the document that asked must still be the one shown.
     const injecter = (etape: EtapeReponse) =>
       this.options.injecter(
@@ -169,7 +180,8 @@ export class PontSelecteurFichiers {
     if (!gestionnaire || !MODES.includes(requete.mode)) return repondre({ etape: 'echec' });
     // A script can click an input, or ask in the script's name, as often as it likes: one gallery
     // per tap, and after the gallery closes, however it closed, nothing until the next tap.
-    if (!(await gestes.prendre())) return repondre({ etape: 'refus' });
+    const decision = decider({ ...demande, geste: await gestes.prendre() });
+    if (decision.issue !== 'servir') return repondre({ etape: 'refus' });
     let adresses: string[];
     try {
       adresses = await gestionnaire({

@@ -28,8 +28,7 @@ export function canalActivation(gestes: GestesPersonne): Canal {
   return {
     nom: CANAL_ACTIVATION,
     longueurMax: 64,
-    expediteurs: 'pageDuSite',
-    cadrePrincipal: true,
+    pouvoir: 'activation',
     recevoir: () => gestes.noterActivationPage(),
   };
 }

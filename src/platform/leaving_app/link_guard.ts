@@ -9,7 +9,7 @@ export function canalLiens(ouvrir: (adresse: string) => void): Canal {
     nom: CANAL_LIEN,
     // An address escaped into JSON at most doubles; an envelope fits in what is left.
     longueurMax: 2 * LONGUEUR_LIEN_MAX + 64,
-    expediteurs: 'site',
+    pouvoir: 'arretLien',
     recevoir({ adresse }) {
       if (typeof adresse === 'string' && adresse.length <= LONGUEUR_LIEN_MAX) ouvrir(adresse);
     },

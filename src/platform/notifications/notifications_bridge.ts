@@ -1,13 +1,21 @@
+import {
+  decider,
+  type Decision,
+  type DemandePouvoir,
+  type Expediteur,
+  type ReponseAndroid,
+} from '../../site/power_gate';
 import type { Gestes } from '../gesture/gestures';
 import type { Canal, ContenuMessage } from '../page_channel/page_messages';
 import { codeAppelPage, FORME_JETON } from '../page_channel/page_script';
-import type { ServiceNotifications } from './notifications';
+import type { EtatPermission, ServiceNotifications } from './notifications';
 import {
   CANAL_NOTIFICATIONS_PAGE,
   LONGUEUR_DEMANDE_NOTIFICATIONS_MAX,
   PREFIXE_ENTREE_NOTIFICATIONS,
   type ActionNotifications,
   type DemandeNotifications,
+  type ErreurNotifications,
   type ReponseNotifications,
 } from './notifications_script';
 
@@ -30,6 +38,17 @@ export function lireDemandeNotifications(contenu: ContenuMessage): DemandeNotifi
   return { canal: CANAL_NOTIFICATIONS_PAGE, entree, id, action: action as ActionNotifications };
 }
 
+// After the person refused it twice Android shows its prompt no more.
+const lireAndroid = ({ permission, peutDemander }: EtatPermission): ReponseAndroid =>
+  permission === 'granted' ? 'accordee' : peutDemander ? 'aDemander' : 'refusee';
+
+// What the page is told when the gate says no.
+function refus(id: number, decision: Decision): ReponseNotifications {
+  const reponse = decision.issue === 'refuser' ? decision.reponse : 'NotAllowedError';
+  if (reponse === 'unavailable') return { id, permission: 'unavailable' };
+  return { id, erreur: reponse as ErreurNotifications };
+}
+
 // Android's prompt shows only for a person's tap on the page, once per tap; after the person
 // refused it twice Android shows it no more, and the page is told no at once.
 export class PontNotifications {
@@ -40,52 +59,64 @@ export class PontNotifications {
   readonly canal: Canal = {
     nom: CANAL_NOTIFICATIONS_PAGE,
     longueurMax: LONGUEUR_DEMANDE_NOTIFICATIONS_MAX,
-    // The site's own https pages, as a push subscription needs a secure context.
-    expediteurs: 'pageSecuriseeDuSite',
-    cadrePrincipal: true,
-    recevoir: (contenu) => this.recevoir(contenu),
+    // Reading the permission asks no more of the sender than a subscription.
+    pouvoir: 'abonnementNotifications',
+    recevoir: (contenu, _expediteur, lecture) => this.recevoir(contenu, lecture),
   };
 
   // Resolves once the request is answered; never rejects.
-  private async recevoir(contenu: ContenuMessage): Promise<void> {
+  private async recevoir(contenu: ContenuMessage, lecture: Expediteur): Promise<void> {
     const demande = lireDemandeNotifications(contenu);
     if (!demande) return;
     const { id } = demande;
     const repondre = (reponse: ReponseNotifications) =>
       this.options.injecter(codeAppelPage(PREFIXE_ENTREE_NOTIFICATIONS + demande.entree, reponse));
     const { service } = this.options;
-    if (!service.disponible) {
-      return repondre(
-        demande.action === 'permission'
-          ? { id, permission: 'unavailable' }
-          : { id, erreur: 'NotSupportedError' },
-      );
-    }
+    const pouvoir: DemandePouvoir = {
+      pouvoir:
+        demande.action === 'permission' ? 'permissionNotifications' : 'abonnementNotifications',
+      ...lecture,
+    };
+    if (decider(pouvoir).issue === 'ignorer') return;
+    if (!service.disponible)
+      return repondre(refus(id, decider({ ...pouvoir, android: 'indisponible' })));
     try {
       if (demande.action === 'permission') {
-        return repondre({ id, permission: (await service.lirePermission()).permission });
+        const { permission } = await service.lirePermission();
+        return repondre({ id, permission });
       }
-      repondre(await this.abonner(id));
+      repondre(await this.abonner(id, pouvoir));
     } catch {
       repondre({ id, erreur: 'AbortError' });
     }
   }
 
-  private async abonner(id: number): Promise<ReponseNotifications> {
+  private async abonner(id: number, pouvoir: DemandePouvoir): Promise<ReponseNotifications> {
     const { service, gestes } = this.options;
-    let etat = await service.lirePermission();
-    if (etat.permission !== 'granted') {
+    let decision = decider({ ...pouvoir, android: lireAndroid(await service.lirePermission()) });
+    if (decision.issue === 'geste') {
       // One prompt at a time, whatever the page asks meanwhile.
-      if (!etat.peutDemander || this.demandeEnCours) return { id, erreur: 'NotAllowedError' };
+      if (this.demandeEnCours) return { id, erreur: 'NotAllowedError' };
       this.demandeEnCours = true;
       try {
-        if (!(await gestes.prendre())) return { id, erreur: 'NotAllowedError' };
-        etat = await service.demanderPermission();
+        const demande = {
+          ...pouvoir,
+          android: 'aDemander' as const,
+          geste: await gestes.prendre(),
+        };
+        decision = decider(demande);
+        if (decision.issue === 'demanderAndroid') {
+          const { permission } = await service.demanderPermission();
+          decision = decider({
+            ...demande,
+            android: permission === 'granted' ? 'accordee' : 'refusee',
+          });
+        }
       } finally {
         this.demandeEnCours = false;
       }
-      if (etat.permission !== 'granted') return { id, erreur: 'NotAllowedError' };
     }
+    if (decision.issue !== 'servir') return refus(id, decision);
     const { jeton, service: nom } = await service.jetonAppareil();
     return { id, jeton, service: nom };
   }

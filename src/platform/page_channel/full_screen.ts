@@ -39,8 +39,8 @@ export class GardePleinEcran {
   readonly canal: Canal = {
     nom: CANAL,
     longueurMax: 256,
-    // Only the page itself, not one of its frames, can hold back presses this way.
-    expediteurs: 'origineDeLaPage',
+    // Only the page itself, not a frame of another origin, can hold back presses this way.
+    pouvoir: 'pleinEcran',
     recevoir: ({ actif }) => {
       if (typeof actif === 'boolean') this.noter(actif);
     },

@@ -1,5 +1,6 @@
 import { origineDe } from './origins';
-import type { Canal, RegleExpediteur } from './page_messages';
+import type { Pouvoir } from '../../site/power_gate';
+import type { Canal } from './page_messages';
 import { FORME_JETON } from './page_script';
 
 // The main frame's document, as a bridge that serves it knows it. A commit does not tell a new
@@ -26,12 +27,13 @@ export class DocumentPage {
 
   // A script of the page can tell a token of its own, before or after the app's: the last told
   // wins, so that the requests of any other can be ended at once and no script waits for ever.
-  canal(nom: string, expediteurs: RegleExpediteur): Canal {
+  // It is taken from whoever may use the power it keys.
+  canal(nom: string, pouvoir: Pouvoir): Canal {
     return {
       nom,
       longueurMax: 128,
-      expediteurs,
-      cadrePrincipal: true,
+      pouvoir: 'jetonDocument',
+      document: pouvoir,
       recevoir: ({ jeton }) => {
         if (typeof jeton !== 'string' || !FORME_JETON.test(jeton)) return;
         if (jeton === this.jetonCourant) return;

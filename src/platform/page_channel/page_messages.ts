@@ -1,5 +1,13 @@
-import { estOrigineDuSite, estOrigineSecuriseeDuSite } from '../../site/rules';
-import { origineDe } from './origins';
+import {
+  admet,
+  sorteOrigine,
+  type Cadre,
+  type Expediteur,
+  type Pouvoir,
+  type SorteOrigine,
+} from '../../site/power_gate';
+import { analyserUri } from '../../site/uri';
+import { origineUri } from './origins';
 
 // What a page posts to the app, as the library names it: on Android `url` is the sender frame's origin (or, without
 // WebMessageListener, the page's address). Any script of any frame can post any of it, at any rate.
@@ -14,47 +22,30 @@ export interface MessagePage {
 
 export type ContenuMessage = Readonly<Record<string, unknown>>;
 
-// Who may post on a channel, every rule in one list: `expediteur` is the message's sender, `page`
-// the main frame's address from the load events.
-const REGLES_EXPEDITEUR = {
-  // The page's own origin, whatever the page, and none of its frames.
-  origineDeLaPage: (expediteur: string, page: string | undefined) => {
-    const origine = origineDe(expediteur);
-    return origine !== undefined && origine === origineDe(page);
-  },
-  // The site's pages, on any port and over plain http too, as the policy keeps them inside.
-  site: (expediteur: string, _page: string | undefined, hoteSite: string) =>
-    estOrigineDuSite(expediteur, hoteSite),
-  // The same, while a page of the site is shown.
-  pageDuSite: (expediteur: string, page: string | undefined, hoteSite: string) =>
-    page !== undefined &&
-    estOrigineDuSite(page, hoteSite) &&
-    estOrigineDuSite(expediteur, hoteSite),
-  // The site's https origins on their default port, the sender and the page shown alike.
-  pageSecuriseeDuSite: (expediteur: string, page: string | undefined, hoteSite: string) =>
-    page !== undefined &&
-    estOrigineSecuriseeDuSite(page, hoteSite) &&
-    estOrigineSecuriseeDuSite(expediteur, hoteSite),
-};
-
-export type RegleExpediteur = keyof typeof REGLES_EXPEDITEUR;
-
 // Every page script writes one envelope, `{"canal": …, …}` with its channel first, so that the
 // channel is known before anything is parsed.
 export interface Canal {
   readonly nom: string;
   readonly longueurMax: number;
-  readonly expediteurs: RegleExpediteur;
-  // The app's scripts that post here run in the main frame only: a frame's message is refused,
-  // and so is every message where frames cannot be told apart.
-  readonly cadrePrincipal?: true;
-  recevoir(contenu: ContenuMessage, expediteur: string): void | Promise<void>;
+  // What the channel asks for: the gate (src/site/power_gate.ts) says who may post here.
+  readonly pouvoir: Pouvoir;
+  // For a document's token, the power that it keys.
+  readonly document?: Pouvoir;
+  recevoir(contenu: ContenuMessage, expediteur: string, lecture: Expediteur): void | Promise<void>;
 }
 
 export interface OptionsRouteur {
   hoteSite: string;
+  // The foreign hosts whose pages the owner keeps inside.
+  hotesInterieurs?: readonly string[];
   // The main frame's current address, from the web view's load events.
   adressePage(): string | undefined;
+}
+
+interface LecturePage {
+  adresse: string | undefined;
+  origine: string | undefined;
+  sorte: SorteOrigine | 'aucune';
 }
 
 const PREFIXE = '{"canal":"';
@@ -62,15 +53,18 @@ const PREFIXE = '{"canal":"';
 // Web views without WebMessageListener report the page's whole address as every message's
 // sender, a frame's too; with it the sender is a bare origin, and the patched library says
 // whether it is the main frame.
-function duCadrePrincipal(expediteur: string, isMainFrame: boolean | undefined): boolean {
-  if (isMainFrame === false) return false;
-  return origineDe(expediteur) === expediteur;
+function cadreDe(expediteur: string, origine: string | undefined, isMainFrame?: boolean): Cadre {
+  if (isMainFrame === false) return 'cadre';
+  return origine === expediteur ? 'principal' : 'inconnu';
 }
 
 // Parses each message once, and only for a known channel, within that channel's size, from a
-// sender that the channel's rule admits.
+// sender that the gate admits for the channel's power. The sender and the page are read once each,
+// and that reading is handed down to the channel.
 export class RouteurMessages {
   private readonly canaux = new Map<string, Canal>();
+  // The page's address is the same for every message until the next commit.
+  private page: LecturePage = { adresse: undefined, origine: undefined, sorte: 'aucune' };
 
   constructor(
     canaux: readonly Canal[],
@@ -85,9 +79,8 @@ export class RouteurMessages {
     const canal = fin < 0 ? undefined : this.canaux.get(data.slice(PREFIXE.length, fin));
     if (!canal || data.length > canal.longueurMax) return;
     if (typeof url !== 'string') return;
-    if (canal.cadrePrincipal && !duCadrePrincipal(url, isMainFrame)) return;
-    const { hoteSite, adressePage } = this.options;
-    if (!REGLES_EXPEDITEUR[canal.expediteurs](url, adressePage(), hoteSite)) return;
+    const lecture = this.lire(url, isMainFrame);
+    if (!admet({ pouvoir: canal.pouvoir, document: canal.document, ...lecture })) return;
     let contenu: unknown;
     try {
       contenu = JSON.parse(data);
@@ -97,6 +90,32 @@ export class RouteurMessages {
     if (typeof contenu !== 'object' || contenu === null || Array.isArray(contenu)) return;
     // A repeated key wins over the first one in JSON.parse.
     if ((contenu as ContenuMessage).canal !== canal.nom) return;
-    return canal.recevoir(contenu as ContenuMessage, url);
+    return canal.recevoir(contenu as ContenuMessage, url, lecture);
   };
+
+  private lire(expediteur: string, isMainFrame: boolean | undefined): Expediteur {
+    const { hoteSite, hotesInterieurs = [] } = this.options;
+    const uri = analyserUri(expediteur);
+    const origine = origineUri(uri);
+    const page = this.lirePage();
+    return {
+      sorte: sorteOrigine(uri, hoteSite, hotesInterieurs),
+      page: page.sorte,
+      origineDeLaPage: origine !== undefined && origine === page.origine,
+      cadre: cadreDe(expediteur, origine, isMainFrame),
+    };
+  }
+
+  private lirePage(): LecturePage {
+    const adresse = this.options.adressePage();
+    if (adresse === this.page.adresse) return this.page;
+    const { hoteSite, hotesInterieurs = [] } = this.options;
+    const uri = adresse === undefined ? undefined : analyserUri(adresse);
+    this.page = {
+      adresse,
+      origine: origineUri(uri),
+      sorte: adresse === undefined ? 'aucune' : sorteOrigine(uri, hoteSite, hotesInterieurs),
+    };
+    return this.page;
+  }
 }

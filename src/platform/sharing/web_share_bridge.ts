@@ -1,3 +1,4 @@
+import { decider, type DemandePouvoir, type Expediteur } from '../../site/power_gate';
 import type { Gestes } from '../gesture/gestures';
 import { DocumentPage } from '../page_channel/page_document';
 import type { Canal, ContenuMessage } from '../page_channel/page_messages';
@@ -54,32 +55,36 @@ export class PontPartage {
   readonly canal: Canal = {
     nom: CANAL_PARTAGE,
     longueurMax: LONGUEUR_DEMANDE_MAX,
-    // navigator.share needs a secure context.
-    expediteurs: 'pageSecuriseeDuSite',
-    cadrePrincipal: true,
-    recevoir: (contenu) => this.recevoir(contenu),
+    pouvoir: 'partage',
+    recevoir: (contenu, _expediteur, lecture) => this.recevoir(contenu, lecture),
   };
 
-  readonly canalDocument: Canal = this.document.canal(
-    CANAL_DOCUMENT_PARTAGE,
-    'pageSecuriseeDuSite',
-  );
+  readonly canalDocument: Canal = this.document.canal(CANAL_DOCUMENT_PARTAGE, 'partage');
 
   surCommit(adresse: string): void {
     this.document.surCommit(adresse);
   }
 
   // Resolves once the request is answered; never rejects.
-  private async recevoir(contenu: ContenuMessage): Promise<void> {
+  private async recevoir(contenu: ContenuMessage, lecture: Expediteur): Promise<void> {
     const { service, injecter, gestes } = this.options;
     const demande = lireDemandePartage(contenu);
     if (!demande) return;
     const repondre = (issue: IssuePartage) =>
       injecter(codeReponsePartage(demande.entree, { jeton: demande.jeton, id: demande.id, issue }));
-    if (this.occupe || demande.jeton !== this.document.jeton) return repondre('echec');
+    const pouvoir: DemandePouvoir = {
+      pouvoir: 'partage',
+      ...lecture,
+      jeton: demande.jeton === this.document.jeton,
+    };
+    const decision = decider(pouvoir);
+    if (decision.issue === 'ignorer') return;
+    if (this.occupe || decision.issue === 'refuser') return repondre('echec');
     this.occupe = true;
     try {
-      if (!(await gestes.prendre())) return repondre('refus');
+      if (decider({ ...pouvoir, geste: await gestes.prendre() }).issue !== 'servir') {
+        return repondre('refus');
+      }
       const { canal: _canal, jeton: _jeton, entree: _entree, id: _id, ...contenuPartage } = demande;
       repondre(await service.partager(contenuPartage));
     } catch {

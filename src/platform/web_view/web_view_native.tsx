@@ -165,7 +165,11 @@ export class ControleurWebViewNatif implements ControleurWebView {
         }).canal,
         canalActivation(this.gestes),
       ],
-      { hoteSite: options.hoteSite, adressePage: () => this.chargement.adressePage },
+      {
+        hoteSite: options.hoteSite,
+        hotesInterieurs: options.hotesInterieurs,
+        adressePage: () => this.chargement.adressePage,
+      },
     );
     const auditeursVue: AuditeursSurface = {
       onLoadStart: (evenement) => {

@@ -115,20 +115,23 @@ async function ouvrir({
     envoyes: async () =>
       ((await page.evaluate('window.envoyes')) as string[]).map((d) => JSON.parse(d)),
   };
+  // The local server stands for the site's https origin, the only one served; any other stays itself.
+  const commeSite = (adresse: string) =>
+    adresse.startsWith(origine) ? `https://site.test${adresse.slice(origine.length)}` : adresse;
   const pont = new PontTelechargements({
-    hoteSite: '127.0.0.1',
+    hoteSite: 'site.test',
     service,
     prendreGeste: async () => {
       banc.gestes.push(geste);
       return geste;
     },
-    adressePage: () => page.url(),
+    adressePage: () => commeSite(page.url()),
     injecter: (code) => void page.evaluate(code).catch(() => {}),
     avertir: (issue) => banc.issues.push(issue),
   });
   const routeur = new RouteurMessages([pont.canal, pont.canalDocument], {
-    hoteSite: '127.0.0.1',
-    adressePage: () => page.url(),
+    hoteSite: 'site.test',
+    adressePage: () => commeSite(page.url()),
   });
   // A binding of DevTools' own, which answers nothing: Playwright's would answer each call with
   // a script run as a user gesture, which activates the page. On Android the message's url is the
@@ -139,12 +142,13 @@ async function ouvrir({
     origines.set(context.id, context.origin),
   );
   cdp.on('Runtime.bindingCalled', ({ payload, executionContextId }) => {
-    void routeur.recevoir({ data: payload, url: origines.get(executionContextId) ?? 'null' });
+    const url = commeSite(origines.get(executionContextId) ?? 'null');
+    void routeur.recevoir({ data: payload, url });
   });
   await cdp.send('Runtime.enable');
   await cdp.send('Runtime.addBinding', { name: 'versApp' });
   page.on('framenavigated', (cadre) => {
-    if (cadre === page.mainFrame()) pont.surCommit(cadre.url());
+    if (cadre === page.mainFrame()) pont.surCommit(commeSite(cadre.url()));
   });
   await page.addInitScript(CANAL);
   await page.addInitScript(scriptTelechargements('127.0.0.1'));

@@ -5,7 +5,16 @@ import {
   PontNotifications,
 } from '../../../src/platform/notifications/notifications_bridge';
 import { PREFIXE_ENTREE_NOTIFICATIONS } from '../../../src/platform/notifications/notifications_script';
+import type { Expediteur } from '../../../src/site/power_gate';
 import { FauxServiceNotifications } from '../../support/fakes';
+
+// The site's https page, from its main frame: who may ask is the router's table's business.
+const PAGE: Expediteur = {
+  sorte: 'siteSecurise',
+  page: 'siteSecurise',
+  origineDeLaPage: true,
+  cadre: 'principal',
+};
 
 const ENTREE = 'ab'.repeat(16);
 const demande = (action: string, champs: object = {}) => ({
@@ -49,15 +58,11 @@ function pont() {
       return recu;
     });
   const recevoir = (contenu: object) =>
-    pontNotifications.canal.recevoir(contenu as ContenuMessage, 'https://site.test');
+    pontNotifications.canal.recevoir(contenu as ContenuMessage, 'https://site.test', PAGE);
   return { service, gestes, reponses, recevoir, canal: pontNotifications.canal };
 }
 
 describe('the notifications bridge', () => {
-  it("serves the site's secure pages only", () => {
-    expect(pont().canal.expediteurs).toBe('pageSecuriseeDuSite');
-  });
-
   it.each<[string, object]>([
     ['an unknown action', demande('ouvrir')],
     ['an entry point that is not a key', demande('permission', { entree: 'window.x' })],

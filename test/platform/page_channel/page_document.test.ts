@@ -1,13 +1,20 @@
 import { DocumentPage } from '../../../src/platform/page_channel/page_document';
+import type { Expediteur } from '../../../src/site/power_gate';
 
 const A = '0123456789abcdef0123456789abcdef';
 const B = 'fedcba9876543210fedcba9876543210';
+const PAGE: Expediteur = {
+  sorte: 'siteSecurise',
+  page: 'siteSecurise',
+  origineDeLaPage: true,
+  cadre: 'principal',
+};
 
 function document() {
   const nouveaux: number[] = [];
   const doc = new DocumentPage(() => nouveaux.push(doc.generation));
-  const canal = doc.canal('talvo:document', 'pageDuSite');
-  const dire = (jeton: unknown) => canal.recevoir({ canal: 'talvo:document', jeton }, '');
+  const canal = doc.canal('talvo:document', 'selecteurFichiers');
+  const dire = (jeton: unknown) => canal.recevoir({ canal: 'talvo:document', jeton }, '', PAGE);
   doc.surCommit('https://site.test/a');
   return { doc, dire, nouveaux };
 }

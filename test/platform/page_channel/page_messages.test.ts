@@ -1,15 +1,21 @@
-import {
-  RouteurMessages,
-  type Canal,
-  type RegleExpediteur,
-} from '../../../src/platform/page_channel/page_messages';
+import { RouteurMessages, type Canal } from '../../../src/platform/page_channel/page_messages';
+import type { Pouvoir } from '../../../src/site/power_gate';
 
-function routeur(expediteurs: RegleExpediteur = 'site', page?: string) {
+// One power for each rule of who may send.
+const REGLES = {
+  origineDeLaPage: 'pleinEcran',
+  site: 'arretLien',
+  pageDuSite: 'activation',
+  pageSecuriseeDuSite: 'partage',
+} satisfies Record<string, Pouvoir>;
+type RegleExpediteur = keyof typeof REGLES;
+
+function routeur(regle: RegleExpediteur = 'site', page?: string) {
   const recus: [string, unknown, string][] = [];
   const canal = (nom: string, longueurMax: number): Canal => ({
     nom,
     longueurMax,
-    expediteurs,
+    pouvoir: REGLES[regle],
     recevoir: (contenu, expediteur) => void recus.push([nom, contenu, expediteur]),
   });
   const messages = new RouteurMessages([canal('talvo:a', 64), canal('talvo:b', 1000)], {
@@ -92,8 +98,7 @@ describe('a channel for the main frame only', () => {
   const canal = (recus: string[]): Canal => ({
     nom: 'talvo:a',
     longueurMax: 64,
-    expediteurs: 'site',
-    cadrePrincipal: true,
+    pouvoir: 'activation',
     recevoir: (_contenu, expediteur) => void recus.push(expediteur),
   });
   const page = () => 'https://site.test/';
