@@ -1,15 +1,15 @@
 import type { Gestes } from '../gesture/gestures';
 import type { Canal, ContenuMessage } from '../page_channel/page_messages';
-import { codeAppelPage, FORME_JETON } from '../page_channel/page_script';
 import type { ServiceNotifications } from './notifications';
 import {
-  CANAL_NOTIFICATIONS_PAGE,
+  CANAL_NOTIFICATIONS,
+  codeReponseNotifications,
+  FORME_JETON,
   LONGUEUR_DEMANDE_NOTIFICATIONS_MAX,
-  PREFIXE_ENTREE_NOTIFICATIONS,
   type ActionNotifications,
   type DemandeNotifications,
   type ReponseNotifications,
-} from './notifications_script';
+} from '../../page_runtime/protocol';
 
 export interface OptionsPontNotifications {
   service: ServiceNotifications;
@@ -27,7 +27,7 @@ export function lireDemandeNotifications(contenu: ContenuMessage): DemandeNotifi
   if (typeof entree !== 'string' || !FORME_JETON.test(entree)) return null;
   if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) return null;
   if (!ACTIONS.includes(action as ActionNotifications)) return null;
-  return { canal: CANAL_NOTIFICATIONS_PAGE, entree, id, action: action as ActionNotifications };
+  return { canal: CANAL_NOTIFICATIONS, entree, id, action: action as ActionNotifications };
 }
 
 // Android's prompt shows only for a person's tap on the page, once per tap; after the person
@@ -38,7 +38,7 @@ export class PontNotifications {
   constructor(private readonly options: OptionsPontNotifications) {}
 
   readonly canal: Canal = {
-    nom: CANAL_NOTIFICATIONS_PAGE,
+    nom: CANAL_NOTIFICATIONS,
     longueurMax: LONGUEUR_DEMANDE_NOTIFICATIONS_MAX,
     // The site's own https pages, as a push subscription needs a secure context.
     expediteurs: 'pageSecuriseeDuSite',
@@ -52,7 +52,7 @@ export class PontNotifications {
     if (!demande) return;
     const { id } = demande;
     const repondre = (reponse: ReponseNotifications) =>
-      this.options.injecter(codeAppelPage(PREFIXE_ENTREE_NOTIFICATIONS + demande.entree, reponse));
+      this.options.injecter(codeReponseNotifications(demande.entree, reponse));
     const { service } = this.options;
     if (!service.disponible) {
       return repondre(

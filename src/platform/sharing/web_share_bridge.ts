@@ -1,16 +1,15 @@
 import type { Gestes } from '../gesture/gestures';
 import { DocumentPage } from '../page_channel/page_document';
 import type { Canal, ContenuMessage } from '../page_channel/page_messages';
-import { FORME_JETON } from '../page_channel/page_script';
 import type { ServicePartage } from './share';
 import {
-  CANAL_DOCUMENT_PARTAGE,
   CANAL_PARTAGE,
   codeReponsePartage,
-  LONGUEUR_DEMANDE_MAX,
+  FORME_JETON,
+  LONGUEUR_DEMANDE_PARTAGE_MAX,
   type DemandePartage,
   type IssuePartage,
-} from './web_share_script';
+} from '../../page_runtime/protocol';
 
 export interface OptionsPontPartage {
   service: ServicePartage;
@@ -47,23 +46,18 @@ export function lireDemandePartage(contenu: ContenuMessage): DemandePartage | nu
 // read what the app's script posts if it ran first.
 export class PontPartage {
   private occupe = false;
-  private readonly document = new DocumentPage();
+  readonly document = new DocumentPage();
 
   constructor(private readonly options: OptionsPontPartage) {}
 
   readonly canal: Canal = {
     nom: CANAL_PARTAGE,
-    longueurMax: LONGUEUR_DEMANDE_MAX,
+    longueurMax: LONGUEUR_DEMANDE_PARTAGE_MAX,
     // navigator.share needs a secure context.
     expediteurs: 'pageSecuriseeDuSite',
     cadrePrincipal: true,
     recevoir: (contenu) => this.recevoir(contenu),
   };
-
-  readonly canalDocument: Canal = this.document.canal(
-    CANAL_DOCUMENT_PARTAGE,
-    'pageSecuriseeDuSite',
-  );
 
   surCommit(adresse: string): void {
     this.document.surCommit(adresse);

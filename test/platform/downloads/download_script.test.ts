@@ -9,14 +9,12 @@ import {
   TAILLE_TELECHARGEMENT_MAX,
   type IssueTelechargement,
 } from '../../../src/platform/downloads/download_bridge';
-import {
-  OCTETS_PAR_MORCEAU_TELECHARGEMENT,
-  scriptTelechargements,
-} from '../../../src/platform/downloads/download_script';
+import { OCTETS_PAR_MORCEAU_TELECHARGEMENT } from '../../../src/page_runtime/protocol';
 import type { FichierAEnregistrer } from '../../../src/platform/downloads/save';
 import { RouteurMessages } from '../../../src/platform/page_channel/page_messages';
 import { FauxServiceEnregistrement } from '../../support/fakes';
-import { preparerNavigateur } from '../../support/script_page_site';
+import { preparerNavigateur, runtimePage } from '../../support/script_page_site';
+import { canalDocument } from '../../../src/platform/page_channel/page_document';
 
 jest.setTimeout(30_000);
 
@@ -126,7 +124,7 @@ async function ouvrir({
     injecter: (code) => void page.evaluate(code).catch(() => {}),
     avertir: (issue) => banc.issues.push(issue),
   });
-  const routeur = new RouteurMessages([pont.canal, pont.canalDocument], {
+  const routeur = new RouteurMessages([pont.canal, canalDocument([pont.document])], {
     hoteSite: '127.0.0.1',
     adressePage: () => page.url(),
   });
@@ -147,7 +145,7 @@ async function ouvrir({
     if (cadre === page.mainFrame()) pont.surCommit(cadre.url());
   });
   await page.addInitScript(CANAL);
-  await page.addInitScript(scriptTelechargements('127.0.0.1'));
+  await page.addInitScript(runtimePage('127.0.0.1'));
   await page.goto(`${origine}${chemin}`);
   return banc;
 }

@@ -1,4 +1,4 @@
-import { DocumentPage } from '../../../src/platform/page_channel/page_document';
+import { canalDocument, DocumentPage } from '../../../src/platform/page_channel/page_document';
 
 const A = '0123456789abcdef0123456789abcdef';
 const B = 'fedcba9876543210fedcba9876543210';
@@ -6,7 +6,7 @@ const B = 'fedcba9876543210fedcba9876543210';
 function document() {
   const nouveaux: number[] = [];
   const doc = new DocumentPage(() => nouveaux.push(doc.generation));
-  const canal = doc.canal('talvo:document', 'pageDuSite');
+  const canal = canalDocument([doc]);
   const dire = (jeton: unknown) => canal.recevoir({ canal: 'talvo:document', jeton }, '');
   doc.surCommit('https://site.test/a');
   return { doc, dire, nouveaux };
