@@ -169,7 +169,6 @@ export function demarrerRuntime(
       },
       // Libraries dispatch a click event of their own instead (FileSaver and its kind).
       dispatchEvent(this: HTMLElement, evenement: Event) {
-        // eslint-disable-next-line prefer-rest-params -- the engine's own arguments, as given
         const args = arguments as unknown as [Event];
         if (!evenement || evenement.type !== 'click') return distribuer.apply(this, args);
         return avecEcoute(this, true, () => distribuer.apply(this, args));
@@ -190,7 +189,6 @@ export function demarrerRuntime(
     if (!attacherOmbre) return;
     const enveloppes = {
       attachShadow(this: Element) {
-        // eslint-disable-next-line prefer-rest-params -- the engine's own arguments, as given
         const racine = attacherOmbre.apply(this, arguments as unknown as [ShadowRootInit]);
         for (const auditeur of racinesOmbre) auditeur(racine);
         return racine;

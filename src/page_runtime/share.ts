@@ -193,7 +193,6 @@ export function partage(rt: Runtime): void {
       let donnees: DonneesPartage;
       try {
         if (this !== soi) throw new ErreurType('Illegal invocation');
-        // eslint-disable-next-line prefer-rest-params -- the standard's length is 0
         donnees = dictionnaire(arguments[0], 'share');
       } catch (e) {
         return Promesse.reject(e);
@@ -221,7 +220,6 @@ export function partage(rt: Runtime): void {
     },
     canShare: function (this: unknown): boolean {
       if (this !== soi) throw new ErreurType('Illegal invocation');
-      // eslint-disable-next-line prefer-rest-params -- the standard's length is 0
       return !urlPartageable(dictionnaire(arguments[0], 'canShare')).erreur;
     },
   };

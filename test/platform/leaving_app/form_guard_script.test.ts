@@ -108,8 +108,9 @@ describe('the form guard', () => {
     ],
   ])('stops %s in the page and hands its address to the app', async (_cas, agir, adresse) => {
     await agir(ouvert.page);
-    await ouvert.page.waitForTimeout(300);
-    expect(await ouvert.envoyes()).toEqual([{ canal: 'talvo:lien', adresse: adresse() }]);
+    await attendre(async () =>
+      expect(await ouvert.envoyes()).toEqual([{ canal: 'talvo:lien', adresse: adresse() }]),
+    );
     expect(site.requetes).toEqual([]);
     expect(ouvert.page.url()).toBe(`http://127.0.0.1:${site.port}/`);
     expect(ouvert.page.context().pages()).toHaveLength(1);
