@@ -46,7 +46,7 @@ export interface TextesWebView {
 export interface OptionsWebViewNative {
   hoteSite: string;
   // The foreign hosts whose pages the owner keeps inside: the page runtime keeps them out of the
-  // guards. They get none of the site's powers.
+  // bridges and the guards. They get none of the site's powers.
   hotesInterieurs: readonly string[];
   textes: TextesWebView;
   // The native services behind the page's file inputs, its navigator.share and its downloads:
