@@ -50,6 +50,12 @@ const sousLesCouches = {
   message: 'src/site/ is read by both layers and imports neither.',
 };
 
+// The page runtime runs in the page: it reads the site's pure rules and nothing of the app.
+const dansLaPage = {
+  group: ['**/site_page/**', '**/platform/**', '**/main', '**/constants', 'react*', 'expo*'],
+  message: 'src/page_runtime/ runs in the page: it imports only its own modules and src/site/.',
+};
+
 const natifs = { regex: '(^|/)platform/([^/]+/)*[^/]*_native$', message: MESSAGE_NATIFS };
 
 // no-restricted-imports sees import statements only: require() and import() are fenced here.
@@ -76,7 +82,16 @@ const requireNatifs = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', '.stryker-tmp/*', 'reports/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      '.stryker-tmp/*',
+      'reports/*',
+      'src/page_runtime/built/*',
+    ],
+  },
   {
     files: ['**/*.{ts,tsx,js}'],
     ignores: ['src/platform/**', 'test/**'],
@@ -104,6 +119,15 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         { ...enveloppes, patterns: [...enveloppes.patterns, copieUnique, sousLesCouches] },
+      ],
+    },
+  },
+  {
+    files: ['src/page_runtime/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { ...enveloppes, patterns: [...enveloppes.patterns, copieUnique, dansLaPage] },
       ],
     },
   },

@@ -4,11 +4,12 @@
 // view to JavaScript and the native write are not counted.
 import { PontTelechargements } from '../src/platform/downloads/download_bridge';
 import {
-  CANAL_DOCUMENT_TELECHARGEMENT,
+  CANAL_DOCUMENT,
   CANAL_TELECHARGEMENT,
   OCTETS_PAR_MORCEAU_TELECHARGEMENT,
-} from '../src/platform/downloads/download_script';
+} from '../src/page_runtime/protocol';
 import { RouteurMessages } from '../src/platform/page_channel/page_messages';
+import { canalDocument } from '../src/platform/page_channel/page_document';
 
 const TAILLE = 20 * 1024 * 1024;
 const JETON = 'a'.repeat(32);
@@ -39,7 +40,7 @@ const pont = new PontTelechargements({
     throw new Error(`The download ended: ${issue}`);
   },
 });
-const routeur = new RouteurMessages([pont.canal, pont.canalDocument], {
+const routeur = new RouteurMessages([pont.canal, canalDocument([pont.document])], {
   hoteSite: 'site.test',
   adressePage: () => PAGE,
 });
@@ -47,7 +48,7 @@ const poster = (contenu: object) =>
   routeur.recevoir({ data: JSON.stringify(contenu), url: 'https://site.test' });
 
 pont.surCommit(PAGE);
-void poster({ canal: CANAL_DOCUMENT_TELECHARGEMENT, jeton: JETON });
+void poster({ canal: CANAL_DOCUMENT, jeton: JETON });
 
 // The page's chunks, made before the clock runs: random bytes, so that nothing is shared.
 const morceaux: string[] = [];

@@ -7,12 +7,10 @@ import {
   PontSelecteurFichiers,
   type LecteurFichiers,
 } from '../src/platform/file_input/file_input_bridge';
-import {
-  CANAL_DOCUMENT,
-  CANAL_SELECTEUR,
-} from '../src/platform/file_input/file_input_bridge_script';
+import { CANAL_DOCUMENT, CANAL_SELECTEUR } from '../src/page_runtime/protocol';
 import { RouteurMessages } from '../src/platform/page_channel/page_messages';
 import { afficher, mediane } from './hermes_vm';
+import { canalDocument } from '../src/platform/page_channel/page_document';
 
 const MO = 1024 * 1024;
 const TAILLE = 8 * MO;
@@ -67,7 +65,7 @@ const pont = new PontSelecteurFichiers({
   // Every pick here follows a tap: what is timed is the reading.
   gestes: { prendre: async () => true, oublier: () => {} },
 });
-const routeur = new RouteurMessages([pont.canal, pont.canalDocument], {
+const routeur = new RouteurMessages([pont.canal, canalDocument([pont.document])], {
   hoteSite: 'site.test',
   adressePage: () => PAGE,
 });

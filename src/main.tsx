@@ -25,7 +25,7 @@ type OptionsSansServices = Omit<
 >;
 
 // The bridges serve the site's own origins only; the inside hosts may only stay in the main frame,
-// and the page scripts keep them out of the bridges.
+// and the page runtime keeps them out of the bridges and the guards.
 export function creerOptionsWebView(
   hoteSite: string,
   hotesInterieurs: readonly string[],

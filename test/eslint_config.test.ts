@@ -49,6 +49,10 @@ const EXEMPLES = {
   requireReseau: "export const N = require('@react-native-community/netinfo');",
   importComposantLib:
     "export { default } from 'react-native-webview/lib/RNCWebViewNativeComponent';",
+  importControleur:
+    "export { ControleurWebViewNatif } from '../platform/web_view/web_view_native';",
+  importReact: "export { useState } from 'react';",
+  importRegles: "export { hotesSite } from '../site/rules';",
   importTypesLib:
     "export type { WebViewNativeConfig } from 'react-native-webview/lib/WebViewTypes';",
 };
@@ -73,6 +77,9 @@ describe('the import fence', () => {
     ['importComposantLib', 'src/platform/x.ts', 'no-restricted-imports'],
     ['importReseau', 'src/site_page/x.ts', 'no-restricted-imports'],
     ['requireReseau', 'src/main.tsx', 'no-restricted-syntax'],
+    ['importControleur', 'src/page_runtime/x.ts', 'no-restricted-imports'],
+    ['importPolitique', 'src/page_runtime/x.ts', 'no-restricted-imports'],
+    ['importReact', 'src/page_runtime/x.ts', 'no-restricted-imports'],
   ])('rejects %s in %s', async (exemple, fichier, regle) => {
     expect(await regles(EXEMPLES[exemple], fichier)).toContain(regle);
   });
@@ -89,6 +96,7 @@ describe('the import fence', () => {
     ['importModuleNatif', 'src/platform/x.ts'],
     ['importTypesLib', 'src/platform/x.ts'],
     ['importReseau', 'src/platform/x.ts'],
+    ['importRegles', 'src/page_runtime/x.ts'],
   ])('lets %s through in %s', async (exemple, fichier) => {
     expect(await regles(EXEMPLES[exemple], fichier)).toEqual([]);
   });

@@ -16,7 +16,7 @@ export type Pouvoir =
   | 'arretLien'
   | 'pleinEcran'
   | 'activation'
-  // A document's script telling its token, for the power named by `document`.
+  // A document's runtime telling its token, which every power of that document is keyed on.
   | 'jetonDocument';
 
 // An origin (a sender's, or the shown page's), as the site sees it: its own https pages on their
@@ -40,7 +40,6 @@ export type ReponseAndroid = 'indisponible' | 'accordee' | 'refusee' | 'aDemande
 
 export interface DemandePouvoir extends Expediteur {
   pouvoir: Pouvoir;
-  document?: Pouvoir;
   // Whether the request carries the token the document's script told last.
   jeton?: boolean;
   // Whether a person's tap was spent for it; left out until the gate asks for one.
@@ -90,7 +89,7 @@ interface Regle {
 }
 
 // A new power is one line here; the ones that need Android's answer have a step of their own.
-const REGLES: Record<Exclude<Pouvoir, 'jetonDocument'>, Regle> = {
+const REGLES: Record<Pouvoir, Regle> = {
   selecteurFichiers: {
     expediteurs: 'pageDuSite',
     cadrePrincipal: true,
@@ -115,20 +114,13 @@ const REGLES: Record<Exclude<Pouvoir, 'jetonDocument'>, Regle> = {
   arretLien: { expediteurs: 'site' },
   pleinEcran: { expediteurs: 'origineDeLaPage' },
   activation: { expediteurs: 'pageDuSite', cadrePrincipal: true },
+  // Told by the runtime on the site's pages, over http too: each power keeps its own rule.
+  jetonDocument: { expediteurs: 'pageDuSite', cadrePrincipal: true },
 };
 
-// A token is taken from whoever may use the power it keys, from the main frame only.
-function regle({ pouvoir, document }: Pick<DemandePouvoir, 'pouvoir' | 'document'>) {
-  if (pouvoir !== 'jetonDocument') return REGLES[pouvoir];
-  if (document === undefined || document === 'jetonDocument') return undefined;
-  const { expediteurs } = REGLES[document];
-  return { expediteurs, cadrePrincipal: true } satisfies Regle;
-}
-
 // The sender's part alone, which the router checks before it parses a message.
-export function admet(demande: Pick<DemandePouvoir, 'pouvoir' | 'document'> & Expediteur): boolean {
-  const r = regle(demande);
-  if (!r) return false;
+export function admet(demande: Pick<DemandePouvoir, 'pouvoir'> & Expediteur): boolean {
+  const r = REGLES[demande.pouvoir];
   if (r.cadrePrincipal && demande.cadre !== 'principal') return false;
   return EXPEDITEURS[r.expediteurs](demande);
 }

@@ -70,7 +70,7 @@ const FAVORABLE: Record<Pouvoir, Partial<DemandePouvoir>> = {
   arretLien: {},
   pleinEcran: {},
   activation: {},
-  jetonDocument: { document: 'selecteurFichiers' },
+  jetonDocument: {},
 };
 
 const SITE: NomExpediteur[] = ['https', 'http'];
@@ -103,24 +103,6 @@ describe('who may use each power', () => {
   it.each(cas)('%s from %s: %s', (pouvoir, nom, servi) => {
     const decision = decider({ pouvoir, ...EXPEDITEURS[nom], ...FAVORABLE[pouvoir] });
     expect(decision).toEqual(servi ? { issue: 'servir' } : { issue: 'ignorer' });
-  });
-
-  it.each<[string, Partial<DemandePouvoir>]>([
-    ["the share's", { document: 'partage' }],
-    ["the notifications'", { document: 'abonnementNotifications' }],
-  ])("takes %s token from the site's https pages only", (_cas, demande) => {
-    const jeton = (nom: NomExpediteur) =>
-      decider({ pouvoir: 'jetonDocument', ...EXPEDITEURS[nom], ...demande }).issue;
-    expect([jeton('https'), jeton('http')]).toEqual(['servir', 'ignorer']);
-  });
-
-  it.each<[string, Partial<DemandePouvoir>]>([
-    ['for no power', {}],
-    ['for itself', { document: 'jetonDocument' }],
-  ])('takes no token %s', (_cas, demande) => {
-    expect(decider({ pouvoir: 'jetonDocument', ...EXPEDITEURS.https, ...demande })).toEqual({
-      issue: 'ignorer',
-    });
   });
 });
 

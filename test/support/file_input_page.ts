@@ -5,11 +5,11 @@ import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 
 import { PontSelecteurFichiers } from '../../src/platform/file_input/file_input_bridge';
-import { scriptSelecteurFichiers } from '../../src/platform/file_input/file_input_bridge_script';
 import { RouteurMessages } from '../../src/platform/page_channel/page_messages';
 import type { ParametresSelecteur } from '../../src/platform/web_view/web_view';
 import { FauxLecteurFichiers } from './fakes';
-import { dansPage, preparerNavigateur, relierALApp } from './script_page_site';
+import { dansPage, preparerNavigateur, relierALApp, runtimePage } from './script_page_site';
+import { canalDocument } from '../../src/platform/page_channel/page_document';
 
 export interface Evenement {
   type: string;
@@ -38,7 +38,7 @@ export const URI_PHOTO = `${DOSSIER_CACHE}ImagePicker/photo.jpg`;
 export const HOTE = 'site.test';
 export const SITE = `https://${HOTE}`;
 export const AUTRE_ORIGINE = 'https://autre.test';
-export const SCRIPT = scriptSelecteurFichiers(HOTE);
+export const SCRIPT = runtimePage(HOTE);
 
 let navigateur: ReturnType<typeof preparerNavigateur>;
 
@@ -101,7 +101,7 @@ export async function ouvrir(chemin = '/', origine = SITE): Promise<Banc> {
     // Whether a person tapped is the app's to say, not the page's: here every request had a tap.
     gestes: { prendre: async () => true, oublier: () => {} },
   });
-  const messages = new RouteurMessages([pont.canal, pont.canalDocument], {
+  const messages = new RouteurMessages([pont.canal, canalDocument([pont.document])], {
     hoteSite: HOTE,
     adressePage: () => page.url(),
   });
@@ -127,11 +127,14 @@ export async function attendreReponses(page: Page): Promise<void> {
 }
 
 export const journal = (page: Page) => dansPage<Evenement[]>(page, 'window.journal');
-// The requests the page sent, without the token its script tells as it starts.
+// The requests the page sent, without the token the runtime tells as it starts and the clicks it
+// reports.
 export const envoyes = (page: Page | Frame) =>
   dansPage<string[]>(
     page,
-    "window.envoyes.filter(function (d) { return d.indexOf('talvo:document') < 0; })",
+    `window.envoyes.filter(function (d) {
+      return d.indexOf('talvo:document') < 0 && d.indexOf('talvo:activation') < 0;
+    })`,
   );
 export const fichiersDe = (page: Page, champ: string) =>
   dansPage<FichierRecu[]>(page, `window.lireFichiers(${JSON.stringify(champ)})`);

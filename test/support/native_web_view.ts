@@ -6,10 +6,7 @@ import type { ComponentClass } from 'react';
 import type { TestInstance } from 'test-renderer';
 
 import { URL_DEMARRAGE } from '../../src/constants';
-import {
-  PREFIXE_ENTREE,
-  type ReponsePage,
-} from '../../src/platform/file_input/file_input_bridge_script';
+import { PREFIXE_ENTREE_SELECTEUR, type ReponsePage } from '../../src/page_runtime/protocol';
 
 export const moduleNatif = { shouldStartLoadWithLockIdentifier: jest.fn() };
 
@@ -197,7 +194,7 @@ export function lireReponseInjectee(code: string): ReponsePage {
     {},
     {
       get: (_, nom) =>
-        String(nom).startsWith(PREFIXE_ENTREE) ? (r: unknown) => (recu = r) : undefined,
+        String(nom).startsWith(PREFIXE_ENTREE_SELECTEUR) ? (r: unknown) => (recu = r) : undefined,
     },
   );
   new Function('window', code)(page);

@@ -4,7 +4,10 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
+import type { ConfigurationPage } from '../../src/page_runtime/protocol';
 import type { MessagePage } from '../../src/platform/page_channel/page_messages';
+import { scriptRuntimePage } from '../../src/platform/page_channel/page_runtime';
+import { originesSite } from '../../src/site/rules';
 import { lancerChromium } from './chromium';
 
 // One Chromium for the test file; each context opened through it is closed after its test.
@@ -105,6 +108,8 @@ export interface SiteScript {
 export function preparerSiteScript(options: {
   page(port: number): string;
   script: string;
+  // The channel under test: the runtime's other capabilities post too.
+  canal: string;
   noter(requete: IncomingMessage): string;
 }): SiteScript {
   const navigateur = preparerNavigateur();
@@ -130,9 +135,20 @@ export function preparerSiteScript(options: {
       await page.goto(`http://127.0.0.1:${site.port}/`);
       site.requetes.length = 0;
       const envoyes = async () =>
-        ((await page.evaluate('window.__envoyes || []')) as string[]).map((d) => JSON.parse(d));
+        ((await page.evaluate('window.__envoyes || []')) as string[])
+          .map((d) => JSON.parse(d) as { canal: string })
+          .filter((m) => m.canal === options.canal);
       return { page, envoyes };
     },
   };
   return site;
+}
+
+// The page runtime as the app injects it, for a site of host `hote`. The secure origins default
+// to the site's own; a local server stands for one by being named here.
+export function runtimePage(
+  hote: string,
+  { origines = originesSite(hote), interieurs = [] }: Partial<Omit<ConfigurationPage, 'hote'>> = {},
+): string {
+  return scriptRuntimePage({ hote, origines, interieurs });
 }

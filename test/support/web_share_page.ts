@@ -5,8 +5,15 @@ import type { Page } from 'playwright-core';
 import type { ContenuPartage, ServicePartage } from '../../src/platform/sharing/share';
 import { RouteurMessages } from '../../src/platform/page_channel/page_messages';
 import { PontPartage } from '../../src/platform/sharing/web_share_bridge';
-import { scriptPartage, type DemandePartage } from '../../src/platform/sharing/web_share_script';
-import { dansPage, preparerNavigateur, relierALApp, servirPages } from './script_page_site';
+import type { DemandePartage } from '../../src/page_runtime/protocol';
+import {
+  dansPage,
+  preparerNavigateur,
+  relierALApp,
+  runtimePage,
+  servirPages,
+} from './script_page_site';
+import { canalDocument } from '../../src/platform/page_channel/page_document';
 
 const PAGES: Record<string, string> = {
   '/': `<!doctype html><meta charset="utf-8"><title>Partage</title>
@@ -89,13 +96,13 @@ export async function ouvrir(
   // The local server stands for the site's https origin; any other stays itself.
   const commeSite = (adresse: string) =>
     adresse.startsWith(origine) ? `https://site.test${adresse.slice(origine.length)}` : adresse;
-  const routeur = new RouteurMessages([pont.canal, pont.canalDocument], {
+  const routeur = new RouteurMessages([pont.canal, canalDocument([pont.document])], {
     hoteSite: 'site.test',
     adressePage: () => commeSite(page.url()),
   });
   await relierALApp(page, routeur.recevoir, commeSite);
   if (avant) await page.addInitScript(avant);
-  await page.addInitScript(scriptPartage([origine]));
+  await page.addInitScript(runtimePage('site.test', { origines: [origine] }));
   await page.goto(`${depuis}${chemin}`);
   return banc;
 }

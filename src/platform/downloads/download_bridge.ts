@@ -1,18 +1,17 @@
 import { DocumentPage } from '../page_channel/page_document';
 import type { Canal, ContenuMessage } from '../page_channel/page_messages';
-import { FORME_JETON } from '../page_channel/page_script';
 import { decider, type DemandePouvoir, type Expediteur } from '../../site/power_gate';
 import { estOrigineDuSite } from '../../site/rules';
 import {
-  CANAL_DOCUMENT_TELECHARGEMENT,
   CANAL_TELECHARGEMENT,
   codeReponseTelechargement,
+  FORME_JETON,
   LONGUEUR_NOM_MAX,
   LONGUEUR_TYPE_MAX,
   OCTETS_PAR_MORCEAU_TELECHARGEMENT,
   type EtapeApp,
   type MessageTelechargement,
-} from './download_script';
+} from '../../page_runtime/protocol';
 import type { Enregistrement, FichierAEnregistrer, ServiceEnregistrement } from './save';
 
 export type IssueTelechargement = 'tropVolumineux' | 'echec';
@@ -151,9 +150,7 @@ const ignorer = () => {};
 // person picks a folder. The app asks for each chunk in turn, so that one chunk at a time is held.
 // The document is known by its token (DocumentPage).
 export class PontTelechargements {
-  private readonly document = new DocumentPage(() =>
-    this.enCours?.attente?.rejeter(new DocumentParti()),
-  );
+  readonly document = new DocumentPage(() => this.enCours?.attente?.rejeter(new DocumentParti()));
   private enCours: Telechargement | undefined;
 
   constructor(private readonly options: OptionsPontTelechargements) {}
@@ -164,12 +161,6 @@ export class PontTelechargements {
     pouvoir: 'telechargement',
     recevoir: (contenu, _expediteur, lecture) => this.recevoir(contenu, lecture),
   };
-
-  // Requests with any other token than the one told last are ended at once.
-  readonly canalDocument: Canal = this.document.canal(
-    CANAL_DOCUMENT_TELECHARGEMENT,
-    'telechargement',
-  );
 
   get occupe(): boolean {
     return this.enCours !== undefined;

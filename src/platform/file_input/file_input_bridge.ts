@@ -1,16 +1,15 @@
 import {
-  CANAL_DOCUMENT,
   CANAL_SELECTEUR,
-  codeReponse,
+  codeReponseSelecteur as codeReponse,
+  FORME_JETON,
   LONGUEUR_TEXTE_MAX,
   TYPES_ACCEPTES_MAX,
   type EtapeReponse,
   type RequetePage,
-} from './file_input_bridge_script';
+} from '../../page_runtime/protocol';
 import type { Gestes } from '../gesture/gestures';
 import { DocumentPage } from '../page_channel/page_document';
 import type { Canal, ContenuMessage } from '../page_channel/page_messages';
-import { FORME_JETON } from '../page_channel/page_script';
 import { decider, type DemandePouvoir, type Expediteur } from '../../site/power_gate';
 import { estOrigineDuSite } from '../../site/rules';
 import type { GestionnaireSelecteurFichiers, ModeSelecteur } from './file_chooser';
@@ -41,8 +40,6 @@ export interface OptionsPont {
   // The main frame's current address, from the web view's load events.
   adressePage(): string | undefined;
   injecter(code: string): void;
-  // A new document's script told its token: the document before is gone.
-  surNouveauDocument?(): void;
   // The person's taps: the gallery opens only for a request that follows one.
   gestes: Gestes;
 }
@@ -100,7 +97,8 @@ class DocumentParti extends Error {}
 // while it is still the one shown: any script of the site's origin can post a request, and a page
 // can move on while the gallery is open.
 export class PontSelecteurFichiers {
-  private readonly document = new DocumentPage(() => this.options.surNouveauDocument?.());
+  // Requests with any other token than the one told last get a failure.
+  readonly document = new DocumentPage();
   private enCours = false;
 
   constructor(private readonly options: OptionsPont) {}
@@ -111,9 +109,6 @@ export class PontSelecteurFichiers {
     pouvoir: 'selecteurFichiers',
     recevoir: (contenu, _expediteur, lecture) => this.recevoir(contenu, lecture),
   };
-
-  // Requests with any other token than the one told last get a failure.
-  readonly canalDocument: Canal = this.document.canal(CANAL_DOCUMENT, 'selecteurFichiers');
 
   // One commit reported while a load is under way most likely is a new document too (a page's
   // script may keep the app's from telling a token): the pick under way stops there.

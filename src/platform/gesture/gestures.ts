@@ -48,7 +48,7 @@ export class GestesPersonne implements Gestes {
   }
 
   // TalkBack's double tap, Switch Access and Voice Access activate the page with no touch on the
-  // root view: while such a service is on, the page's own activation, as the app's page script
+  // root view: while such a service is on, the page's own activation, as the app's page runtime
   // reports it, stands for a tap. A page can report it at will, so it is kept to one now and then.
   noterActivationPage(): void {
     if (!this.serviceAccessibilite) return;

@@ -1,4 +1,4 @@
-import { CANAL_LIEN, LONGUEUR_LIEN_MAX } from './link_guard_script';
+import { CANAL_LIEN, LONGUEUR_LIEN_MAX } from '../../page_runtime/protocol';
 import type { Canal } from '../page_channel/page_messages';
 
 // A link the page stopped is decided as the engine's request would have been; only the site's

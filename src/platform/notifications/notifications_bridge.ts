@@ -7,17 +7,17 @@ import {
 } from '../../site/power_gate';
 import type { Gestes } from '../gesture/gestures';
 import type { Canal, ContenuMessage } from '../page_channel/page_messages';
-import { codeAppelPage, FORME_JETON } from '../page_channel/page_script';
 import type { EtatPermission, ServiceNotifications } from './notifications';
 import {
-  CANAL_NOTIFICATIONS_PAGE,
+  CANAL_NOTIFICATIONS,
+  codeReponseNotifications,
+  FORME_JETON,
   LONGUEUR_DEMANDE_NOTIFICATIONS_MAX,
-  PREFIXE_ENTREE_NOTIFICATIONS,
   type ActionNotifications,
   type DemandeNotifications,
   type ErreurNotifications,
   type ReponseNotifications,
-} from './notifications_script';
+} from '../../page_runtime/protocol';
 
 export interface OptionsPontNotifications {
   service: ServiceNotifications;
@@ -35,7 +35,7 @@ export function lireDemandeNotifications(contenu: ContenuMessage): DemandeNotifi
   if (typeof entree !== 'string' || !FORME_JETON.test(entree)) return null;
   if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) return null;
   if (!ACTIONS.includes(action as ActionNotifications)) return null;
-  return { canal: CANAL_NOTIFICATIONS_PAGE, entree, id, action: action as ActionNotifications };
+  return { canal: CANAL_NOTIFICATIONS, entree, id, action: action as ActionNotifications };
 }
 
 // After the person refused it twice Android shows its prompt no more.
@@ -57,7 +57,7 @@ export class PontNotifications {
   constructor(private readonly options: OptionsPontNotifications) {}
 
   readonly canal: Canal = {
-    nom: CANAL_NOTIFICATIONS_PAGE,
+    nom: CANAL_NOTIFICATIONS,
     longueurMax: LONGUEUR_DEMANDE_NOTIFICATIONS_MAX,
     // Reading the permission asks no more of the sender than a subscription.
     pouvoir: 'abonnementNotifications',
@@ -70,7 +70,7 @@ export class PontNotifications {
     if (!demande) return;
     const { id } = demande;
     const repondre = (reponse: ReponseNotifications) =>
-      this.options.injecter(codeAppelPage(PREFIXE_ENTREE_NOTIFICATIONS + demande.entree, reponse));
+      this.options.injecter(codeReponseNotifications(demande.entree, reponse));
     const { service } = this.options;
     const pouvoir: DemandePouvoir = {
       pouvoir:

@@ -1,21 +1,6 @@
-import { origineDe } from './origins';
+import { CANAL_PLEIN_ECRAN } from '../../page_runtime/protocol';
+import { DocumentPage } from './page_document';
 import type { Canal } from './page_messages';
-import { scriptPage } from './page_script';
-
-const CANAL = 'talvo:plein-ecran';
-
-// The full-screen page sits outside the site page: back must leave it before anything else.
-export const SCRIPT_PLEIN_ECRAN = scriptPage`(function () {
-  if (window.__talvoPleinEcran) return;
-  window.__talvoPleinEcran = true;
-  var signaler = function () {
-    var actif = !!(document.fullscreenElement || document.webkitFullscreenElement);
-    window.ReactNativeWebView.postMessage(JSON.stringify({ canal: ${JSON.stringify(CANAL)}, actif: actif }));
-  };
-  document.addEventListener('fullscreenchange', signaler, true);
-  document.addEventListener('webkitfullscreenchange', signaler, true);
-})();
-true;`;
 
 const QUITTER =
   '(document.exitFullscreen || document.webkitExitFullscreen || function () {}).call(document); true;';
@@ -28,7 +13,11 @@ const QUITTER =
 export class GardePleinEcran {
   private actif = false;
   private depense = false;
-  private origineCommise: string | undefined;
+  // A document starts out of full screen, whatever the one before claimed. A commit on the same
+  // origin may be a same-document change (a router's pushState, a player noting its position in
+  // the fragment), which keeps the claim: the new document is known when its runtime tells its
+  // token.
+  readonly document = new DocumentPage(() => this.nouveauDocument());
 
   constructor(
     private readonly options: {
@@ -37,7 +26,7 @@ export class GardePleinEcran {
   ) {}
 
   readonly canal: Canal = {
-    nom: CANAL,
+    nom: CANAL_PLEIN_ECRAN,
     longueurMax: 256,
     // Only the page itself, not a frame of another origin, can hold back presses this way.
     pouvoir: 'pleinEcran',
@@ -64,17 +53,11 @@ export class GardePleinEcran {
     return true;
   }
 
-  // A document starts out of full screen, whatever the one before claimed. A commit on the same
-  // origin may be a same-document change (a router's pushState, a player noting its position in
-  // the fragment), which keeps the claim: the new document is known when its script tells its token.
   surCommit(adresse: string): void {
-    const origine = origineDe(adresse);
-    if (origine === this.origineCommise) return;
-    this.origineCommise = origine;
-    this.nouveauDocument();
+    this.document.surCommit(adresse);
   }
 
-  nouveauDocument(): void {
+  private nouveauDocument(): void {
     this.actif = false;
   }
 

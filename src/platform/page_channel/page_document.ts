@@ -1,13 +1,12 @@
+import { CANAL_DOCUMENT, FORME_JETON } from '../../page_runtime/protocol';
 import { origineDe } from './origins';
-import type { Pouvoir } from '../../site/power_gate';
 import type { Canal } from './page_messages';
-import { FORME_JETON } from './page_script';
 
-// The main frame's document, as a bridge that serves it knows it. A commit does not tell a new
+// The main frame's document, as a unit that serves it knows it. A commit does not tell a new
 // document from a same-document history change (pushState, replaceState, a fragment: Android
-// reports them all alike), but a new document runs the page scripts again, and the bridge's script
-// tells a new token: the document is keyed on the token told last. A commit of another origin is
-// a new document for sure.
+// reports them all alike), but a new document runs the page runtime again, which tells a new
+// token: the document is keyed on the token told last. A commit of another origin is a new
+// document for sure.
 export class DocumentPage {
   private generationCourante = 0;
   private origineCommise: string | undefined;
@@ -15,7 +14,7 @@ export class DocumentPage {
 
   constructor(private readonly surNouveau: () => void = () => {}) {}
 
-  // The token that the current document's script told last.
+  // The token that the current document's runtime told last.
   get jeton(): string | undefined {
     return this.jetonCourant;
   }
@@ -27,20 +26,11 @@ export class DocumentPage {
 
   // A script of the page can tell a token of its own, before or after the app's: the last told
   // wins, so that the requests of any other can be ended at once and no script waits for ever.
-  // It is taken from whoever may use the power it keys.
-  canal(nom: string, pouvoir: Pouvoir): Canal {
-    return {
-      nom,
-      longueurMax: 128,
-      pouvoir: 'jetonDocument',
-      document: pouvoir,
-      recevoir: ({ jeton }) => {
-        if (typeof jeton !== 'string' || !FORME_JETON.test(jeton)) return;
-        if (jeton === this.jetonCourant) return;
-        this.nouveau();
-        this.jetonCourant = jeton;
-      },
-    };
+  noterJeton(jeton: unknown): void {
+    if (typeof jeton !== 'string' || !FORME_JETON.test(jeton)) return;
+    if (jeton === this.jetonCourant) return;
+    this.nouveau();
+    this.jetonCourant = jeton;
   }
 
   // A main-frame commit: a same-document change keeps the origin.
@@ -61,4 +51,17 @@ export class DocumentPage {
     this.jetonCourant = undefined;
     this.surNouveau();
   }
+}
+
+// The one channel where each document's runtime tells its token, heard by every unit that keys a
+// document on it. The runtime tells it on the site's pages, over http too.
+export function canalDocument(documents: readonly DocumentPage[]): Canal {
+  return {
+    nom: CANAL_DOCUMENT,
+    longueurMax: 128,
+    pouvoir: 'jetonDocument',
+    recevoir: ({ jeton }) => {
+      for (const document of documents) document.noterJeton(jeton);
+    },
+  };
 }

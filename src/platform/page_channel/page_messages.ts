@@ -29,8 +29,6 @@ export interface Canal {
   readonly longueurMax: number;
   // What the channel asks for: the gate (src/site/power_gate.ts) says who may post here.
   readonly pouvoir: Pouvoir;
-  // For a document's token, the power that it keys.
-  readonly document?: Pouvoir;
   recevoir(contenu: ContenuMessage, expediteur: string, lecture: Expediteur): void | Promise<void>;
 }
 
@@ -80,7 +78,7 @@ export class RouteurMessages {
     if (!canal || data.length > canal.longueurMax) return;
     if (typeof url !== 'string') return;
     const lecture = this.lire(url, isMainFrame);
-    if (!admet({ pouvoir: canal.pouvoir, document: canal.document, ...lecture })) return;
+    if (!admet({ pouvoir: canal.pouvoir, ...lecture })) return;
     let contenu: unknown;
     try {
       contenu = JSON.parse(data);

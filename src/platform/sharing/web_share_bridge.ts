@@ -2,16 +2,15 @@ import { decider, type DemandePouvoir, type Expediteur } from '../../site/power_
 import type { Gestes } from '../gesture/gestures';
 import { DocumentPage } from '../page_channel/page_document';
 import type { Canal, ContenuMessage } from '../page_channel/page_messages';
-import { FORME_JETON } from '../page_channel/page_script';
 import type { ServicePartage } from './share';
 import {
-  CANAL_DOCUMENT_PARTAGE,
   CANAL_PARTAGE,
   codeReponsePartage,
-  LONGUEUR_DEMANDE_MAX,
+  FORME_JETON,
+  LONGUEUR_DEMANDE_PARTAGE_MAX,
   type DemandePartage,
   type IssuePartage,
-} from './web_share_script';
+} from '../../page_runtime/protocol';
 
 export interface OptionsPontPartage {
   service: ServicePartage;
@@ -48,18 +47,17 @@ export function lireDemandePartage(contenu: ContenuMessage): DemandePartage | nu
 // read what the app's script posts if it ran first.
 export class PontPartage {
   private occupe = false;
-  private readonly document = new DocumentPage();
+  readonly document = new DocumentPage();
 
   constructor(private readonly options: OptionsPontPartage) {}
 
   readonly canal: Canal = {
     nom: CANAL_PARTAGE,
-    longueurMax: LONGUEUR_DEMANDE_MAX,
+    longueurMax: LONGUEUR_DEMANDE_PARTAGE_MAX,
+    // navigator.share needs a secure context: the gate's rule.
     pouvoir: 'partage',
     recevoir: (contenu, _expediteur, lecture) => this.recevoir(contenu, lecture),
   };
-
-  readonly canalDocument: Canal = this.document.canal(CANAL_DOCUMENT_PARTAGE, 'partage');
 
   surCommit(adresse: string): void {
     this.document.surCommit(adresse);

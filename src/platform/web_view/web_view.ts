@@ -49,7 +49,7 @@ export interface AuditeursNavigation {
 }
 
 export interface ControleurWebView {
-  // Off until the page turns it on: the app's page scripts and the site need it.
+  // Off until the page turns it on: the app's page runtime and the site need it.
   activerJavaScript(): Promise<void>;
   definirCouleurFond(couleur: string): Promise<void>;
   definirAuditeursNavigation(auditeurs: AuditeursNavigation): Promise<void>;

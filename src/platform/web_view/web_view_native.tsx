@@ -3,30 +3,26 @@ import { estPageDuSite, originesSite } from '../../site/rules';
 import { analyserUri } from '../../site/uri';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { canalActivation, SCRIPT_ACTIVATION } from '../gesture/activation_script';
+import { canalActivation } from '../gesture/page_activation';
 import { HoteGestes } from '../gesture/gesture_host';
 import { GestesPersonne } from '../gesture/gestures';
 import { FileCommandes } from './command_queue';
 import { GardeDocuments } from './commit_guard';
 import { PontTelechargements, type IssueTelechargement } from '../downloads/download_bridge';
-import { scriptTelechargements } from '../downloads/download_script';
 import type { ServiceEnregistrement } from '../downloads/save';
 import { PontSelecteurFichiers, type LecteurFichiers } from '../file_input/file_input_bridge';
-import { scriptSelecteurFichiers } from '../file_input/file_input_bridge_script';
-import { scriptGardeFormulaires } from '../leaving_app/form_guard_script';
-import { GardePleinEcran, SCRIPT_PLEIN_ECRAN } from '../page_channel/full_screen';
+import { GardePleinEcran } from '../page_channel/full_screen';
 import { canalLiens } from '../leaving_app/link_guard';
-import { scriptGardeLiens } from '../leaving_app/link_guard_script';
 import { LecteurChargement } from './load_events';
 import { refuserSansDecider, ReponseNavigation } from './navigation_answer';
+import { canalDocument } from '../page_channel/page_document';
 import { RouteurMessages } from '../page_channel/page_messages';
+import { scriptRuntimePage } from '../page_channel/page_runtime';
 import { GardeRendu } from './renderer_loss';
 import type { ServicePartage } from '../sharing/share';
 import { PontPartage } from '../sharing/web_share_bridge';
-import { scriptPartage } from '../sharing/web_share_script';
 import type { ServiceNotifications } from '../notifications/notifications';
 import { PontNotifications } from '../notifications/notifications_bridge';
-import { scriptNotifications } from '../notifications/notifications_script';
 import type {
   ControleurWebView,
   AuditeursNavigation,
@@ -49,8 +45,8 @@ export interface TextesWebView {
 
 export interface OptionsWebViewNative {
   hoteSite: string;
-  // The foreign hosts whose pages the owner keeps inside: the page scripts keep them out of the
-  // bridges. They get none of the site's powers.
+  // The foreign hosts whose pages the owner keeps inside: the page runtime keeps them out of the
+  // bridges and the guards. They get none of the site's powers.
   hotesInterieurs: readonly string[];
   textes: TextesWebView;
   // The native services behind the page's file inputs, its navigator.share and its downloads:
@@ -67,18 +63,13 @@ function estPageAffichee(adresse: string, hoteSite: string): boolean {
   return uri !== undefined && estPageDuSite(uri, hoteSite);
 }
 
-// Android runs both injections in the main frame only; each script keeps its first run's state.
+// Android runs both injections in the main frame only; the runtime keeps its first run's state.
 const scriptPage = ({ hoteSite, hotesInterieurs }: OptionsWebViewNative) =>
-  [
-    SCRIPT_ACTIVATION,
-    SCRIPT_PLEIN_ECRAN,
-    scriptGardeLiens(hoteSite, hotesInterieurs),
-    scriptGardeFormulaires(hoteSite, hotesInterieurs),
-    scriptSelecteurFichiers(hoteSite),
-    scriptPartage(originesSite(hoteSite)),
-    scriptTelechargements(hoteSite),
-    scriptNotifications(originesSite(hoteSite)),
-  ].join('\n');
+  scriptRuntimePage({
+    hote: hoteSite,
+    origines: originesSite(hoteSite),
+    interieurs: hotesInterieurs,
+  });
 
 // The controller the page talks to, wired from units that each do one job.
 export class ControleurWebViewNatif implements ControleurWebView {
@@ -128,7 +119,6 @@ export class ControleurWebViewNatif implements ControleurWebView {
       gestionnaire: () => this.gestionnaireSelecteur,
       adressePage: () => this.chargement.adressePage,
       injecter: (code) => this.commandes.injecter(code),
-      surNouveauDocument: () => this.pleinEcran.nouveauDocument(),
       gestes: this.gestes,
     });
     const partage = new PontPartage({
@@ -152,12 +142,16 @@ export class ControleurWebViewNatif implements ControleurWebView {
       [
         this.pleinEcran.canal,
         canalLiens((adresse) => this.navigation.ouvrir(adresse)),
+        // Every unit that keys the document on its token hears the one token the runtime tells.
+        canalDocument([
+          pont.document,
+          partage.document,
+          telechargements.document,
+          this.pleinEcran.document,
+        ]),
         pont.canal,
-        pont.canalDocument,
         partage.canal,
-        partage.canalDocument,
         telechargements.canal,
-        telechargements.canalDocument,
         new PontNotifications({
           service: options.notifications,
           gestes: this.gestes,

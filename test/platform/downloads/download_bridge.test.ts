@@ -7,14 +7,15 @@ import {
   type IssueTelechargement,
 } from '../../../src/platform/downloads/download_bridge';
 import {
-  CANAL_DOCUMENT_TELECHARGEMENT,
+  CANAL_DOCUMENT,
   CANAL_TELECHARGEMENT,
   OCTETS_PAR_MORCEAU_TELECHARGEMENT,
   PREFIXE_ENTREE_TELECHARGEMENT,
   type ReponseTelechargement,
-} from '../../../src/platform/downloads/download_script';
+} from '../../../src/page_runtime/protocol';
 import { RouteurMessages } from '../../../src/platform/page_channel/page_messages';
 import { FauxServiceEnregistrement } from '../../support/fakes';
+import { canalDocument } from '../../../src/platform/page_channel/page_document';
 
 describe('the name a download is saved under', () => {
   it.each<[string | null, string]>([
@@ -116,14 +117,14 @@ function banc() {
     },
     avertir: (issue) => issues.push(issue),
   });
-  const routeur = new RouteurMessages([pont.canal, pont.canalDocument], {
+  const routeur = new RouteurMessages([pont.canal, canalDocument([pont.document])], {
     hoteSite: 'site.test',
     adressePage: () => page,
   });
   const poster = (contenu: object, url = 'https://site.test') =>
     routeur.recevoir({ data: JSON.stringify(contenu), url });
   pont.surCommit(page);
-  void poster({ canal: CANAL_DOCUMENT_TELECHARGEMENT, jeton: JETON });
+  void poster({ canal: CANAL_DOCUMENT, jeton: JETON });
   return {
     pont,
     service,
@@ -169,7 +170,7 @@ describe('the app side of a download', () => {
 
   it("ends the requests of a token told before the last one, the page's own or the app's", async () => {
     const b = banc();
-    await b.poster({ canal: CANAL_DOCUMENT_TELECHARGEMENT, jeton: 'c'.repeat(32) });
+    await b.poster({ canal: CANAL_DOCUMENT, jeton: 'c'.repeat(32) });
     await b.poster(debut());
     expect(b.service.demandes).toEqual([]);
     expect(b.reponses).toEqual([{ jeton: JETON, id: 1, etape: 'fin' }]);
@@ -229,7 +230,7 @@ describe('the app side of a download', () => {
     const fin = b.poster(debut());
     await tour();
     b.naviguer('https://site.test/b');
-    void b.poster({ canal: CANAL_DOCUMENT_TELECHARGEMENT, jeton: 'd'.repeat(32) });
+    void b.poster({ canal: CANAL_DOCUMENT, jeton: 'd'.repeat(32) });
     void b.poster(morceau());
     await fin;
     expect(b.issues).toEqual(['echec']);

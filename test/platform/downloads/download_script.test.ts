@@ -9,14 +9,12 @@ import {
   TAILLE_TELECHARGEMENT_MAX,
   type IssueTelechargement,
 } from '../../../src/platform/downloads/download_bridge';
-import {
-  OCTETS_PAR_MORCEAU_TELECHARGEMENT,
-  scriptTelechargements,
-} from '../../../src/platform/downloads/download_script';
+import { OCTETS_PAR_MORCEAU_TELECHARGEMENT } from '../../../src/page_runtime/protocol';
 import type { FichierAEnregistrer } from '../../../src/platform/downloads/save';
 import { RouteurMessages } from '../../../src/platform/page_channel/page_messages';
 import { FauxServiceEnregistrement } from '../../support/fakes';
-import { preparerNavigateur } from '../../support/script_page_site';
+import { preparerNavigateur, runtimePage } from '../../support/script_page_site';
+import { canalDocument } from '../../../src/platform/page_channel/page_document';
 
 jest.setTimeout(30_000);
 
@@ -44,6 +42,8 @@ href="data:text/plain,pub">Pub</a>`,
     a.href = 'data:text/plain,spam';
     a.download = 'spam.txt';
     a.click();
+    window.essais = (window.essais || 0) + 1;
+    console.log('essais: ' + window.essais);
   };
   telecharger();
   setTimeout(telecharger, 50);
@@ -84,7 +84,8 @@ interface Banc {
   service: FauxServiceEnregistrement;
   issues: IssueTelechargement[];
   gestes: boolean[];
-  envoyes(): Promise<{ canal: string; etape?: string; index?: number }[]>;
+  consoles: string[];
+  envoyes(): Promise<{ canal: string; etape?: string; index?: number; id?: number }[]>;
 }
 
 // Every frame gets the message channel, as on Android.
@@ -112,6 +113,7 @@ async function ouvrir({
     service,
     issues: [],
     gestes: [],
+    consoles: [],
     envoyes: async () =>
       ((await page.evaluate('window.envoyes')) as string[]).map((d) => JSON.parse(d)),
   };
@@ -129,7 +131,7 @@ async function ouvrir({
     injecter: (code) => void page.evaluate(code).catch(() => {}),
     avertir: (issue) => banc.issues.push(issue),
   });
-  const routeur = new RouteurMessages([pont.canal, pont.canalDocument], {
+  const routeur = new RouteurMessages([pont.canal, canalDocument([pont.document])], {
     hoteSite: 'site.test',
     adressePage: () => commeSite(page.url()),
   });
@@ -150,8 +152,9 @@ async function ouvrir({
   page.on('framenavigated', (cadre) => {
     if (cadre === page.mainFrame()) pont.surCommit(commeSite(cadre.url()));
   });
+  page.on('console', (message) => banc.consoles.push(message.text()));
   await page.addInitScript(CANAL);
-  await page.addInitScript(scriptTelechargements('127.0.0.1'));
+  await page.addInitScript(runtimePage('127.0.0.1', { origines: [origine] }));
   await page.goto(`${origine}${chemin}`);
   return banc;
 }
@@ -163,6 +166,23 @@ const attendre = async (condition: () => boolean | Promise<boolean>) => {
   }
   throw new Error('Still waiting');
 };
+
+// A download made after the act under test, and saved: the page serves one at a time, in order, so
+// once it is saved whatever the act started has had its say. What came before it is returned.
+async function apresTemoin(banc: Banc) {
+  const termines = banc.service.termines.length;
+  await banc.page.evaluate(`document.body.insertAdjacentHTML('beforeend',
+    '<a id="temoin" download="temoin.csv" href="data:text/csv,t">T</a>')`);
+  await banc.page.click('#temoin');
+  await attendre(() => banc.service.termines.length === termines + 1);
+  const etapes = (await banc.envoyes()).filter((m) => m.etape);
+  const temoin = Math.max(...etapes.map((m) => m.id ?? 0));
+  return {
+    etapes: etapes.filter((m) => m.id !== temoin),
+    gestes: banc.gestes.slice(0, -1),
+    demandes: banc.service.demandes.slice(0, -1),
+  };
+}
 
 // A page-side handler for the button, given as text: the test transform would rewrite a function.
 const surBouton = (page: Page, bouton: string, code: string) =>
@@ -268,10 +288,9 @@ describe('a download of a file the page made, after a tap', () => {
         window.vus.push(e.defaultPrevented);
       });`);
     await banc.page.click('#lien');
-    await banc.page.waitForTimeout(200);
-    expect(banc.service.demandes).toEqual([]);
     await banc.page.click('#csv');
     await attendre(() => banc.service.demandes.length === 1);
+    expect(banc.service.demandes.slice(0, -1)).toEqual([]);
     expect(await banc.page.evaluate('window.vus')).toEqual([true, false]);
     expect(banc.service.demandes[0].nom).toBe('export.csv');
   });
@@ -284,18 +303,20 @@ describe('a download of a file the page made, after a tap', () => {
     await banc.page.evaluate(`document.querySelector(${JSON.stringify(lien)})
       .addEventListener('click', (e) => { window.empeche = e.defaultPrevented; e.preventDefault(); })`);
     await banc.page.click(lien);
-    await banc.page.waitForTimeout(200);
+    const { etapes } = await apresTemoin(banc);
     expect(await banc.page.evaluate('window.empeche')).toBe(false);
-    expect((await banc.envoyes()).filter((m) => m.etape)).toEqual([]);
+    expect(etapes).toEqual([]);
   });
 });
 
 describe('what gets nothing', () => {
   it('a click no one made, by script as the page loads', async () => {
     const banc = await ouvrir({ chemin: '/sans-tap' });
-    await banc.page.waitForTimeout(200);
-    expect((await banc.envoyes()).filter((m) => m.etape)).toEqual([]);
-    expect(banc.service.demandes).toEqual([]);
+    // Read from the console: a read of the page would be a gesture that activates it.
+    await attendre(() => banc.consoles.includes('essais: 2'));
+    const { etapes, demandes } = await apresTemoin(banc);
+    expect(etapes).toEqual([]);
+    expect(demandes).toEqual([]);
   });
 
   it('a page that had no tap the app could see, which stays free to try again', async () => {
@@ -311,9 +332,9 @@ describe('what gets nothing', () => {
   it('a link in a frame of another origin', async () => {
     const banc = await ouvrir();
     await banc.page.frameLocator('#cadre').locator('#lien').click();
-    await banc.page.waitForTimeout(200);
-    expect(banc.gestes).toEqual([]);
-    expect(banc.service.demandes).toEqual([]);
+    const { gestes, demandes } = await apresTemoin(banc);
+    expect(gestes).toEqual([]);
+    expect(demandes).toEqual([]);
   });
 });
 
@@ -365,9 +386,7 @@ describe('how a download ends', () => {
     await attendre(() => banc.issues.length === 1);
     expect(banc.issues).toEqual(['echec']);
     expect(banc.service.abandons).toBe(1);
-    expect(await banc.envoyes()).toEqual([
-      expect.objectContaining({ canal: 'talvo:document-telechargement' }),
-    ]);
+    expect(await banc.envoyes()).toEqual([expect.objectContaining({ canal: 'talvo:document' })]);
   });
 
   it('one download at a time', async () => {
@@ -376,9 +395,9 @@ describe('how a download ends', () => {
     await banc.page.click('#lien');
     await attendre(() => banc.service.demandes.length === 1);
     await banc.page.click('#csv');
-    await banc.page.waitForTimeout(200);
     liberer();
     await attendre(() => banc.service.termines.length === 1);
-    expect(banc.service.demandes.map((f) => f.nom)).toEqual(['facture.pdf']);
+    const { demandes } = await apresTemoin(banc);
+    expect(demandes.map((f) => f.nom)).toEqual(['facture.pdf']);
   });
 });

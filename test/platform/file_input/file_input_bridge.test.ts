@@ -8,9 +8,10 @@ import {
 import {
   CANAL_DOCUMENT,
   CANAL_SELECTEUR,
+  PREFIXE_ENTREE_SELECTEUR,
   type ReponsePage,
   type RequetePage,
-} from '../../../src/platform/file_input/file_input_bridge_script';
+} from '../../../src/page_runtime/protocol';
 import {
   RouteurMessages,
   type MessagePage,
@@ -22,6 +23,7 @@ import type {
 } from '../../../src/platform/web_view/web_view';
 import { FauxLecteurFichiers } from '../../support/fakes';
 import { lireReponseInjectee } from '../../support/native_web_view';
+import { canalDocument } from '../../../src/platform/page_channel/page_document';
 
 const JETON = '0123456789abcdef0123456789abcdef';
 const ENTREE = 'fedcba9876543210fedcba9876543210';
@@ -65,7 +67,7 @@ class Banc {
     gestes: accordes,
   });
 
-  readonly messages = new RouteurMessages([this.pont.canal, this.pont.canalDocument], {
+  readonly messages = new RouteurMessages([this.pont.canal, canalDocument([this.pont.document])], {
     hoteSite: 'site.test',
     adressePage: () => this.adressePage,
   });
@@ -322,7 +324,7 @@ describe('the answer injected into the page', () => {
       gestes,
     });
     pont.surCommit('https://site.test/compte');
-    const messages = new RouteurMessages([pont.canal, pont.canalDocument], {
+    const messages = new RouteurMessages([pont.canal, canalDocument([pont.document])], {
       hoteSite: 'site.test',
       adressePage: () => 'https://site.test/compte',
     });
@@ -360,7 +362,7 @@ describe('the answer injected into the page', () => {
       gestes: accordes,
     });
     pont.surCommit('https://site.test/compte');
-    const messages = new RouteurMessages([pont.canal, pont.canalDocument], {
+    const messages = new RouteurMessages([pont.canal, canalDocument([pont.document])], {
       hoteSite: 'site.test',
       adressePage: () => 'https://site.test/compte',
     });
@@ -373,7 +375,7 @@ describe('the answer injected into the page', () => {
     const page = {
       __talvoSelecteurFichiers: (r: unknown) => recus.push(['ancienne', r]),
     } as Record<string, unknown>;
-    page[`__talvo_${ENTREE}`] = (r: unknown) => recus.push(['cle', r]);
+    page[`${PREFIXE_ENTREE_SELECTEUR}${ENTREE}`] = (r: unknown) => recus.push(['cle', r]);
     for (const code of codes) new Function('window', code)(page);
     expect(recus).toEqual([['cle', { jeton: JETON, id: 7, etape: 'annulation' }]]);
   });

@@ -2,7 +2,6 @@
 // answer, the pages it serves, and what it keeps from the engine.
 import { createHash, randomBytes } from 'node:crypto';
 
-import { ENTREE_REPONSES } from '../../../src/platform/file_input/file_input_bridge_script';
 import {
   attendreReponses,
   dansPage,
@@ -96,7 +95,12 @@ describe('the pages the script serves', () => {
       await attendreReponses(banc.page);
       expect(banc.selecteursNatifs).toBe(1);
       expect(await envoyes(banc.page)).toEqual([]);
-      expect(await dansPage(banc.page, `'${ENTREE_REPONSES}' in window`)).toBe(false);
+      expect(
+        await dansPage(
+          banc.page,
+          "String(HTMLInputElement.prototype.showPicker).indexOf('[native code]') >= 0",
+        ),
+      ).toBe(true);
       expect(banc.requetes).toEqual([]);
     },
   );

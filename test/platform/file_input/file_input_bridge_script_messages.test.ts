@@ -1,10 +1,11 @@
 // The file-input page script in a real Chromium (test/support/file_input_page.ts): forged
 // and malformed messages, and one pick for the document that asked.
 import {
-  codeReponse,
+  codeReponseSelecteur,
+  PREFIXE_ENTREE_SELECTEUR,
   type RequetePage,
   type ReponsePage,
-} from '../../../src/platform/file_input/file_input_bridge_script';
+} from '../../../src/page_runtime/protocol';
 import {
   attendreReponses,
   AUTRE_ORIGINE,
@@ -83,7 +84,7 @@ describe('forged and malformed messages', () => {
     const [envoye] = await envoyes(banc.page);
     const { jeton, entree, id } = JSON.parse(envoye!) as RequetePage;
     for (const reponse of reponses(jeton, id)) {
-      await banc.page.evaluate(codeReponse(entree, reponse as ReponsePage));
+      await banc.page.evaluate(codeReponseSelecteur(entree, reponse as ReponsePage));
     }
     expect(await journal(banc.page)).toEqual([]);
     expect(banc.erreursPage).toEqual([]);
@@ -103,7 +104,7 @@ describe('forged and malformed messages', () => {
       morceau(jeton, id),
       fin(jeton, id),
     ]) {
-      await banc.page.evaluate(codeReponse(entree, reponse));
+      await banc.page.evaluate(codeReponseSelecteur(entree, reponse));
     }
     expect(await fichiersDe(banc.page, 'photo')).toEqual([
       { nom: 'forge.jpg', type: 'image/jpeg', octets: [0xff, 0xd8, 0xff, 0xd9] },
@@ -152,7 +153,7 @@ describe('one pick, for the document that asked', () => {
     await tacheSuivante(banc.page);
     const [envoye] = await envoyes(banc.page);
     const { entree } = JSON.parse(envoye!) as RequetePage;
-    const nom = JSON.stringify(`__talvo_${entree}`);
+    const nom = JSON.stringify(`${PREFIXE_ENTREE_SELECTEUR}${entree}`);
     expect(
       await dansPage(
         banc.page,

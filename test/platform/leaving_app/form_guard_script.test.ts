@@ -2,9 +2,9 @@
 // (another host), so a foreign submission that got through would show in the server's log.
 import type { Page } from 'playwright-core';
 
-import { scriptGardeFormulaires } from '../../../src/platform/leaving_app/form_guard_script';
 import { attendre } from '../../support/e2e/attentes';
-import { preparerSiteScript } from '../../support/script_page_site';
+import { CANAL_LIEN } from '../../../src/page_runtime/protocol';
+import { preparerSiteScript, runtimePage } from '../../support/script_page_site';
 
 jest.setTimeout(30_000);
 
@@ -40,7 +40,8 @@ const pageFormulaires = (
 
 const site = preparerSiteScript({
   page: pageFormulaires,
-  script: scriptGardeFormulaires('127.0.0.1'),
+  script: runtimePage('127.0.0.1'),
+  canal: CANAL_LIEN,
   noter: (requete) => `${requete.method} ${requete.headers.host?.split(':')[0]}${requete.url}`,
 });
 const ouvrir = () => site.ouvrir();
@@ -107,8 +108,9 @@ describe('the form guard', () => {
     ],
   ])('stops %s in the page and hands its address to the app', async (_cas, agir, adresse) => {
     await agir(ouvert.page);
-    await ouvert.page.waitForTimeout(300);
-    expect(await ouvert.envoyes()).toEqual([{ canal: 'talvo:lien', adresse: adresse() }]);
+    await attendre(async () =>
+      expect(await ouvert.envoyes()).toEqual([{ canal: 'talvo:lien', adresse: adresse() }]),
+    );
     expect(site.requetes).toEqual([]);
     expect(ouvert.page.url()).toBe(`http://127.0.0.1:${site.port}/`);
     expect(ouvert.page.context().pages()).toHaveLength(1);
@@ -145,7 +147,7 @@ describe('the form guard', () => {
   });
 
   it('installs itself once however often it runs', async () => {
-    await ouvert.page.evaluate(scriptGardeFormulaires('127.0.0.1'));
+    await ouvert.page.evaluate(runtimePage('127.0.0.1'));
     await ouvert.page.click('#payer');
     await ouvert.page.waitForTimeout(300);
     expect(await ouvert.envoyes()).toHaveLength(1);
@@ -157,7 +159,8 @@ describe('the form guard of a build that keeps localhost inside', () => {
     page: (p) => `<!doctype html><title>Formulaires</title>
 <form method="post" action="https://localhost:${p}/caisse"><button id="commander">https</button></form>
 <form method="post" action="http://localhost:${p}/caisse"><button id="commander-http">http</button></form>`,
-    script: scriptGardeFormulaires('127.0.0.1', ['localhost']),
+    script: runtimePage('127.0.0.1', { interieurs: ['localhost'] }),
+    canal: CANAL_LIEN,
     noter: (requete) => `${requete.method} ${requete.headers.host?.split(':')[0]}${requete.url}`,
   });
 

@@ -24,7 +24,7 @@ describe('a link the page stopped', () => {
   it('carries the page guard into every main-frame document', async () => {
     await demarrerApp({ webView: 'reelle' });
     const props = vueNative().props;
-    expect(props.injectedJavaScriptBeforeContentLoaded).toContain('__talvoGardeLiens');
+    expect(props.injectedJavaScriptBeforeContentLoaded).toContain('"talvo:lien"');
     expect(props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
   });
 

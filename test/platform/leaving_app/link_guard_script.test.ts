@@ -2,8 +2,8 @@
 // localhost (another host), so a foreign link that got through would show in the server's log.
 import type { Page } from 'playwright-core';
 
-import { scriptGardeLiens } from '../../../src/platform/leaving_app/link_guard_script';
-import { preparerSiteScript } from '../../support/script_page_site';
+import { CANAL_LIEN } from '../../../src/page_runtime/protocol';
+import { preparerSiteScript, runtimePage } from '../../support/script_page_site';
 
 jest.setTimeout(30_000);
 
@@ -31,7 +31,8 @@ const pageLiens = (p: number) => `<!doctype html><title>Liens</title>
 
 const site = preparerSiteScript({
   page: pageLiens,
-  script: scriptGardeLiens('127.0.0.1'),
+  script: runtimePage('127.0.0.1'),
+  canal: CANAL_LIEN,
   noter: (requete) => `${requete.headers.host?.split(':')[0]}${requete.url}`,
 });
 async function ouvrir() {
@@ -110,7 +111,7 @@ describe('the link guard', () => {
   });
 
   it('installs itself once however often it runs', async () => {
-    await ouvert.page.evaluate(scriptGardeLiens('127.0.0.1'));
+    await ouvert.page.evaluate(runtimePage('127.0.0.1'));
     await taper(ouvert.page, '#etranger');
     expect(await ouvert.envoyes()).toHaveLength(1);
   });
@@ -121,7 +122,8 @@ describe('the link guard of a build that keeps localhost inside', () => {
     page: (p) => `<!doctype html><title>Liens</title>
 <a id="interieur" href="https://localhost:${p}/caisse">inside host, https</a>
 <a id="interieur-http" href="http://localhost:${p}/caisse">inside host, http</a>`,
-    script: scriptGardeLiens('127.0.0.1', ['localhost']),
+    script: runtimePage('127.0.0.1', { interieurs: ['localhost'] }),
+    canal: CANAL_LIEN,
     noter: (requete) => `${requete.headers.host?.split(':')[0]}${requete.url}`,
   });
 

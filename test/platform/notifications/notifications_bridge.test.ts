@@ -4,7 +4,7 @@ import {
   lireDemandeNotifications,
   PontNotifications,
 } from '../../../src/platform/notifications/notifications_bridge';
-import { PREFIXE_ENTREE_NOTIFICATIONS } from '../../../src/platform/notifications/notifications_script';
+import { PREFIXE_ENTREE_NOTIFICATIONS } from '../../../src/page_runtime/protocol';
 import type { Expediteur } from '../../../src/site/power_gate';
 import { FauxServiceNotifications } from '../../support/fakes';
 

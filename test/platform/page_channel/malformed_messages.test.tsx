@@ -2,21 +2,15 @@ import { act } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import {
-  CANAL_DOCUMENT_TELECHARGEMENT,
-  CANAL_TELECHARGEMENT,
-} from '../../../src/platform/downloads/download_script';
-import {
+  CANAL_ACTIVATION,
   CANAL_DOCUMENT,
-  CANAL_SELECTEUR,
-} from '../../../src/platform/file_input/file_input_bridge_script';
-import { CANAL_ACTIVATION } from '../../../src/platform/gesture/activation_script';
-import { ATTENTE_GESTE_MS } from '../../../src/platform/gesture/gestures';
-import { CANAL_LIEN } from '../../../src/platform/leaving_app/link_guard_script';
-import { CANAL_NOTIFICATIONS_PAGE } from '../../../src/platform/notifications/notifications_script';
-import {
-  CANAL_DOCUMENT_PARTAGE,
+  CANAL_LIEN,
+  CANAL_NOTIFICATIONS,
   CANAL_PARTAGE,
-} from '../../../src/platform/sharing/web_share_script';
+  CANAL_SELECTEUR,
+  CANAL_TELECHARGEMENT,
+} from '../../../src/page_runtime/protocol';
+import { ATTENTE_GESTE_MS } from '../../../src/platform/gesture/gestures';
 import { attendreTachesEnCours, demarrerApp } from '../../support/fakes';
 import {
   adressesChargees,
@@ -96,8 +90,8 @@ const DEMANDES: Record<string, Record<string, unknown>> = {
     nom: null,
   },
   [CANAL_PARTAGE]: { canal: CANAL_PARTAGE, jeton: JETON, entree: ENTREE, id: 1, texte: 'a' },
-  [CANAL_NOTIFICATIONS_PAGE]: {
-    canal: CANAL_NOTIFICATIONS_PAGE,
+  [CANAL_NOTIFICATIONS]: {
+    canal: CANAL_NOTIFICATIONS,
     entree: ENTREE,
     id: 1,
     action: 'abonner',
@@ -137,8 +131,7 @@ async function pageOuverte() {
     (vueNative().props.onMessage as (e: unknown) => void)(
       evenementNatif({ ...etatNavigation(`${SITE}/`), data, url, isMainFrame: true, ...extra }),
     );
-  for (const canal of [CANAL_DOCUMENT, CANAL_DOCUMENT_PARTAGE, CANAL_DOCUMENT_TELECHARGEMENT])
-    poster(JSON.stringify({ canal, jeton: JETON }));
+  poster(JSON.stringify({ canal: CANAL_DOCUMENT, jeton: JETON }));
   await act(attendreTachesEnCours);
   return { services, poster };
 }

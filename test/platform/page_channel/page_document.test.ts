@@ -1,4 +1,4 @@
-import { DocumentPage } from '../../../src/platform/page_channel/page_document';
+import { canalDocument, DocumentPage } from '../../../src/platform/page_channel/page_document';
 import type { Expediteur } from '../../../src/site/power_gate';
 
 const A = '0123456789abcdef0123456789abcdef';
@@ -13,7 +13,7 @@ const PAGE: Expediteur = {
 function document() {
   const nouveaux: number[] = [];
   const doc = new DocumentPage(() => nouveaux.push(doc.generation));
-  const canal = doc.canal('talvo:document', 'selecteurFichiers');
+  const canal = canalDocument([doc]);
   const dire = (jeton: unknown) => canal.recevoir({ canal: 'talvo:document', jeton }, '', PAGE);
   doc.surCommit('https://site.test/a');
   return { doc, dire, nouveaux };

@@ -6,13 +6,14 @@ import type { ContenuPartage } from '../../../src/platform/sharing/share';
 import { GestesPersonne } from '../../../src/platform/gesture/gestures';
 import { PontPartage } from '../../../src/platform/sharing/web_share_bridge';
 import {
-  CANAL_DOCUMENT_PARTAGE,
+  CANAL_DOCUMENT,
   CANAL_PARTAGE,
-  LONGUEUR_DEMANDE_MAX,
+  LONGUEUR_DEMANDE_PARTAGE_MAX,
   PREFIXE_ENTREE_PARTAGE,
   type ReponsePartage,
-} from '../../../src/platform/sharing/web_share_script';
+} from '../../../src/page_runtime/protocol';
 import { FauxServicePartage } from '../../support/fakes';
+import { canalDocument } from '../../../src/platform/page_channel/page_document';
 
 const JETON = '0123456789abcdef0123456789abcdef';
 const ENTREE = 'fedcba9876543210fedcba9876543210';
@@ -48,16 +49,19 @@ class Banc {
     gestes: this.gestes,
   });
 
-  private readonly routeur = new RouteurMessages([this.pont.canal, this.pont.canalDocument], {
-    hoteSite: 'site.test',
-    adressePage: () => this.adressePage,
-  });
+  private readonly routeur = new RouteurMessages(
+    [this.pont.canal, canalDocument([this.pont.document])],
+    {
+      hoteSite: 'site.test',
+      adressePage: () => this.adressePage,
+    },
+  );
 
   // The document's script tells its token as it starts, and a person taps.
   constructor({ jeton = JETON, tape = true } = {}) {
     this.pont.surCommit(this.adressePage!);
     void this.routeur.recevoir({
-      data: JSON.stringify({ canal: CANAL_DOCUMENT_PARTAGE, jeton }),
+      data: JSON.stringify({ canal: CANAL_DOCUMENT, jeton }),
       url: 'https://site.test',
     });
     if (tape) this.gestes.noterTape();
@@ -108,7 +112,7 @@ describe('the share bridge', () => {
     ['text that is no JSON', { data: `{"canal":"${CANAL_PARTAGE}",` }, undefined],
     [
       'a message too long',
-      { data: demande({ texte: 'x'.repeat(LONGUEUR_DEMANDE_MAX) }) },
+      { data: demande({ texte: 'x'.repeat(LONGUEUR_DEMANDE_PARTAGE_MAX) }) },
       undefined,
     ],
     ['no token', { data: demande({ jeton: undefined }) }, undefined],

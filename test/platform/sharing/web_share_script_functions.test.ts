@@ -3,9 +3,8 @@
 import {
   codeReponsePartage,
   PREFIXE_ENTREE_PARTAGE,
-  scriptPartage,
   type DemandePartage,
-} from '../../../src/platform/sharing/web_share_script';
+} from '../../../src/page_runtime/protocol';
 import {
   autreOrigine,
   dansPage,
@@ -19,6 +18,7 @@ import {
   typeError,
   type Banc,
 } from '../../support/web_share_page';
+import { runtimePage } from '../../support/script_page_site';
 
 preparerPagesPartage();
 
@@ -118,7 +118,7 @@ describe('where the functions exist', () => {
     banc.reponses.push('retenue');
     await partagerAuClic(banc.page, "{ text: 'un' }");
     const avant = await dansPage(banc.page, 'window.premierPartage = navigator.share; 1');
-    await dansPage(banc.page, scriptPartage([origine]));
+    await dansPage(banc.page, runtimePage('site.test', { origines: [origine] }));
     expect(avant).toBe(1);
     expect(await dansPage(banc.page, 'navigator.share === window.premierPartage')).toBe(true);
     banc.liberer();

@@ -7,7 +7,7 @@ import type {
   AuditeursNavigation,
   DecisionNavigation,
 } from '../../../src/platform/web_view/web_view';
-import { LONGUEUR_LIEN_MAX } from '../../../src/platform/leaving_app/link_guard_script';
+import { LONGUEUR_LIEN_MAX } from '../../../src/page_runtime/protocol';
 import {
   LONGUEUR_REPONSE_IMMEDIATE_MAX,
   ReponseNavigation,

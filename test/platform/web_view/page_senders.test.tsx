@@ -1,23 +1,15 @@
 import { act } from '@testing-library/react-native';
 
 import {
-  CANAL_TELECHARGEMENT,
-  CANAL_DOCUMENT_TELECHARGEMENT,
-} from '../../../src/platform/downloads/download_script';
-import {
+  CANAL_ACTIVATION,
   CANAL_DOCUMENT,
-  CANAL_SELECTEUR,
-} from '../../../src/platform/file_input/file_input_bridge_script';
-import { CANAL_ACTIVATION } from '../../../src/platform/gesture/activation_script';
-import { CANAL_LIEN } from '../../../src/platform/leaving_app/link_guard_script';
-import {
-  CANAL_NOTIFICATIONS_PAGE,
-  PREFIXE_ENTREE_NOTIFICATIONS,
-} from '../../../src/platform/notifications/notifications_script';
-import {
-  CANAL_DOCUMENT_PARTAGE,
+  CANAL_LIEN,
+  CANAL_NOTIFICATIONS,
   CANAL_PARTAGE,
-} from '../../../src/platform/sharing/web_share_script';
+  CANAL_SELECTEUR,
+  CANAL_TELECHARGEMENT,
+  PREFIXE_ENTREE_NOTIFICATIONS,
+} from '../../../src/page_runtime/protocol';
 import type { ControleurWebViewNatif } from '../../../src/platform/web_view/web_view_native';
 import { attendreTachesEnCours, demarrerApp, type FauxServices } from '../../support/fakes';
 import {
@@ -123,7 +115,7 @@ const selecteur = (depuisJeton: 'sorte' | 'page', depuisRequete: 'sorte' | 'page
 
 const partage = (depuisJeton: 'sorte' | 'page', depuisRequete: 'sorte' | 'page'): Cas => ({
   async envoyer({ envoyer }) {
-    await envoyer({ canal: CANAL_DOCUMENT_PARTAGE, jeton: JETON }, depuisJeton);
+    await envoyer({ canal: CANAL_DOCUMENT, jeton: JETON }, depuisJeton);
     toucherVue();
     await envoyer(
       { canal: CANAL_PARTAGE, jeton: JETON, entree: ENTREE, id: 1, titre: 'A' },
@@ -136,7 +128,7 @@ const partage = (depuisJeton: 'sorte' | 'page', depuisRequete: 'sorte' | 'page')
 const telechargement = (depuisJeton: 'sorte' | 'page', depuisRequete: 'sorte' | 'page'): Cas => ({
   async envoyer({ envoyer, services }) {
     services.enregistrement.reponses.push('annulation');
-    await envoyer({ canal: CANAL_DOCUMENT_TELECHARGEMENT, jeton: JETON }, depuisJeton);
+    await envoyer({ canal: CANAL_DOCUMENT, jeton: JETON }, depuisJeton);
     toucherVue();
     await envoyer(
       {
@@ -172,7 +164,7 @@ const CANAUX: Record<string, Cas> = {
   "the downloads' token": telechargement('sorte', 'page'),
   'a notifications request': {
     envoyer: ({ envoyer }) =>
-      envoyer({ canal: CANAL_NOTIFICATIONS_PAGE, entree: ENTREE, id: 1, action: 'permission' }),
+      envoyer({ canal: CANAL_NOTIFICATIONS, entree: ENTREE, id: 1, action: 'permission' }),
     servi: () =>
       commandes.injectJavaScript.mock.calls.some(([, code]: [unknown, string]) =>
         code.includes(PREFIXE_ENTREE_NOTIFICATIONS),

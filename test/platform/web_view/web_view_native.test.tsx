@@ -3,15 +3,11 @@ import { act } from '@testing-library/react-native';
 import { URL_DEMARRAGE } from '../../../src/constants';
 import {
   CANAL_DOCUMENT,
-  CANAL_SELECTEUR,
-  scriptSelecteurFichiers,
-} from '../../../src/platform/file_input/file_input_bridge_script';
-import {
-  CANAL_DOCUMENT_PARTAGE,
   CANAL_PARTAGE,
+  CANAL_SELECTEUR,
   PREFIXE_ENTREE_PARTAGE,
   type ReponsePartage,
-} from '../../../src/platform/sharing/web_share_script';
+} from '../../../src/page_runtime/protocol';
 import { attendreTachesEnCours, demarrerApp, FauxLecteurFichiers } from '../../support/fakes';
 import {
   commandes,
@@ -23,6 +19,7 @@ import {
   toucherVue,
   vueNative,
 } from '../../support/native_web_view';
+import { runtimePage } from '../../support/script_page_site';
 
 const CACHE = 'file:///data/user/0/fr.talvo.app/cache/';
 const JETON = 'c0ffee00c0ffee00c0ffee00c0ffee00';
@@ -59,10 +56,8 @@ describe('the file chooser bridge in the web view', () => {
   it('gives the page script to every main-frame document and listens to its messages', async () => {
     await demarrerAvecLecteur();
     expect(vueNative().props).toMatchObject({
-      injectedJavaScriptBeforeContentLoaded: expect.stringContaining(
-        scriptSelecteurFichiers('site.test'),
-      ),
-      injectedJavaScript: expect.stringContaining(scriptSelecteurFichiers('site.test')),
+      injectedJavaScriptBeforeContentLoaded: expect.stringContaining(runtimePage('site.test')),
+      injectedJavaScript: expect.stringContaining(runtimePage('site.test')),
       messagingEnabled: true,
     });
   });
@@ -119,7 +114,7 @@ describe('the share bridge in the web view', () => {
     titre: 'Accueil',
     url: URL_DEMARRAGE,
   });
-  const annonce = JSON.stringify({ canal: CANAL_DOCUMENT_PARTAGE, jeton: JETON });
+  const annonce = JSON.stringify({ canal: CANAL_DOCUMENT, jeton: JETON });
   const reponsesPartage = () =>
     commandes.injectJavaScript.mock.calls.map(([, code]: [unknown, string]) => {
       let recue: ReponsePartage | undefined;

@@ -1,0 +1,138 @@
+// Downloads of files that a page makes itself. Android's web view hands a blob: or data: download
+// to react-native-webview's listener, which drops it (it builds a download manager request, which
+// takes http(s) only): the runtime takes such a click on the site's pages, keeps the file in the
+// page and hands it to the app in chunks as the app asks for them.
+import {
+  CANAL_TELECHARGEMENT,
+  LONGUEUR_NOM_MAX,
+  LONGUEUR_TYPE_MAX,
+  OCTETS_PAR_MORCEAU_TELECHARGEMENT,
+  PREFIXE_ENTREE_TELECHARGEMENT,
+  type ReponseTelechargement,
+} from './protocol';
+import type { Runtime } from './runtime';
+
+interface EnCours {
+  id: number;
+  reponse: Promise<Response>;
+  fichier?: Blob;
+}
+
+// The site's https pages only, as the app serves them: elsewhere the engine's own handling stays.
+export function telechargements(rt: Runtime): void {
+  if (!rt.origineSecurisee || !rt.servi) return;
+  const Ancre = HTMLAnchorElement;
+  const Zone = HTMLAreaElement;
+  const chercher = window.fetch;
+  const Lecteur = FileReader;
+  const lireDonnees = FileReader.prototype.readAsDataURL;
+  const decouper = Blob.prototype.slice;
+  const { jeton } = rt;
+  let prochainId = 1;
+  // One download at a time, its file kept once it is read.
+  let enCours: EnCours | null = null;
+  const vus = new WeakSet<Event>();
+
+  const estLien = (n: unknown): n is HTMLAnchorElement | HTMLAreaElement =>
+    n instanceof Ancre || n instanceof Zone;
+
+  // A link that downloads what the page itself holds.
+  function lienDe(e: Event): HTMLAnchorElement | HTMLAreaElement | null {
+    const chemin = e.composedPath();
+    for (let i = 0; i < chemin.length; i++) {
+      const n = chemin[i];
+      if (!estLien(n) || !n.hasAttribute('href')) continue;
+      if (!n.hasAttribute('download')) return null;
+      const protocole = n.protocol;
+      return protocole === 'blob:' || protocole === 'data:' ? n : null;
+    }
+    return null;
+  }
+
+  function demander(id: number, reponse: Promise<Response>, nom: string | null): void {
+    const entree = rt.definirEntree(PREFIXE_ENTREE_TELECHARGEMENT, recevoir);
+    reponse
+      .then((r) => r.blob())
+      .then(
+        (fichier) => {
+          if (!enCours || enCours.id !== id) return;
+          enCours.fichier = fichier;
+          rt.envoyer({
+            canal: CANAL_TELECHARGEMENT,
+            jeton,
+            id,
+            etape: 'debut',
+            entree,
+            nom: nom === null ? null : nom.slice(0, LONGUEUR_NOM_MAX),
+            type: fichier.type.slice(0, LONGUEUR_TYPE_MAX),
+            taille: fichier.size,
+          });
+        },
+        () => {
+          if (enCours && enCours.id === id) enCours = null;
+        },
+      );
+  }
+
+  function surClic(e: Event): void {
+    if (vus.has(e)) return;
+    const lien = lienDe(e);
+    if (!lien) return;
+    vus.add(e);
+    const nom = lien.getAttribute('download');
+    let id: number | null = null;
+    // Read now: a page often revokes its blob: address right after the click.
+    if (!enCours && rt.activationTransitoire()) {
+      id = prochainId++;
+      enCours = { id, reponse: chercher.call(window, lien.href) };
+      enCours.reponse.catch(() => {});
+    }
+    // The engine's own handling of such a link does nothing. A click that cannot be cancelled
+    // goes there too, and is served all the same.
+    const annule = e.cancelable ? rt.cacherAnnulation(e) : () => false;
+    if (id === null) return;
+    const demande = id;
+    setTimeout(() => {
+      if (!enCours || enCours.id !== demande) return;
+      if (annule()) enCours = null;
+      else demander(demande, enCours.reponse, nom);
+    }, 0);
+  }
+
+  function envoyerMorceau(id: number, fichier: Blob, index: number): void {
+    const debut = index * OCTETS_PAR_MORCEAU_TELECHARGEMENT;
+    if (!(debut < fichier.size)) return;
+    const lecteur = new Lecteur();
+    lecteur.onload = () => {
+      if (!enCours || enCours.id !== id) return;
+      const texte = lecteur.result as string;
+      rt.envoyer({
+        canal: CANAL_TELECHARGEMENT,
+        jeton,
+        id,
+        etape: 'morceau',
+        index,
+        donnees: texte.slice(texte.indexOf(',') + 1),
+      });
+    };
+    lireDonnees.call(
+      lecteur,
+      decouper.call(fichier, debut, debut + OCTETS_PAR_MORCEAU_TELECHARGEMENT),
+    );
+  }
+
+  function recevoir(valeur: unknown): void {
+    const r = valeur as Partial<ReponseTelechargement & { index: unknown }> | null;
+    if (!r || typeof r !== 'object' || r.jeton !== jeton || !enCours || r.id !== enCours.id) {
+      return;
+    }
+    if (r.etape === 'fin') {
+      enCours = null;
+    } else if (r.etape === 'morceau' && enCours.fichier && typeof r.index === 'number') {
+      envoyerMorceau(enCours.id, enCours.fichier, r.index);
+    }
+  }
+
+  // Libraries make a link, click it at once and drop it, without ever adding it to the page.
+  rt.surClic({ cible: estLien, auditeur: surClic, distribue: true });
+}

@@ -1,0 +1,26 @@
+// The runtime the app injects into every main-frame document. The app wraps the built text around
+// its configuration, one JSON value, as it injects it.
+import { activation } from './activation';
+import { telechargements } from './downloads';
+import { selecteurFichiers } from './file_input';
+import { gardeFormulaires } from './form_guard';
+import { pleinEcran } from './full_screen';
+import { gardeLiens } from './link_guard';
+import { notifications } from './notifications';
+import type { ConfigurationPage } from './protocol';
+import { demarrerRuntime } from './runtime';
+import { partage } from './share';
+
+declare const CONFIGURATION_PAGE: ConfigurationPage;
+
+// In this order: each window listener runs before the ones registered after it.
+demarrerRuntime(CONFIGURATION_PAGE, [
+  activation,
+  pleinEcran,
+  gardeLiens,
+  gardeFormulaires,
+  selecteurFichiers,
+  partage,
+  telechargements,
+  notifications,
+]);
