@@ -12,6 +12,7 @@ import { combinerLiensEntrants } from './platform/device/incoming_links';
 import { serviceNotificationsDiffere } from './platform/notifications/notifications';
 import { enregistrerServices, type Enregistrements, type Services } from './platform/services';
 import type { InterfaceSysteme } from './platform/device/system_ui';
+import { ecrireCookiesEnSortie, type ServiceCookies } from './platform/web_view/cookies';
 import { creerInterfaceSystemeNative } from './platform/device/system_ui_native';
 import type { OptionsWebViewNative } from './platform/web_view/web_view_native';
 import { PageSite } from './site_page/page_site';
@@ -60,6 +61,7 @@ export const enregistrementsNatifs: Enregistrements = {
       partage: require('./platform/sharing/share_native').creerServicePartageNatif(),
       enregistrement: require('./platform/downloads/save_native').creerServiceEnregistrementNatif(),
       notifications: notificationsNatives,
+      cookies: cookiesNatifs(),
     }),
   liensEntrants: () =>
     require('./platform/device/incoming_links_native').creerLiensEntrantsNatifs(),
@@ -77,6 +79,24 @@ export const notificationsNatives = serviceNotificationsDiffere(() =>
     nomCanal: textes.canalNotifications,
   }),
 );
+
+// Stateless: the web view's commits and the app's departures from the foreground share one module.
+const cookiesNatifs = (): ServiceCookies =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./platform/web_view/cookies_native').creerServiceCookiesNatif();
+
+function ecrireCookiesEnArrierePlan(): void {
+  try {
+    ecrireCookiesEnSortie(
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('./platform/device/app_state_native').creerEtatApplicationNatif(),
+      cookiesNatifs(),
+      signalerErreurNonInterceptee,
+    );
+  } catch (erreur) {
+    signalerErreurNonInterceptee(erreur);
+  }
+}
 
 export function creerTalvoApp(
   services: Services & { signalerErreur?: SignalerErreur },
@@ -105,6 +125,7 @@ export function creerTalvoApp(
 export function main(): void {
   const services = enregistrerServices(enregistrementsNatifs);
   const systeme = creerInterfaceSystemeNative();
+  ecrireCookiesEnArrierePlan();
   systeme.colorerBarres(couleurs.vertMarque);
   registerRootComponent(creerTalvoApp(services, systeme));
   setTimeout(notificationsNatives.preparer, 0);

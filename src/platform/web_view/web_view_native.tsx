@@ -25,6 +25,7 @@ import type { ServicePartage } from '../sharing/share';
 import { PontPartage } from '../sharing/web_share_bridge';
 import { scriptPartage } from '../sharing/web_share_script';
 import type { ServiceNotifications } from '../notifications/notifications';
+import type { ServiceCookies } from './cookies';
 import { PontNotifications } from '../notifications/notifications_bridge';
 import { scriptNotifications } from '../notifications/notifications_script';
 import type {
@@ -59,12 +60,23 @@ export interface OptionsWebViewNative {
   partage: ServicePartage;
   enregistrement: ServiceEnregistrement;
   notifications: ServiceNotifications;
+  // Written to disk after each commit of a site page: a sign-in's callback sets its session there.
+  cookies?: ServiceCookies;
 }
 
 // A page of the site shown in the main frame; a download path of the site is no page.
 function estPageAffichee(adresse: string, hoteSite: string): boolean {
   const uri = analyserUri(adresse);
   return uri !== undefined && estPageDuSite(uri, hoteSite);
+}
+
+// Best effort: a failed write leaves the engine's own schedule, and the commit goes on.
+function ecrireCookies(cookies: ServiceCookies | undefined): void {
+  try {
+    cookies?.ecrireSurDisque();
+  } catch {
+    // Nothing to tell the person: the page is shown all the same.
+  }
 }
 
 // Android runs both injections in the main frame only; each script keeps its first run's state.
@@ -177,6 +189,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
         // A foreign document is no page start: only the history it added is kept.
         if (this.documents.surCommit(url, canGoBack)) this.chargement.surDebut(evenement);
         else this.chargement.surFin(evenement);
+        if (estPageAffichee(url, options.hoteSite)) ecrireCookies(options.cookies);
       },
       onLoadProgress: this.chargement.surProgression,
       onLoad: this.chargement.surFin,
