@@ -15,8 +15,9 @@ import type { InterfaceSysteme } from './platform/device/system_ui';
 import { ecrireCookiesEnSortie, type ServiceCookies } from './platform/web_view/cookies';
 import { creerInterfaceSystemeNative } from './platform/device/system_ui_native';
 import type { OptionsWebViewNative } from './platform/web_view/web_view_native';
-import { PageSite } from './site_page/page_site';
-import { signalerErreurNonInterceptee, type SignalerErreur } from './site_page/uncaught_errors';
+import { PageSite, type DependancesPage } from './site_page/page_site';
+import { RideauDemarrage } from './site_page/splash';
+import { signalerErreurNonInterceptee } from './site_page/uncaught_errors';
 import { FournisseurTheme, themeTalvo } from './theme';
 
 // The native services are bound with the others, below.
@@ -98,8 +99,21 @@ function ecrireCookiesEnArrierePlan(): void {
   }
 }
 
+// Held before the first render, or the splash goes with it.
+function retenirEcranDemarrage(): RideauDemarrage | undefined {
+  try {
+    return new RideauDemarrage(
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('./platform/device/splash_native').creerEcranDemarrageNatif(),
+    );
+  } catch (erreur) {
+    signalerErreurNonInterceptee(erreur);
+    return undefined;
+  }
+}
+
 export function creerTalvoApp(
-  services: Services & { signalerErreur?: SignalerErreur },
+  services: Services & Pick<DependancesPage, 'signalerErreur' | 'rideau'>,
   systeme: InterfaceSysteme,
 ) {
   // A notification's tap goes where an incoming link goes.
@@ -127,6 +141,6 @@ export function main(): void {
   const systeme = creerInterfaceSystemeNative();
   ecrireCookiesEnArrierePlan();
   systeme.colorerBarres(couleurs.vertMarque);
-  registerRootComponent(creerTalvoApp(services, systeme));
+  registerRootComponent(creerTalvoApp({ ...services, rideau: retenirEcranDemarrage() }, systeme));
   setTimeout(notificationsNatives.preparer, 0);
 }

@@ -31,6 +31,7 @@ import { BarreMessages, FileMessages } from './message_bar';
 import { deciderNavigation } from './navigation_policy';
 import { AttenteReseau } from './network_return';
 import { BarreProgression, PanneauHorsLigne } from './progress_offline';
+import type { RideauDemarrage } from './splash';
 import { sansAttendre, signalerErreurNonInterceptee, type SignalerErreur } from './uncaught_errors';
 import {
   analyserUri,
@@ -47,6 +48,8 @@ export interface DependancesPage {
   liensEntrants: LiensEntrants;
   reseau: Reseau;
   signalerErreur?: SignalerErreur;
+  // The splash held from the launch, until the first page shows.
+  rideau?: Pick<RideauDemarrage, 'surPage'>;
 }
 
 // A page that sends itself elsewhere by script or from a frame, with no tap, would otherwise bring
@@ -112,6 +115,7 @@ export class PageSiteState {
     changement();
     this.version += 1;
     for (const auditeur of this.auditeurs) auditeur();
+    this.dependances.rideau?.surPage({ progression: this._progression, erreur: this._erreur });
   }
 
   creerUneFois(): void {
