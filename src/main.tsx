@@ -5,6 +5,8 @@ import {
   couleurs,
   HOTE_SITE_CONFIGURE,
   HOTES_INTERIEURS_CONFIGURES,
+  MODE_SOMBRE_CONFIGURE,
+  PAIEMENTS_CONFIGURES,
   POUSSEE_CONFIGUREE,
   textes,
 } from './constants';
@@ -18,7 +20,9 @@ import type { OptionsWebViewNative } from './platform/web_view/web_view_native';
 import { PageSite, type DependancesPage } from './site_page/page_site';
 import { RideauDemarrage } from './site_page/splash';
 import { signalerErreurNonInterceptee } from './site_page/uncaught_errors';
-import { FournisseurTheme, themeTalvo } from './theme';
+import { useColorScheme } from 'react-native';
+
+import { choisirTheme, FournisseurTheme } from './theme';
 
 // The native services are bound with the others, below.
 type OptionsSansServices = Omit<
@@ -31,10 +35,13 @@ type OptionsSansServices = Omit<
 export function creerOptionsWebView(
   hoteSite: string,
   hotesInterieurs: readonly string[],
+  { modeSombre = false, paiements = false } = {},
 ): OptionsSansServices {
   return {
     hoteSite,
     hotesInterieurs,
+    modeSombre,
+    paiements,
     textes: {
       telechargementEnCours: textes.telechargementEnCours,
       telechargementSansPermission: textes.telechargementSansPermission,
@@ -44,7 +51,14 @@ export function creerOptionsWebView(
   };
 }
 
-export const optionsWebView = creerOptionsWebView(HOTE_SITE_CONFIGURE, HOTES_INTERIEURS_CONFIGURES);
+export const optionsWebView = creerOptionsWebView(
+  HOTE_SITE_CONFIGURE,
+  HOTES_INTERIEURS_CONFIGURES,
+  {
+    modeSombre: MODE_SOMBRE_CONFIGURE,
+    paiements: PAIEMENTS_CONFIGURES,
+  },
+);
 
 export const enregistrementsNatifs: Enregistrements = {
   // Each service's module is required inside its registration, so that a missing native side
@@ -115,6 +129,7 @@ function retenirEcranDemarrage(): RideauDemarrage | undefined {
 export function creerTalvoApp(
   services: Services & Pick<DependancesPage, 'signalerErreur' | 'rideau'>,
   systeme: InterfaceSysteme,
+  modeSombre = MODE_SOMBRE_CONFIGURE,
 ) {
   // A notification's tap goes where an incoming link goes.
   const liensEntrants = combinerLiensEntrants(
@@ -124,11 +139,12 @@ export function creerTalvoApp(
   const dependances = { ...services, liensEntrants, systeme };
   // The task's title "TALVO" is the app's label, set by the build.
   return function TalvoApp() {
+    const theme = choisirTheme(modeSombre, useColorScheme());
     return (
       // Metrics known at once: without them the provider renders nothing until the native
       // insets event, and the start request waits for that round trip.
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <FournisseurTheme value={themeTalvo}>
+        <FournisseurTheme value={theme}>
           <PageSite dependances={dependances} />
         </FournisseurTheme>
       </SafeAreaProvider>

@@ -73,7 +73,7 @@ describe("the splash over the app's start", () => {
     ['the start load failed', 0, true],
   ])('goes when %s', async (_cas, progression, erreur) => {
     const { ecran, auditeurs } = await demarrer();
-    auditeurs.progression(30);
+    await act(async () => auditeurs.progression(30));
     expect(ecran.cache).toBe(0);
     await act(async () => {
       if (erreur) auditeurs.erreurRessource({ pourDocumentPrincipal: true });

@@ -54,6 +54,10 @@ export interface OptionsWebViewNative {
   // bridges. They get none of the site's powers.
   hotesInterieurs: readonly string[];
   textes: TextesWebView;
+  // The owner's choices: the page follows the system's dark theme with its own styles (the
+  // engine's darkening stays off); the site's pages reach Google Pay and other payment apps.
+  modeSombre?: boolean;
+  paiements?: boolean;
   // The native services behind the page's file inputs, its navigator.share and its downloads:
   // main.tsx binds them, as it binds every native service.
   lecteurFichiers: LecteurFichiers;
@@ -68,6 +72,14 @@ export interface OptionsWebViewNative {
 function estPageAffichee(adresse: string, hoteSite: string): boolean {
   const uri = analyserUri(adresse);
   return uri !== undefined && estPageDuSite(uri, hoteSite);
+}
+
+// Nothing is passed for a choice left off: a default build sets what it always did.
+function choixProprietaire({ modeSombre, paiements }: OptionsWebViewNative) {
+  return {
+    ...(modeSombre ? { forceDarkOn: false } : {}),
+    ...(paiements ? { paymentRequestEnabled: true } : {}),
+  };
 }
 
 // Best effort: a failed write leaves the engine's own schedule, and the commit goes on.
@@ -236,6 +248,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
       configurationNative: this.commandes.configurationNative,
       scriptPage: scriptPage(options),
       textes: options.textes,
+      choixProprietaire: choixProprietaire(options),
     };
   }
 
