@@ -1,8 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+import * as ReactNative from 'react-native';
 
+import { creerTalvoApp } from '../../../src/main';
 import { PanneauHorsLigne } from '../../../src/site_page/progress_offline';
 import { FournisseurTheme, themeTalvo, themeTalvoSombre } from '../../../src/theme';
-import { demarrerApp } from '../../support/fakes';
+import { creerFauxServices, demarrerApp } from '../../support/fakes';
 import { reinitialiserNatif, vueNative } from '../../support/native_web_view';
 
 beforeEach(reinitialiserNatif);
@@ -41,5 +44,36 @@ describe('the offline panel in each theme', () => {
       backgroundColor: theme.surfaces.accent,
     });
     expect(screen.getByTestId('titre-hors-ligne')).toHaveStyle({ color: theme.texte.color });
+  });
+});
+
+describe("the app's surfaces with the dark mode on", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  async function demarrerDans(schema: 'dark' | 'light', modeSombre: boolean) {
+    jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(schema);
+    const services = creerFauxServices();
+    await render(createElement(creerTalvoApp(services, services.systeme, modeSombre)));
+    const fonds = services.controleur.trace
+      .filter((t) => t.operation === 'definirCouleurFond')
+      .map((t) => t.args[0]);
+    return { fonds, barres: services.systeme.barres, page: screen.getByTestId('page') };
+  }
+
+  it('paints the page, the web view and the bars dark when the system is', async () => {
+    const { fonds, barres, page } = await demarrerDans('dark', true);
+    expect(page).toHaveStyle({ backgroundColor: themeTalvoSombre.surfaces.page });
+    expect(fonds.at(-1)).toBe(themeTalvoSombre.surfaces.fond);
+    expect(barres).toEqual([themeTalvoSombre.surfaces.page]);
+  });
+
+  it.each([
+    ['a light system', 'light', true],
+    ['a build without it', 'dark', false],
+  ] as const)('sets nothing again for %s', async (_cas, schema, modeSombre) => {
+    const { fonds, barres, page } = await demarrerDans(schema, modeSombre);
+    expect(page).toHaveStyle({ backgroundColor: themeTalvo.surfaces.page });
+    expect(fonds).toEqual([themeTalvo.surfaces.fond]);
+    expect(barres).toEqual([]);
   });
 });
