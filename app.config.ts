@@ -5,20 +5,26 @@ import { hoteDuBuild, signalerAvertissements } from './config/build_host.js';
 import { avecLiensSite } from './plugins/app_links.js';
 import { avecStockageTelechargements } from './plugins/download_storage.js';
 import { avecNotifications } from './plugins/notifications.js';
+import { avecModeSombre } from './plugins/dark_mode.js';
+import { avecPaiements } from './plugins/payments.js';
 import { avecSignature } from './plugins/release_signing.js';
 import { lireHotesInterieurs, VARIABLE_HOTES_INTERIEURS } from './src/site_host.js';
+import { choixDuBuild } from './config/owner_choices.js';
 
 // Everything this file imports is plain JavaScript (brand.ts holds values only): Gradle and EAS
 // load it with the machine's Node, which strips no TypeScript.
 const hoteSite = hoteDuBuild(process.env);
 signalerAvertissements(hoteSite);
+// Each off unless the owner turns it on; a build without them is the same as before they existed.
+const choix = choixDuBuild(process.env);
 
 const config: ExpoConfig = {
   name: NOM_APPLICATION,
   slug: SLUG_APPLICATION,
   version: '1.0.0',
   orientation: 'default',
-  userInterfaceStyle: 'light',
+  // The dark mode follows the system: the page then sees prefers-color-scheme: dark.
+  userInterfaceStyle: choix.modeSombre ? 'automatic' : 'light',
   backgroundColor: couleurs.vertMarque,
   // Android's colorPrimary (the theme's accent, the task's colour in recent apps): Expo's blue
   // otherwise.
@@ -71,13 +77,18 @@ const config: ExpoConfig = {
     hoteSite,
     // Pages that load inside without any of the site's powers; the verified links stay the site's.
     hotesInterieurs: lireHotesInterieurs(process.env[VARIABLE_HOTES_INTERIEURS]),
+    ...(choix.modeSombre ? { modeSombre: true } : {}),
+    ...(choix.paiements ? { paiements: true } : {}),
   },
 };
 
-export default avecSignature(
+const construite = avecSignature(
   avecLiensSite(
     avecStockageTelechargements(
       avecNotifications(config, process.env, { racine: __dirname, couleur: couleurs.vertMarque }),
     ),
   ),
 );
+
+const avecChoix = choix.modeSombre ? avecModeSombre(construite) : construite;
+export default choix.paiements ? avecPaiements(avecChoix) : avecChoix;

@@ -10,9 +10,17 @@ const PAQUETS_PLATEFORME = [
   'expo-system-ui',
   'expo-intent-launcher',
   'expo-web-browser',
+  'expo-splash-screen',
   '@react-native-community/netinfo',
 ];
-const MODULES_SYSTEME = ['Linking', 'BackHandler', 'Keyboard', 'Share'];
+const MODULES_SYSTEME = [
+  'Linking',
+  'BackHandler',
+  'Keyboard',
+  'Share',
+  'AppState',
+  'NativeModules',
+];
 const MESSAGE_SYSTEME = 'Only src/platform/ talks to the system.';
 const MESSAGE_PAQUETS = 'Only src/platform/ imports platform libraries: go through its interfaces.';
 const MESSAGE_NATIFS =

@@ -28,6 +28,18 @@ export const schemaCouleurs = {
   inversePrimary: '#94D5A9',
 };
 
+// The same scheme's dark variant, for a build whose owner turned the dark mode on.
+export const schemaCouleursSombre = {
+  primary: '#94D5A9',
+  onPrimary: '#00391E',
+  surface: '#0F1511',
+  onSurface: '#DFE4DD',
+  inverseSurface: '#DFE4DD',
+  inverseOnSurface: '#2C322D',
+  inversePrimary: '#2B6A46',
+  surfaceContainer: '#1C211D',
+};
+
 export const textes = {
   titreHorsLigne: 'Pas de connexion',
   messageHorsLigne: 'Vérifiez votre connexion Internet, puis réessayez.',

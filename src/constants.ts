@@ -5,7 +5,13 @@ import { lireHoteSite, lireHotesInterieurs } from './site_host';
 export { couleurs, textes } from './brand';
 
 const extra = Constants.expoConfig?.extra as
-  | { hoteSite?: string; hotesInterieurs?: unknown; notifications?: { poussee?: unknown } }
+  | {
+      hoteSite?: string;
+      hotesInterieurs?: unknown;
+      notifications?: { poussee?: unknown };
+      modeSombre?: unknown;
+      paiements?: unknown;
+    }
   | undefined;
 
 // Validated again here: a build that skipped app.config.ts must not load an arbitrary host.
@@ -15,6 +21,9 @@ export const HOTES_INTERIEURS_CONFIGURES = lireHotesInterieurs(
 );
 // The build carries the owner's Firebase file (TALVO_GOOGLE_SERVICES_FILE).
 export const POUSSEE_CONFIGUREE = extra?.notifications?.poussee === true;
+// The owner's choices (TALVO_DARK_MODE, TALVO_PAYMENTS): off unless the build says true.
+export const MODE_SOMBRE_CONFIGURE = extra?.modeSombre === true;
+export const PAIEMENTS_CONFIGURES = extra?.paiements === true;
 export const ORIGINE_SITE = `https://${HOTE_SITE_CONFIGURE}`;
 export const CHEMIN_DEMARRAGE = '/?app=1';
 export const URL_DEMARRAGE = `${ORIGINE_SITE}${CHEMIN_DEMARRAGE}`;

@@ -5,6 +5,8 @@ import {
   couleurs,
   HOTE_SITE_CONFIGURE,
   HOTES_INTERIEURS_CONFIGURES,
+  MODE_SOMBRE_CONFIGURE,
+  PAIEMENTS_CONFIGURES,
   POUSSEE_CONFIGUREE,
   textes,
 } from './constants';
@@ -12,11 +14,15 @@ import { combinerLiensEntrants } from './platform/device/incoming_links';
 import { serviceNotificationsDiffere } from './platform/notifications/notifications';
 import { enregistrerServices, type Enregistrements, type Services } from './platform/services';
 import type { InterfaceSysteme } from './platform/device/system_ui';
+import { ecrireCookiesEnSortie, type ServiceCookies } from './platform/web_view/cookies';
 import { creerInterfaceSystemeNative } from './platform/device/system_ui_native';
 import type { OptionsWebViewNative } from './platform/web_view/web_view_native';
-import { PageSite } from './site_page/page_site';
-import { signalerErreurNonInterceptee, type SignalerErreur } from './site_page/uncaught_errors';
-import { FournisseurTheme, themeTalvo } from './theme';
+import { PageSite, type DependancesPage } from './site_page/page_site';
+import { RideauDemarrage } from './site_page/splash';
+import { signalerErreurNonInterceptee } from './site_page/uncaught_errors';
+import { useColorScheme } from 'react-native';
+
+import { choisirTheme, FournisseurTheme } from './theme';
 
 // The native services are bound with the others, below.
 type OptionsSansServices = Omit<
@@ -29,10 +35,13 @@ type OptionsSansServices = Omit<
 export function creerOptionsWebView(
   hoteSite: string,
   hotesInterieurs: readonly string[],
+  { modeSombre = false, paiements = false } = {},
 ): OptionsSansServices {
   return {
     hoteSite,
     hotesInterieurs,
+    modeSombre,
+    paiements,
     textes: {
       telechargementEnCours: textes.telechargementEnCours,
       telechargementSansPermission: textes.telechargementSansPermission,
@@ -42,7 +51,14 @@ export function creerOptionsWebView(
   };
 }
 
-export const optionsWebView = creerOptionsWebView(HOTE_SITE_CONFIGURE, HOTES_INTERIEURS_CONFIGURES);
+export const optionsWebView = creerOptionsWebView(
+  HOTE_SITE_CONFIGURE,
+  HOTES_INTERIEURS_CONFIGURES,
+  {
+    modeSombre: MODE_SOMBRE_CONFIGURE,
+    paiements: PAIEMENTS_CONFIGURES,
+  },
+);
 
 export const enregistrementsNatifs: Enregistrements = {
   // Each service's module is required inside its registration, so that a missing native side
@@ -60,6 +76,7 @@ export const enregistrementsNatifs: Enregistrements = {
       partage: require('./platform/sharing/share_native').creerServicePartageNatif(),
       enregistrement: require('./platform/downloads/save_native').creerServiceEnregistrementNatif(),
       notifications: notificationsNatives,
+      cookies: cookiesNatifs(),
     }),
   liensEntrants: () =>
     require('./platform/device/incoming_links_native').creerLiensEntrantsNatifs(),
@@ -78,9 +95,41 @@ export const notificationsNatives = serviceNotificationsDiffere(() =>
   }),
 );
 
+// Stateless: the web view's commits and the app's departures from the foreground share one module.
+const cookiesNatifs = (): ServiceCookies =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./platform/web_view/cookies_native').creerServiceCookiesNatif();
+
+function ecrireCookiesEnArrierePlan(): void {
+  try {
+    ecrireCookiesEnSortie(
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('./platform/device/app_state_native').creerEtatApplicationNatif(),
+      cookiesNatifs(),
+      signalerErreurNonInterceptee,
+    );
+  } catch (erreur) {
+    signalerErreurNonInterceptee(erreur);
+  }
+}
+
+// Held before the first render, or the splash goes with it.
+function retenirEcranDemarrage(): RideauDemarrage | undefined {
+  try {
+    return new RideauDemarrage(
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('./platform/device/splash_native').creerEcranDemarrageNatif(),
+    );
+  } catch (erreur) {
+    signalerErreurNonInterceptee(erreur);
+    return undefined;
+  }
+}
+
 export function creerTalvoApp(
-  services: Services & { signalerErreur?: SignalerErreur },
+  services: Services & Pick<DependancesPage, 'signalerErreur' | 'rideau'>,
   systeme: InterfaceSysteme,
+  modeSombre = MODE_SOMBRE_CONFIGURE,
 ) {
   // A notification's tap goes where an incoming link goes.
   const liensEntrants = combinerLiensEntrants(
@@ -90,11 +139,12 @@ export function creerTalvoApp(
   const dependances = { ...services, liensEntrants, systeme };
   // The task's title "TALVO" is the app's label, set by the build.
   return function TalvoApp() {
+    const theme = choisirTheme(modeSombre, useColorScheme());
     return (
       // Metrics known at once: without them the provider renders nothing until the native
       // insets event, and the start request waits for that round trip.
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <FournisseurTheme value={themeTalvo}>
+        <FournisseurTheme value={theme}>
           <PageSite dependances={dependances} />
         </FournisseurTheme>
       </SafeAreaProvider>
@@ -105,7 +155,8 @@ export function creerTalvoApp(
 export function main(): void {
   const services = enregistrerServices(enregistrementsNatifs);
   const systeme = creerInterfaceSystemeNative();
+  ecrireCookiesEnArrierePlan();
   systeme.colorerBarres(couleurs.vertMarque);
-  registerRootComponent(creerTalvoApp(services, systeme));
+  registerRootComponent(creerTalvoApp({ ...services, rideau: retenirEcranDemarrage() }, systeme));
   setTimeout(notificationsNatives.preparer, 0);
 }

@@ -6,6 +6,7 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 
 import { pagesVerification } from '../scripts/device_site/pages';
+import { pagesQuotidiennes } from './support/e2e/daily_pages';
 import { SiteLocal } from './support/e2e/site';
 
 const lignes = readFileSync(join(__dirname, '..', 'docs', 'device-checks.md'), 'utf8')
@@ -27,7 +28,8 @@ describe('the device site against docs/device-checks.md', () => {
   let site: SiteLocal;
   beforeAll(async () => {
     site = await SiteLocal.demarrer('site.test', {
-      pagesEnPlus: (methode, chemin) => pages(methode, chemin),
+      pagesEnPlus: (methode, chemin) =>
+        pages(methode, chemin) ?? pagesQuotidiennes(methode, chemin),
     });
   });
   afterAll(() => site?.arreter());

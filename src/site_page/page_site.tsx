@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -31,6 +31,8 @@ import { BarreMessages, FileMessages } from './message_bar';
 import { deciderNavigation } from './navigation_policy';
 import { AttenteReseau } from './network_return';
 import { BarreProgression, PanneauHorsLigne } from './progress_offline';
+import { themeTalvo, useTheme } from '../theme';
+import type { RideauDemarrage } from './splash';
 import { sansAttendre, signalerErreurNonInterceptee, type SignalerErreur } from './uncaught_errors';
 import {
   analyserUri,
@@ -47,6 +49,8 @@ export interface DependancesPage {
   liensEntrants: LiensEntrants;
   reseau: Reseau;
   signalerErreur?: SignalerErreur;
+  // The splash held from the launch, until the first page shows.
+  rideau?: Pick<RideauDemarrage, 'surPage'>;
 }
 
 // A page that sends itself elsewhere by script or from a frame, with no tap, would otherwise bring
@@ -112,6 +116,7 @@ export class PageSiteState {
     changement();
     this.version += 1;
     for (const auditeur of this.auditeurs) auditeur();
+    this.dependances.rideau?.surPage({ progression: this._progression, erreur: this._erreur });
   }
 
   creerUneFois(): void {
@@ -336,10 +341,12 @@ export function PageSite({ dependances }: { dependances: DependancesPage }) {
   useSyncExternalStore(etat.abonner, etat.versionActuelle);
   const margeClavier = useMargeClavier();
   const chargement = etat._progression < 100;
+  const { surfaces } = useTheme();
+  useCouleursNatives(etat, dependances.systeme, surfaces);
 
   return (
     <IntercepteurRetour systeme={dependances.systeme} surRetour={etat.demanderRetour}>
-      <View testID="page" style={styles.page}>
+      <View testID="page" style={[styles.page, { backgroundColor: surfaces.page }]}>
         <SafeAreaView
           testID="zone-sure"
           edges={['top', 'right', 'bottom', 'left']}
@@ -354,7 +361,7 @@ export function PageSite({ dependances }: { dependances: DependancesPage }) {
                 importantForAccessibility={etat._erreur ? 'no-hide-descendants' : 'auto'}
                 accessibilityElementsHidden={etat._erreur}
                 accessibilityState={chargement ? etatOccupe : etatLibre}
-                style={styles.fondWebView}
+                style={[styles.fondWebView, { backgroundColor: surfaces.fond }]}
               >
                 {etat._controleur.afficher()}
               </View>
@@ -369,13 +376,28 @@ export function PageSite({ dependances }: { dependances: DependancesPage }) {
   );
 }
 
+// The web view's background and the window's, behind the bars, follow a change of theme; the light
+// one's are set at the start, and a build without the dark mode never sets them again.
+function useCouleursNatives(
+  etat: PageSiteState,
+  systeme: InterfaceSysteme,
+  { page, fond }: { page: string; fond: string },
+): void {
+  const appliquees = useRef({ page: themeTalvo.surfaces.page, fond: themeTalvo.surfaces.fond });
+  useEffect(() => {
+    if (appliquees.current.fond !== fond) void etat._controleur.definirCouleurFond(fond);
+    if (appliquees.current.page !== page) systeme.colorerBarres(page);
+    appliquees.current = { page, fond };
+  }, [etat, systeme, page, fond]);
+}
+
 // The same objects at every tick, so that a tick sends the native view no new state.
 const etatOccupe = { busy: true } as const;
 const etatLibre = { busy: false } as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: couleurs.vertMarque },
+  page: { flex: 1 },
   remplir: { flex: 1 },
   pile: { flex: 1, overflow: 'hidden', alignItems: 'flex-start', justifyContent: 'flex-start' },
-  fondWebView: { ...StyleSheet.absoluteFill, backgroundColor: couleurs.fondPage },
+  fondWebView: { ...StyleSheet.absoluteFill },
 });

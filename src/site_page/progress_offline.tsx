@@ -1,13 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
-import { couleurs, textes } from '../constants';
+import { textes } from '../constants';
 import { useTheme } from '../theme';
 import { focaliserLecteurEcran } from './screen_reader';
 
 // A whole percentage, as the web view reports it. Out of the accessibility tree: a screen reader
 // would speak every tick of a load; the page's busy state says it once instead (see PageSite).
 export function BarreProgression({ pourcentage }: { pourcentage: number }) {
+  const { surfaces } = useTheme();
   return (
     <View
       testID="barre-progression"
@@ -17,7 +18,10 @@ export function BarreProgression({ pourcentage }: { pourcentage: number }) {
     >
       <View
         testID="barre-progression-remplie"
-        style={[styles.remplie, { width: `${pourcentage}%` }]}
+        style={[
+          styles.remplie,
+          { width: `${pourcentage}%`, backgroundColor: surfaces.progression },
+        ]}
       />
     </View>
   );
@@ -33,7 +37,7 @@ export function PanneauHorsLigne({ surReessayer }: { surReessayer: () => void })
     // Claims every touch in the stack, so the page underneath can be neither tapped nor scrolled.
     <View
       testID="panneau-hors-ligne"
-      style={styles.panneau}
+      style={[styles.panneau, { backgroundColor: theme.surfaces.fond }]}
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}
     >
@@ -41,7 +45,7 @@ export function PanneauHorsLigne({ surReessayer }: { surReessayer: () => void })
         <Image
           testID="icone-wifi-off"
           source={require('../../assets/wifi-off.png')}
-          style={styles.icone}
+          style={[styles.icone, { tintColor: theme.surfaces.accent }]}
           accessibilityIgnoresInvertColors
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
@@ -64,7 +68,7 @@ export function PanneauHorsLigne({ surReessayer }: { surReessayer: () => void })
           accessibilityRole="button"
           onPress={surReessayer}
           android_ripple={{ color: theme.couleurs.onPrimary + '1F' }}
-          style={[styles.bouton, { backgroundColor: couleurs.vertMarque }]}
+          style={[styles.bouton, { backgroundColor: theme.surfaces.accent }]}
         >
           <Text style={[styles.libelleBouton, { color: theme.couleurs.onPrimary }]}>
             {textes.boutonReessayer}
@@ -84,16 +88,15 @@ const styles = StyleSheet.create({
     height: 3,
     backgroundColor: 'transparent',
   },
-  remplie: { height: 3, backgroundColor: couleurs.ambreProgression },
+  remplie: { height: 3 },
   panneau: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: couleurs.fondPage,
     padding: 32,
     alignItems: 'center',
     justifyContent: 'center',
   },
   colonne: { alignItems: 'center' },
-  icone: { width: 56, height: 56, tintColor: couleurs.vertMarque },
+  icone: { width: 56, height: 56 },
   espace16: { height: 16 },
   espace8: { height: 8 },
   espace24: { height: 24 },

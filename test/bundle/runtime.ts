@@ -531,6 +531,16 @@ export class CoteNatif {
         announceForAccessibility: rien,
       },
       RNCSafeAreaContext: { getConstants: constantes({ initialWindowMetrics: METRIQUES }) },
+      // In the foreground from the start, and it stays there.
+      AppState: {
+        getConstants: constantes({ initialAppState: 'active' }),
+        getCurrentAppState: (succes: (etat: unknown) => void) =>
+          queueMicrotask(() => this.appeler(() => succes(this.versJs({ app_state: 'active' })))),
+        addListener: rien,
+        removeListeners: rien,
+      },
+      // The patched library's cookie module.
+      RNCWebViewCookies: { flush: rien },
       // Expo's legacy proxy, which lists no module: SDK 58's are all JSI ones.
       NativeUnimoduleProxy: {},
       RNCWebViewModule: selonContrat('RNCWebViewModule', {
@@ -591,6 +601,7 @@ export class CoteNatif {
         }),
       },
       ExpoAsset: {},
+      ExpoSplashScreen: { preventAutoHideAsync: asynchrone, hide: () => undefined },
       // LinkingReactActivityLifecycleListener.onCreate has stored the intent's data, if any.
       ExpoLinking: selonContrat('ExpoLinking', {
         getLinkingURL: () => this.lienExpo,

@@ -22,6 +22,7 @@ import { GardeRendu } from './renderer_loss';
 import type { ServicePartage } from '../sharing/share';
 import { PontPartage } from '../sharing/web_share_bridge';
 import type { ServiceNotifications } from '../notifications/notifications';
+import type { ServiceCookies } from './cookies';
 import { PontNotifications } from '../notifications/notifications_bridge';
 import type {
   ControleurWebView,
@@ -49,18 +50,41 @@ export interface OptionsWebViewNative {
   // bridges and the guards. They get none of the site's powers.
   hotesInterieurs: readonly string[];
   textes: TextesWebView;
+  // The owner's choices: the page follows the system's dark theme with its own styles (the
+  // engine's darkening stays off); the site's pages reach Google Pay and other payment apps.
+  modeSombre?: boolean;
+  paiements?: boolean;
   // The native services behind the page's file inputs, its navigator.share and its downloads:
   // main.tsx binds them, as it binds every native service.
   lecteurFichiers: LecteurFichiers;
   partage: ServicePartage;
   enregistrement: ServiceEnregistrement;
   notifications: ServiceNotifications;
+  // Written to disk after each commit of a site page: a sign-in's callback sets its session there.
+  cookies?: ServiceCookies;
 }
 
 // A page of the site shown in the main frame; a download path of the site is no page.
 function estPageAffichee(adresse: string, hoteSite: string): boolean {
   const uri = analyserUri(adresse);
   return uri !== undefined && estPageDuSite(uri, hoteSite);
+}
+
+// Nothing is passed for a choice left off: a default build sets what it always did.
+function choixProprietaire({ modeSombre, paiements }: OptionsWebViewNative) {
+  return {
+    ...(modeSombre ? { forceDarkOn: false } : {}),
+    ...(paiements ? { paymentRequestEnabled: true } : {}),
+  };
+}
+
+// Best effort: a failed write leaves the engine's own schedule, and the commit goes on.
+function ecrireCookies(cookies: ServiceCookies | undefined): void {
+  try {
+    cookies?.ecrireSurDisque();
+  } catch {
+    // Nothing to tell the person: the page is shown all the same.
+  }
 }
 
 // Android runs both injections in the main frame only; the runtime keeps its first run's state.
@@ -175,6 +199,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
         // A foreign document is no page start: only the history it added is kept.
         if (this.documents.surCommit(url, canGoBack)) this.chargement.surDebut(evenement);
         else this.chargement.surFin(evenement);
+        if (estPageAffichee(url, options.hoteSite)) ecrireCookies(options.cookies);
       },
       onLoadProgress: this.chargement.surProgression,
       onLoad: this.chargement.surFin,
@@ -223,6 +248,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
       configurationNative: this.commandes.configurationNative,
       scriptPage: scriptPage(options),
       textes: options.textes,
+      choixProprietaire: choixProprietaire(options),
     };
   }
 

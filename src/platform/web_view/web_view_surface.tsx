@@ -60,6 +60,7 @@ export interface ProprietesSurface {
   configurationNative: WebViewNativeConfig;
   scriptPage: string;
   textes: { telechargementEnCours: string; telechargementSansPermission: string };
+  choixProprietaire: Pick<WebViewProps, 'forceDarkOn' | 'paymentRequestEnabled'>;
 }
 
 const rienAAfficher = () => <></>;
@@ -72,6 +73,7 @@ export const SurfaceWebView = memo(function SurfaceWebView({
   configurationNative,
   scriptPage,
   textes,
+  choixProprietaire,
 }: ProprietesSurface) {
   const reglages = useSyncExternalStore(magasin.abonner, magasin.instantane);
   return (
@@ -111,6 +113,7 @@ export const SurfaceWebView = memo(function SurfaceWebView({
       startInLoadingState={false}
       renderLoading={rienAAfficher}
       renderError={rienAAfficher}
+      {...choixProprietaire}
       {...auditeurs}
       injectedJavaScriptBeforeContentLoaded={scriptPage}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly

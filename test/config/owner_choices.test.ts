@@ -1,0 +1,93 @@
+import { execFileSync } from 'node:child_process';
+
+import { THEME_JOUR_NUIT } from '../../plugins/dark_mode';
+import { ACTIONS_PAIEMENT } from '../../plugins/payments';
+import { choixDuBuild, VARIABLE_MODE_SOMBRE, VARIABLE_PAIEMENTS } from '../../config/owner_choices';
+
+describe("the owner's choices a build reads", () => {
+  it.each<[string | undefined, boolean]>([
+    [undefined, false],
+    ['on', true],
+    [' ON ', true],
+    ['true', true],
+    ['1', true],
+    ['off', false],
+    ['0', false],
+    ['false', false],
+  ])('reads %j as %s', (valeur, actif) => {
+    expect(choixDuBuild({ [VARIABLE_MODE_SOMBRE]: valeur, [VARIABLE_PAIEMENTS]: valeur })).toEqual({
+      modeSombre: actif,
+      paiements: actif,
+    });
+  });
+
+  // An empty value in the shell hides the one in .env: off by mistake would ship quietly.
+  it.each(['', 'dark', 'oui'])('stops the build on %j, naming the setting', (valeur) => {
+    expect(() => choixDuBuild({ [VARIABLE_PAIEMENTS]: valeur })).toThrow(
+      expect.objectContaining({
+        name: 'ConfigError',
+        message: expect.stringContaining(VARIABLE_PAIEMENTS),
+      }),
+    );
+  });
+});
+
+interface Intention {
+  action?: { $: { 'android:name': string } }[];
+}
+
+// The config and manifest a build would write, read without generating the android/ folder.
+function configuration(reglages: Record<string, string> = {}) {
+  const json = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+    env: {
+      ...process.env,
+      [VARIABLE_MODE_SOMBRE]: undefined,
+      [VARIABLE_PAIEMENTS]: undefined,
+      ...reglages,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_NO_DOTENV: '1',
+    },
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const config = JSON.parse(json);
+  const android = config._internal.modResults.android;
+  const actions = ((android.manifest.manifest.queries?.[0]?.intent ?? []) as Intention[]).flatMap(
+    (i) => (i.action ?? []).map((a) => a.$['android:name']),
+  );
+  const themes = android.styles.resources.style as { $: { name: string; parent?: string } }[];
+  return {
+    config,
+    extra: config.extra,
+    userInterfaceStyle: config.userInterfaceStyle,
+    parentTheme: themes.find((t) => t.$.name === 'AppTheme')?.$.parent,
+    actions,
+  };
+}
+
+describe('a build with the choices', () => {
+  const sans = configuration();
+
+  it('off writes the same config as one that never names them', () => {
+    const eteints = configuration({ [VARIABLE_MODE_SOMBRE]: 'off', [VARIABLE_PAIEMENTS]: 'off' });
+    expect(eteints.config).toEqual(sans.config);
+    expect(sans).toMatchObject({ userInterfaceStyle: 'light' });
+    expect(sans.parentTheme).not.toMatch(/DayNight/);
+    expect(sans.extra).not.toHaveProperty('modeSombre');
+    expect(sans.extra).not.toHaveProperty('paiements');
+    for (const action of ACTIONS_PAIEMENT) expect(sans.actions).not.toContain(action);
+  });
+
+  it('on follows the system theme and lists the payment apps', () => {
+    const avec = configuration({ [VARIABLE_MODE_SOMBRE]: 'on', [VARIABLE_PAIEMENTS]: 'on' });
+    expect(avec).toMatchObject({
+      userInterfaceStyle: 'automatic',
+      extra: expect.objectContaining({ modeSombre: true, paiements: true }),
+    });
+    expect(avec.parentTheme).toBe(THEME_JOUR_NUIT);
+    expect(avec.actions).toEqual(expect.arrayContaining(ACTIONS_PAIEMENT));
+    // The queries a library already lists stay.
+    expect(avec.actions).toEqual(expect.arrayContaining(sans.actions));
+  });
+});
