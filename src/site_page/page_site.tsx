@@ -25,7 +25,7 @@ import type {
   RequeteNavigation,
 } from '../platform/web_view/web_view';
 import { IntercepteurRetour } from './back_navigation';
-import { choisirImage } from './image_choice';
+import { choisirImage } from './file_input/image_choice';
 import { useMargeClavier } from './keyboard';
 import { BarreMessages, FileMessages } from './message_bar';
 import { deciderNavigation } from './navigation_policy';

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { ATTENTE_GESTE_MS } from '../../src/platform/gesture/gestures';
+import { ATTENTE_GESTE_MS } from '../../src/site_page/gesture/gestures';
 import { CSV, OCTETS_PDF, RELEVE } from '../support/e2e/site';
 import { attendre, attendrePage, preparerScenarios, taper } from '../support/e2e/harness';
 

@@ -6,9 +6,9 @@ import { creerTalvoApp, optionsWebView } from '../../src/main';
 import type {
   FichierOuvert,
   LecteurFichiers,
-} from '../../src/platform/file_input/file_input_bridge';
+} from '../../src/site_page/file_input/file_input_bridge';
 import type { SelecteurImages } from '../../src/platform/file_input/image_picker';
-import { GestesPersonne } from '../../src/platform/gesture/gestures';
+import { GestesPersonne } from '../../src/site_page/gesture/gestures';
 import type { LiensEntrants } from '../../src/platform/device/incoming_links';
 import type {
   EtatPermission,

@@ -7,7 +7,7 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import { LecteurTouches, type GestesPersonne } from './gestures';
+import { LecteurTouches, type GestesPersonne } from '../../site_page/gesture/gestures';
 
 // ReactAndroidHWInputDeviceHelper names Enter, Space and the D-pad centre "select"; 0 is ACTION_DOWN,
 // 1 ACTION_UP.

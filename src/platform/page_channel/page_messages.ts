@@ -7,7 +7,7 @@ import {
   type SorteOrigine,
 } from '../../site/power_gate';
 import { analyserUri } from '../../site/uri';
-import { origineUri } from './origins';
+import { origineUri } from '../../site/origins';
 
 // What a page posts to the app, as the library names it: on Android `url` is the sender frame's origin (or, without
 // WebMessageListener, the page's address). Any script of any frame can post any of it, at any rate.

@@ -3,27 +3,33 @@ import { estPageDuSite, originesSite } from '../../site/rules';
 import { analyserUri } from '../../site/uri';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { canalActivation } from '../gesture/page_activation';
+import { canalActivation } from '../../site_page/gesture/page_activation';
 import { HoteGestes } from '../gesture/gesture_host';
-import { GestesPersonne } from '../gesture/gestures';
+import { GestesPersonne } from '../../site_page/gesture/gestures';
 import { FileCommandes } from './command_queue';
-import { GardeDocuments } from './commit_guard';
-import { PontTelechargements, type IssueTelechargement } from '../downloads/download_bridge';
+import { GardeDocuments } from '../../site_page/documents/commit_guard';
+import {
+  PontTelechargements,
+  type IssueTelechargement,
+} from '../../site_page/downloads/download_bridge';
 import type { ServiceEnregistrement } from '../downloads/save';
-import { PontSelecteurFichiers, type LecteurFichiers } from '../file_input/file_input_bridge';
-import { GardePleinEcran } from '../page_channel/full_screen';
-import { canalLiens } from '../leaving_app/link_guard';
+import {
+  PontSelecteurFichiers,
+  type LecteurFichiers,
+} from '../../site_page/file_input/file_input_bridge';
+import { GardePleinEcran } from '../../site_page/page_channel/full_screen';
+import { canalLiens } from '../../site_page/leaving_app/link_guard';
 import { LecteurChargement } from './load_events';
 import { refuserSansDecider, ReponseNavigation } from './navigation_answer';
-import { canalDocument } from '../page_channel/page_document';
+import { canalDocument } from '../../site_page/page_channel/page_document';
 import { RouteurMessages } from '../page_channel/page_messages';
 import { scriptRuntimePage } from '../page_channel/page_runtime';
-import { GardeRendu } from './renderer_loss';
+import { GardeRendu } from '../../site_page/documents/renderer_loss';
 import type { ServicePartage } from '../sharing/share';
-import { PontPartage } from '../sharing/web_share_bridge';
+import { PontPartage } from '../../site_page/sharing/web_share_bridge';
 import type { ServiceNotifications } from '../notifications/notifications';
 import type { ServiceCookies } from './cookies';
-import { PontNotifications } from '../notifications/notifications_bridge';
+import { PontNotifications } from '../../site_page/notifications/notifications_bridge';
 import type {
   ControleurWebView,
   AuditeursNavigation,

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { URL_DEMARRAGE } from '../../../src/constants';
 import { optionsWebView } from '../../../src/main';
-import { ATTENTE_GESTE_MS } from '../../../src/platform/gesture/gestures';
+import { ATTENTE_GESTE_MS } from '../../../src/site_page/gesture/gestures';
 import type {
   AuditeursNavigation,
   DecisionNavigation,
