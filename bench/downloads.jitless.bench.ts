@@ -30,7 +30,7 @@ const pont = new PontTelechargements({
       abandonner: async () => {},
     }),
   },
-  prendreGeste: async () => true,
+  gestes: { prendre: async () => true, oublier: () => {} },
   adressePage: () => PAGE,
   injecter: (code) => {
     const index = /"index":(\d+)/.exec(code);

@@ -53,6 +53,7 @@ const EXEMPLES = {
     "export { ControleurWebViewNatif } from '../platform/web_view/web_view_native';",
   importReact: "export { useState } from 'react';",
   importRegles: "export { hotesSite } from '../site/rules';",
+  importConstantes: "export { textes } from '../../constants';",
   importTypesLib:
     "export type { WebViewNativeConfig } from 'react-native-webview/lib/WebViewTypes';",
 };
@@ -80,6 +81,8 @@ describe('the import fence', () => {
     ['importControleur', 'src/page_runtime/x.ts', 'no-restricted-imports'],
     ['importPolitique', 'src/page_runtime/x.ts', 'no-restricted-imports'],
     ['importReact', 'src/page_runtime/x.ts', 'no-restricted-imports'],
+    ['importPolitique', 'src/platform/x.ts', 'no-restricted-imports'],
+    ['importConstantes', 'src/platform/web_view/x.ts', 'no-restricted-imports'],
   ])('rejects %s in %s', async (exemple, fichier, regle) => {
     expect(await regles(EXEMPLES[exemple], fichier)).toContain(regle);
   });

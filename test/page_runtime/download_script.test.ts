@@ -123,9 +123,12 @@ async function ouvrir({
   const pont = new PontTelechargements({
     hoteSite: 'site.test',
     service,
-    prendreGeste: async () => {
-      banc.gestes.push(geste);
-      return geste;
+    gestes: {
+      prendre: async () => {
+        banc.gestes.push(geste);
+        return geste;
+      },
+      oublier: () => {},
     },
     adressePage: () => commeSite(page.url()),
     injecter: (code) => void page.evaluate(code).catch(() => {}),

@@ -2,7 +2,7 @@
 // page activates a file input.
 import type { Page } from 'playwright-core';
 
-import type { ParametresSelecteur } from '../../src/platform/web_view/web_view';
+import type { ParametresSelecteur } from '../../src/site_page/file_input/file_chooser';
 import {
   attendreReponses,
   cliquerDansOmbreFermee,

@@ -3,12 +3,10 @@ import type { ReactElement } from 'react';
 import { AccessibilityInfo, View } from 'react-native';
 
 import { creerTalvoApp, optionsWebView } from '../../src/main';
-import type {
-  FichierOuvert,
-  LecteurFichiers,
-} from '../../src/site_page/file_input/file_input_bridge';
+import type { FichierOuvert, LecteurFichiers } from '../../src/platform/file_input/picked_files';
 import type { SelecteurImages } from '../../src/platform/file_input/image_picker';
 import { GestesPersonne } from '../../src/site_page/gesture/gestures';
+import { assemblerPageSite } from '../../src/site_page/page_capabilities';
 import type { LiensEntrants } from '../../src/platform/device/incoming_links';
 import type {
   EtatPermission,
@@ -28,7 +26,6 @@ import type {
   ControleurWebView,
   AuditeursNavigation,
   FabriqueWebView,
-  GestionnaireSelecteurFichiers,
 } from '../../src/platform/web_view/web_view';
 import {
   creerFabriqueWebViewNative,
@@ -42,7 +39,6 @@ export type Operation = keyof Omit<ControleurWebView, 'afficher' | 'retenirRetou
 export class FauxControleurWebView implements ControleurWebView {
   readonly trace: { operation: Operation; args: unknown[] }[] = [];
   auditeurs: AuditeursNavigation | undefined;
-  gestionnaireSelecteur: GestionnaireSelecteurFichiers | undefined;
   userAgentMoteur = 'Mozilla/5.0 (Linux; Android 15) Chrome/140 Mobile Safari/537.36';
   userAgent: string | null = null;
   historique: string[] = [];
@@ -80,10 +76,6 @@ export class FauxControleurWebView implements ControleurWebView {
   definirUserAgent(etiquette: string) {
     this.noterAussitot('definirUserAgent', etiquette);
     this.userAgent = `${this.userAgentMoteur} ${etiquette}`;
-  }
-  definirGestionnaireSelecteurFichiers(gestionnaire: GestionnaireSelecteurFichiers) {
-    this.noterAussitot('definirGestionnaireSelecteurFichiers');
-    this.gestionnaireSelecteur = gestionnaire;
   }
   async chargerRequete(url: string) {
     await this.noter('chargerRequete', url);
@@ -436,21 +428,27 @@ export async function rendreApp(services: DependancesPage & { tapsNotifications?
 
 export interface Demarrage {
   // react-native-webview's real JavaScript (with these options) instead of the fake controller.
-  webView?: 'fausse' | 'reelle' | Partial<OptionsWebViewNative>;
+  webView?: 'fausse' | 'reelle' | OptionsWebViewReelle;
   // Runs on the services before the app renders.
   avant?: (services: FauxServices) => unknown;
 }
 
-export function creerServicesWebViewReelle(options?: Partial<OptionsWebViewNative>): FauxServices {
-  const services = creerFauxServices();
+// The adapter's options, and the page's services to put in the fakes' place.
+export type OptionsWebViewReelle = Partial<OptionsWebViewNative> & {
+  lecteurFichiers?: FauxLecteurFichiers;
+};
+
+export function creerServicesWebViewReelle({
+  lecteurFichiers,
+  ...options
+}: OptionsWebViewReelle = {}): FauxServices {
+  const faux = creerFauxServices();
+  const services = lecteurFichiers ? { ...faux, lecteurFichiers } : faux;
   return {
     ...services,
     webView: creerFabriqueWebViewNative({
       ...optionsWebView,
-      partage: services.partage,
-      lecteurFichiers: services.lecteurFichiers,
-      enregistrement: services.enregistrement,
-      notifications: services.notifications,
+      assembler: assemblerPageSite({ hoteSite: optionsWebView.hoteSite, ...services }),
       ...options,
     }),
   };

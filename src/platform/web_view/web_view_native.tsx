@@ -3,39 +3,15 @@ import { estPageDuSite, originesSite } from '../../site/rules';
 import { analyserUri } from '../../site/uri';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { canalActivation } from '../../site_page/gesture/page_activation';
 import { HoteGestes } from '../gesture/gesture_host';
-import { GestesPersonne } from '../../site_page/gesture/gestures';
 import { FileCommandes } from './command_queue';
-import { GardeDocuments } from '../../site_page/documents/commit_guard';
-import {
-  PontTelechargements,
-  type IssueTelechargement,
-} from '../../site_page/downloads/download_bridge';
-import type { ServiceEnregistrement } from '../downloads/save';
-import {
-  PontSelecteurFichiers,
-  type LecteurFichiers,
-} from '../../site_page/file_input/file_input_bridge';
-import { GardePleinEcran } from '../../site_page/page_channel/full_screen';
-import { canalLiens } from '../../site_page/leaving_app/link_guard';
 import { LecteurChargement } from './load_events';
 import { refuserSansDecider, ReponseNavigation } from './navigation_answer';
-import { canalDocument } from '../../site_page/page_channel/page_document';
+import type { AssemblagePage, AssemblerPage, TapesPersonne } from './page_capabilities';
 import { RouteurMessages } from '../page_channel/page_messages';
 import { scriptRuntimePage } from '../page_channel/page_runtime';
-import { GardeRendu } from '../../site_page/documents/renderer_loss';
-import type { ServicePartage } from '../sharing/share';
-import { PontPartage } from '../../site_page/sharing/web_share_bridge';
-import type { ServiceNotifications } from '../notifications/notifications';
 import type { ServiceCookies } from './cookies';
-import { PontNotifications } from '../../site_page/notifications/notifications_bridge';
-import type {
-  ControleurWebView,
-  AuditeursNavigation,
-  FabriqueWebView,
-  GestionnaireSelecteurFichiers,
-} from './web_view';
+import type { ControleurWebView, AuditeursNavigation, FabriqueWebView } from './web_view';
 import {
   ReglagesSurface,
   SurfaceWebView,
@@ -46,8 +22,6 @@ import {
 export interface TextesWebView {
   telechargementEnCours: string;
   telechargementSansPermission: string;
-  fichierTropVolumineux: string;
-  enregistrementImpossible: string;
 }
 
 export interface OptionsWebViewNative {
@@ -60,12 +34,8 @@ export interface OptionsWebViewNative {
   // engine's darkening stays off); the site's pages reach Google Pay and other payment apps.
   modeSombre?: boolean;
   paiements?: boolean;
-  // The native services behind the page's file inputs, its navigator.share and its downloads:
-  // main.tsx binds them, as it binds every native service.
-  lecteurFichiers: LecteurFichiers;
-  partage: ServicePartage;
-  enregistrement: ServiceEnregistrement;
-  notifications: ServiceNotifications;
+  // The page's powers and guards, built above the adapter: main.tsx binds them.
+  assembler: AssemblerPage;
   // Written to disk after each commit of a site page: a sign-in's callback sets its session there.
   cookies?: ServiceCookies;
 }
@@ -104,91 +74,39 @@ const scriptPage = ({ hoteSite, hotesInterieurs }: OptionsWebViewNative) =>
 // The controller the page talks to, wired from units that each do one job.
 export class ControleurWebViewNatif implements ControleurWebView {
   private auditeurs: AuditeursNavigation | undefined;
-  private gestionnaireSelecteur: GestionnaireSelecteurFichiers | undefined;
   private element: ReactElement | undefined;
   private readonly reglages = new ReglagesSurface();
-  // The app's one notion of a person's tap, for every request that needs one.
-  readonly gestes = new GestesPersonne();
   private readonly commandes = new FileCommandes();
   private readonly chargement = new LecteurChargement(() => this.auditeurs);
   private readonly navigation = new ReponseNavigation({
     auditeurs: () => this.auditeurs,
     charger: (adresse) => this.commandes.charger(adresse),
   });
-  private readonly pleinEcran = new GardePleinEcran({
-    injecter: (code) => this.commandes.injecter(code),
-  });
-  private readonly rendu = new GardeRendu({
-    remonter: () => this.remonter(),
-    abandonner: () =>
-      this.auditeurs?.erreurRessource({
-        pourDocumentPrincipal: true,
-        adresse: this.chargement.adressePage,
-      }),
-  });
-  private readonly documents: GardeDocuments;
+  private readonly page: AssemblagePage;
   private readonly proprietes: ProprietesSurface;
 
   constructor(options: OptionsWebViewNative) {
-    this.documents = new GardeDocuments({
+    const abandonner = () =>
+      this.auditeurs?.erreurRessource({
+        pourDocumentPrincipal: true,
+        adresse: this.chargement.adressePage,
+      });
+    this.page = options.assembler({
+      injecter: (code) => this.commandes.injecter(code),
+      adressePage: () => this.chargement.adressePage,
+      ouvrir: (adresse, geste) => this.navigation.ouvrir(adresse, geste),
       estPageSite: (adresse) => this.navigation.estPageSite(adresse),
-      remettre: (adresse) => this.navigation.ouvrir(adresse, false),
+      avertir: (texte) => this.auditeurs?.avertir(texte),
       arreter: () => this.commandes.executer((vue) => vue.stopLoading()),
       reculer: () => this.commandes.executer((vue) => vue.goBack()),
       charger: (adresse) => this.commandes.charger(adresse),
       adresseDepart: () => this.reglages.instantane().source?.uri,
-      abandonner: () =>
-        this.auditeurs?.erreurRessource({
-          pourDocumentPrincipal: true,
-          adresse: this.chargement.adressePage,
-        }),
+      remonter: () => this.remonter(),
+      abandonner,
     });
-    const pont = new PontSelecteurFichiers({
-      hoteSite: options.hoteSite,
-      lecteur: options.lecteurFichiers,
-      gestionnaire: () => this.gestionnaireSelecteur,
-      adressePage: () => this.chargement.adressePage,
-      injecter: (code) => this.commandes.injecter(code),
-      gestes: this.gestes,
-    });
-    const partage = new PontPartage({
-      service: options.partage,
-      injecter: (code) => this.commandes.injecter(code),
-      gestes: this.gestes,
-    });
-    const textesIssues: Record<IssueTelechargement, string> = {
-      tropVolumineux: options.textes.fichierTropVolumineux,
-      echec: options.textes.enregistrementImpossible,
-    };
-    const telechargements = new PontTelechargements({
-      hoteSite: options.hoteSite,
-      service: options.enregistrement,
-      prendreGeste: () => this.gestes.prendre(),
-      adressePage: () => this.chargement.adressePage,
-      injecter: (code) => this.commandes.injecter(code),
-      avertir: (issue) => this.auditeurs?.avertir(textesIssues[issue]),
-    });
+    const { capacites, documents, rendu } = this.page;
     const messages = new RouteurMessages(
-      [
-        this.pleinEcran.canal,
-        canalLiens((adresse) => this.navigation.ouvrir(adresse)),
-        // Every unit that keys the document on its token hears the one token the runtime tells.
-        canalDocument([
-          pont.document,
-          partage.document,
-          telechargements.document,
-          this.pleinEcran.document,
-        ]),
-        pont.canal,
-        partage.canal,
-        telechargements.canal,
-        new PontNotifications({
-          service: options.notifications,
-          gestes: this.gestes,
-          injecter: (code) => this.commandes.injecter(code),
-        }).canal,
-        canalActivation(this.gestes),
-      ],
+      capacites.map((capacite) => capacite.canal),
       {
         hoteSite: options.hoteSite,
         hotesInterieurs: options.hotesInterieurs,
@@ -198,19 +116,16 @@ export class ControleurWebViewNatif implements ControleurWebView {
     const auditeursVue: AuditeursSurface = {
       onLoadStart: (evenement) => {
         const { url, canGoBack, loading } = evenement.nativeEvent;
-        this.pleinEcran.surCommit(url);
-        pont.surCommit(url, loading);
-        partage.surCommit(url);
-        telechargements.surCommit(url);
+        for (const capacite of capacites) capacite.surCommit?.(url, loading);
         // A foreign document is no page start: only the history it added is kept.
-        if (this.documents.surCommit(url, canGoBack)) this.chargement.surDebut(evenement);
+        if (documents.surCommit(url, canGoBack)) this.chargement.surDebut(evenement);
         else this.chargement.surFin(evenement);
         if (estPageAffichee(url, options.hoteSite)) ecrireCookies(options.cookies);
       },
       onLoadProgress: this.chargement.surProgression,
       onLoad: this.chargement.surFin,
       onError: (evenement) => {
-        this.documents.surErreurDocument(evenement.nativeEvent.url);
+        documents.surErreurDocument(evenement.nativeEvent.url);
         this.chargement.surErreur(evenement);
       },
       onLoadSubResourceError: this.chargement.surErreurSousRessource,
@@ -221,8 +136,8 @@ export class ControleurWebViewNatif implements ControleurWebView {
         return this.navigation.repondre(requete.url);
       },
       onRenderProcessGone: () => {
-        this.pleinEcran.arreter();
-        this.rendu.surPerte();
+        for (const capacite of capacites) capacite.arreter?.();
+        rendu.surPerte();
       },
       // A foreign document is on its way out: nothing of it, or of its frames, is served. A message
       // may reach JavaScript before its document's commit: the patched library gives the web view's
@@ -233,7 +148,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
         const servi =
           typeof documentUrl === 'string'
             ? estPageAffichee(documentUrl, options.hoteSite)
-            : !this.documents.documentEtranger;
+            : !documents.documentEtranger;
         if (servi) void messages.recevoir(evenement.nativeEvent);
       },
       // Without this, the engine would hand the new window to the system and skip the policy.
@@ -276,10 +191,6 @@ export class ControleurWebViewNatif implements ControleurWebView {
     this.reglages.modifier({ nomApplication: etiquette });
   }
 
-  definirGestionnaireSelecteurFichiers(gestionnaire: GestionnaireSelecteurFichiers): void {
-    this.gestionnaireSelecteur = gestionnaire;
-  }
-
   // The source prop loads the first page only: an equal source is not sent to the view again, and
   // Android skips one for the address on screen. Later loads go by command.
   async chargerRequete(adresse: string): Promise<void> {
@@ -290,15 +201,15 @@ export class ControleurWebViewNatif implements ControleurWebView {
 
   async recharger(): Promise<void> {
     this.chargement.oublierErreur();
-    const reprise = this.documents.reprendre();
+    const reprise = this.page.documents.reprendre();
     if (reprise !== undefined) this.commandes.charger(reprise);
-    else this.rendu.recharger(() => this.commandes.executer((vue) => vue.reload()));
+    else this.page.rendu.recharger(() => this.commandes.executer((vue) => vue.reload()));
   }
 
   // A dead web view goes nowhere, nor does one whose commit guard gave up: back leaves the app,
   // which the offline panel's retry would not.
   async peutReculer(): Promise<boolean> {
-    return !this.rendu.morte && !this.documents.abandonne && this.chargement.peutReculer;
+    return !this.page.rendu.morte && !this.page.documents.abandonne && this.chargement.peutReculer;
   }
 
   async reculer(): Promise<void> {
@@ -307,17 +218,22 @@ export class ControleurWebViewNatif implements ControleurWebView {
   }
 
   retenirRetour(): boolean {
-    return this.pleinEcran.retenirRetour();
+    return this.page.capacites.some((capacite) => capacite.retenirRetour?.() === true);
+  }
+
+  // The taps the touch host reads, for a test to watch.
+  get gestes(): TapesPersonne {
+    return this.page.gestes;
   }
 
   prendreGeste(): Promise<boolean> {
-    return this.gestes.prendre();
+    return this.page.gestes.prendre();
   }
 
   afficher(): ReactElement {
     // One element for the controller's life: rendering the page again never renders it again.
     this.element ??= (
-      <HoteGestes gestes={this.gestes}>
+      <HoteGestes gestes={this.page.gestes}>
         <SurfaceWebView {...this.proprietes} />
       </HoteGestes>
     );
@@ -328,7 +244,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
   private remonter(): void {
     this.commandes.detacher();
     this.chargement.oublierHistorique();
-    this.documents.oublierHistorique();
+    this.page.documents.oublierHistorique();
     const { generation, source } = this.reglages.instantane();
     const adresse = this.chargement.adressePage ?? source?.uri;
     this.reglages.modifier({

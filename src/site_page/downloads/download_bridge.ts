@@ -1,3 +1,4 @@
+import type { Gestes } from '../gesture/gestures';
 import { DocumentPage } from '../page_channel/page_document';
 import type { Canal, ContenuMessage } from '../../platform/page_channel/page_messages';
 import { decider, type DemandePouvoir, type Expediteur } from '../../site/power_gate';
@@ -24,8 +25,8 @@ export interface OptionsPontTelechargements {
   // The page must still be of the site when it is answered: the script stays out of the others.
   hoteSite: string;
   service: ServiceEnregistrement;
-  // Whether a person's tap lets this download go; a tap serves one download. Never rejects.
-  prendreGeste(): Promise<boolean>;
+  // The person's taps: a tap lets one download go.
+  gestes: Gestes;
   // The main frame's current address, from the web view's load events.
   adressePage(): string | undefined;
   injecter(code: string): void;
@@ -239,7 +240,7 @@ export class PontTelechargements {
     fichier: FichierAEnregistrer,
   ): Promise<void> {
     // A page that no one tapped gets nothing, not even a word.
-    const decision = decider({ ...demande, geste: await this.options.prendreGeste() });
+    const decision = decider({ ...demande, geste: await this.options.gestes.prendre() });
     if (decision.issue !== 'servir') return;
     if (fichier.taille > TAILLE_TELECHARGEMENT_MAX) {
       this.options.avertir('tropVolumineux');

@@ -7,33 +7,13 @@ import {
   type EtapeReponse,
   type RequetePage,
 } from '../../page_runtime/protocol';
+import type { LecteurFichiers } from '../../platform/file_input/picked_files';
 import type { Gestes } from '../gesture/gestures';
 import { DocumentPage } from '../page_channel/page_document';
 import type { Canal, ContenuMessage } from '../../platform/page_channel/page_messages';
 import { decider, type DemandePouvoir, type Expediteur } from '../../site/power_gate';
 import { estOrigineDuSite } from '../../site/rules';
-import type {
-  GestionnaireSelecteurFichiers,
-  ModeSelecteur,
-} from '../../platform/file_input/file_chooser';
-
-export interface FichierOuvert {
-  nom: string;
-  type: string;
-  taille: number;
-  modification: number | null;
-  // Resolves with the base64 of at most `longueur` bytes from `position` on: the native side
-  // encodes, since a JavaScript encoder costs a phone's JIT-less engine seconds for a photo.
-  lireBase64(position: number, longueur: number): Promise<string>;
-  fermer(): void;
-}
-
-export interface LecteurFichiers {
-  // The folder where the picker leaves its copies, as a file URI.
-  dossierCopies(): string;
-  ouvrir(adresse: string): Promise<FichierOuvert>;
-  supprimer(adresse: string): Promise<void>;
-}
+import type { GestionnaireSelecteurFichiers, ModeSelecteur } from './file_chooser';
 
 export interface OptionsPont {
   // The page must still be of the site when it is answered: the script stays out of the others.

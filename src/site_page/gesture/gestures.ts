@@ -19,11 +19,6 @@ export interface Gestes {
 export const FENETRE_GESTE_MS = 5000;
 // How long a request waits for the touch that may have caused it.
 export const ATTENTE_GESTE_MS = 400;
-// Android's own thresholds (ViewConfiguration's defaults: no JavaScript API reads the device's):
-// from the long-press timeout on, the engine makes a long press and no click.
-export const DUREE_TAPE_MAX_MS = 400;
-// The touch slop, in dp, which are React Native's logical pixels: past it the engine scrolls.
-export const DEPLACEMENT_TAPE_MAX = 8;
 // While an accessibility service is on, the page's word counts, at most this often.
 export const INTERVALLE_ACTIVATIONS_PAGE_MS = 300;
 // Taps kept unspent and requests kept waiting: a page asks at any rate, a person taps a few times.
@@ -85,33 +80,3 @@ export class GestesPersonne implements Gestes {
     });
   }
 }
-
-// One touch sequence on the web view, from React Native's touch events: a tap when one finger
-// goes down and up soon, close to where it started.
-export class LecteurTouches {
-  private debut: { x: number; y: number; instant: number } | undefined;
-
-  constructor(private readonly surTape: () => void) {}
-
-  commencer(x: number, y: number, instant: number, doigts: number): void {
-    this.debut = doigts === 1 ? { x, y, instant } : undefined;
-  }
-
-  deplacer(x: number, y: number): void {
-    if (this.debut && !proche(this.debut, x, y)) this.debut = undefined;
-  }
-
-  finir(x: number, y: number, instant: number, doigtsRestants: number): void {
-    const debut = this.debut;
-    this.debut = undefined;
-    if (!debut || doigtsRestants > 0 || !proche(debut, x, y)) return;
-    if (instant - debut.instant < DUREE_TAPE_MAX_MS) this.surTape();
-  }
-
-  annuler(): void {
-    this.debut = undefined;
-  }
-}
-
-const proche = (debut: { x: number; y: number }, x: number, y: number) =>
-  Math.hypot(x - debut.x, y - debut.y) <= DEPLACEMENT_TAPE_MAX;

@@ -12,15 +12,9 @@ import {
   LONGUEUR_REPONSE_IMMEDIATE_MAX,
   ReponseNavigation,
 } from '../../../src/platform/web_view/navigation_answer';
+import { assemblerPageSite } from '../../../src/site_page/page_capabilities';
 import { ControleurWebViewNatif } from '../../../src/platform/web_view/web_view_native';
-import {
-  attendreTachesEnCours,
-  demarrerApp,
-  FauxLecteurFichiers,
-  FauxServicePartage,
-  FauxServiceEnregistrement,
-  FauxServiceNotifications,
-} from '../../support/fakes';
+import { attendreTachesEnCours, demarrerApp, creerFauxServices } from '../../support/fakes';
 import { CAS_NAVIGATION, ecriteDe, type CasNavigation } from '../../support/navigation_cases';
 import {
   adressesChargees,
@@ -314,10 +308,7 @@ describe('the web view adapter on its own', () => {
   async function adaptateur(demandeNavigation?: AuditeursNavigation['demandeNavigation']) {
     const controleur = new ControleurWebViewNatif({
       ...optionsWebView,
-      lecteurFichiers: new FauxLecteurFichiers(),
-      partage: new FauxServicePartage(),
-      enregistrement: new FauxServiceEnregistrement(),
-      notifications: new FauxServiceNotifications(),
+      assembler: assemblerPageSite({ ...creerFauxServices(), hoteSite: optionsWebView.hoteSite }),
     });
     if (demandeNavigation)
       await controleur.definirAuditeursNavigation({

@@ -106,7 +106,7 @@ function banc() {
   const pont = new PontTelechargements({
     hoteSite: 'site.test',
     service,
-    prendreGeste: async () => geste,
+    gestes: { prendre: async () => geste, oublier: () => {} },
     adressePage: () => page,
     injecter: (code) => {
       const recu: ReponseTelechargement[] = [];

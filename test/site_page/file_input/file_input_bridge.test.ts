@@ -20,7 +20,7 @@ import { GestesPersonne, type Gestes } from '../../../src/site_page/gesture/gest
 import type {
   GestionnaireSelecteurFichiers,
   ParametresSelecteur,
-} from '../../../src/platform/web_view/web_view';
+} from '../../../src/site_page/file_input/file_chooser';
 import { FauxLecteurFichiers } from '../../support/fakes';
 import { lireReponseInjectee } from '../../support/native_web_view';
 import { canalDocument } from '../../../src/site_page/page_channel/page_document';

@@ -1,25 +1,24 @@
-import type { ParametresSelecteur } from '../../../src/platform/web_view/web_view';
-import { PageSiteState } from '../../../src/site_page/page_site';
-import { creerFauxServices } from '../../support/fakes';
+import type { ParametresSelecteur } from '../../../src/site_page/file_input/file_chooser';
+import { choisirImage } from '../../../src/site_page/file_input/image_choice';
+import { FauxSelecteurImages } from '../../support/fakes';
 
 function choisir(reponse: string[] | Error, parametres: Partial<ParametresSelecteur> = {}) {
-  const services = creerFauxServices();
-  services.selecteurImages.reponse = reponse;
-  const etat = new PageSiteState(services);
-  const resultat = etat._choisirImage({
+  const selecteur = new FauxSelecteurImages();
+  selecteur.reponse = reponse;
+  const resultat = choisirImage(selecteur)({
     typesAcceptes: [],
     capture: false,
     mode: 'ouvrir',
     nomSuggere: null,
     ...parametres,
   });
-  return { resultat, selecteur: services.selecteurImages };
+  return { resultat, selecteur };
 }
 
 const COPIE = 'file:///data/user/0/fr.talvo.app/cache/ImagePicker/un%20%C3%A9t%C3%A9%20%231.jpg';
 const CONTENU = 'content://media/external/images/media/42';
 
-describe('_choisirImage', () => {
+describe('choisirImage', () => {
   it.each<[string, string[], string[]]>([
     ['cancelled: the empty list', [], []],
     ["one of the picker's copies, as it gave it", [COPIE], [COPIE]],

@@ -1,4 +1,4 @@
-// What a page's file input asks for, as the web view's controller hands it to the page state.
+// What a page's file input asks for, as the bridge hands it to the chooser.
 export type ModeSelecteur = 'ouvrir' | 'ouvrirPlusieurs' | 'enregistrer';
 
 export interface ParametresSelecteur {
