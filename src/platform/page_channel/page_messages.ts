@@ -32,6 +32,21 @@ export interface Canal {
   recevoir(contenu: ContenuMessage, expediteur: string, lecture: Expediteur): void | Promise<void>;
 }
 
+// A bridge's channel: each request reaches the bridge with the gate's reading of its sender.
+export function canalDemandes(
+  nom: string,
+  longueurMax: number,
+  pouvoir: Pouvoir,
+  recevoir: (contenu: ContenuMessage, lecture: Expediteur) => void | Promise<void>,
+): Canal {
+  return {
+    nom,
+    longueurMax,
+    pouvoir,
+    recevoir: (contenu, _expediteur, lecture) => recevoir(contenu, lecture),
+  };
+}
+
 export interface OptionsRouteur {
   hoteSite: string;
   // The foreign hosts whose pages the owner keeps inside.

@@ -1,6 +1,10 @@
 import type { Gestes } from '../gesture/gestures';
 import { DocumentPage } from '../page_channel/page_document';
-import type { Canal, ContenuMessage } from '../../platform/page_channel/page_messages';
+import {
+  canalDemandes,
+  type Canal,
+  type ContenuMessage,
+} from '../../platform/page_channel/page_messages';
 import { decider, type DemandePouvoir, type Expediteur } from '../../site/power_gate';
 import { estOrigineDuSite } from '../../site/rules';
 import {
@@ -160,12 +164,12 @@ export class PontTelechargements {
 
   constructor(private readonly options: OptionsPontTelechargements) {}
 
-  readonly canal: Canal = {
-    nom: CANAL_TELECHARGEMENT,
-    longueurMax: LONGUEUR_MESSAGE_MAX,
-    pouvoir: 'telechargement',
-    recevoir: (contenu, _expediteur, lecture) => this.recevoir(contenu, lecture),
-  };
+  readonly canal: Canal = canalDemandes(
+    CANAL_TELECHARGEMENT,
+    LONGUEUR_MESSAGE_MAX,
+    'telechargement',
+    (contenu, lecture) => this.recevoir(contenu, lecture),
+  );
 
   get occupe(): boolean {
     return this.enCours !== undefined;

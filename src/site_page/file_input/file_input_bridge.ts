@@ -10,7 +10,11 @@ import {
 import type { LecteurFichiers } from '../../platform/file_input/picked_files';
 import type { Gestes } from '../gesture/gestures';
 import { DocumentPage } from '../page_channel/page_document';
-import type { Canal, ContenuMessage } from '../../platform/page_channel/page_messages';
+import {
+  canalDemandes,
+  type Canal,
+  type ContenuMessage,
+} from '../../platform/page_channel/page_messages';
 import { decider, type DemandePouvoir, type Expediteur } from '../../site/power_gate';
 import { estOrigineDuSite } from '../../site/rules';
 import type { GestionnaireSelecteurFichiers, ModeSelecteur } from './file_chooser';
@@ -86,12 +90,12 @@ export class PontSelecteurFichiers {
 
   constructor(private readonly options: OptionsPont) {}
 
-  readonly canal: Canal = {
-    nom: CANAL_SELECTEUR,
-    longueurMax: LONGUEUR_MESSAGE_MAX,
-    pouvoir: 'selecteurFichiers',
-    recevoir: (contenu, _expediteur, lecture) => this.recevoir(contenu, lecture),
-  };
+  readonly canal: Canal = canalDemandes(
+    CANAL_SELECTEUR,
+    LONGUEUR_MESSAGE_MAX,
+    'selecteurFichiers',
+    (contenu, lecture) => this.recevoir(contenu, lecture),
+  );
 
   // One commit reported while a load is under way most likely is a new document too (a page's
   // script may keep the app's from telling a token): the pick under way stops there.

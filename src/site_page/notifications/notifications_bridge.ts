@@ -6,7 +6,11 @@ import {
   type ReponseAndroid,
 } from '../../site/power_gate';
 import type { Gestes } from '../gesture/gestures';
-import type { Canal, ContenuMessage } from '../../platform/page_channel/page_messages';
+import {
+  canalDemandes,
+  type Canal,
+  type ContenuMessage,
+} from '../../platform/page_channel/page_messages';
 import type {
   EtatPermission,
   ServiceNotifications,
@@ -59,13 +63,13 @@ export class PontNotifications {
 
   constructor(private readonly options: OptionsPontNotifications) {}
 
-  readonly canal: Canal = {
-    nom: CANAL_NOTIFICATIONS,
-    longueurMax: LONGUEUR_DEMANDE_NOTIFICATIONS_MAX,
-    // Reading the permission asks no more of the sender than a subscription.
-    pouvoir: 'abonnementNotifications',
-    recevoir: (contenu, _expediteur, lecture) => this.recevoir(contenu, lecture),
-  };
+  // Reading the permission asks no more of the sender than a subscription.
+  readonly canal: Canal = canalDemandes(
+    CANAL_NOTIFICATIONS,
+    LONGUEUR_DEMANDE_NOTIFICATIONS_MAX,
+    'abonnementNotifications',
+    (contenu, lecture) => this.recevoir(contenu, lecture),
+  );
 
   // Resolves once the request is answered; never rejects.
   private async recevoir(contenu: ContenuMessage, lecture: Expediteur): Promise<void> {

@@ -1,7 +1,11 @@
 import { decider, type DemandePouvoir, type Expediteur } from '../../site/power_gate';
 import type { Gestes } from '../gesture/gestures';
 import { DocumentPage } from '../page_channel/page_document';
-import type { Canal, ContenuMessage } from '../../platform/page_channel/page_messages';
+import {
+  canalDemandes,
+  type Canal,
+  type ContenuMessage,
+} from '../../platform/page_channel/page_messages';
 import type { ServicePartage } from '../../platform/sharing/share';
 import {
   CANAL_PARTAGE,
@@ -51,13 +55,13 @@ export class PontPartage {
 
   constructor(private readonly options: OptionsPontPartage) {}
 
-  readonly canal: Canal = {
-    nom: CANAL_PARTAGE,
-    longueurMax: LONGUEUR_DEMANDE_PARTAGE_MAX,
-    // navigator.share needs a secure context: the gate's rule.
-    pouvoir: 'partage',
-    recevoir: (contenu, _expediteur, lecture) => this.recevoir(contenu, lecture),
-  };
+  // navigator.share needs a secure context: the gate's rule.
+  readonly canal: Canal = canalDemandes(
+    CANAL_PARTAGE,
+    LONGUEUR_DEMANDE_PARTAGE_MAX,
+    'partage',
+    (contenu, lecture) => this.recevoir(contenu, lecture),
+  );
 
   surCommit(adresse: string): void {
     this.document.surCommit(adresse);
