@@ -41,6 +41,10 @@ const CHIFFRE = 128;
 // Characters that leave an authority as it is, whichever part they fall in; upper case is not
 // among them, for the host is lowered.
 const AUTORITE_SIMPLE = 256;
+// A scheme's characters as it is written back: lower case.
+const SCHEMA_MINUSCULE = 512;
+// What a path holds as it is, but "/": the one after which a dot segment can start.
+const SEGMENT = 1024;
 
 const ADMIS = new Uint16Array(128);
 function admettre(caracteres: string, bits: number): void {
@@ -56,6 +60,11 @@ admettre(':', INFO_UTILISATEUR | LITTERAL_IP | CHEMIN | REQUETE);
 admettre('@/', CHEMIN | REQUETE);
 admettre('?', REQUETE);
 admettre(LETTRES + CHIFFRES + '+-.', SUITE_SCHEMA);
+for (let code = 0; code < 128; code++) {
+  if ((ADMIS[code] & SUITE_SCHEMA) !== 0 && !(code >= 0x41 && code <= 0x5a))
+    ADMIS[code] |= SCHEMA_MINUSCULE;
+  if ((ADMIS[code] & CHEMIN) !== 0 && code !== BARRE) ADMIS[code] |= SEGMENT;
+}
 admettre(CHIFFRES + 'ABCDEFabcdef', HEXA);
 admettre(CHIFFRES, CHIFFRE);
 
@@ -720,8 +729,104 @@ export class LectureUri {
   }
 }
 
+// Whether a dot segment ("." or "..") starts at `position` of a path that ends at the first "?"
+// or "#".
+function estSegmentPoint(texte: string, position: number): boolean {
+  if (texte.charCodeAt(position) !== POINT) return false;
+  let apres = position + 1;
+  if (texte.charCodeAt(apres) === POINT) apres += 1;
+  if (apres === texte.length) return true;
+  const code = texte.charCodeAt(apres);
+  return code === BARRE || code === INTERROGATION || code === DIESE;
+}
+
+// From `position`, the characters that `partie` holds as they are and valid escapes: where they
+// stop, at the end or at a character the part does not hold.
+function finIntacte(texte: string, position: number, partie: number): number {
+  const n = texte.length;
+  let i = position;
+  while (i < n) {
+    const code = texte.charCodeAt(i);
+    if (code < 128 && (ADMIS[code] & partie) !== 0) i += 1;
+    else if (code === POURCENT && estHexa(texte, i + 1) && estHexa(texte, i + 2)) i += 3;
+    else break;
+  }
+  return i;
+}
+
+// Most addresses that pages submit are already as the reading writes them back: a lower-case
+// scheme, a lower-case host with neither user information nor port, and nothing to escape or
+// resolve. One pass reads those, with none of the full reading's state; on anything else it gives
+// up (undefined) and the full reading starts over. Only a short text is tried, so that what a
+// late give-up wasted stays small.
+function lireCourante(texte: string): ReferenceUri | undefined {
+  const n = texte.length;
+  if (n > LONGUEUR_LECTURE_IMMEDIATE_MAX) return undefined;
+  let i = 0;
+  while (i < n) {
+    const code = texte.charCodeAt(i);
+    if (code >= 128 || (ADMIS[code] & SCHEMA_MINUSCULE) === 0) break;
+    i += 1;
+  }
+  if (i === 0 || i === n || texte.charCodeAt(i) !== DEUX_POINTS || !estLettre(texte.charCodeAt(0)))
+    return undefined;
+  const schema = texte.slice(0, i);
+  i += 1;
+
+  let hote: string | undefined;
+  if (texte.charCodeAt(i) === BARRE && texte.charCodeAt(i + 1) === BARRE) {
+    const debut = i + 2;
+    i = debut;
+    while (i < n) {
+      const code = texte.charCodeAt(i);
+      if (code >= 128 || (ADMIS[code] & AUTORITE_SIMPLE) === 0) break;
+      i += 1;
+    }
+    const arret = texte.charCodeAt(i);
+    if (i < n && arret !== BARRE && arret !== INTERROGATION && arret !== DIESE) return undefined;
+    hote = texte.slice(debut, i);
+  }
+
+  const debutChemin = i;
+  if (estSegmentPoint(texte, i)) return undefined;
+  for (;;) {
+    i = finIntacte(texte, i, SEGMENT);
+    if (i === n || texte.charCodeAt(i) !== BARRE) break;
+    i += 1;
+    if (estSegmentPoint(texte, i)) return undefined;
+  }
+  const chemin = texte.slice(debutChemin, i);
+
+  let requete: string | undefined;
+  if (i < n && texte.charCodeAt(i) === INTERROGATION) {
+    const debut = i + 1;
+    i = finIntacte(texte, debut, REQUETE);
+    requete = texte.slice(debut, i);
+  }
+  let fragment: string | undefined;
+  if (i < n && texte.charCodeAt(i) === DIESE) {
+    const debut = i + 1;
+    i = finIntacte(texte, debut, REQUETE);
+    fragment = texte.slice(debut, i);
+  }
+  if (i < n) return undefined;
+  // The same fields in the same order as the full reading's, so that both share one shape.
+  return {
+    schema,
+    infoUtilisateur: undefined,
+    hote,
+    port: undefined,
+    chemin,
+    requete,
+    fragment,
+    adresse: texte,
+  };
+}
+
 // Returns undefined for a text that the parser refuses.
 export function analyserUri(texte: string): ReferenceUri | undefined {
+  const courante = lireCourante(texte);
+  if (courante !== undefined) return courante;
   const lecture = new LectureUri(texte);
   lecture.avancer(Infinity);
   return lecture.resultat;

@@ -156,6 +156,40 @@ it('reads slice by slice exactly what it reads at once', async () => {
   );
 });
 
+// Addresses as pages submit them and their near misses, one part at a time: most are read in one
+// pass, the rest by the full reading, and each must be read as the full reading reads it.
+const ADRESSE_COURANTE = fc
+  .tuple(
+    fc.constantFrom('https:', 'http:', 'mailto:', 'x+1.a-b:', 'HTTPS:', 'hTtp:', '1x:', ''),
+    fc.constantFrom(
+      ...['', '//site.test', '//www.site.test', '//', '//Site.test', '//u@site.test'],
+      ...['//site.test:8443', '//site.test:443', '//site.test:', '//[::1]', '//s%41.test'],
+      ...['//sé.test', '//a b'],
+    ),
+    fc.array(
+      fc.constantFrom(
+        ...['/', 'a', 'B', '.', '..', '.well-known', '...', '%2e', '%C3%A9', ':', '@', '~'],
+        ...['%zz', '%', 'é', ' ', '|', '\\', '\uD800'],
+      ),
+      { maxLength: 8 },
+    ),
+    fc.array(fc.constantFrom('?', 'q=1', '&', '+', '/', '%20', '%', 'é', '#'), { maxLength: 4 }),
+  )
+  .map((parties) => parties.flat().join(''));
+
+it('reads the common addresses in one pass as the full reading does', async () => {
+  await fc.assert(
+    fc.property(ADRESSE_COURANTE, (texte) => {
+      const complete = new LectureUri(texte);
+      complete.avancer(Infinity);
+      const lue = analyserUri(texte);
+      expect(lue).toEqual(complete.resultat);
+      expect(lue?.adresse).toBe(lecture(texte));
+    }),
+    { numRuns: 20_000 },
+  );
+});
+
 describe('a long text', () => {
   it.each([
     ['a path of lone surrogates', 'https://site.test/' + 'a\uD800'.repeat(4000)],
