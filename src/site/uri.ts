@@ -276,8 +276,8 @@ const LIRE_FIN = 14;
 const LIRE_POINTS_CHERCHES = 15;
 
 // A reading of one text that can stop after about a given number of characters and go on later:
-// a page can submit megabytes, and without a JIT each one costs. Read all at once (analyserUri)
-// and slice by slice, it does the same steps and gives the same result.
+// a page can submit megabytes, and without a JIT each one costs. Read all at once and slice by
+// slice, it does the same steps and gives the same result.
 export class LectureUri {
   private readonly texte: string;
   private readonly n: number;
@@ -729,15 +729,18 @@ export class LectureUri {
   }
 }
 
+// What ends an authority, and a path segment.
+function estDelimiteur(code: number): boolean {
+  return code === BARRE || code === INTERROGATION || code === DIESE;
+}
+
 // Whether a dot segment ("." or "..") starts at `position` of a path that ends at the first "?"
 // or "#".
 function estSegmentPoint(texte: string, position: number): boolean {
   if (texte.charCodeAt(position) !== POINT) return false;
   let apres = position + 1;
   if (texte.charCodeAt(apres) === POINT) apres += 1;
-  if (apres === texte.length) return true;
-  const code = texte.charCodeAt(apres);
-  return code === BARRE || code === INTERROGATION || code === DIESE;
+  return apres === texte.length || estDelimiteur(texte.charCodeAt(apres));
 }
 
 // From `position`, the characters that `partie` holds as they are and valid escapes: where they
@@ -768,13 +771,21 @@ function lireCourante(texte: string): ReferenceUri | undefined {
     if (code >= 128 || (ADMIS[code] & SCHEMA_MINUSCULE) === 0) break;
     i += 1;
   }
-  if (i === 0 || i === n || texte.charCodeAt(i) !== DEUX_POINTS || !estLettre(texte.charCodeAt(0)))
+  let schema: string | undefined;
+  let debutChemin = 0;
+  const apresSchema = texte.charCodeAt(i);
+  if (apresSchema === DEUX_POINTS) {
+    if (i === 0 || !estLettre(texte.charCodeAt(0))) return undefined;
+    schema = texte.slice(0, i);
+    i += 1;
+    debutChemin = i;
+  } else if (i < n && !estDelimiteur(apresSchema)) {
     return undefined;
-  const schema = texte.slice(0, i);
-  i += 1;
+  }
 
+  // Without a scheme, what was read up to here is already part of a path.
   let hote: string | undefined;
-  if (texte.charCodeAt(i) === BARRE && texte.charCodeAt(i + 1) === BARRE) {
+  if (i === debutChemin && texte.charCodeAt(i) === BARRE && texte.charCodeAt(i + 1) === BARRE) {
     const debut = i + 2;
     i = debut;
     while (i < n) {
@@ -782,18 +793,19 @@ function lireCourante(texte: string): ReferenceUri | undefined {
       if (code >= 128 || (ADMIS[code] & AUTORITE_SIMPLE) === 0) break;
       i += 1;
     }
-    const arret = texte.charCodeAt(i);
-    if (i < n && arret !== BARRE && arret !== INTERROGATION && arret !== DIESE) return undefined;
+    if (i < n && !estDelimiteur(texte.charCodeAt(i))) return undefined;
     hote = texte.slice(debut, i);
+    debutChemin = i;
   }
 
-  const debutChemin = i;
-  if (estSegmentPoint(texte, i)) return undefined;
+  // Only a reference with a scheme or an authority has its dot segments resolved.
+  const resoudre = schema !== undefined || hote !== undefined;
+  if (resoudre && estSegmentPoint(texte, i)) return undefined;
   for (;;) {
     i = finIntacte(texte, i, SEGMENT);
     if (i === n || texte.charCodeAt(i) !== BARRE) break;
     i += 1;
-    if (estSegmentPoint(texte, i)) return undefined;
+    if (resoudre && estSegmentPoint(texte, i)) return undefined;
   }
   const chemin = texte.slice(debutChemin, i);
 

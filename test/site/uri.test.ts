@@ -158,24 +158,51 @@ it('reads slice by slice exactly what it reads at once', async () => {
 
 // Addresses as pages submit them and their near misses, one part at a time: most are read in one
 // pass, the rest by the full reading, and each must be read as the full reading reads it.
+const parmi = (courants: string[], rares: string[]) =>
+  fc.oneof(
+    { weight: 5, arbitrary: fc.constantFrom(...courants) },
+    { weight: 1, arbitrary: fc.constantFrom(...rares) },
+  );
+const SEGMENT = fc
+  .array(
+    parmi(
+      ['a', 'B', '.', '..', '.well-known', '%2e', '%C3%A9', ':', '@', '~', ';x=1'],
+      ['%zz', '%', 'é', ' ', '|', '\\', '\uD800'],
+    ),
+    { maxLength: 3 },
+  )
+  .map((morceaux) => morceaux.join(''));
+const SUITE = (debut: string) =>
+  fc.option(
+    fc
+      .array(parmi(['q=1', '&', '+', '/', '?', '.', '%20'], ['%', 'é', '#']), { maxLength: 4 })
+      .map((morceaux) => debut + morceaux.join('')),
+    { nil: '' },
+  );
 const ADRESSE_COURANTE = fc
   .tuple(
-    fc.constantFrom('https:', 'http:', 'mailto:', 'x+1.a-b:', 'HTTPS:', 'hTtp:', '1x:', ''),
-    fc.constantFrom(
-      ...['', '//site.test', '//www.site.test', '//', '//Site.test', '//u@site.test'],
-      ...['//site.test:8443', '//site.test:443', '//site.test:', '//[::1]', '//s%41.test'],
-      ...['//sé.test', '//a b'],
+    parmi(
+      ['https:', 'http:', 'mailto:', 'x+1.a-b:', '', 'a', '.'],
+      ['HTTPS:', 'hTtp:', '1x:', 'a_'],
     ),
-    fc.array(
-      fc.constantFrom(
-        ...['/', 'a', 'B', '.', '..', '.well-known', '...', '%2e', '%C3%A9', ':', '@', '~'],
-        ...['%zz', '%', 'é', ' ', '|', '\\', '\uD800'],
-      ),
-      { maxLength: 8 },
+    parmi(
+      ['', '//site.test', '//www.site.test', '//'],
+      [
+        '//Site.test',
+        '//u@site.test',
+        '//site.test:8443',
+        '//site.test:443',
+        '//site.test:',
+      ].concat(['//[::1]', '//s%41.test', '//sé.test', '//a b']),
     ),
-    fc.array(fc.constantFrom('?', 'q=1', '&', '+', '/', '%20', '%', 'é', '#'), { maxLength: 4 }),
+    fc.oneof(
+      { weight: 3, arbitrary: fc.array(SEGMENT, { maxLength: 4 }).map((s) => '/' + s.join('/')) },
+      { weight: 1, arbitrary: fc.array(SEGMENT, { maxLength: 4 }).map((s) => s.join('/')) },
+    ),
+    SUITE('?'),
+    SUITE('#'),
   )
-  .map((parties) => parties.flat().join(''));
+  .map((parties) => parties.join(''));
 
 it('reads the common addresses in one pass as the full reading does', async () => {
   await fc.assert(
