@@ -249,6 +249,34 @@ class Echappement {
   }
 }
 
+// What ends an authority, and a path segment.
+function estDelimiteur(code: number): boolean {
+  return code === BARRE || code === INTERROGATION || code === DIESE;
+}
+
+// Whether a dot segment ("." or "..") starts at `position` of a path that ends at the first "?"
+// or "#".
+function estSegmentPoint(texte: string, position: number): boolean {
+  if (texte.charCodeAt(position) !== POINT) return false;
+  let apres = position + 1;
+  if (texte.charCodeAt(apres) === POINT) apres += 1;
+  return apres === texte.length || estDelimiteur(texte.charCodeAt(apres));
+}
+
+// From `position`, the characters that `partie` holds as they are and valid escapes: where they
+// stop, at the end or at a character the part does not hold.
+function finIntacte(texte: string, position: number, partie: number): number {
+  const n = texte.length;
+  let i = position;
+  while (i < n) {
+    const code = texte.charCodeAt(i);
+    if (code < 128 && (ADMIS[code] & partie) !== 0) i += 1;
+    else if (code === POURCENT && estHexa(texte, i + 1) && estHexa(texte, i + 2)) i += 3;
+    else break;
+  }
+  return i;
+}
+
 function estPortParDefaut(schema: string | undefined, valeur: string): boolean {
   return (schema === 'http' && valeur === '80') || (schema === 'https' && valeur === '443');
 }
@@ -276,8 +304,8 @@ const LIRE_FIN = 14;
 const LIRE_POINTS_CHERCHES = 15;
 
 // A reading of one text that can stop after about a given number of characters and go on later:
-// a page can submit megabytes, and without a JIT each one costs. Read all at once and slice by
-// slice, it does the same steps and gives the same result.
+// a page can submit megabytes, and without a JIT each one costs. Read all at once or slice by
+// slice, it gives the same result; at once, it reads the common case in one pass first.
 export class LectureUri {
   private readonly texte: string;
   private readonly n: number;
@@ -326,8 +354,108 @@ export class LectureUri {
   // Reads on for about `budget` characters (Infinity: to the end); true once the text is read.
   avancer(budget: number): boolean {
     let reste = budget;
+    if (this.etape === LIRE_SCHEMA && this.curseur === 0 && budget >= this.n)
+      reste -= this.lireCourante();
     while (!this.termine && reste > 0) reste -= this.pas(reste);
     return this.termine;
+  }
+
+  // Most addresses that pages submit are already as the reading writes them back: a lower-case
+  // scheme, a lower-case host with neither user information nor port, nothing to escape or
+  // resolve. One pass reads them, without the steps' bookkeeping; where a text stops being one,
+  // the pass leaves the reading at the step that reads that part, at the character it stopped
+  // on, so that nothing is read twice. What it read, in characters.
+  private lireCourante(): number {
+    const { texte, n } = this;
+    let i = 0;
+    while (i < n) {
+      const code = texte.charCodeAt(i);
+      if (code >= 128 || (ADMIS[code] & SCHEMA_MINUSCULE) === 0) break;
+      i += 1;
+    }
+    let debutChemin = 0;
+    const apresSchema = texte.charCodeAt(i);
+    if (apresSchema === DEUX_POINTS && i > 0 && estLettre(texte.charCodeAt(0))) {
+      this.schema = texte.slice(0, i);
+      this.longueurEcrite = i + 1;
+      i += 1;
+      debutChemin = i;
+    } else if (i < n && !estDelimiteur(apresSchema)) {
+      // What was read holds none of the scheme step's stops.
+      this.curseur = i;
+      return i;
+    }
+
+    // Without a scheme, what was read up to here is already part of a path.
+    if (i === debutChemin && texte.charCodeAt(i) === BARRE && texte.charCodeAt(i + 1) === BARRE) {
+      this.autorite = true;
+      const debut = i + 2;
+      i = debut;
+      while (i < n) {
+        const code = texte.charCodeAt(i);
+        if (code >= 128 || (ADMIS[code] & AUTORITE_SIMPLE) === 0) break;
+        i += 1;
+      }
+      if (i < n && !estDelimiteur(texte.charCodeAt(i))) {
+        this.debut = debut;
+        this.fin = i;
+        this.etape = LIRE_AUTORITE_BALAYEE;
+        return i;
+      }
+      const hote = texte.slice(debut, i);
+      this.hote = hote;
+      this.longueurEcrite += 2 + hote.length;
+      debutChemin = i;
+    }
+
+    this.position = debutChemin;
+    this.propreScan = true;
+    // Only a reference with a scheme or an authority has its dot segments resolved.
+    const resoudre = this.schema !== undefined || this.autorite;
+    let point = resoudre && estSegmentPoint(texte, i);
+    while (!point) {
+      i = finIntacte(texte, i, SEGMENT);
+      if (i === n || texte.charCodeAt(i) !== BARRE) break;
+      i += 1;
+      point = resoudre && estSegmentPoint(texte, i);
+    }
+    const arretChemin = texte.charCodeAt(i);
+    if (point || (i < n && arretChemin !== INTERROGATION && arretChemin !== DIESE)) {
+      this.curseur = i;
+      this.etape = LIRE_CHEMIN;
+      return i;
+    }
+    const chemin = texte.slice(debutChemin, i);
+    this.chemin = chemin;
+    this.finChemin = i;
+    this.longueurEcrite += chemin.length;
+
+    if (arretChemin === INTERROGATION) {
+      const debut = i + 1;
+      i = finIntacte(texte, debut, REQUETE);
+      this.debut = debut;
+      if (i < n && texte.charCodeAt(i) !== DIESE) {
+        this.curseur = i;
+        this.etape = LIRE_REQUETE_BALAYEE;
+        return i;
+      }
+      const requete = texte.slice(debut, i);
+      this.requete = requete;
+      this.longueurEcrite += requete.length + 1;
+    }
+    if (i < n) {
+      const debut = i + 1;
+      i = finIntacte(texte, debut, REQUETE);
+      this.debut = debut;
+      if (i < n) {
+        this.curseur = i;
+        this.etape = LIRE_FRAGMENT_BALAYE;
+        return i;
+      }
+      this.fragment = texte.slice(debut, n);
+    }
+    this.etape = LIRE_FIN;
+    return n;
   }
 
   private refuser(): number {
@@ -729,116 +857,8 @@ export class LectureUri {
   }
 }
 
-// What ends an authority, and a path segment.
-function estDelimiteur(code: number): boolean {
-  return code === BARRE || code === INTERROGATION || code === DIESE;
-}
-
-// Whether a dot segment ("." or "..") starts at `position` of a path that ends at the first "?"
-// or "#".
-function estSegmentPoint(texte: string, position: number): boolean {
-  if (texte.charCodeAt(position) !== POINT) return false;
-  let apres = position + 1;
-  if (texte.charCodeAt(apres) === POINT) apres += 1;
-  return apres === texte.length || estDelimiteur(texte.charCodeAt(apres));
-}
-
-// From `position`, the characters that `partie` holds as they are and valid escapes: where they
-// stop, at the end or at a character the part does not hold.
-function finIntacte(texte: string, position: number, partie: number): number {
-  const n = texte.length;
-  let i = position;
-  while (i < n) {
-    const code = texte.charCodeAt(i);
-    if (code < 128 && (ADMIS[code] & partie) !== 0) i += 1;
-    else if (code === POURCENT && estHexa(texte, i + 1) && estHexa(texte, i + 2)) i += 3;
-    else break;
-  }
-  return i;
-}
-
-// Most addresses that pages submit are already as the reading writes them back: a lower-case
-// scheme, a lower-case host with neither user information nor port, and nothing to escape or
-// resolve. One pass reads those, with none of the full reading's state; on anything else it gives
-// up (undefined) and the full reading starts over. Only a short text is tried, so that what a
-// late give-up wasted stays small.
-function lireCourante(texte: string): ReferenceUri | undefined {
-  const n = texte.length;
-  if (n > LONGUEUR_LECTURE_IMMEDIATE_MAX) return undefined;
-  let i = 0;
-  while (i < n) {
-    const code = texte.charCodeAt(i);
-    if (code >= 128 || (ADMIS[code] & SCHEMA_MINUSCULE) === 0) break;
-    i += 1;
-  }
-  let schema: string | undefined;
-  let debutChemin = 0;
-  const apresSchema = texte.charCodeAt(i);
-  if (apresSchema === DEUX_POINTS) {
-    if (i === 0 || !estLettre(texte.charCodeAt(0))) return undefined;
-    schema = texte.slice(0, i);
-    i += 1;
-    debutChemin = i;
-  } else if (i < n && !estDelimiteur(apresSchema)) {
-    return undefined;
-  }
-
-  // Without a scheme, what was read up to here is already part of a path.
-  let hote: string | undefined;
-  if (i === debutChemin && texte.charCodeAt(i) === BARRE && texte.charCodeAt(i + 1) === BARRE) {
-    const debut = i + 2;
-    i = debut;
-    while (i < n) {
-      const code = texte.charCodeAt(i);
-      if (code >= 128 || (ADMIS[code] & AUTORITE_SIMPLE) === 0) break;
-      i += 1;
-    }
-    if (i < n && !estDelimiteur(texte.charCodeAt(i))) return undefined;
-    hote = texte.slice(debut, i);
-    debutChemin = i;
-  }
-
-  // Only a reference with a scheme or an authority has its dot segments resolved.
-  const resoudre = schema !== undefined || hote !== undefined;
-  if (resoudre && estSegmentPoint(texte, i)) return undefined;
-  for (;;) {
-    i = finIntacte(texte, i, SEGMENT);
-    if (i === n || texte.charCodeAt(i) !== BARRE) break;
-    i += 1;
-    if (resoudre && estSegmentPoint(texte, i)) return undefined;
-  }
-  const chemin = texte.slice(debutChemin, i);
-
-  let requete: string | undefined;
-  if (i < n && texte.charCodeAt(i) === INTERROGATION) {
-    const debut = i + 1;
-    i = finIntacte(texte, debut, REQUETE);
-    requete = texte.slice(debut, i);
-  }
-  let fragment: string | undefined;
-  if (i < n && texte.charCodeAt(i) === DIESE) {
-    const debut = i + 1;
-    i = finIntacte(texte, debut, REQUETE);
-    fragment = texte.slice(debut, i);
-  }
-  if (i < n) return undefined;
-  // The same fields in the same order as the full reading's, so that both share one shape.
-  return {
-    schema,
-    infoUtilisateur: undefined,
-    hote,
-    port: undefined,
-    chemin,
-    requete,
-    fragment,
-    adresse: texte,
-  };
-}
-
 // Returns undefined for a text that the parser refuses.
 export function analyserUri(texte: string): ReferenceUri | undefined {
-  const courante = lireCourante(texte);
-  if (courante !== undefined) return courante;
   const lecture = new LectureUri(texte);
   lecture.avancer(Infinity);
   return lecture.resultat;

@@ -156,12 +156,12 @@ it('reads slice by slice exactly what it reads at once', async () => {
   );
 });
 
-// Addresses as pages submit them and their near misses, one part at a time: most are read in one
-// pass, the rest by the full reading, and each must be read as the full reading reads it.
-const parmi = (courants: string[], rares: string[]) =>
+// Addresses as pages submit them and their near misses, one part at a time: read at once, most
+// take a shortcut that no slice takes, and each must come out as the steps read it.
+const parmi = (courants: string[], ...rares: string[][]) =>
   fc.oneof(
     { weight: 5, arbitrary: fc.constantFrom(...courants) },
-    { weight: 1, arbitrary: fc.constantFrom(...rares) },
+    { weight: 1, arbitrary: fc.constantFrom(...rares.flat()) },
   );
 const SEGMENT = fc
   .array(
@@ -187,13 +187,8 @@ const ADRESSE_COURANTE = fc
     ),
     parmi(
       ['', '//site.test', '//www.site.test', '//'],
-      [
-        '//Site.test',
-        '//u@site.test',
-        '//site.test:8443',
-        '//site.test:443',
-        '//site.test:',
-      ].concat(['//[::1]', '//s%41.test', '//sé.test', '//a b']),
+      ['//Site.test', '//u@site.test', '//site.test:8443', '//site.test:443', '//site.test:'],
+      ['//[::1]', '//s%41.test', '//sé.test', '//a b'],
     ),
     fc.oneof(
       { weight: 3, arbitrary: fc.array(SEGMENT, { maxLength: 4 }).map((s) => '/' + s.join('/')) },
@@ -204,13 +199,13 @@ const ADRESSE_COURANTE = fc
   )
   .map((parties) => parties.join(''));
 
-it('reads the common addresses in one pass as the full reading does', async () => {
+it('reads the common addresses and their near misses slice by slice as at once', async () => {
   await fc.assert(
-    fc.property(ADRESSE_COURANTE, (texte) => {
-      const complete = new LectureUri(texte);
-      complete.avancer(Infinity);
+    fc.property(ADRESSE_COURANTE, fc.integer({ min: 1, max: 12 }), (texte, tranche) => {
+      const parTranches = new LectureUri(texte);
+      while (!parTranches.avancer(tranche));
       const lue = analyserUri(texte);
-      expect(lue).toEqual(complete.resultat);
+      expect(lue).toEqual(parTranches.resultat);
       expect(lue?.adresse).toBe(lecture(texte));
     }),
     { numRuns: 20_000 },
