@@ -43,8 +43,6 @@ const CHIFFRE = 128;
 const AUTORITE_SIMPLE = 256;
 // A scheme's characters as it is written back: lower case.
 const SCHEMA_MINUSCULE = 512;
-// What a path holds as it is, but "/": the one after which a dot segment can start.
-const SEGMENT = 1024;
 
 const ADMIS = new Uint16Array(128);
 function admettre(caracteres: string, bits: number): void {
@@ -60,11 +58,7 @@ admettre(':', INFO_UTILISATEUR | LITTERAL_IP | CHEMIN | REQUETE);
 admettre('@/', CHEMIN | REQUETE);
 admettre('?', REQUETE);
 admettre(LETTRES + CHIFFRES + '+-.', SUITE_SCHEMA);
-for (let code = 0; code < 128; code++) {
-  if ((ADMIS[code] & SUITE_SCHEMA) !== 0 && !(code >= 0x41 && code <= 0x5a))
-    ADMIS[code] |= SCHEMA_MINUSCULE;
-  if ((ADMIS[code] & CHEMIN) !== 0 && code !== BARRE) ADMIS[code] |= SEGMENT;
-}
+admettre(LETTRES.slice(26) + CHIFFRES + '+-.', SCHEMA_MINUSCULE);
 admettre(CHIFFRES + 'ABCDEFabcdef', HEXA);
 admettre(CHIFFRES, CHIFFRE);
 
@@ -263,6 +257,18 @@ function estSegmentPoint(texte: string, position: number): boolean {
   return apres === texte.length || estDelimiteur(texte.charCodeAt(apres));
 }
 
+// Whether the path from debut to fin holds a dot segment. indexOf is native, and few paths hold
+// "/." at all; each search goes on from the last, so that it stays linear.
+function aSegmentPoint(texte: string, debut: number, fin: number): boolean {
+  if (estSegmentPoint(texte, debut)) return true;
+  let barre = texte.indexOf('/.', debut);
+  while (barre !== -1 && barre < fin) {
+    if (estSegmentPoint(texte, barre + 1)) return true;
+    barre = texte.indexOf('/.', barre + 2);
+  }
+  return false;
+}
+
 // From `position`, the characters that `partie` holds as they are and valid escapes: where they
 // stop, at the end or at a character the part does not hold.
 function finIntacte(texte: string, position: number, partie: number): number {
@@ -412,15 +418,12 @@ export class LectureUri {
     this.propreScan = true;
     // Only a reference with a scheme or an authority has its dot segments resolved.
     const resoudre = this.schema !== undefined || this.autorite;
-    let point = resoudre && estSegmentPoint(texte, i);
-    while (!point) {
-      i = finIntacte(texte, i, SEGMENT);
-      if (i === n || texte.charCodeAt(i) !== BARRE) break;
-      i += 1;
-      point = resoudre && estSegmentPoint(texte, i);
-    }
+    i = finIntacte(texte, i, CHEMIN);
     const arretChemin = texte.charCodeAt(i);
-    if (point || (i < n && arretChemin !== INTERROGATION && arretChemin !== DIESE)) {
+    if (
+      (i < n && arretChemin !== INTERROGATION && arretChemin !== DIESE) ||
+      (resoudre && aSegmentPoint(texte, debutChemin, i))
+    ) {
       this.curseur = i;
       this.etape = LIRE_CHEMIN;
       return i;
