@@ -16,6 +16,10 @@ export type Pouvoir =
   | 'arretLien'
   | 'pleinEcran'
   | 'activation'
+  // What a page asks of the engine itself: a position, the camera, the microphone.
+  | 'localisation'
+  | 'camera'
+  | 'microphone'
   // A document's script telling its token, for the power named by `document`.
   | 'jetonDocument';
 
@@ -35,7 +39,9 @@ export interface Expediteur {
   cadre: Cadre;
 }
 
-// What Android says of the notifications permission: 'aDemander' while its prompt may still show.
+// What Android says of a permission: 'aDemander' while its prompt may still show, 'refusee' once
+// it shows no more; 'indisponible' when the build has no such power (notifications without
+// Firebase, a device power the owner did not turn on).
 export type ReponseAndroid = 'indisponible' | 'accordee' | 'refusee' | 'aDemander';
 
 export interface DemandePouvoir extends Expediteur {
@@ -78,6 +84,10 @@ const EXPEDITEURS = {
   // The site's https origins on their default port, the sender and the page shown alike: the
   // powers a secure context is needed for.
   pageSecuriseeDuSite: (e) => e.sorte === 'siteSecurise' && e.page === 'siteSecurise',
+  // The same, from the shown page's own origin: the engine names the asking frame by its origin
+  // alone, so the site's own frames ask as its page does, and no other origin's frame does.
+  origineSecuriseeDeLaPage: (e) =>
+    e.origineDeLaPage && e.sorte === 'siteSecurise' && e.page === 'siteSecurise',
 } satisfies Record<string, Expediteurs>;
 
 interface Regle {
@@ -115,7 +125,12 @@ const REGLES: Record<Exclude<Pouvoir, 'jetonDocument'>, Regle> = {
   arretLien: { expediteurs: 'site' },
   pleinEcran: { expediteurs: 'origineDeLaPage' },
   activation: { expediteurs: 'pageDuSite', cadrePrincipal: true },
+  localisation: { expediteurs: 'origineSecuriseeDeLaPage' },
+  camera: { expediteurs: 'origineSecuriseeDeLaPage' },
+  microphone: { expediteurs: 'origineSecuriseeDeLaPage' },
 };
+
+const APPAREIL: readonly Pouvoir[] = ['localisation', 'camera', 'microphone'];
 
 // A token is taken from whoever may use the power it keys, from the main frame only.
 function regle({ pouvoir, document }: Pick<DemandePouvoir, 'pouvoir' | 'document'>) {
@@ -146,7 +161,8 @@ export function decider(demande: DemandePouvoir): Decision {
     }
     return SERVIR;
   }
-  if (pouvoir === 'abonnementNotifications') return abonnement(demande);
+  if (pouvoir === 'abonnementNotifications') return selonAndroid(demande, 'NotSupportedError');
+  if (APPAREIL.includes(pouvoir)) return selonAndroid(demande, 'NotAllowedError');
   if (pouvoir === 'jetonDocument') return SERVIR;
   const { sansJeton, sansGeste } = REGLES[pouvoir];
   if (sansJeton && demande.jeton !== true) return refuser(sansJeton);
@@ -157,10 +173,10 @@ export function decider(demande: DemandePouvoir): Decision {
   return SERVIR;
 }
 
-// Granted once, the token goes without a tap; otherwise one prompt per tap, while Android still
-// shows it.
-function abonnement({ android, geste }: DemandePouvoir): Decision {
-  if (android === undefined || android === 'indisponible') return refuser('NotSupportedError');
+// Granted once, the power is served without a tap; otherwise one prompt per tap, while Android
+// still shows it.
+function selonAndroid({ android, geste }: DemandePouvoir, indisponible: Refus): Decision {
+  if (android === undefined || android === 'indisponible') return refuser(indisponible);
   if (android === 'accordee') return SERVIR;
   if (android === 'refusee') return refuser('NotAllowedError');
   if (geste === undefined) return { issue: 'geste' };
