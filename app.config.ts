@@ -5,13 +5,22 @@ import { hoteDuBuild, signalerAvertissements } from './config/build_host.js';
 import { avecLiensSite } from './plugins/app_links.js';
 import { avecStockageTelechargements } from './plugins/download_storage.js';
 import { avecNotifications } from './plugins/notifications.js';
+import { avecPouvoirsAppareil } from './plugins/device_powers.js';
 import { avecSignature } from './plugins/release_signing.js';
 import { lireHotesInterieurs, VARIABLE_HOTES_INTERIEURS } from './src/site_host.js';
+import {
+  lirePouvoirsAppareil,
+  permissionsPouvoirs,
+  VARIABLE_POUVOIRS_APPAREIL,
+} from './src/device_powers.js';
 
 // Everything this file imports is plain JavaScript (brand.ts holds values only): Gradle and EAS
 // load it with the machine's Node, which strips no TypeScript.
 const hoteSite = hoteDuBuild(process.env);
 signalerAvertissements(hoteSite);
+// Location, camera and microphone for the site's pages: Android hears of none the owner left off.
+const pouvoirsAppareil = lirePouvoirsAppareil(process.env[VARIABLE_POUVOIRS_APPAREIL]);
+const permissionsAppareil = permissionsPouvoirs(pouvoirsAppareil);
 
 const config: ExpoConfig = {
   name: NOM_APPLICATION,
@@ -39,11 +48,9 @@ const config: ExpoConfig = {
     // The site's cookies and storage are all the app holds: a new phone logs in again rather
     // than receive a session from a cloud backup.
     allowBackup: false,
+    permissions: permissionsAppareil.declarees,
     blockedPermissions: [
-      'android.permission.ACCESS_COARSE_LOCATION',
-      'android.permission.ACCESS_FINE_LOCATION',
-      'android.permission.RECORD_AUDIO',
-      'android.permission.CAMERA',
+      ...permissionsAppareil.retirees,
       // The developer menu's overlay: debug builds keep it through their own manifest. The
       // system chooser behind the image picker hands over readable addresses without storage reads.
       'android.permission.SYSTEM_ALERT_WINDOW',
@@ -62,7 +69,12 @@ const config: ExpoConfig = {
     ],
     [
       'expo-image-picker',
-      { cameraPermission: false, microphonePermission: false, photosPermission: false },
+      // The picker's own options block these two: only those the owner did not turn on.
+      {
+        ...(pouvoirsAppareil.includes('camera') ? {} : { cameraPermission: false }),
+        ...(pouvoirsAppareil.includes('microphone') ? {} : { microphonePermission: false }),
+        photosPermission: false,
+      },
     ],
     'expo-font',
     'expo-asset',
@@ -71,13 +83,17 @@ const config: ExpoConfig = {
     hoteSite,
     // Pages that load inside without any of the site's powers; the verified links stay the site's.
     hotesInterieurs: lireHotesInterieurs(process.env[VARIABLE_HOTES_INTERIEURS]),
+    pouvoirsAppareil,
   },
 };
 
 export default avecSignature(
   avecLiensSite(
-    avecStockageTelechargements(
-      avecNotifications(config, process.env, { racine: __dirname, couleur: couleurs.vertMarque }),
+    avecPouvoirsAppareil(
+      avecStockageTelechargements(
+        avecNotifications(config, process.env, { racine: __dirname, couleur: couleurs.vertMarque }),
+      ),
+      pouvoirsAppareil,
     ),
   ),
 );

@@ -1,17 +1,28 @@
 import Constants from 'expo-constants';
 
+import { lirePouvoirsAppareil } from './device_powers';
 import { lireHoteSite, lireHotesInterieurs } from './site_host';
 
 export { couleurs, textes } from './brand';
 
 const extra = Constants.expoConfig?.extra as
-  | { hoteSite?: string; hotesInterieurs?: unknown; notifications?: { poussee?: unknown } }
+  | {
+      hoteSite?: string;
+      hotesInterieurs?: unknown;
+      pouvoirsAppareil?: unknown;
+      notifications?: { poussee?: unknown };
+    }
   | undefined;
 
 // Validated again here: a build that skipped app.config.ts must not load an arbitrary host.
 export const HOTE_SITE_CONFIGURE = lireHoteSite(extra?.hoteSite);
 export const HOTES_INTERIEURS_CONFIGURES = lireHotesInterieurs(
   Array.isArray(extra?.hotesInterieurs) ? extra.hotesInterieurs.join(' ') : undefined,
+);
+// What the site's pages may ask of the device (TALVO_DEVICE_POWERS); an unknown word ends the start
+// as a malformed host does.
+export const POUVOIRS_APPAREIL_CONFIGURES = lirePouvoirsAppareil(
+  Array.isArray(extra?.pouvoirsAppareil) ? extra.pouvoirsAppareil.join(' ') : undefined,
 );
 // The build carries the owner's Firebase file (TALVO_GOOGLE_SERVICES_FILE).
 export const POUSSEE_CONFIGUREE = extra?.notifications?.poussee === true;
