@@ -6,10 +6,12 @@ import {
   HOTE_SITE_CONFIGURE,
   HOTES_INTERIEURS_CONFIGURES,
   POUSSEE_CONFIGUREE,
+  POUVOIRS_APPAREIL_CONFIGURES,
   textes,
 } from './constants';
 import { combinerLiensEntrants } from './platform/device/incoming_links';
 import { serviceNotificationsDiffere } from './platform/notifications/notifications';
+import { pouvoirsDuBuild } from './platform/permissions/permissions';
 import { enregistrerServices, type Enregistrements, type Services } from './platform/services';
 import type { InterfaceSysteme } from './platform/device/system_ui';
 import { creerInterfaceSystemeNative } from './platform/device/system_ui_native';
@@ -21,7 +23,7 @@ import { FournisseurTheme, themeTalvo } from './theme';
 // The native services are bound with the others, below.
 type OptionsSansServices = Omit<
   OptionsWebViewNative,
-  'lecteurFichiers' | 'partage' | 'enregistrement' | 'notifications'
+  'lecteurFichiers' | 'partage' | 'enregistrement' | 'notifications' | 'permissionsAppareil'
 >;
 
 // The bridges serve the site's own origins only; the inside hosts may only stay in the main frame,
@@ -60,6 +62,10 @@ export const enregistrementsNatifs: Enregistrements = {
       partage: require('./platform/sharing/share_native').creerServicePartageNatif(),
       enregistrement: require('./platform/downloads/save_native').creerServiceEnregistrementNatif(),
       notifications: notificationsNatives,
+      permissionsAppareil:
+        require('./platform/permissions/permissions_native').creerPermissionsAppareilNatives(
+          pouvoirsDuBuild(POUVOIRS_APPAREIL_CONFIGURES),
+        ),
     }),
   liensEntrants: () =>
     require('./platform/device/incoming_links_native').creerLiensEntrantsNatifs(),

@@ -68,6 +68,7 @@ describe('a single-page site with an upload widget', () => {
         lecteurFichiers,
         partage: services.partage,
         enregistrement: services.enregistrement,
+        permissionsAppareil: services.permissionsAppareil,
         notifications: services.notifications,
       });
       services.selecteurImages.reponse = [pathToFileURL(CHEMIN_PHOTO).href];

@@ -27,6 +27,8 @@ import { scriptPartage } from '../sharing/web_share_script';
 import type { ServiceNotifications } from '../notifications/notifications';
 import { PontNotifications } from '../notifications/notifications_bridge';
 import { scriptNotifications } from '../notifications/notifications_script';
+import type { PermissionsAppareil } from '../permissions/permissions';
+import { PontPermissions } from '../permissions/permissions_bridge';
 import type {
   ControleurWebView,
   AuditeursNavigation,
@@ -59,6 +61,8 @@ export interface OptionsWebViewNative {
   partage: ServicePartage;
   enregistrement: ServiceEnregistrement;
   notifications: ServiceNotifications;
+  // The engine's position, camera and microphone prompts, decided by the app.
+  permissionsAppareil: PermissionsAppareil;
 }
 
 // A page of the site shown in the main frame; a download path of the site is no page.
@@ -171,6 +175,13 @@ export class ControleurWebViewNatif implements ControleurWebView {
         adressePage: () => this.chargement.adressePage,
       },
     );
+    const permissions = new PontPermissions({
+      ...options.permissionsAppareil,
+      hoteSite: options.hoteSite,
+      hotesInterieurs: options.hotesInterieurs,
+      adressePage: () => this.chargement.adressePage,
+      gestes: this.gestes,
+    });
     const auditeursVue: AuditeursSurface = {
       onLoadStart: (evenement) => {
         const { url, canGoBack, loading } = evenement.nativeEvent;
@@ -204,6 +215,8 @@ export class ControleurWebViewNatif implements ControleurWebView {
       // address as the message arrived, which then decides; the stock one (Expo Go) gives none,
       // and the last commit seen decides.
       onMessage: (evenement) => {
+        if (permissions.recevoir(evenement.nativeEvent as unknown as Record<string, unknown>))
+          return;
         const { documentUrl } = evenement.nativeEvent as { documentUrl?: unknown };
         const servi =
           typeof documentUrl === 'string'
@@ -229,6 +242,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
       configurationNative: this.commandes.configurationNative,
       scriptPage: scriptPage(options),
       textes: options.textes,
+      localisation: options.permissionsAppareil.actifs.includes('localisation'),
     };
   }
 

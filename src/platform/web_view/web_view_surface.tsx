@@ -60,6 +60,8 @@ export interface ProprietesSurface {
   configurationNative: WebViewNativeConfig;
   scriptPage: string;
   textes: { telechargementEnCours: string; telechargementSansPermission: string };
+  // Off, the engine refuses every position without asking the app.
+  localisation: boolean;
 }
 
 const rienAAfficher = () => <></>;
@@ -72,6 +74,7 @@ export const SurfaceWebView = memo(function SurfaceWebView({
   configurationNative,
   scriptPage,
   textes,
+  localisation,
 }: ProprietesSurface) {
   const reglages = useSyncExternalStore(magasin.abonner, magasin.instantane);
   return (
@@ -93,7 +96,7 @@ export const SurfaceWebView = memo(function SurfaceWebView({
       scalesPageToFit={false}
       setBuiltInZoomControls
       setDisplayZoomControls={false}
-      geolocationEnabled={false}
+      geolocationEnabled={localisation}
       allowsFullscreenVideo
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}

@@ -20,6 +20,7 @@ import {
   FauxServicePartage,
   FauxServiceEnregistrement,
   FauxServiceNotifications,
+  FauxPermissionsAppareil,
 } from '../../support/fakes';
 import { CAS_NAVIGATION, ecriteDe, type CasNavigation } from '../../support/navigation_cases';
 import {
@@ -318,6 +319,7 @@ describe('the web view adapter on its own', () => {
       partage: new FauxServicePartage(),
       enregistrement: new FauxServiceEnregistrement(),
       notifications: new FauxServiceNotifications(),
+      permissionsAppareil: new FauxPermissionsAppareil(),
     });
     if (demandeNavigation)
       await controleur.definirAuditeursNavigation({
