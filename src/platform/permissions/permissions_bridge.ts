@@ -35,23 +35,25 @@ export interface DemandeMoteur {
 const estVerrou = (v: unknown): v is number =>
   typeof v === 'number' && Number.isSafeInteger(v) && v > 0;
 
-// Only the patched library's chrome client sets these fields: a page's message carries its data alone.
+// Only the patched library's chrome client sets these fields: a page's message carries its data
+// alone. Each resource comes with its lock, at the same index.
 export function lireDemandeMoteur(evenement: Record<string, unknown>): DemandeMoteur | null {
   const demande = evenement.permissionRequest as
-    { origin?: unknown; resources?: unknown } | undefined;
+    { origin?: unknown; resources?: unknown; lockIdentifiers?: unknown } | undefined;
   if (typeof demande !== 'object' || demande === null) return null;
-  const { origin, resources } = demande;
-  if (typeof origin !== 'string' || !Array.isArray(resources)) return null;
+  const { origin, resources, lockIdentifiers } = demande;
+  if (typeof origin !== 'string' || !Array.isArray(resources) || !Array.isArray(lockIdentifiers))
+    return null;
   if (resources.length === 0 || resources.length > RESSOURCES_MAX) return null;
-  const ressources: RessourceDemandee[] = [];
-  for (const r of resources as { resource?: unknown; lockIdentifier?: unknown }[]) {
-    if (typeof r?.resource !== 'string' || !estVerrou(r.lockIdentifier)) return null;
-    ressources.push({
-      pouvoir: Object.hasOwn(RESSOURCES, r.resource) ? RESSOURCES[r.resource] : undefined,
-      verrou: r.lockIdentifier,
-    });
-  }
-  return { origine: origin, ressources };
+  if (lockIdentifiers.length !== resources.length || !lockIdentifiers.every(estVerrou)) return null;
+  if (!resources.every((r) => typeof r === 'string')) return null;
+  return {
+    origine: origin,
+    ressources: (resources as string[]).map((r, i) => ({
+      pouvoir: Object.hasOwn(RESSOURCES, r) ? RESSOURCES[r] : undefined,
+      verrou: lockIdentifiers[i] as number,
+    })),
+  };
 }
 
 export function lireAnnulation(evenement: Record<string, unknown>): number[] | null {
