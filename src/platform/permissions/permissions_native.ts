@@ -6,14 +6,15 @@ import type {
   ServicePermissionsAppareil,
 } from './permissions';
 
-const { ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION, CAMERA, RECORD_AUDIO } =
-  PermissionsAndroid.PERMISSIONS;
-
 // Either location serves: Android 12 and later let the person give the approximate one alone.
+// Named here, not read from PermissionsAndroid: its native module loads at the first request.
 const PERMISSIONS: Record<PouvoirAppareil, Permission[]> = {
-  localisation: [ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION],
-  camera: [CAMERA],
-  microphone: [RECORD_AUDIO],
+  localisation: [
+    'android.permission.ACCESS_FINE_LOCATION',
+    'android.permission.ACCESS_COARSE_LOCATION',
+  ],
+  camera: ['android.permission.CAMERA'],
+  microphone: ['android.permission.RECORD_AUDIO'],
 };
 
 interface ModuleWebView {
@@ -51,11 +52,13 @@ export function creerServicePermissionsNatif(): ServicePermissionsAppareil {
 export function creerPermissionsAppareilNatives(
   actifs: readonly PouvoirAppareil[],
 ): PermissionsAppareil {
-  const module = TurboModuleRegistry.getEnforcing<ModuleWebView & never>('RNCWebViewModule');
   return {
     actifs,
     service: creerServicePermissionsNatif(),
+    // Looked up at the first answer: the web view's registration waits for nothing of it.
     repondreMoteur: (verrou, permis) =>
-      (module as ModuleWebView).shouldStartLoadWithLockIdentifier(permis, verrou),
+      (
+        TurboModuleRegistry.getEnforcing<never>('RNCWebViewModule') as ModuleWebView
+      ).shouldStartLoadWithLockIdentifier(permis, verrou),
   };
 }
