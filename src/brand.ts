@@ -8,6 +8,7 @@ export const IDENTIFIANT_PAQUET = 'fr.talvo.app';
 export const VARIABLE_HOTE_SITE = 'TALVO_SITE_HOST';
 export const HOTE_SITE_PAR_DEFAUT = 'example.com';
 export const VARIABLE_HOTES_INTERIEURS = 'TALVO_INSIDE_HOSTS';
+export const VARIABLE_POUVOIRS_APPAREIL = 'TALVO_DEVICE_POWERS';
 
 export const couleurs = {
   vertMarque: '#116039',

@@ -8,10 +8,12 @@ import {
   MODE_SOMBRE_CONFIGURE,
   PAIEMENTS_CONFIGURES,
   POUSSEE_CONFIGUREE,
+  POUVOIRS_APPAREIL_CONFIGURES,
   textes,
 } from './constants';
 import { combinerLiensEntrants } from './platform/device/incoming_links';
 import { serviceNotificationsDiffere } from './platform/notifications/notifications';
+import { pouvoirsDuBuild } from './platform/permissions/permissions';
 import { enregistrerServices, type Enregistrements, type Services } from './platform/services';
 import type { InterfaceSysteme } from './platform/device/system_ui';
 import { ecrireCookiesEnSortie, type ServiceCookies } from './platform/web_view/cookies';
@@ -26,7 +28,7 @@ import { useColorScheme } from 'react-native';
 import { choisirTheme, FournisseurTheme } from './theme';
 
 // The native services are bound with the others, below.
-type OptionsSansServices = Omit<OptionsWebViewNative, 'assembler'>;
+type OptionsSansServices = Omit<OptionsWebViewNative, 'assembler' | 'permissionsAppareil'>;
 
 // The bridges serve the site's own origins only; the inside hosts may only stay in the main frame,
 // and the page runtime keeps them out of the bridges and the guards.
@@ -78,6 +80,10 @@ export const enregistrementsNatifs: Enregistrements = {
         notifications: notificationsNatives,
       }),
       cookies: cookiesNatifs(),
+      permissionsAppareil:
+        require('./platform/permissions/permissions_native').creerPermissionsAppareilNatives(
+          pouvoirsDuBuild(POUVOIRS_APPAREIL_CONFIGURES),
+        ),
     }),
   liensEntrants: () =>
     require('./platform/device/incoming_links_native').creerLiensEntrantsNatifs(),

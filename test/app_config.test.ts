@@ -6,6 +6,7 @@ import {
   NOM_APPLICATION,
   VARIABLE_HOTE_SITE,
   VARIABLE_HOTES_INTERIEURS,
+  VARIABLE_POUVOIRS_APPAREIL,
 } from '../src/brand';
 import { PROFONDEUR_EXCLUSION_MAX } from '../plugins/app_links';
 import { deciderNavigation } from '../src/site_page/navigation_policy';
@@ -290,6 +291,7 @@ function sansReglages(): NodeJS.ProcessEnv {
     'TALVO_PUSH_WARNED',
     VARIABLE_HOTE_SITE,
     VARIABLE_HOTES_INTERIEURS,
+    VARIABLE_POUVOIRS_APPAREIL,
   ])
     delete env[nom];
   return env;
@@ -299,11 +301,12 @@ function sansReglages(): NodeJS.ProcessEnv {
 function extraDuBuild(env: Record<string, string>): {
   hoteSite: string;
   hotesInterieurs: string[];
+  pouvoirsAppareil: string[];
 } {
   const avant = process.env;
   process.env = { ...sansReglages(), ...env };
   try {
-    let extra = { hoteSite: '', hotesInterieurs: [] };
+    let extra = { hoteSite: '', hotesInterieurs: [], pouvoirsAppareil: [] };
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       extra = require('../app.config').default.extra;
@@ -455,5 +458,87 @@ describe("the site's notifications in the build", () => {
     expect(
       stderr.match(/TALVO_GOOGLE_SERVICES_FILE is not set: this build has no push/g),
     ).toHaveLength(1);
+  });
+});
+
+describe('the device powers a build turns on', () => {
+  const APPAREIL = [
+    'ACCESS_COARSE_LOCATION',
+    'ACCESS_FINE_LOCATION',
+    'CAMERA',
+    'RECORD_AUDIO',
+    'MODIFY_AUDIO_SETTINGS',
+  ].map((nom) => `android.permission.${nom}`);
+  const lire = (pouvoirs?: string) => {
+    const { manifest } =
+      pouvoirs === undefined
+        ? parDefaut
+        : manifeste(undefined, { [VARIABLE_POUVOIRS_APPAREIL]: pouvoirs });
+    const liste = manifest['uses-permission'] as Permission[];
+    const noms = (retiree: boolean) =>
+      liste
+        .filter((p) => (p.$['tools:node'] === 'remove') === retiree)
+        .map((p) => p.$['android:name'])
+        .filter((nom) => APPAREIL.includes(nom))
+        .sort();
+    const materiels = ((manifest['uses-feature'] ?? []) as Permission[]).map((f) => [
+      f.$['android:name'],
+      (f.$ as Record<string, string>)['android:required'],
+    ]);
+    return { declarees: noms(false), retirees: noms(true), materiels };
+  };
+  const p = (...noms: string[]) => noms.map((nom) => `android.permission.${nom}`).sort();
+
+  it.each<[string, string | undefined, string[], string[], string[][]]>([
+    [
+      'none without the setting',
+      undefined,
+      [],
+      p('ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CAMERA', 'RECORD_AUDIO'),
+      [],
+    ],
+    [
+      'the position, both precise and approximate',
+      'location',
+      p('ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'),
+      p('CAMERA', 'RECORD_AUDIO'),
+      [],
+    ],
+    [
+      'the camera, on devices without one too',
+      'Camera',
+      p('CAMERA'),
+      p('ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'RECORD_AUDIO'),
+      [['android.hardware.camera', 'false']],
+    ],
+    [
+      "the microphone and the call's audio route",
+      'microphone',
+      p('RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS'),
+      p('ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CAMERA'),
+      [['android.hardware.microphone', 'false']],
+    ],
+    [
+      'all three',
+      'location, camera microphone,camera',
+      APPAREIL.slice().sort(),
+      [],
+      [
+        ['android.hardware.camera', 'false'],
+        ['android.hardware.microphone', 'false'],
+      ],
+    ],
+  ])('declares %s', (_cas, pouvoirs, declarees, retirees, materiels) => {
+    expect(lire(pouvoirs)).toEqual({ declarees, retirees, materiels });
+  });
+
+  it('tells the app which, and stops the build on an unknown one', () => {
+    expect(extraDuBuild({}).pouvoirsAppareil).toEqual([]);
+    expect(
+      extraDuBuild({ [VARIABLE_POUVOIRS_APPAREIL]: 'microphone location' }).pouvoirsAppareil,
+    ).toEqual(['location', 'microphone']);
+    expect(() => extraDuBuild({ [VARIABLE_POUVOIRS_APPAREIL]: 'camera, contacts' })).toThrow(
+      /TALVO_DEVICE_POWERS lists what the site's pages may ask for, among location, camera, microphone.*"contacts"/,
+    );
   });
 });

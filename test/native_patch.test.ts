@@ -118,6 +118,39 @@ describe('the web view library patched at install', () => {
         expect([ligne, ailleurs.length > 0]).toEqual([ligne, true]);
       }
   });
+
+  // The engine's prompts reach the app, which may answer late or never: the client waits a
+  // bounded time and refuses, and keeps no grant of its own.
+  it("routes the engine's permission prompts to JavaScript, with a deadline that refuses", () => {
+    const client = readFileSync(
+      join(
+        RACINE,
+        'node_modules',
+        PAQUET,
+        'android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+      ),
+      'utf8',
+    );
+    const corps = (methode: string) => {
+      const debut = client.search(new RegExp(`(public|protected) void ${methode}\\(`));
+      expect(debut).toBeGreaterThan(-1);
+      return client.slice(debut, client.indexOf('\n    }\n', debut));
+    };
+    expect(corps('onPermissionRequest')).toMatch(/askApp\(request, request\.getOrigin\(\)/);
+    expect(corps('onPermissionRequest')).not.toMatch(/checkSelfPermission|requestPermissions/);
+    expect(corps('onPermissionRequestCanceled')).toContain('cancelAskApp(request)');
+    const geo = corps('onGeolocationPermissionsShowPrompt');
+    expect(geo).toContain('askApp(callback, origin');
+    expect(geo).toMatch(/callback\.invoke\(origin, !granted\.isEmpty\(\), false\)/);
+    expect(corps('onGeolocationPermissionsHidePrompt')).toContain('cancelAskApp(key)');
+    const attente = corps('askApp');
+    expect(attente).toMatch(/System\.nanoTime\(\) < deadline/);
+    expect(client).toMatch(/PERMISSION_ANSWER_TIMEOUT_MS = \d+;/);
+    // Only what JavaScript allowed: an undecided lock is no grant.
+    expect(attente).toMatch(
+      /== RNCWebViewModuleImpl\.ShouldOverrideUrlLoadingLock\.ShouldOverrideCallbackState\.DO_NOT_OVERRIDE\) \{\s+granted\.add/,
+    );
+  });
 });
 
 // Its one pending start, kept after startActivityForResult, would refuse every later start once

@@ -95,6 +95,7 @@ describe('the host that a prebuilt android/ folder claims', () => {
       'config',
       'plugins',
       'src/site_host.js',
+      'src/device_powers.js',
       'src/brand.ts',
       'assets',
     ]) {

@@ -71,6 +71,7 @@ describe('a single-page site with an upload widget', () => {
           hoteSite: optionsWebView.hoteSite,
           lecteurFichiers,
         }),
+        permissionsAppareil: services.permissionsAppareil,
       });
       services.selecteurImages.reponse = [pathToFileURL(CHEMIN_PHOTO).href];
     });

@@ -32,6 +32,12 @@ import {
   type OptionsWebViewNative,
 } from '../../src/platform/web_view/web_view_native';
 import type { DependancesPage } from '../../src/site_page/page_site';
+import type {
+  PermissionsAppareil,
+  PouvoirAppareil,
+  ServicePermissionsAppareil,
+} from '../../src/platform/permissions/permissions';
+import { moduleNatif } from './native_web_view';
 
 export type Operation = keyof Omit<ControleurWebView, 'afficher' | 'retenirRetour'>;
 
@@ -380,6 +386,42 @@ export class FauxServiceNotifications implements ServiceNotifications {
   }
 }
 
+// Android's runtime permissions behind the engine's prompts, and the patched library's locks.
+export class FauxPermissionsAppareil implements PermissionsAppareil, ServicePermissionsAppareil {
+  actifs: PouvoirAppareil[] = [];
+  etats: Record<PouvoirAppareil, 'accordee' | 'refusee' | 'aDemander'> = {
+    localisation: 'aDemander',
+    camera: 'aDemander',
+    microphone: 'aDemander',
+  };
+  // What the person answers at the prompt: 'jamais' is "don't ask again".
+  reponse: 'accordee' | 'refusee' | 'jamais' = 'accordee';
+  // The powers of each prompt shown.
+  invites: PouvoirAppareil[][] = [];
+  readonly service: ServicePermissionsAppareil = this;
+  repondreMoteur = (verrou: number, permis: boolean) =>
+    moduleNatif.shouldStartLoadWithLockIdentifier(permis, verrou);
+  async lire(pouvoir: PouvoirAppareil) {
+    return this.etats[pouvoir];
+  }
+  async demander(pouvoirs: readonly PouvoirAppareil[]) {
+    this.invites.push([...pouvoirs]);
+    const etat =
+      this.reponse === 'accordee'
+        ? 'accordee'
+        : this.reponse === 'jamais'
+          ? 'refusee'
+          : 'aDemander';
+    for (const p of pouvoirs) this.etats[p] = etat;
+    const accorde = (p: PouvoirAppareil) => pouvoirs.includes(p) && etat === 'accordee';
+    return {
+      localisation: accorde('localisation'),
+      camera: accorde('camera'),
+      microphone: accorde('microphone'),
+    };
+  }
+}
+
 export interface FauxServices extends DependancesPage {
   controleur: FauxControleurWebView;
   lanceur: FauxLanceur;
@@ -389,6 +431,7 @@ export interface FauxServices extends DependancesPage {
   reseau: FauxReseau;
   tapsNotifications: FauxLiensEntrants;
   notifications: FauxServiceNotifications;
+  permissionsAppareil: FauxPermissionsAppareil;
   // Behind the real web view only: the fake controller has no page to share from or files to read.
   partage: FauxServicePartage;
   lecteurFichiers: FauxLecteurFichiers;
@@ -409,6 +452,7 @@ export function creerFauxServices(controleur = new FauxControleurWebView()): Fau
     reseau: new FauxReseau(),
     tapsNotifications: new FauxLiensEntrants(),
     notifications: new FauxServiceNotifications(),
+    permissionsAppareil: new FauxPermissionsAppareil(),
     partage: new FauxServicePartage(),
     lecteurFichiers: new FauxLecteurFichiers(),
     enregistrement: new FauxServiceEnregistrement(),
@@ -449,6 +493,7 @@ export function creerServicesWebViewReelle({
     webView: creerFabriqueWebViewNative({
       ...optionsWebView,
       assembler: assemblerPageSite({ hoteSite: optionsWebView.hoteSite, ...services }),
+      permissionsAppareil: services.permissionsAppareil,
       ...options,
     }),
   };

@@ -10,6 +10,8 @@ import { refuserSansDecider, ReponseNavigation } from './navigation_answer';
 import type { AssemblagePage, AssemblerPage, TapesPersonne } from './page_capabilities';
 import { RouteurMessages } from '../page_channel/page_messages';
 import { scriptRuntimePage } from '../page_channel/page_runtime';
+import type { PermissionsAppareil } from '../permissions/permissions';
+import { PontPermissions } from '../permissions/permissions_bridge';
 import type { ServiceCookies } from './cookies';
 import type { ControleurWebView, AuditeursNavigation, FabriqueWebView } from './web_view';
 import {
@@ -38,6 +40,8 @@ export interface OptionsWebViewNative {
   assembler: AssemblerPage;
   // Written to disk after each commit of a site page: a sign-in's callback sets its session there.
   cookies?: ServiceCookies;
+  // The engine's position, camera and microphone prompts, decided by the app.
+  permissionsAppareil: PermissionsAppareil;
 }
 
 // A page of the site shown in the main frame; a download path of the site is no page.
@@ -116,6 +120,13 @@ export class ControleurWebViewNatif implements ControleurWebView {
         adressePage: () => this.chargement.adressePage,
       },
     );
+    const permissions = new PontPermissions({
+      ...options.permissionsAppareil,
+      hoteSite: options.hoteSite,
+      hotesInterieurs: options.hotesInterieurs,
+      adressePage: () => this.chargement.adressePage,
+      gestes: this.gestes,
+    });
     const auditeursVue: AuditeursSurface = {
       onLoadStart: (evenement) => {
         const { url, canGoBack, loading } = evenement.nativeEvent;
@@ -149,6 +160,8 @@ export class ControleurWebViewNatif implements ControleurWebView {
       // still on its way, given before the document shown leaves; the stock one (Expo Go) gives
       // none, and the last commit seen decides.
       onMessage: (evenement) => {
+        if (permissions.recevoir(evenement.nativeEvent as unknown as Record<string, unknown>))
+          return;
         const { documentUrl } = evenement.nativeEvent as { documentUrl?: unknown };
         const servi =
           typeof documentUrl === 'string'
@@ -176,6 +189,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
       scriptPage: scriptPage(options),
       textes: options.textes,
       choixProprietaire: choixProprietaire(options),
+      localisation: options.permissionsAppareil.actifs.includes('localisation'),
     };
   }
 

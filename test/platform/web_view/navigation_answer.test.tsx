@@ -14,7 +14,12 @@ import {
 } from '../../../src/platform/web_view/navigation_answer';
 import { assemblerPageSite } from '../../../src/site_page/page_capabilities';
 import { ControleurWebViewNatif } from '../../../src/platform/web_view/web_view_native';
-import { attendreTachesEnCours, demarrerApp, creerFauxServices } from '../../support/fakes';
+import {
+  attendreTachesEnCours,
+  demarrerApp,
+  creerFauxServices,
+  FauxPermissionsAppareil,
+} from '../../support/fakes';
 import { CAS_NAVIGATION, ecriteDe, type CasNavigation } from '../../support/navigation_cases';
 import {
   adressesChargees,
@@ -309,6 +314,7 @@ describe('the web view adapter on its own', () => {
     const controleur = new ControleurWebViewNatif({
       ...optionsWebView,
       assembler: assemblerPageSite({ ...creerFauxServices(), hoteSite: optionsWebView.hoteSite }),
+      permissionsAppareil: new FauxPermissionsAppareil(),
     });
     if (demandeNavigation)
       await controleur.definirAuditeursNavigation({
