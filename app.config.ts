@@ -1,8 +1,15 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { couleurs, IDENTIFIANT_PAQUET, NOM_APPLICATION, SLUG_APPLICATION } from './src/brand.ts';
+import {
+  couleurs,
+  IDENTIFIANT_PAQUET,
+  NOM_APPLICATION,
+  NOM_LANCEUR,
+  SLUG_APPLICATION,
+} from './src/brand.ts';
 import { hoteDuBuild, signalerAvertissements } from './config/build_host.js';
 import { avecLiensSite } from './plugins/app_links.js';
+import { avecNomLanceur } from './plugins/launcher_label.js';
 import { avecStockageTelechargements } from './plugins/download_storage.js';
 import { avecNotifications } from './plugins/notifications.js';
 import { avecSignature } from './plugins/release_signing.js';
@@ -76,8 +83,11 @@ const config: ExpoConfig = {
 
 export default avecSignature(
   avecLiensSite(
-    avecStockageTelechargements(
-      avecNotifications(config, process.env, { racine: __dirname, couleur: couleurs.vertMarque }),
+    avecNomLanceur(
+      avecStockageTelechargements(
+        avecNotifications(config, process.env, { racine: __dirname, couleur: couleurs.vertMarque }),
+      ),
+      NOM_LANCEUR,
     ),
   ),
 );

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import {
   couleurs as couleursMarque,
   NOM_APPLICATION,
+  NOM_LANCEUR,
   VARIABLE_HOTE_SITE,
   VARIABLE_HOTES_INTERIEURS,
 } from '../src/brand';
@@ -106,6 +107,15 @@ describe('the Android build', () => {
       (s: { $: { name: string } }) => s.$.name === 'app_name',
     );
     expect(nom._).toBe(NOM_APPLICATION);
+  });
+
+  it('labels the launcher icon with the short name', () => {
+    const libelle = manifest.application[0].activity[0].$['android:label'];
+    expect(libelle).toBe('@string/launcher_label');
+    const chaine = chaines.resources.string.find(
+      (s: { $: { name: string } }) => `@string/${s.$.name}` === libelle,
+    );
+    expect(chaine._).toBe(NOM_LANCEUR);
   });
 
   it('keeps back presses for JavaScript and resizes for the keyboard', () => {
