@@ -1,4 +1,6 @@
 import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
@@ -298,6 +300,8 @@ function sansReglages(): NodeJS.ProcessEnv {
     'NODE_ENV',
     'EAS_BUILD',
     'TALVO_PUSH_WARNED',
+    'TALVO_ADVERTISING_ID',
+    'TALVO_GOOGLE_SERVICES_FILE',
     VARIABLE_HOTE_SITE,
     VARIABLE_HOTES_INTERIEURS,
   ])
@@ -414,8 +418,22 @@ describe("the site's notifications in the build", () => {
       }),
     );
 
+  const PERMISSIONS_POUSSEE = [
+    'android.permission.POST_NOTIFICATIONS',
+    'android.permission.RECEIVE_BOOT_COMPLETED',
+    'android.permission.VIBRATE',
+  ];
+  const AD_ID = 'com.google.android.gms.permission.AD_ID';
+  const permissionsDe = (manifest: { 'uses-permission': Permission[] }) => {
+    const selon = (retiree: boolean) =>
+      manifest['uses-permission']
+        .filter((p) => (p.$['tools:node'] === 'remove') === retiree)
+        .map((p) => p.$['android:name']);
+    return { demandees: selon(false), retirees: selon(true) };
+  };
+
   it('asks for the permission and names the white mark, the brand colour and the channel', () => {
-    const { manifest } = manifeste('site.test');
+    const { manifest } = manifeste('site.test', { TALVO_GOOGLE_SERVICES_FILE: FIREBASE });
     const permissions = manifest['uses-permission'].map((p: Permission) => p.$['android:name']);
     expect(permissions).toContain('android.permission.POST_NOTIFICATIONS');
     const donnees = Object.fromEntries(
@@ -446,6 +464,56 @@ describe("the site's notifications in the build", () => {
     const config = publique(reglages);
     expect(config.extra.notifications).toEqual({ poussee });
     expect(config.android.googleServicesFile).toBe(fichier);
+  });
+
+  // Libraries' manifests are merged at build time: what a build must not ask for is removed.
+  it.each<[string, Record<string, string>, string[], string[]]>([
+    ['without push', {}, [], [...PERMISSIONS_POUSSEE, AD_ID]],
+    ['with push', { TALVO_GOOGLE_SERVICES_FILE: FIREBASE }, PERMISSIONS_POUSSEE, [AD_ID]],
+    [
+      'with push and an advertising ID',
+      { TALVO_GOOGLE_SERVICES_FILE: FIREBASE, TALVO_ADVERTISING_ID: 'true' },
+      PERMISSIONS_POUSSEE,
+      [],
+    ],
+  ])(
+    'asks, %s, for what push needs and no advertising ID unless told',
+    (_c, reglages, oui, non) => {
+      const { demandees, retirees } = permissionsDe(manifeste('site.test', reglages).manifest);
+      for (const nom of oui) expect([nom, demandees.includes(nom)]).toEqual([nom, true]);
+      for (const nom of [...PERMISSIONS_POUSSEE, AD_ID].filter((n) => !oui.includes(n))) {
+        expect([nom, demandees.includes(nom), retirees.includes(nom)]).toEqual([
+          nom,
+          false,
+          non.includes(nom),
+        ]);
+      }
+    },
+  );
+
+  it.each([
+    [
+      'for another package',
+      { client: [{ client_info: { android_client_info: { package_name: 'fr.autre.app' } } }] },
+      /google-services\.json for fr\.autre\.app, not for fr\.talvo\.app/,
+    ],
+    ['for no Android app', { project_info: {} }, /for no Android app, not for fr\.talvo\.app/],
+    ['that is not JSON', '{ "client": [', /names a file that is not JSON/],
+  ])('refuses a Firebase file %s before Gradle reads it', (_cas, contenu, message) => {
+    const dossier = mkdtempSync(join(tmpdir(), 'talvo-firebase-'));
+    const chemin = join(dossier, 'google-services.json');
+    writeFileSync(chemin, typeof contenu === 'string' ? contenu : JSON.stringify(contenu));
+    try {
+      expect(() => publique({ TALVO_GOOGLE_SERVICES_FILE: chemin })).toThrow(message);
+    } finally {
+      rmSync(dossier, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses an advertising-ID setting it cannot read', () => {
+    expect(() => publique({ TALVO_ADVERTISING_ID: 'oui' })).toThrow(
+      /TALVO_ADVERTISING_ID is 1 or true, 0 or false; got "oui"/,
+    );
   });
 
   it('refuses a Firebase file that is not there, and a release says once that it has no push', () => {
