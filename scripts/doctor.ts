@@ -28,7 +28,7 @@ import {
   VARIABLE_HOTES_INTERIEURS,
 } from '../src/brand.ts';
 import { lireHotesInterieurs } from '../src/site_host.js';
-import { lireEmpreinte, problemesHote } from './asset_links.ts';
+import { lireEmpreinte, problemesHote } from './asset_links/check.ts';
 import { LIGNES_TELEPHONE, LIGNES_TEST } from './doctor/rows.ts';
 
 const racine = join(dirname(fileURLToPath(import.meta.url)), '..');

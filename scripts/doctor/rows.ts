@@ -15,7 +15,7 @@ export interface LigneTelephone {
 export const LIGNES_TEST: LigneTest[] = [
   {
     quoi: "the manifest's /telecharger/ exclusions open the app exactly where the app keeps a page inside",
-    test: 'test/app_config.test.ts',
+    test: 'test/project/app_config.test.ts',
   },
   {
     quoi: 'a bundle for another host than a prebuilt android/ claims stops the build',

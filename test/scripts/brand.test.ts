@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 
-const racine = join(__dirname, '..');
+const racine = join(__dirname, '..', '..');
 const COPIES = [
   'app.config.ts',
   'eas.json',

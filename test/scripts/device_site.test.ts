@@ -5,10 +5,10 @@ import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 
-import { pagesVerification } from '../scripts/device_site/pages';
-import { SiteLocal } from './support/e2e/site';
+import { pagesVerification } from '../../scripts/device_site/pages';
+import { SiteLocal } from '../support/e2e/site';
 
-const lignes = readFileSync(join(__dirname, '..', 'docs', 'device-checks.md'), 'utf8')
+const lignes = readFileSync(join(__dirname, '..', '..', 'docs', 'device-checks.md'), 'utf8')
   .split('\n')
   .filter((l) => l.startsWith('| ') && !l.startsWith('| What') && !l.startsWith('| ---'));
 // The rows about the app's own package and its build, which no page shows.

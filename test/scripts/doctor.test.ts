@@ -13,12 +13,12 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { fichierLiens } from '../scripts/asset_links';
-import { LIGNES_TELEPHONE, LIGNES_TEST } from '../scripts/doctor/rows';
-import { IDENTIFIANT_PAQUET } from '../src/brand';
-import { SiteLocal } from './support/e2e/site';
+import { fichierLiens } from '../../scripts/asset_links/check';
+import { LIGNES_TELEPHONE, LIGNES_TEST } from '../../scripts/doctor/rows';
+import { IDENTIFIANT_PAQUET } from '../../src/brand';
+import { SiteLocal } from '../support/e2e/site';
 
-const racine = join(__dirname, '..');
+const racine = join(__dirname, '..', '..');
 const HOTE = 'site.test';
 const EMPREINTE =
   '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';

@@ -6,9 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 
-import { couleurs } from '../src/brand';
+import { couleurs } from '../../src/brand';
 
-const dossier = join(__dirname, '..', 'store');
+const dossier = join(__dirname, '..', '..', 'store');
 const lire = (nom: string) => {
   const octets = readFileSync(join(dossier, nom));
   // The PNG header's colour type: 2 is RGB, 6 RGB with alpha.
@@ -77,7 +77,7 @@ describe('npm run store-assets with addresses of the site', () => {
     new Promise<{ status: number | null; stderr: string }>((fini) => {
       const processus = spawn(process.execPath, [
         '--disable-warning=MODULE_TYPELESS_PACKAGE_JSON',
-        join(__dirname, '..', 'scripts/store_assets.ts'),
+        join(__dirname, '..', '..', 'scripts/store_assets.ts'),
         '--out',
         sortie,
         ...drapeaux,

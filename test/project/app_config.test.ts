@@ -9,10 +9,10 @@ import {
   NOM_LANCEUR,
   VARIABLE_HOTE_SITE,
   VARIABLE_HOTES_INTERIEURS,
-} from '../src/brand';
-import { PROFONDEUR_EXCLUSION_MAX } from '../plugins/app_links';
-import { deciderNavigation } from '../src/site_page/navigation_policy';
-import { correspondGlobSimple } from './support/pattern_matcher';
+} from '../../src/brand';
+import { PROFONDEUR_EXCLUSION_MAX } from '../../plugins/app_links';
+import { deciderNavigation } from '../../src/site_page/navigation_policy';
+import { correspondGlobSimple } from '../support/pattern_matcher';
 
 interface Permission {
   $: {
@@ -320,7 +320,7 @@ function extraDuBuild(env: Record<string, string>): {
     let extra = { hoteSite: '', hotesInterieurs: [] };
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      extra = require('../app.config').default.extra;
+      extra = require('../../app.config').default.extra;
     });
     return extra;
   } finally {
@@ -408,7 +408,7 @@ describe('the hosts a build keeps inside', () => {
 });
 
 describe("the site's notifications in the build", () => {
-  const FIREBASE = join(__dirname, 'fixtures', 'google-services.json');
+  const FIREBASE = join(__dirname, '..', 'fixtures', 'google-services.json');
   const publique = (reglages: Record<string, string>) =>
     JSON.parse(
       execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
