@@ -1,10 +1,11 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
   couleurs as couleursMarque,
+  IDENTIFIANT_PAQUET,
   NOM_APPLICATION,
   NOM_LANCEUR,
   VARIABLE_HOTE_SITE,
@@ -408,7 +409,16 @@ describe('the hosts a build keeps inside', () => {
 });
 
 describe("the site's notifications in the build", () => {
-  const FIREBASE = join(__dirname, '..', 'fixtures', 'google-services.json');
+  // The fixture's package is the one the brand had: the build checks the file against today's.
+  const dossierFirebase = mkdtempSync(join(tmpdir(), 'talvo-firebase-'));
+  const FIREBASE = join(dossierFirebase, 'google-services.json');
+  const fixture = JSON.parse(
+    readFileSync(join(__dirname, '..', 'fixtures', 'google-services.json'), 'utf8'),
+  );
+  fixture.client[0].client_info.android_client_info.package_name = IDENTIFIANT_PAQUET;
+  writeFileSync(FIREBASE, JSON.stringify(fixture));
+  afterAll(() => rmSync(dossierFirebase, { recursive: true, force: true }));
+  const paquet = IDENTIFIANT_PAQUET.replace(/\./g, '\\.');
   const publique = (reglages: Record<string, string>) =>
     JSON.parse(
       execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
@@ -495,9 +505,13 @@ describe("the site's notifications in the build", () => {
     [
       'for another package',
       { client: [{ client_info: { android_client_info: { package_name: 'fr.autre.app' } } }] },
-      /google-services\.json for fr\.autre\.app, not for fr\.talvo\.app/,
+      new RegExp(`google-services\\.json for fr\\.autre\\.app, not for ${paquet}`),
     ],
-    ['for no Android app', { project_info: {} }, /for no Android app, not for fr\.talvo\.app/],
+    [
+      'for no Android app',
+      { project_info: {} },
+      new RegExp(`for no Android app, not for ${paquet}`),
+    ],
     ['that is not JSON', '{ "client": [', /names a file that is not JSON/],
   ])('refuses a Firebase file %s before Gradle reads it', (_cas, contenu, message) => {
     const dossier = mkdtempSync(join(tmpdir(), 'talvo-firebase-'));

@@ -191,7 +191,7 @@ describe('npm run doctor', () => {
             client: [{ client_info: { android_client_info: { package_name: 'fr.autre.app' } } }],
           }),
         ),
-      /push: autre\.json is for fr\.autre\.app, not fr\.talvo\.app/,
+      new RegExp(`push: autre\\.json is for fr\\.autre\\.app, not ${IDENTIFIANT_PAQUET}`),
     ],
     [
       'an android/ generated for another host',
