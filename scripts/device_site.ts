@@ -5,7 +5,7 @@ import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { SiteLocal } from '../test/support/e2e/site.ts';
+import { SiteLocal } from '../local_site/server.ts';
 import { PAGES_VERIFICATION, pagesVerification } from './device_site/pages.ts';
 
 const { values } = parseArgs({

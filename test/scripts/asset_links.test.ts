@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { fichierLiens, lireEmpreinte, problemesHote } from '../../scripts/asset_links/check';
 import { IDENTIFIANT_PAQUET } from '../../src/brand';
-import { SiteLocal, type Reponse } from '../support/e2e/site';
+import { SiteLocal, type Reponse } from '../../local_site/server';
 
 const EMPREINTE =
   '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';

@@ -6,7 +6,7 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 
 import { pagesVerification } from '../../scripts/device_site/pages';
-import { SiteLocal } from '../support/e2e/site';
+import { SiteLocal } from '../../local_site/server';
 
 const lignes = readFileSync(join(__dirname, '..', '..', 'docs', 'device-checks.md'), 'utf8')
   .split('\n')

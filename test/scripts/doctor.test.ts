@@ -16,7 +16,7 @@ import { dirname, join } from 'node:path';
 import { fichierLiens } from '../../scripts/asset_links/check';
 import { LIGNES_TELEPHONE, LIGNES_TEST } from '../../scripts/doctor/rows';
 import { IDENTIFIANT_PAQUET } from '../../src/brand';
-import { SiteLocal } from '../support/e2e/site';
+import { SiteLocal } from '../../local_site/server';
 
 const racine = join(__dirname, '..', '..');
 const HOTE = 'site.test';
