@@ -1,8 +1,10 @@
 /**
  * @jest-environment node
  */
+import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { pagesVerification } from '../../scripts/device_site/pages';
@@ -60,4 +62,63 @@ describe('the device site against docs/device-checks.md', () => {
       // A redirect (/sortie) is a page too.
       expect([chemin, (await statut(chemin)) < 400]).toEqual([chemin, true]);
   });
+});
+
+// The command itself, as Node runs it (ES modules, types stripped), not the site as Jest loads it.
+describe('npm run device-site', () => {
+  const portLibre = () =>
+    new Promise<number>((resoudre) => {
+      const serveur = createServer().listen(0, '127.0.0.1', () => {
+        const { port } = serveur.address() as AddressInfo;
+        serveur.close(() => resoudre(port));
+      });
+    });
+
+  it('starts, and serves the site over https and plain http', async () => {
+    const [https, http] = [await portLibre(), await portLibre()];
+    const processus = spawn(
+      process.execPath,
+      [
+        '--experimental-transform-types',
+        '--disable-warning=MODULE_TYPELESS_PACKAGE_JSON',
+        '--disable-warning=ExperimentalWarning',
+        'scripts/device_site.ts',
+        '--adresse',
+        'localhost',
+        '--port-https',
+        String(https),
+        '--port-http',
+        String(http),
+      ],
+      { cwd: join(__dirname, '..', '..') },
+    );
+    try {
+      let sortie = '';
+      await new Promise<void>((pret, echec) => {
+        processus.stdout.on('data', (morceau) => {
+          sortie += morceau;
+          if (sortie.includes('Requests follow')) pret();
+        });
+        processus.stderr.on('data', (morceau) => (sortie += morceau));
+        processus.on('exit', () => echec(new Error(sortie)));
+      });
+      const lire = (chemin: string) =>
+        new Promise<number>((resoudre, rejeter) => {
+          request(
+            { host: '127.0.0.1', port: http, path: chemin, headers: { host: 'localhost' } },
+            (r) => {
+              r.resume();
+              resoudre(r.statusCode ?? 0);
+            },
+          )
+            .on('error', rejeter)
+            .end();
+        });
+      expect(await Promise.all(['/', '/lib/navigo.js', '/verifications/liens'].map(lire))).toEqual([
+        200, 200, 200,
+      ]);
+    } finally {
+      processus.kill();
+    }
+  }, 30_000);
 });
