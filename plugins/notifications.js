@@ -1,5 +1,6 @@
 // @ts-check
 // CommonJS with types in comments: app.config.ts loads it under the machine's Node.
+const { withAndroidManifest } = require('expo/config-plugins');
 const { existsSync, readFileSync } = require('node:fs');
 const { isAbsolute, resolve } = require('node:path');
 
@@ -63,20 +64,29 @@ function avecNotifications(config, env, options) {
     ...(fichier ? [] : PERMISSIONS_POUSSEE),
     ...(identifiantPub ? [] : [PERMISSION_IDENTIFIANT_PUB]),
   ];
+  const permises = [
+    ...(fichier ? PERMISSIONS_POUSSEE : []),
+    ...(identifiantPub ? [PERMISSION_IDENTIFIANT_PUB] : []),
+  ];
+  const avecPermises = withAndroidManifest(config, (config) => {
+    config.modResults = debloquer(config.modResults, permises);
+    return config;
+  });
   return {
+    ...avecPermises,
     ...config,
     android: {
-      ...config.android,
+      ...avecPermises.android,
       // Declared by the module's own manifest too; named here so that the app's manifest says it.
       permissions: [
-        ...(config.android?.permissions ?? []),
+        ...(avecPermises.android?.permissions ?? []),
         ...(fichier ? PERMISSIONS_POUSSEE : []),
       ],
-      blockedPermissions: [...(config.android?.blockedPermissions ?? []), ...bloquees],
+      blockedPermissions: [...(avecPermises.android?.blockedPermissions ?? []), ...bloquees],
       ...(fichier ? { googleServicesFile: fichier } : {}),
     },
     plugins: [
-      ...(config.plugins ?? []),
+      ...(avecPermises.plugins ?? []),
       [
         'expo-notifications',
         {
@@ -87,8 +97,25 @@ function avecNotifications(config, env, options) {
         },
       ],
     ],
-    extra: { ...config.extra, notifications: { poussee: fichier !== undefined } },
+    extra: { ...avecPermises.extra, notifications: { poussee: fichier !== undefined } },
   };
+}
+
+// A manifest that prebuild wrote for a build without push (or without the advertising ID) keeps
+// their removal: Expo adds a permission only where the manifest names none, so the removal is
+// undone here, or push would come without its permission.
+/**
+ * @param {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} manifeste
+ * @param {string[]} noms
+ */
+function debloquer(manifeste, noms) {
+  for (const permission of manifeste.manifest['uses-permission'] ?? []) {
+    const attributs = /** @type {Record<string, string | undefined>} */ (permission.$);
+    if (noms.includes(attributs['android:name'] ?? '') && attributs['tools:node'] === 'remove') {
+      delete attributs['tools:node'];
+    }
+  }
+  return manifeste;
 }
 
 /**
@@ -146,5 +173,6 @@ module.exports = {
   VARIABLE_FICHIER_FIREBASE,
   VARIABLE_IDENTIFIANT_PUB,
   avecNotifications,
+  debloquer,
   paquetsFirebase,
 };

@@ -1,7 +1,8 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { AndroidConfig } from 'expo/config-plugins';
+import { cpSync, mkdtempSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import {
   couleurs as couleursMarque,
@@ -13,6 +14,7 @@ import {
 } from '../../src/brand';
 import { PROFONDEUR_EXCLUSION_MAX } from '../../plugins/app_links';
 import { deciderNavigation } from '../../src/site_page/navigation_policy';
+import { fichierFirebase } from '../support/firebase';
 import { correspondGlobSimple } from '../support/pattern_matcher';
 
 interface Permission {
@@ -39,12 +41,13 @@ interface FiltreIntention extends Attributs {
 const HORS_DOTENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1' };
 
 // The Android manifest that a build would write, read without generating the android/ folder.
-function manifeste(hoteSite?: string, autres: Record<string, string> = {}) {
+function manifeste(hoteSite?: string, autres: Record<string, string> = {}, cwd?: string) {
   const reglage = {
     ...(hoteSite === undefined ? {} : { [VARIABLE_HOTE_SITE]: hoteSite }),
     ...autres,
   };
   const json = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+    cwd,
     env: { ...process.env, ...reglage, ...HORS_DOTENV },
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -409,15 +412,8 @@ describe('the hosts a build keeps inside', () => {
 });
 
 describe("the site's notifications in the build", () => {
-  // The fixture's package is the one the brand had: the build checks the file against today's.
-  const dossierFirebase = mkdtempSync(join(tmpdir(), 'talvo-firebase-'));
-  const FIREBASE = join(dossierFirebase, 'google-services.json');
-  const fixture = JSON.parse(
-    readFileSync(join(__dirname, '..', 'fixtures', 'google-services.json'), 'utf8'),
-  );
-  fixture.client[0].client_info.android_client_info.package_name = IDENTIFIANT_PAQUET;
-  writeFileSync(FIREBASE, JSON.stringify(fixture));
-  afterAll(() => rmSync(dossierFirebase, { recursive: true, force: true }));
+  const FIREBASE = fichierFirebase();
+  afterAll(() => rmSync(dirname(FIREBASE), { recursive: true, force: true }));
   const paquet = IDENTIFIANT_PAQUET.replace(/\./g, '\\.');
   const publique = (reglages: Record<string, string>) =>
     JSON.parse(
@@ -500,6 +496,41 @@ describe("the site's notifications in the build", () => {
       }
     },
   );
+
+  // Prebuild without --clean starts from the android/ folder it wrote before, which removes the
+  // permissions of a build without push.
+  it('asks for them again over an android/ generated without push', async () => {
+    const dossier = mkdtempSync(join(tmpdir(), 'talvo-prebuild-'));
+    try {
+      for (const chemin of [
+        'app.config.ts',
+        'package.json',
+        'config',
+        'plugins',
+        'src',
+        'assets',
+      ]) {
+        cpSync(join(__dirname, '..', '..', chemin), join(dossier, chemin), { recursive: true });
+      }
+      symlinkSync(
+        join(__dirname, '..', '..', 'node_modules'),
+        join(dossier, 'node_modules'),
+        'dir',
+      );
+      const chemin = join(dossier, 'android/app/src/main/AndroidManifest.xml');
+      const sansPoussee = { manifest: manifeste('site.test').manifest };
+      await AndroidConfig.Manifest.writeAndroidManifestAsync(chemin, sansPoussee);
+      const { demandees } = permissionsDe(
+        manifeste('site.test', { TALVO_GOOGLE_SERVICES_FILE: FIREBASE }, dossier).manifest,
+      );
+      expect(PERMISSIONS_POUSSEE.filter((p) => !demandees.includes(p))).toEqual([]);
+    } finally {
+      try {
+        unlinkSync(join(dossier, 'node_modules'));
+      } catch {}
+      rmSync(dossier, { recursive: true, force: true });
+    }
+  });
 
   it.each([
     [
