@@ -64,12 +64,12 @@ function avecNotifications(config, env, options) {
     ...(fichier ? [] : PERMISSIONS_POUSSEE),
     ...(identifiantPub ? [] : [PERMISSION_IDENTIFIANT_PUB]),
   ];
-  const permises = [
-    ...(fichier ? PERMISSIONS_POUSSEE : []),
-    ...(identifiantPub ? [PERMISSION_IDENTIFIANT_PUB] : []),
-  ];
   const avecPermises = withAndroidManifest(config, (config) => {
-    config.modResults = debloquer(config.modResults, permises);
+    config.modResults = debloquer(
+      config.modResults,
+      fichier ? PERMISSIONS_POUSSEE : [],
+      identifiantPub ? [PERMISSION_IDENTIFIANT_PUB] : [],
+    );
     return config;
   });
   return {
@@ -102,17 +102,25 @@ function avecNotifications(config, env, options) {
 }
 
 // A manifest that prebuild wrote for a build without push (or without the advertising ID) keeps
-// their removal: Expo adds a permission only where the manifest names none, so the removal is
-// undone here, or push would come without its permission.
+// their removal, and Expo adds a permission only where the manifest names none: the removal is
+// undone here. The push permissions stay declared, as the config asks; the advertising ID is left
+// to the library that merges it.
 /**
  * @param {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} manifeste
- * @param {string[]} noms
+ * @param {string[]} declarees
+ * @param {string[]} laissees
  */
-function debloquer(manifeste, noms) {
-  for (const permission of manifeste.manifest['uses-permission'] ?? []) {
-    const attributs = /** @type {Record<string, string | undefined>} */ (permission.$);
-    if (noms.includes(attributs['android:name'] ?? '') && attributs['tools:node'] === 'remove') {
-      delete attributs['tools:node'];
+function debloquer(manifeste, declarees, laissees) {
+  const nom = (/** @type {{ $: Record<string, string | undefined> }} */ p) =>
+    p.$['android:name'] ?? '';
+  const retiree = (/** @type {{ $: Record<string, string | undefined> }} */ p) =>
+    p.$['tools:node'] === 'remove';
+  manifeste.manifest['uses-permission'] = (manifeste.manifest['uses-permission'] ?? []).filter(
+    (p) => !(retiree(p) && laissees.includes(nom(p))),
+  );
+  for (const permission of manifeste.manifest['uses-permission']) {
+    if (retiree(permission) && declarees.includes(nom(permission))) {
+      delete (/** @type {Record<string, string | undefined>} */ (permission.$)['tools:node']);
     }
   }
   return manifeste;

@@ -41,6 +41,8 @@ describe(`the config step of a Gradle build, under the system Node (${version ??
       EXPO_NO_TELEMETRY: '1',
       EXPO_OFFLINE: '1',
       EXPO_NO_DOTENV: '1',
+      // A test's bundle, beside whatever android/ the developer generated.
+      JEST_WORKER_ID: String(process.env.JEST_WORKER_ID),
       // A release's own word on push would be the one line on stderr: an owner with Firebase.
       TALVO_GOOGLE_SERVICES_FILE: firebase,
       ...reglages,

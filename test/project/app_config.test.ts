@@ -498,7 +498,7 @@ describe("the site's notifications in the build", () => {
   );
 
   // Prebuild without --clean starts from the android/ folder it wrote before, which removes the
-  // permissions of a build without push.
+  // permissions of a build without push and the advertising ID.
   it('asks for them again over an android/ generated without push', async () => {
     const dossier = mkdtempSync(join(tmpdir(), 'talvo-prebuild-'));
     try {
@@ -520,10 +520,15 @@ describe("the site's notifications in the build", () => {
       const chemin = join(dossier, 'android/app/src/main/AndroidManifest.xml');
       const sansPoussee = { manifest: manifeste('site.test').manifest };
       await AndroidConfig.Manifest.writeAndroidManifestAsync(chemin, sansPoussee);
-      const { demandees } = permissionsDe(
-        manifeste('site.test', { TALVO_GOOGLE_SERVICES_FILE: FIREBASE }, dossier).manifest,
+      const { demandees, retirees } = permissionsDe(
+        manifeste(
+          'site.test',
+          { TALVO_GOOGLE_SERVICES_FILE: FIREBASE, TALVO_ADVERTISING_ID: '1' },
+          dossier,
+        ).manifest,
       );
       expect(PERMISSIONS_POUSSEE.filter((p) => !demandees.includes(p))).toEqual([]);
+      expect(retirees).not.toContain(AD_ID);
     } finally {
       try {
         unlinkSync(join(dossier, 'node_modules'));
