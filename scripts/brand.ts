@@ -300,8 +300,8 @@ try {
     stdio: 'inherit',
   });
   console.log(
-    'Commit these, then run `npm run store-assets` and `npm run screenshots` for the images ' +
-      'of the store listing and the README.',
+    'Commit these, then run `npm run store-assets -- --url <a page of the site>` (repeatable) and ' +
+      '`npm run screenshots` for the images of the store listing and the README.',
   );
 } catch (erreur) {
   terminal?.close();
