@@ -1,8 +1,15 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { couleurs, IDENTIFIANT_PAQUET, NOM_APPLICATION, SLUG_APPLICATION } from './src/brand.ts';
+import {
+  couleurs,
+  IDENTIFIANT_PAQUET,
+  NOM_APPLICATION,
+  NOM_LANCEUR,
+  SLUG_APPLICATION,
+} from './src/brand.ts';
 import { hoteDuBuild, signalerAvertissements } from './config/build_host.js';
 import { avecLiensSite } from './plugins/app_links.js';
+import { avecNomLanceur } from './plugins/launcher_label.js';
 import { avecStockageTelechargements } from './plugins/download_storage.js';
 import { avecNotifications } from './plugins/notifications.js';
 import { avecModeSombre } from './plugins/dark_mode.js';
@@ -97,11 +104,17 @@ const config: ExpoConfig = {
 
 const construite = avecSignature(
   avecLiensSite(
-    avecPouvoirsAppareil(
-      avecStockageTelechargements(
-        avecNotifications(config, process.env, { racine: __dirname, couleur: couleurs.vertMarque }),
+    avecNomLanceur(
+      avecPouvoirsAppareil(
+        avecStockageTelechargements(
+          avecNotifications(config, process.env, {
+            racine: __dirname,
+            couleur: couleurs.vertMarque,
+          }),
+        ),
+        pouvoirsAppareil,
       ),
-      pouvoirsAppareil,
+      NOM_LANCEUR,
     ),
   ),
 );

@@ -2,6 +2,8 @@
 // time by app.config.ts under the machine's Node, which may strip no TypeScript: plain values only.
 
 export const NOM_APPLICATION = 'TALVO';
+// The label under the launcher icon, which many launchers cut past about twelve characters.
+export const NOM_LANCEUR = 'TALVO';
 export const SLUG_APPLICATION = 'talvo';
 export const IDENTIFIANT_PAQUET = 'fr.talvo.app';
 

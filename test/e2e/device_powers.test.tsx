@@ -1,5 +1,5 @@
 import { attendre, preparerScenarios, taper } from '../support/e2e/harness';
-import { PAGE_APPAREIL } from '../support/e2e/device_pages';
+import { PAGE_APPAREIL } from '../../local_site/pages/device_powers';
 import type { Scenario } from '../support/e2e/harness';
 
 // A build made with TALVO_DEVICE_POWERS=location,camera.

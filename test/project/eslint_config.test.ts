@@ -7,12 +7,12 @@ import { ESLint } from 'eslint';
 
 // The import fence, run on small sources as ESLint would see them at these paths. The config is
 // handed over as a value: ESLint would load its file with a dynamic import, which Jest refuses.
-const racine = join(__dirname, '..');
+const racine = join(__dirname, '..', '..');
 const eslint = new ESLint({
   cwd: racine,
   overrideConfigFile: true,
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS config file
-  overrideConfig: require('../eslint.config.js'),
+  overrideConfig: require('../../eslint.config.js'),
 });
 
 const REGLES_BARRIERE = ['no-restricted-imports', 'no-restricted-syntax'];

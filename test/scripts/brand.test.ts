@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 
-const racine = join(__dirname, '..');
+const racine = join(__dirname, '..', '..');
 const COPIES = [
   'app.config.ts',
   'eas.json',
@@ -55,6 +55,21 @@ const marquer = (dossier: string, drapeaux: string[]) =>
     },
   );
 
+// What a module of the copy exports, as the app's build reads it.
+const exportsDe = (fichier: string): Record<string, unknown> =>
+  JSON.parse(
+    execFileSync(
+      process.execPath,
+      [
+        '--disable-warning=MODULE_TYPELESS_PACKAGE_JSON',
+        '--input-type=module',
+        '-e',
+        `console.log(JSON.stringify({ ...(await import(${JSON.stringify(fichier)})) }))`,
+      ],
+      { encoding: 'utf8' },
+    ),
+  );
+
 describe('npm run brand', () => {
   let dossier: string;
   let sortie: ReturnType<typeof marquer>;
@@ -87,10 +102,43 @@ describe('npm run brand', () => {
     const marque = lire('src/brand.ts');
     expect(marque).toContain("export const NOM_APPLICATION = 'Exemple Café';");
     expect(marque).toContain("export const SLUG_APPLICATION = 'exemple-cafe';");
+    expect(marque).toContain("export const NOM_LANCEUR = 'Exemple Café';");
     expect(marque).toContain("export const IDENTIFIANT_PAQUET = 'fr.exemple.app';");
     expect(marque).toContain("vertMarque: '#1B4F8A'");
     // The palette test compares the scheme with the colour library; here, that it changed at all.
     expect(marque).not.toContain("primary: '#2B6A46'");
+  });
+
+  // src/site_host.js and the app import names the owner never sets: a rebrand that dropped one
+  // would let a setting such as TALVO_INSIDE_HOSTS be read as undefined, without a word.
+  it('keeps every export of src/brand.ts, changing only the brand values', () => {
+    const avant = exportsDe(join(racine, 'src/brand.ts'));
+    const apres = exportsDe(join(dossier, 'src/brand.ts'));
+    expect(Object.keys(apres).sort()).toEqual(Object.keys(avant).sort());
+    const changes = ['NOM_APPLICATION', 'NOM_LANCEUR', 'SLUG_APPLICATION', 'IDENTIFIANT_PAQUET'];
+    for (const nom of Object.keys(avant).filter((n) => !changes.includes(n))) {
+      if (nom === 'couleurs' || nom === 'schemaCouleurs') {
+        expect(Object.keys(apres[nom] as object)).toEqual(Object.keys(avant[nom] as object));
+      } else {
+        expect([nom, apres[nom]]).toEqual([nom, avant[nom]]);
+      }
+    }
+  });
+
+  it('reads the inside hosts from the same setting after a rebrand', () => {
+    const hotes = execFileSync(
+      process.execPath,
+      [
+        '-e',
+        "console.log(JSON.stringify(require('./src/site_host.js').lireHotesInterieurs(process.env[require('./src/brand.ts').VARIABLE_HOTES_INTERIEURS])))",
+      ],
+      {
+        cwd: dossier,
+        encoding: 'utf8',
+        env: { ...process.env, TALVO_INSIDE_HOSTS: 'paiement.example.net' },
+      },
+    );
+    expect(JSON.parse(hotes)).toEqual(['paiement.example.net']);
   });
 
   it('puts the host where the builds read it, in eas.json and .env', () => {
@@ -112,6 +160,33 @@ describe('npm run brand', () => {
       { cwd: dossier, encoding: 'utf8', stdio: 'pipe' },
     );
     expect(verifier).toContain('Up to date with assets/brand/mark.svg and #1B4F8A');
+  });
+
+  // The same rule with flags and in the prompts: a new name proposes its own slug and label.
+  it.each([
+    ['a short name', ['--name', 'Fleurs'], 'fleurs', 'Fleurs'],
+    ['a long name', ['--name', 'Boulangerie Martin'], 'boulangerie-martin', 'Boulangerie'],
+    ['one long word', ['--name', 'Superboulangerie'], 'superboulangerie', 'Superboulang'],
+    [
+      'a given label and slug',
+      ['--name', 'Boulangerie Martin', '--label', 'Martin', '--slug', 'bm'],
+      'bm',
+      'Martin',
+    ],
+  ])('derives the slug and the launcher label of %s', (_cas, drapeaux, slug, libelle) => {
+    expect(marquer(dossier, drapeaux).status).toBe(0);
+    const apres = exportsDe(join(dossier, 'src/brand.ts'));
+    expect([apres.SLUG_APPLICATION, apres.NOM_LANCEUR]).toEqual([slug, libelle]);
+    // Run again without a name, they stay.
+    expect(marquer(dossier, ['--host', 'exemple.fr']).status).toBe(0);
+    const ensuite = exportsDe(join(dossier, 'src/brand.ts'));
+    expect([ensuite.SLUG_APPLICATION, ensuite.NOM_LANCEUR]).toEqual([slug, libelle]);
+  });
+
+  it('warns of a launcher label that launchers cut', () => {
+    const { status, stderr } = marquer(dossier, ['--label', 'Boulangerie Martin']);
+    expect(status).toBe(0);
+    expect(stderr).toContain('"Boulangerie Martin" has 18 characters');
   });
 
   it('keeps the .env lines it does not own', () => {

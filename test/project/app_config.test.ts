@@ -1,16 +1,22 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { join } from 'node:path';
+import { AndroidConfig } from 'expo/config-plugins';
+import { cpSync, mkdtempSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 
 import {
   couleurs as couleursMarque,
+  IDENTIFIANT_PAQUET,
   NOM_APPLICATION,
+  NOM_LANCEUR,
   VARIABLE_HOTE_SITE,
   VARIABLE_HOTES_INTERIEURS,
   VARIABLE_POUVOIRS_APPAREIL,
-} from '../src/brand';
-import { PROFONDEUR_EXCLUSION_MAX } from '../plugins/app_links';
-import { deciderNavigation } from '../src/site_page/navigation_policy';
-import { correspondGlobSimple } from './support/pattern_matcher';
+} from '../../src/brand';
+import { PROFONDEUR_EXCLUSION_MAX } from '../../plugins/app_links';
+import { deciderNavigation } from '../../src/site_page/navigation_policy';
+import { fichierFirebase } from '../support/firebase';
+import { correspondGlobSimple } from '../support/pattern_matcher';
 
 interface Permission {
   $: {
@@ -36,12 +42,13 @@ interface FiltreIntention extends Attributs {
 const HORS_DOTENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1' };
 
 // The Android manifest that a build would write, read without generating the android/ folder.
-function manifeste(hoteSite?: string, autres: Record<string, string> = {}) {
+function manifeste(hoteSite?: string, autres: Record<string, string> = {}, cwd?: string) {
   const reglage = {
     ...(hoteSite === undefined ? {} : { [VARIABLE_HOTE_SITE]: hoteSite }),
     ...autres,
   };
   const json = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+    cwd,
     env: { ...process.env, ...reglage, ...HORS_DOTENV },
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -107,6 +114,15 @@ describe('the Android build', () => {
       (s: { $: { name: string } }) => s.$.name === 'app_name',
     );
     expect(nom._).toBe(NOM_APPLICATION);
+  });
+
+  it('labels the launcher icon with the short name', () => {
+    const libelle = manifest.application[0].activity[0].$['android:label'];
+    expect(libelle).toBe('@string/launcher_label');
+    const chaine = chaines.resources.string.find(
+      (s: { $: { name: string } }) => `@string/${s.$.name}` === libelle,
+    );
+    expect(chaine._).toBe(NOM_LANCEUR);
   });
 
   it('keeps back presses for JavaScript and resizes for the keyboard', () => {
@@ -289,6 +305,8 @@ function sansReglages(): NodeJS.ProcessEnv {
     'NODE_ENV',
     'EAS_BUILD',
     'TALVO_PUSH_WARNED',
+    'TALVO_ADVERTISING_ID',
+    'TALVO_GOOGLE_SERVICES_FILE',
     VARIABLE_HOTE_SITE,
     VARIABLE_HOTES_INTERIEURS,
     VARIABLE_POUVOIRS_APPAREIL,
@@ -309,7 +327,7 @@ function extraDuBuild(env: Record<string, string>): {
     let extra = { hoteSite: '', hotesInterieurs: [], pouvoirsAppareil: [] };
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      extra = require('../app.config').default.extra;
+      extra = require('../../app.config').default.extra;
     });
     return extra;
   } finally {
@@ -397,7 +415,9 @@ describe('the hosts a build keeps inside', () => {
 });
 
 describe("the site's notifications in the build", () => {
-  const FIREBASE = join(__dirname, 'fixtures', 'google-services.json');
+  const FIREBASE = fichierFirebase();
+  afterAll(() => rmSync(dirname(FIREBASE), { recursive: true, force: true }));
+  const paquet = IDENTIFIANT_PAQUET.replace(/\./g, '\\.');
   const publique = (reglages: Record<string, string>) =>
     JSON.parse(
       execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
@@ -407,8 +427,22 @@ describe("the site's notifications in the build", () => {
       }),
     );
 
+  const PERMISSIONS_POUSSEE = [
+    'android.permission.POST_NOTIFICATIONS',
+    'android.permission.RECEIVE_BOOT_COMPLETED',
+    'android.permission.VIBRATE',
+  ];
+  const AD_ID = 'com.google.android.gms.permission.AD_ID';
+  const permissionsDe = (manifest: { 'uses-permission': Permission[] }) => {
+    const selon = (retiree: boolean) =>
+      manifest['uses-permission']
+        .filter((p) => (p.$['tools:node'] === 'remove') === retiree)
+        .map((p) => p.$['android:name']);
+    return { demandees: selon(false), retirees: selon(true) };
+  };
+
   it('asks for the permission and names the white mark, the brand colour and the channel', () => {
-    const { manifest } = manifeste('site.test');
+    const { manifest } = manifeste('site.test', { TALVO_GOOGLE_SERVICES_FILE: FIREBASE });
     const permissions = manifest['uses-permission'].map((p: Permission) => p.$['android:name']);
     expect(permissions).toContain('android.permission.POST_NOTIFICATIONS');
     const donnees = Object.fromEntries(
@@ -439,6 +473,100 @@ describe("the site's notifications in the build", () => {
     const config = publique(reglages);
     expect(config.extra.notifications).toEqual({ poussee });
     expect(config.android.googleServicesFile).toBe(fichier);
+  });
+
+  // Libraries' manifests are merged at build time: what a build must not ask for is removed.
+  it.each<[string, Record<string, string>, string[], string[]]>([
+    ['without push', {}, [], [...PERMISSIONS_POUSSEE, AD_ID]],
+    ['with push', { TALVO_GOOGLE_SERVICES_FILE: FIREBASE }, PERMISSIONS_POUSSEE, [AD_ID]],
+    [
+      'with push and an advertising ID',
+      { TALVO_GOOGLE_SERVICES_FILE: FIREBASE, TALVO_ADVERTISING_ID: 'true' },
+      PERMISSIONS_POUSSEE,
+      [],
+    ],
+  ])(
+    'asks, %s, for what push needs and no advertising ID unless told',
+    (_c, reglages, oui, non) => {
+      const { demandees, retirees } = permissionsDe(manifeste('site.test', reglages).manifest);
+      for (const nom of oui) expect([nom, demandees.includes(nom)]).toEqual([nom, true]);
+      for (const nom of [...PERMISSIONS_POUSSEE, AD_ID].filter((n) => !oui.includes(n))) {
+        expect([nom, demandees.includes(nom), retirees.includes(nom)]).toEqual([
+          nom,
+          false,
+          non.includes(nom),
+        ]);
+      }
+    },
+  );
+
+  // Prebuild without --clean starts from the android/ folder it wrote before, which removes the
+  // permissions of a build without push and the advertising ID.
+  it('asks for them again over an android/ generated without push', async () => {
+    const dossier = mkdtempSync(join(tmpdir(), 'talvo-prebuild-'));
+    try {
+      for (const chemin of [
+        'app.config.ts',
+        'package.json',
+        'config',
+        'plugins',
+        'src',
+        'assets',
+      ]) {
+        cpSync(join(__dirname, '..', '..', chemin), join(dossier, chemin), { recursive: true });
+      }
+      symlinkSync(
+        join(__dirname, '..', '..', 'node_modules'),
+        join(dossier, 'node_modules'),
+        'dir',
+      );
+      const chemin = join(dossier, 'android/app/src/main/AndroidManifest.xml');
+      const sansPoussee = { manifest: manifeste('site.test').manifest };
+      await AndroidConfig.Manifest.writeAndroidManifestAsync(chemin, sansPoussee);
+      const { demandees, retirees } = permissionsDe(
+        manifeste(
+          'site.test',
+          { TALVO_GOOGLE_SERVICES_FILE: FIREBASE, TALVO_ADVERTISING_ID: '1' },
+          dossier,
+        ).manifest,
+      );
+      expect(PERMISSIONS_POUSSEE.filter((p) => !demandees.includes(p))).toEqual([]);
+      expect(retirees).not.toContain(AD_ID);
+    } finally {
+      try {
+        unlinkSync(join(dossier, 'node_modules'));
+      } catch {}
+      rmSync(dossier, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    [
+      'for another package',
+      { client: [{ client_info: { android_client_info: { package_name: 'fr.autre.app' } } }] },
+      new RegExp(`google-services\\.json for fr\\.autre\\.app, not for ${paquet}`),
+    ],
+    [
+      'for no Android app',
+      { project_info: {} },
+      new RegExp(`for no Android app, not for ${paquet}`),
+    ],
+    ['that is not JSON', '{ "client": [', /names a file that is not JSON/],
+  ])('refuses a Firebase file %s before Gradle reads it', (_cas, contenu, message) => {
+    const dossier = mkdtempSync(join(tmpdir(), 'talvo-firebase-'));
+    const chemin = join(dossier, 'google-services.json');
+    writeFileSync(chemin, typeof contenu === 'string' ? contenu : JSON.stringify(contenu));
+    try {
+      expect(() => publique({ TALVO_GOOGLE_SERVICES_FILE: chemin })).toThrow(message);
+    } finally {
+      rmSync(dossier, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses an advertising-ID setting it cannot read', () => {
+    expect(() => publique({ TALVO_ADVERTISING_ID: 'oui' })).toThrow(
+      /TALVO_ADVERTISING_ID is 1 or true, 0 or false; got "oui"/,
+    );
   });
 
   it('refuses a Firebase file that is not there, and a release says once that it has no push', () => {

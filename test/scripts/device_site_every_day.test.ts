@@ -1,4 +1,4 @@
-import { PAGES_QUOTIDIENNES, pagesQuotidiennes } from './support/e2e/daily_pages';
+import { PAGES_QUOTIDIENNES, pagesQuotidiennes } from '../../local_site/pages/every_day';
 
 // A script that does not parse would fail only on the phone, in front of the person checking.
 describe('the everyday pages of the device site', () => {

@@ -1,6 +1,6 @@
 // Pages of the device site for the everyday checks on a phone: a session set without a navigation,
 // the page's colour scheme, and a payment request. Each row of docs/device-checks.md names its page.
-import type { Reponse } from './site.ts';
+import type { Reponse } from '../html.ts';
 
 const html = { 'content-type': 'text/html; charset=utf-8' };
 const page = (titre: string, corps: string): Reponse => [

@@ -2,10 +2,10 @@ import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { hoteDuBuild } from '../config/build_host.js';
-import { HOTE_SITE_PAR_DEFAUT } from '../src/brand';
+import { hoteDuBuild } from '../../config/build_host.js';
+import { HOTE_SITE_PAR_DEFAUT } from '../../src/brand';
 
-const racine = join(__dirname, '..');
+const racine = join(__dirname, '..', '..');
 const accesseur = () => EasJsonAccessor.fromProjectPath(racine);
 const paquetNode = JSON.parse(readFileSync(join(racine, 'package-lock.json'), 'utf8')).packages[
   'node_modules/node'

@@ -2,9 +2,9 @@ import { execFileSync } from 'node:child_process';
 import type { LookupFunction } from 'node:net';
 import { join } from 'node:path';
 
-import { fichierLiens, lireEmpreinte, problemesHote } from '../scripts/asset_links';
-import { IDENTIFIANT_PAQUET } from '../src/brand';
-import { SiteLocal, type Reponse } from './support/e2e/site';
+import { fichierLiens, lireEmpreinte, problemesHote } from '../../scripts/asset_links/check';
+import { IDENTIFIANT_PAQUET } from '../../src/brand';
+import { SiteLocal, type Reponse } from '../../local_site/server';
 
 const EMPREINTE =
   '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
@@ -49,7 +49,7 @@ describe('the assetlinks.json of the app', () => {
       process.execPath,
       [
         '--disable-warning=MODULE_TYPELESS_PACKAGE_JSON',
-        join(__dirname, '../scripts/assetlinks.ts'),
+        join(__dirname, '../../scripts/asset_links.ts'),
         '--fingerprint',
         EMPREINTE,
       ],

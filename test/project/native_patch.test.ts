@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
 // The web view library's native side, patched at install: what no JavaScript of the app can fix.
-const RACINE = join(__dirname, '..');
+const RACINE = join(__dirname, '..', '..');
 const PAQUET = 'react-native-webview';
 const PATCH = readFileSync(join(RACINE, 'patches', `${PAQUET}+14.0.1.patch`), 'utf8');
 const BIN = require.resolve('patch-package/dist/index.js');

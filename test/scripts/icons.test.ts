@@ -3,9 +3,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 
-import { couleurs } from '../src/brand';
+import { couleurs } from '../../src/brand';
 
-const racine = join(__dirname, '..');
+const racine = join(__dirname, '..', '..');
 
 function configPublique() {
   return JSON.parse(
