@@ -28,7 +28,7 @@ import { useColorScheme } from 'react-native';
 import { choisirTheme, FournisseurTheme } from './theme';
 
 // The native services are bound with the others, below.
-type OptionsSansServices = Omit<OptionsWebViewNative, 'assembler' | 'permissionsAppareil'>;
+type OptionsSansServices = Omit<OptionsWebViewNative, 'assembler'>;
 
 // The bridges serve the site's own origins only; the inside hosts may only stay in the main frame,
 // and the page runtime keeps them out of the bridges and the guards.
@@ -71,6 +71,7 @@ export const enregistrementsNatifs: Enregistrements = {
       ...optionsWebView,
       assembler: assemblerPageSite({
         hoteSite: HOTE_SITE_CONFIGURE,
+        hotesInterieurs: HOTES_INTERIEURS_CONFIGURES,
         selecteurImages: selecteurImages!,
         lecteurFichiers:
           require('./platform/file_input/picked_files_native').creerLecteurFichiersNatif(),
@@ -78,12 +79,12 @@ export const enregistrementsNatifs: Enregistrements = {
         enregistrement:
           require('./platform/downloads/save_native').creerServiceEnregistrementNatif(),
         notifications: notificationsNatives,
+        permissionsAppareil:
+          require('./platform/permissions/permissions_native').creerPermissionsAppareilNatives(
+            pouvoirsDuBuild(POUVOIRS_APPAREIL_CONFIGURES),
+          ),
       }),
       cookies: cookiesNatifs(),
-      permissionsAppareil:
-        require('./platform/permissions/permissions_native').creerPermissionsAppareilNatives(
-          pouvoirsDuBuild(POUVOIRS_APPAREIL_CONFIGURES),
-        ),
     }),
   liensEntrants: () =>
     require('./platform/device/incoming_links_native').creerLiensEntrantsNatifs(),

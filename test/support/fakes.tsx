@@ -492,8 +492,11 @@ export function creerServicesWebViewReelle({
     ...services,
     webView: creerFabriqueWebViewNative({
       ...optionsWebView,
-      assembler: assemblerPageSite({ hoteSite: optionsWebView.hoteSite, ...services }),
-      permissionsAppareil: services.permissionsAppareil,
+      assembler: assemblerPageSite({
+        hoteSite: optionsWebView.hoteSite,
+        hotesInterieurs: optionsWebView.hotesInterieurs,
+        ...services,
+      }),
       ...options,
     }),
   };
