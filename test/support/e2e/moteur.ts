@@ -480,10 +480,10 @@ export class VueMoteur {
     this.evenements.push({ type, nativeEvent });
   }
 
-  // A finger's tap on an element of the page: the engine's trusted click, and the touch that
-  // React Native's root view hands to JavaScript before the web view handles it.
-  async taper(selecteur: string): Promise<void> {
-    const element = this.page!.locator(selecteur);
+  // A finger's tap on an element of the page, or of one of its frames: the engine's trusted click,
+  // and the touch that React Native's root view hands to JavaScript before the web view handles it.
+  async taper(selecteur: string, cadre?: string): Promise<void> {
+    const element = (cadre ? this.page!.frameLocator(cadre) : this.page!).locator(selecteur);
     await element.scrollIntoViewIfNeeded();
     const boite = await element.boundingBox();
     if (!boite) throw new Error(`${selecteur} is not shown`);
