@@ -9,7 +9,7 @@ import { avecModeSombre } from './plugins/dark_mode.js';
 import { avecPaiements } from './plugins/payments.js';
 import { avecSignature } from './plugins/release_signing.js';
 import { lireHotesInterieurs, VARIABLE_HOTES_INTERIEURS } from './src/site_host.js';
-import { choixDuBuild } from './config/owner_choices.js';
+import { choixDuBuild, fichiersDuBuild } from './config/owner_choices.js';
 
 // Everything this file imports is plain JavaScript (brand.ts holds values only): Gradle and EAS
 // load it with the machine's Node, which strips no TypeScript.
@@ -17,6 +17,8 @@ const hoteSite = hoteDuBuild(process.env);
 signalerAvertissements(hoteSite);
 // Each off unless the owner turns it on; a build without them is the same as before they existed.
 const choix = choixDuBuild(process.env);
+const fichiers = fichiersDuBuild(process.env);
+const camera = fichiers === 'camera';
 
 const config: ExpoConfig = {
   name: NOM_APPLICATION,
@@ -45,11 +47,15 @@ const config: ExpoConfig = {
     // The site's cookies and storage are all the app holds: a new phone logs in again rather
     // than receive a session from a cloud backup.
     allowBackup: false,
+    // The image picker's library declares it too, at the manifest merge: said here, the build
+    // shows it.
+    ...(camera ? { permissions: ['android.permission.CAMERA'] } : {}),
     blockedPermissions: [
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.RECORD_AUDIO',
-      'android.permission.CAMERA',
+      // The camera of a file input's `capture`, only where the owner turned it on.
+      ...(camera ? [] : ['android.permission.CAMERA']),
       // The developer menu's overlay: debug builds keep it through their own manifest. The
       // system chooser behind the image picker hands over readable addresses without storage reads.
       'android.permission.SYSTEM_ALERT_WINDOW',
@@ -68,7 +74,13 @@ const config: ExpoConfig = {
     ],
     [
       'expo-image-picker',
-      { cameraPermission: false, microphonePermission: false, photosPermission: false },
+      {
+        // On Android the plugin reads only whether it is false; a video from the camera app
+        // records its own sound.
+        cameraPermission: camera ? 'Prendre une photo pour un formulaire du site' : false,
+        microphonePermission: false,
+        photosPermission: false,
+      },
     ],
     'expo-font',
     'expo-asset',
@@ -79,6 +91,7 @@ const config: ExpoConfig = {
     hotesInterieurs: lireHotesInterieurs(process.env[VARIABLE_HOTES_INTERIEURS]),
     ...(choix.modeSombre ? { modeSombre: true } : {}),
     ...(choix.paiements ? { paiements: true } : {}),
+    ...(fichiers !== 'galerie' ? { fichiers } : {}),
   },
 };
 
