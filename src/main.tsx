@@ -3,6 +3,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import {
   couleurs,
+  FICHIERS_CONFIGURES,
   HOTE_SITE_CONFIGURE,
   HOTES_INTERIEURS_CONFIGURES,
   MODE_SOMBRE_CONFIGURE,
@@ -127,7 +128,8 @@ function retenirEcranDemarrage(): RideauDemarrage | undefined {
 }
 
 export function creerTalvoApp(
-  services: Services & Pick<DependancesPage, 'signalerErreur' | 'rideau'>,
+  services: Services &
+    Pick<DependancesPage, 'signalerErreur' | 'rideau' | 'fichiers' | 'selecteurDocuments'>,
   systeme: InterfaceSysteme,
   modeSombre = MODE_SOMBRE_CONFIGURE,
 ) {
@@ -152,11 +154,24 @@ export function creerTalvoApp(
   };
 }
 
+// A default build never loads the document picker.
+function fichiersNatifs(): Pick<DependancesPage, 'fichiers' | 'selecteurDocuments'> {
+  if (FICHIERS_CONFIGURES === 'galerie') return {};
+  return {
+    fichiers: FICHIERS_CONFIGURES,
+    selecteurDocuments:
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('./platform/file_input/document_picker_native').creerSelecteurDocumentsNatif(),
+  };
+}
+
 export function main(): void {
   const services = enregistrerServices(enregistrementsNatifs);
   const systeme = creerInterfaceSystemeNative();
   ecrireCookiesEnArrierePlan();
   systeme.colorerBarres(couleurs.vertMarque);
-  registerRootComponent(creerTalvoApp({ ...services, rideau: retenirEcranDemarrage() }, systeme));
+  registerRootComponent(
+    creerTalvoApp({ ...services, ...fichiersNatifs(), rideau: retenirEcranDemarrage() }, systeme),
+  );
   setTimeout(notificationsNatives.preparer, 0);
 }

@@ -6,10 +6,13 @@ import {
   couleurs,
   ETIQUETTE_USER_AGENT,
   HOTE_SITE_CONFIGURE,
+  FICHIERS_CONFIGURES,
   HOTES_INTERIEURS_CONFIGURES,
   textes,
   URL_DEMARRAGE,
 } from '../constants';
+import type { SelecteurDocuments } from '../platform/file_input/document_picker';
+import type { FichierChoisi } from '../platform/file_input/file_chooser';
 import type { SelecteurImages } from '../platform/file_input/image_picker';
 import type { LiensEntrants } from '../platform/device/incoming_links';
 import type { Reseau } from '../platform/device/network';
@@ -25,7 +28,9 @@ import type {
   RequeteNavigation,
 } from '../platform/web_view/web_view';
 import { IntercepteurRetour } from './back_navigation';
-import { choisirImage } from './image_choice';
+import { choisirFichiers, type FichiersPermis } from './image_choice';
+import { ChoixSource, type ChoixEnCours } from './source_choice';
+import type { SourceFichiers } from '../site/file_sources';
 import { useMargeClavier } from './keyboard';
 import { BarreMessages, FileMessages } from './message_bar';
 import { deciderNavigation } from './navigation_policy';
@@ -45,6 +50,9 @@ export interface DependancesPage {
   webView: FabriqueWebView;
   lanceur: Lanceur;
   selecteurImages: SelecteurImages;
+  // The owner's build: documents, several files and the camera in file inputs.
+  fichiers?: FichiersPermis;
+  selecteurDocuments?: SelecteurDocuments;
   systeme: InterfaceSysteme;
   liensEntrants: LiensEntrants;
   reseau: Reseau;
@@ -65,6 +73,8 @@ export class PageSiteState {
   readonly _hotesInterieurs: readonly string[];
   _progression = 0;
   _erreur = false;
+  // The sources a file input offers, while the person chooses among them.
+  _choixSource: ChoixEnCours | undefined;
   readonly messages = new FileMessages();
   private readonly attenteReseau: AttenteReseau;
   private dernierLancementSansGeste = -Infinity;
@@ -280,9 +290,34 @@ export class PageSiteState {
     return true;
   }
 
-  // The chooser's parameters are deliberately ignored: the site only ever gets one gallery image.
-  _choisirImage(_parametres: ParametresSelecteur): Promise<string[]> {
-    return choisirImage(this.dependances.selecteurImages);
+  // Unless the owner's build says otherwise, the chooser's parameters are ignored: the site only
+  // ever gets one gallery image.
+  _choisirImage(parametres: ParametresSelecteur): Promise<FichierChoisi[]> {
+    const {
+      selecteurImages,
+      selecteurDocuments,
+      fichiers = FICHIERS_CONFIGURES,
+    } = this.dependances;
+    return choisirFichiers(parametres, {
+      fichiers,
+      selecteurImages,
+      selecteurDocuments,
+      demanderSource: (sources) => this.demanderSource(sources),
+    });
+  }
+
+  private demanderSource(sources: SourceFichiers[]): Promise<SourceFichiers | null> {
+    return new Promise((resoudre) => {
+      const choix: ChoixEnCours = {
+        sources,
+        repondre: (source) => {
+          if (this._choixSource !== choix) return;
+          this.changerEtat(() => (this._choixSource = undefined));
+          resoudre(source);
+        },
+      };
+      this.changerEtat(() => (this._choixSource = choix));
+    });
   }
 
   private surErreurRessource(erreur: ErreurRessource): void {
@@ -368,6 +403,7 @@ export function PageSite({ dependances }: { dependances: DependancesPage }) {
               {chargement && <BarreProgression pourcentage={etat._progression} />}
               {etat._erreur && etat._pageErreur()}
               <BarreMessages file={etat.messages} />
+              {etat._choixSource && <ChoixSource choix={etat._choixSource} />}
             </View>
           </View>
         </SafeAreaView>

@@ -7,7 +7,9 @@ import type {
   FichierOuvert,
   LecteurFichiers,
 } from '../../src/platform/file_input/file_input_bridge';
-import type { SelecteurImages } from '../../src/platform/file_input/image_picker';
+import type { OptionsGalerie, SelecteurImages } from '../../src/platform/file_input/image_picker';
+import type { SelecteurDocuments } from '../../src/platform/file_input/document_picker';
+import type { FichierChoisi } from '../../src/platform/file_input/file_chooser';
 import { GestesPersonne } from '../../src/platform/gesture/gestures';
 import type { LiensEntrants } from '../../src/platform/device/incoming_links';
 import type {
@@ -137,8 +139,32 @@ export class FauxLanceur implements Lanceur {
 export class FauxSelecteurImages implements SelecteurImages {
   ouvertures = 0;
   reponse: string[] | Error = [];
-  async choisir() {
+  // What each opening asked: the gallery's options (undefined for a default one) or the camera's.
+  readonly demandes: ({ galerie: OptionsGalerie | undefined } | { camera: { video: boolean } })[] =
+    [];
+  // The camera's answer, and the person's answer to its permission, asked as it opens.
+  photos: string[] = [];
+  permissionCamera = true;
+  readonly permissionsDemandees: number[] = [];
+  async choisir(options?: OptionsGalerie) {
     this.ouvertures += 1;
+    this.demandes.push({ galerie: options });
+    if (this.reponse instanceof Error) throw this.reponse;
+    return this.reponse;
+  }
+  async photographier(options: { video: boolean }) {
+    this.ouvertures += 1;
+    this.demandes.push({ camera: options });
+    this.permissionsDemandees.push(Date.now());
+    return this.permissionCamera ? this.photos : [];
+  }
+}
+
+export class FauxSelecteurDocuments implements SelecteurDocuments {
+  readonly demandes: { types: string[]; plusieurs: boolean }[] = [];
+  reponse: FichierChoisi[] | Error = [];
+  async choisir(options: { types: string[]; plusieurs: boolean }) {
+    this.demandes.push(options);
     if (this.reponse instanceof Error) throw this.reponse;
     return this.reponse;
   }
@@ -392,6 +418,7 @@ export interface FauxServices extends DependancesPage {
   controleur: FauxControleurWebView;
   lanceur: FauxLanceur;
   selecteurImages: FauxSelecteurImages;
+  selecteurDocuments: FauxSelecteurDocuments;
   systeme: FauxSysteme;
   liensEntrants: FauxLiensEntrants;
   reseau: FauxReseau;
@@ -412,6 +439,7 @@ export function creerFauxServices(controleur = new FauxControleurWebView()): Fau
     webView,
     lanceur: new FauxLanceur(),
     selecteurImages: new FauxSelecteurImages(),
+    selecteurDocuments: new FauxSelecteurDocuments(),
     systeme: new FauxSysteme(),
     liensEntrants: new FauxLiensEntrants(),
     reseau: new FauxReseau(),

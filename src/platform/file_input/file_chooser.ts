@@ -8,4 +8,10 @@ export interface ParametresSelecteur {
   nomSuggere: string | null;
 }
 
-export type GestionnaireSelecteurFichiers = (parametres: ParametresSelecteur) => Promise<string[]>;
+// An address, or a copy whose address names no file (the document picker's): then with the name
+// and type the person saw.
+export type FichierChoisi = string | { adresse: string; nom: string; type: string };
+
+export type GestionnaireSelecteurFichiers = (
+  parametres: ParametresSelecteur,
+) => Promise<FichierChoisi[]>;
