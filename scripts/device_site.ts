@@ -8,6 +8,7 @@ import { parseArgs } from 'node:util';
 import { SiteLocal } from '../test/support/e2e/site.ts';
 import { PAGES_VERIFICATION, pagesVerification } from './device_site/pages.ts';
 import { PAGES_QUOTIDIENNES, pagesQuotidiennes } from '../test/support/e2e/daily_pages.ts';
+import { PAGES_FICHIERS, pagesFichiers } from '../test/support/e2e/file_pages.ts';
 
 const { values } = parseArgs({
   options: {
@@ -48,7 +49,9 @@ const premier = await SiteLocal.demarrer(hote, {
 }).catch(echec);
 const verifications = pagesVerification(hote, portHttp, premier.certificat.cert);
 const pages = (methode: string, chemin: string) =>
-  verifications(methode, chemin) ?? pagesQuotidiennes(methode, chemin);
+  verifications(methode, chemin) ??
+  pagesQuotidiennes(methode, chemin) ??
+  pagesFichiers(methode, chemin);
 await SiteLocal.demarrer(hote, {
   adresse: hote === 'localhost' ? '127.0.0.1' : '0.0.0.0',
   port: portHttp,
@@ -82,6 +85,6 @@ http://${hote}${portHttp === 80 ? '' : `:${portHttp}`}/certificat.pem: the phone
 (docs/device-checks.md says how), or pass a real one with --cert and --key.
 
 The start page links to every page; the check pages:
-${[...PAGES_VERIFICATION, ...PAGES_QUOTIDIENNES].map(([chemin, , quoi]) => `  ${chemin}  ${quoi}`).join('\n')}
+${[...PAGES_VERIFICATION, ...PAGES_QUOTIDIENNES, ...PAGES_FICHIERS].map(([chemin, , quoi]) => `  ${chemin}  ${quoi}`).join('\n')}
 
 Requests follow; Ctrl-C stops.`);
