@@ -19,16 +19,21 @@ function javaDe(dossier: string): string[] {
     .map((f) => join(dossier, f));
 }
 
-// A project of its own holding a copy of the installed package and the patches, as a fresh clone
+// A project of its own holding a copy of the installed package and its patch, as a fresh clone
 // without .git would have them.
-function projet(): { dossier: string; paquet: string; lancer(...args: string[]): string } {
+function projet(nom = PAQUET): {
+  dossier: string;
+  paquet: string;
+  lancer(...args: string[]): string;
+} {
   const dossier = mkdtempSync(join(tmpdir(), 'talvo-patch-'));
   writeFileSync(join(dossier, 'package.json'), JSON.stringify({ name: 'essai', version: '1.0.0' }));
-  const paquet = join(dossier, 'node_modules', PAQUET);
-  const source = join(RACINE, 'node_modules', PAQUET);
+  const paquet = join(dossier, 'node_modules', nom);
+  const source = join(RACINE, 'node_modules', nom);
   cpSync(join(source, 'package.json'), join(paquet, 'package.json'));
   cpSync(join(source, 'android'), join(paquet, 'android'), { recursive: true });
-  cpSync(join(RACINE, 'patches'), join(dossier, 'patches'), { recursive: true });
+  for (const patch of readdirSync(join(RACINE, 'patches')).filter((f) => f.startsWith(`${nom}+`)))
+    cpSync(join(RACINE, 'patches', patch), join(dossier, 'patches', patch));
   return {
     dossier,
     paquet,
@@ -112,5 +117,22 @@ describe('the web view library patched at install', () => {
         });
         expect([ligne, ailleurs.length > 0]).toEqual([ligne, true]);
       }
+  });
+});
+
+// Its one pending start, kept after startActivityForResult, would refuse every later start once
+// an answer was lost: a start in a new task keeps none.
+describe('the intent launcher patched at install', () => {
+  const KOTLIN = 'android/src/main/java/expo/modules/intentlauncher/IntentLauncherModule.kt';
+  const dossiers: string[] = [];
+  afterAll(() => dossiers.forEach((d) => rmSync(d, { recursive: true, force: true })));
+
+  it('is installed, and applies again to the package as it ships', () => {
+    const p = projet('expo-intent-launcher');
+    dossiers.push(p.dossier);
+    expect(readFileSync(join(p.paquet, KOTLIN), 'utf8')).toContain('FLAG_ACTIVITY_NEW_TASK');
+    p.lancer('--reverse');
+    expect(readFileSync(join(p.paquet, KOTLIN), 'utf8')).not.toContain('FLAG_ACTIVITY_NEW_TASK');
+    expect(p.lancer('--error-on-fail')).toMatch(/expo-intent-launcher@58\.0\.3 ✔/);
   });
 });

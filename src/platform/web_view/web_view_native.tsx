@@ -104,10 +104,13 @@ export class ControleurWebViewNatif implements ControleurWebView {
   // The app's one notion of a person's tap, for every request that needs one.
   readonly gestes = new GestesPersonne();
   private readonly commandes = new FileCommandes();
+  // The app's own load of an address, until it commits: Android gives that address as the view's
+  // from the moment the load starts, to the messages of the document still shown too.
+  private chargementApp: string | undefined;
   private readonly chargement = new LecteurChargement(() => this.auditeurs);
   private readonly navigation = new ReponseNavigation({
     auditeurs: () => this.auditeurs,
-    charger: (adresse) => this.commandes.charger(adresse),
+    charger: (adresse) => this.charger(adresse),
   });
   private readonly pleinEcran = new GardePleinEcran({
     injecter: (code) => this.commandes.injecter(code),
@@ -129,7 +132,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
       remettre: (adresse) => this.navigation.ouvrir(adresse, false),
       arreter: () => this.commandes.executer((vue) => vue.stopLoading()),
       reculer: () => this.commandes.executer((vue) => vue.goBack()),
-      charger: (adresse) => this.commandes.charger(adresse),
+      charger: (adresse) => this.charger(adresse),
       adresseDepart: () => this.reglages.instantane().source?.uri,
       abandonner: () =>
         this.auditeurs?.erreurRessource({
@@ -192,6 +195,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
     const auditeursVue: AuditeursSurface = {
       onLoadStart: (evenement) => {
         const { url, canGoBack, loading } = evenement.nativeEvent;
+        if (url === this.chargementApp) this.chargementApp = undefined;
         this.pleinEcran.surCommit(url);
         pont.surCommit(url, loading);
         partage.surCommit(url);
@@ -220,13 +224,15 @@ export class ControleurWebViewNatif implements ControleurWebView {
       },
       // A foreign document is on its way out: nothing of it, or of its frames, is served. A message
       // may reach JavaScript before its document's commit: the patched library gives the web view's
-      // address as the message arrived, which then decides; the stock one (Expo Go) gives none,
-      // and the last commit seen decides.
+      // address as the message arrived, which then decides, unless it is that of the app's own load
+      // still on its way, given before the document shown leaves; the stock one (Expo Go) gives
+      // none, and the last commit seen decides.
       onMessage: (evenement) => {
         const { documentUrl } = evenement.nativeEvent as { documentUrl?: unknown };
         const servi =
           typeof documentUrl === 'string'
-            ? estPageAffichee(documentUrl, options.hoteSite)
+            ? estPageAffichee(documentUrl, options.hoteSite) &&
+              !(documentUrl === this.chargementApp && this.documents.documentEtranger)
             : !this.documents.documentEtranger;
         if (servi) void messages.recevoir(evenement.nativeEvent);
       },
@@ -278,14 +284,14 @@ export class ControleurWebViewNatif implements ControleurWebView {
   // Android skips one for the address on screen. Later loads go by command.
   async chargerRequete(adresse: string): Promise<void> {
     this.chargement.oublierErreur();
-    if (this.reglages.instantane().source) this.commandes.charger(adresse);
+    if (this.reglages.instantane().source) this.charger(adresse);
     else this.reglages.modifier({ source: { uri: adresse } });
   }
 
   async recharger(): Promise<void> {
     this.chargement.oublierErreur();
     const reprise = this.documents.reprendre();
-    if (reprise !== undefined) this.commandes.charger(reprise);
+    if (reprise !== undefined) this.charger(reprise);
     else this.rendu.recharger(() => this.commandes.executer((vue) => vue.reload()));
   }
 
@@ -316,6 +322,11 @@ export class ControleurWebViewNatif implements ControleurWebView {
       </HoteGestes>
     );
     return this.element;
+  }
+
+  private charger(adresse: string): void {
+    this.chargementApp = adresse;
+    this.commandes.charger(adresse);
   }
 
   // A fresh web view on the last address: the dead one cannot be used again.

@@ -3,6 +3,7 @@ import {
   lireMessageTelechargement,
   nomFichier,
   PontTelechargements,
+  TAILLE_TELECHARGEMENT_MAX,
   typeFichier,
   type IssueTelechargement,
 } from '../../../src/platform/downloads/download_bridge';
@@ -136,6 +137,10 @@ function banc() {
       page = adresse;
       pont.surCommit(adresse);
     },
+    // The view's address moved on, its commit still on its way.
+    montrer(adresse: string) {
+      page = adresse;
+    },
   };
 }
 
@@ -259,6 +264,31 @@ describe('the app side of a download', () => {
     await fin;
     expect(b.issues).toEqual(['echec']);
     expect(b.service.abandons).toBe(1);
+  });
+
+  it('answers nothing into a foreign document whose commit has not come yet, and keeps no file', async () => {
+    const b = banc();
+    const liberer = b.service.retenir();
+    const fin = b.poster(debut());
+    await tour();
+    b.montrer('https://ailleurs.test/');
+    liberer();
+    await fin;
+    expect(b.reponses).toEqual([]);
+    expect(b.service.termines).toEqual([]);
+    expect(b.service.abandons).toBe(1);
+  });
+
+  it.each([
+    ['one byte over the limit', TAILLE_TELECHARGEMENT_MAX + 1, ['tropVolumineux'], 0],
+    ['the limit itself', TAILLE_TELECHARGEMENT_MAX, [], 1],
+  ])('with %s, asks for a folder only within the limit', async (_cas, taille, issues, demandes) => {
+    const b = banc();
+    b.service.reponses.push('annulation');
+    await b.poster(debut({ taille }));
+    expect(b.issues).toEqual(issues);
+    expect(b.service.demandes).toHaveLength(demandes);
+    expect(b.reponses.map((r) => r.etape)).toEqual(['fin']);
   });
 
   it('saves an empty file without asking for a chunk', async () => {

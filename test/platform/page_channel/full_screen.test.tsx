@@ -1,5 +1,7 @@
 import { act } from '@testing-library/react-native';
 
+import { GardePleinEcran } from '../../../src/platform/page_channel/full_screen';
+import { RouteurMessages } from '../../../src/platform/page_channel/page_messages';
 import { attendreTachesEnCours, demarrerApp, type FauxServices } from '../../support/fakes';
 import {
   chargement,
@@ -190,5 +192,29 @@ describe('full screen across commits', () => {
     if (nouveauDocument) await annoncer('b'.repeat(32));
     await appuyerRetourMateriel(services);
     expect(commandes.injectJavaScript).toHaveBeenCalledTimes(sorties);
+  });
+});
+
+// The web view also tells the guard of a new document through the file input's bridge, which sees
+// an origin change as one too: here the guard stands alone, so that its own rule is what holds.
+describe('the full-screen guard on its own across a commit', () => {
+  it.each([
+    ['of another origin forgets the claim', 'https://www.site.test/b', false],
+    ['of the same origin keeps it', 'https://site.test/video/2', true],
+  ])('a commit %s', async (_cas, suivante, retenu) => {
+    let page = PAGE_A;
+    const garde = new GardePleinEcran({ injecter: () => {} });
+    const routeur = new RouteurMessages([garde.canal], {
+      hoteSite: 'site.test',
+      adressePage: () => page,
+    });
+    garde.surCommit(page);
+    await routeur.recevoir({
+      data: JSON.stringify({ canal: 'talvo:plein-ecran', actif: true }),
+      url: 'https://site.test',
+    });
+    page = suivante;
+    garde.surCommit(suivante);
+    expect(garde.retenirRetour()).toBe(retenu);
   });
 });

@@ -300,4 +300,24 @@ describe('the commit guard in the web view adapter', () => {
     await act(attendreTachesEnCours);
     expect(lanceur.lances.length - avant).toBe(servis);
   });
+
+  // Android gives the view's address as soon as a load of the app's own starts: the foreign
+  // document still shown posts under the site page's address until that page commits.
+  it.each([
+    ['still shown', false, 0],
+    ['gone, the site page committed', true, 1],
+  ])('while the app loads the site page over a foreign one %s', async (_cas, commise, servis) => {
+    const { lanceur } = await demarrerApp({ webView: 'reelle' });
+    await rejouer(chargement.reussi(A));
+    toucherVue();
+    await rejouer(chargement.reussi(AILLEURS));
+    await act(attendreTachesEnCours);
+    expect(adressesChargees().at(-1)).toBe(A);
+    if (commise) await rejouer(chargement.reussi(A));
+    const avant = lanceur.lances.length;
+    toucherVue();
+    await emettre(vueNative(), 'onMessage', { ...lien('tel:+33123456789'), documentUrl: A });
+    await act(attendreTachesEnCours);
+    expect(lanceur.lances.length - avant).toBe(servis);
+  });
 });

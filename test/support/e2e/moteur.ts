@@ -20,7 +20,8 @@
  *   for anything else; the library's listener reads an ArrayBuffer's data as a string, which
  *   throws on Android's UI thread and ends the app (recorded in `erreurs`), unless it is patched as
  *   the app installs it (`librairiePatchee`): it drops those, and sends `documentUrl` (the view's
- *   address) and `isMainFrame` with each message.
+ *   address as getUrl() gives it: the last commit's, or from its start a load of the app's own)
+ *   and `isMainFrame` with each message. Progress reports that address too.
  * - A web view without WebMessageListener (`ecouteurMessages` false): the library's
  *   JavascriptInterface, whose object has postMessage only and takes strings only here, reports
  *   the view's address as the sender of every message, and no frame flag.
@@ -381,6 +382,10 @@ export class VueMoteur {
   private cadrePrincipal = '';
   private entreeInitiale = -1;
   private url: string | null = null;
+  // A load of the app's own (loadUrl, a source) until it commits: Chromium shows a new navigation's
+  // address from its start when the embedder made it, never a page's (it could spoof it) nor a
+  // history entry's.
+  private enAttenteVisible: string | undefined;
   private progression = 0;
   private derniereEchouee = false;
   private fil: Promise<void>;
@@ -639,6 +644,7 @@ export class VueMoteur {
   // The app's own load: never offered to the navigation handler. Not awaited, since the engine
   // holds its request until this view's thread routes it.
   private chargerApp(url: string, enTetes: Record<string, string>): void {
+    this.enAttenteVisible = url;
     this.chargementsApp.push({ url: sansFragment(url), enTetes, jusqua: Date.now() + 10_000 });
     void this.cdp!.send('Page.navigate', { url }).catch((e: unknown) => this.moteur.noterErreur(e));
   }
@@ -682,6 +688,7 @@ export class VueMoteur {
           break;
         }
         case 'stopLoading':
+          this.enAttenteVisible = undefined;
           await cdp.send('Page.stopLoading');
           break;
         case 'injectJavaScript':
@@ -735,6 +742,11 @@ export class VueMoteur {
     }
   }
 
+  // WebView.getUrl(): the visible entry's address.
+  private urlVisible(): string | null {
+    return this.enAttenteVisible ?? this.url;
+  }
+
   // RNCWebViewClient.createWebViewEvent
   async evenementWebView(url: string | null): Promise<Record<string, unknown>> {
     const h = await this.historique();
@@ -763,7 +775,7 @@ export class VueMoteur {
   // RNCWebChromeClient.onProgressChanged
   private async progresser(valeur: number): Promise<void> {
     this.progression = Math.round(valeur * 100);
-    const { loading: _, ...evenement } = await this.evenementWebView(this.url);
+    const { loading: _, ...evenement } = await this.evenementWebView(this.urlVisible());
     await this.livrer('onLoadingProgress', { ...evenement, progress: valeur });
   }
 
@@ -772,6 +784,8 @@ export class VueMoteur {
       const app = this.estChargementApp(requete.url());
       let permis = true;
       const url = requete.url() + (await this.fragment(requete.url()));
+      // A page's navigation takes the place of the app's pending one, and shows nothing.
+      if (!app) this.enAttenteVisible = undefined;
       if (!app && requete.method() === 'GET') permis = await this.moteur.offrir(this, url);
       if (!permis) {
         await route.abort('aborted');
@@ -835,6 +849,7 @@ export class VueMoteur {
     unreachableUrl?: string;
   }) {
     if (cadre.id !== this.cadrePrincipal) return;
+    this.enAttenteVisible = undefined;
     if (cadre.unreachableUrl) {
       // onReceivedError: the library wants a finish before the error; then the error page
       // commits, and doUpdateVisitedHistory reports it as a load start.
@@ -854,6 +869,7 @@ export class VueMoteur {
 
   private async surNavigationInterne(e: { frameId: string; url: string; navigationType?: string }) {
     if (e.frameId !== this.cadrePrincipal) return;
+    this.enAttenteVisible = undefined;
     this.url = e.url;
     await this.emettre('onLoadingStart', e.url);
     if (e.navigationType === 'fragment' && !this.derniereEchouee) {
@@ -948,12 +964,13 @@ export class VueMoteur {
         );
       return;
     }
+    const adresseVue = this.urlVisible();
     const champs = !librairiePatchee
       ? {}
       : ecouteurMessages
-        ? { documentUrl: this.url, isMainFrame: expediteur?.cadre === this.cadrePrincipal }
-        : { documentUrl: this.url };
-    const url = ecouteurMessages ? (expediteur?.origine ?? 'null') : this.url;
+        ? { documentUrl: adresseVue, isMainFrame: expediteur?.cadre === this.cadrePrincipal }
+        : { documentUrl: adresseVue };
+    const url = ecouteurMessages ? (expediteur?.origine ?? 'null') : adresseVue;
     const nativeEvent = {
       ...(await this.evenementWebView(url)),
       data: e.payload.slice(1),
