@@ -9,6 +9,7 @@ import { SiteLocal } from '../test/support/e2e/site.ts';
 import { PAGES_VERIFICATION, pagesVerification } from './device_site/pages.ts';
 import { PAGES_QUOTIDIENNES, pagesQuotidiennes } from '../test/support/e2e/daily_pages.ts';
 import { PAGES_FICHIERS, pagesFichiers } from '../test/support/e2e/file_pages.ts';
+import { PAGES_TELECHARGEMENTS, pagesTelechargements } from '../test/support/e2e/download_pages.ts';
 
 const { values } = parseArgs({
   options: {
@@ -51,7 +52,8 @@ const verifications = pagesVerification(hote, portHttp, premier.certificat.cert)
 const pages = (methode: string, chemin: string) =>
   verifications(methode, chemin) ??
   pagesQuotidiennes(methode, chemin) ??
-  pagesFichiers(methode, chemin);
+  pagesFichiers(methode, chemin) ??
+  pagesTelechargements(methode, chemin);
 await SiteLocal.demarrer(hote, {
   adresse: hote === 'localhost' ? '127.0.0.1' : '0.0.0.0',
   port: portHttp,
@@ -85,6 +87,6 @@ http://${hote}${portHttp === 80 ? '' : `:${portHttp}`}/certificat.pem: the phone
 (docs/device-checks.md says how), or pass a real one with --cert and --key.
 
 The start page links to every page; the check pages:
-${[...PAGES_VERIFICATION, ...PAGES_QUOTIDIENNES, ...PAGES_FICHIERS].map(([chemin, , quoi]) => `  ${chemin}  ${quoi}`).join('\n')}
+${[...PAGES_VERIFICATION, ...PAGES_QUOTIDIENNES, ...PAGES_FICHIERS, ...PAGES_TELECHARGEMENTS].map(([chemin, , quoi]) => `  ${chemin}  ${quoi}`).join('\n')}
 
 Requests follow; Ctrl-C stops.`);

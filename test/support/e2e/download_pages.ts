@@ -1,0 +1,45 @@
+// Pages of ordinary downloads: invoices of a signed-in account under /compte/, whose session
+// cookie has Path=/compte, as sites set it. The device site serves them too; each row of
+// docs/device-checks.md names its page.
+import type { Reponse } from './site';
+
+const html = { 'content-type': 'text/html; charset=utf-8' };
+
+// Path, title and what it is for.
+export const PAGES_TELECHARGEMENTS: [string, string, string][] = [
+  ['/compte/factures', 'Mes factures', 'a download under a Path=/compte session cookie'],
+];
+
+// ASCII only: the site's answers are written as text.
+export const FACTURE = Buffer.from('%PDF-1.7\n1 0 obj << /Facture 12 >> endobj\n%%EOF\n');
+export const NOM_FACTURE = 'Facture n° 12 — été.pdf';
+
+export function pagesTelechargements(methode: string, chemin: string): Reponse | undefined {
+  if (methode !== 'GET') return undefined;
+  if (chemin === '/compte/factures')
+    return [
+      200,
+      {
+        ...html,
+        'set-cookie': [
+          'session-compte=s3cr3t; Path=/compte; Secure; HttpOnly',
+          'langue=fr; Path=/; Secure',
+        ],
+      },
+      `<!doctype html><html lang="fr"><meta charset="utf-8">` +
+        `<meta name="viewport" content="width=device-width"><title>Mes factures</title>` +
+        `<h1>Mes factures</h1><p><a id="facture" href="/compte/factures/12.pdf">Facture 12 (PDF)</a></p></html>`,
+    ];
+  if (chemin === '/compte/factures/12.pdf')
+    return [
+      200,
+      {
+        'content-type': 'application/pdf',
+        'content-length': String(FACTURE.length),
+        // The plain name for old clients, the exact one for the others.
+        'content-disposition': `attachment; filename="facture-12.pdf"; filename*=UTF-8''${encodeURIComponent(NOM_FACTURE)}`,
+      },
+      FACTURE.toString('utf8'),
+    ];
+  return undefined;
+}
