@@ -7,6 +7,8 @@ import { join } from 'node:path';
 
 import { pagesVerification } from '../scripts/device_site/pages';
 import { pagesQuotidiennes } from './support/e2e/daily_pages';
+import { pagesTelechargements } from './support/e2e/download_pages';
+import { pagesFichiers } from './support/e2e/file_pages';
 import { SiteLocal } from './support/e2e/site';
 
 const lignes = readFileSync(join(__dirname, '..', 'docs', 'device-checks.md'), 'utf8')
@@ -29,7 +31,10 @@ describe('the device site against docs/device-checks.md', () => {
   beforeAll(async () => {
     site = await SiteLocal.demarrer('site.test', {
       pagesEnPlus: (methode, chemin) =>
-        pages(methode, chemin) ?? pagesQuotidiennes(methode, chemin),
+        pages(methode, chemin) ??
+        pagesQuotidiennes(methode, chemin) ??
+        pagesFichiers(methode, chemin) ??
+        pagesTelechargements(methode, chemin),
     });
   });
   afterAll(() => site?.arreter());
