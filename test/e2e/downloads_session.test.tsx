@@ -1,11 +1,14 @@
 import { ETIQUETTE_USER_AGENT } from '../../src/constants';
+import { ATTENTE_GESTE_MS } from '../../src/platform/gesture/gestures';
 import {
   gestionnaireTelechargements,
   nomDeContentDisposition,
   type TelechargementSysteme,
 } from '../support/e2e/download_manager';
 import {
+  EXPORT_CSV,
   FACTURE,
+  NOM_EXPORT,
   NOM_FACTURE,
   PAGES_TELECHARGEMENTS,
   pagesTelechargements,
@@ -55,6 +58,67 @@ describe('an ordinary download of a signed-in account, as Android reports it', (
     expect(requete?.enTetes.cookie ?? '').toMatch(cookie);
     // The page stayed.
     await attendrePage(vue, '/compte/factures', 'Mes factures');
+  });
+});
+
+describe('a file that answers a POST', () => {
+  // The download manager could only GET it again, which the site refuses: the page sends the form
+  // once, with its cookies, and hands the file over as it does the ones it makes.
+  it('reaches the save service, the site seeing one POST with the session cookie', async () => {
+    const recus: TelechargementSysteme[] = [];
+    const { vue, site, moteur, services } = await scenarios.demarrerScenario(({ site, moteur }) => {
+      for (const chemin of ['/compte/factures', '/compte/exports'])
+        site.reponses.set(`site.test${chemin}`, pagesTelechargements('GET', chemin)!);
+      site.reponses.set(
+        'site.test/compte/export.csv',
+        pagesTelechargements('POST', '/compte/export.csv')!,
+      );
+      moteur.gestionnaireTelechargements = gestionnaireTelechargements(site, recus);
+    });
+    // Signed in: the session cookie under /compte.
+    await vue.page!.evaluate("location.href = '/compte/factures'");
+    await attendrePage(vue, '/compte/factures', 'Mes factures');
+    await vue.page!.evaluate("location.href = '/compte/exports'");
+    await attendrePage(vue, '/compte/exports', 'Exports');
+    await taper(vue, '#exporter');
+    await attendre(() => expect(services.enregistrement.termines).toHaveLength(1));
+
+    expect(services.enregistrement.demandes).toEqual([
+      { nom: NOM_EXPORT, type: 'text/csv', taille: Buffer.byteLength(EXPORT_CSV) },
+    ]);
+    expect(services.enregistrement.termines[0]!.toString('utf8')).toBe(EXPORT_CSV);
+    const envois = site.documents().filter((r) => r.chemin === '/compte/export.csv');
+    expect(envois.map((r) => [r.methode, r.corps.toString('utf8')])).toEqual([
+      ['POST', 'annee=2026'],
+    ]);
+    expect(envois[0]!.enTetes.cookie).toMatch(/session-compte=s3cr3t/);
+    expect(moteur.appelsTelechargement).toEqual([]);
+    expect(recus).toEqual([]);
+    await attendrePage(vue, '/compte/exports', 'Exports');
+  });
+
+  it('saves nothing for a submission no finger made, then serves the next tap', async () => {
+    const { vue, moteur, services } = await scenarios.demarrerScenario(({ site }) => {
+      site.reponses.set(
+        'site.test/compte/exports',
+        pagesTelechargements('GET', '/compte/exports')!,
+      );
+      site.reponses.set(
+        'site.test/compte/export.csv',
+        pagesTelechargements('POST', '/compte/export.csv')!,
+      );
+    });
+    await vue.page!.evaluate("location.href = '/compte/exports'");
+    await attendrePage(vue, '/compte/exports', 'Exports');
+    // The engine's own trusted click, with no touch on the web view's host.
+    await vue.page!.click('#exporter');
+    // The app waits that long for a touch still on its way.
+    await new Promise((suite) => setTimeout(suite, 2 * ATTENTE_GESTE_MS));
+    await moteur.calme();
+    expect(services.enregistrement.demandes).toEqual([]);
+    await taper(vue, '#exporter');
+    await attendre(() => expect(services.enregistrement.termines).toHaveLength(1));
+    expect(services.enregistrement.demandes.map((f) => f.nom)).toEqual([NOM_EXPORT]);
   });
 });
 

@@ -4,7 +4,12 @@
 // the name it takes from Content-Disposition. Nothing of the page's credentials travels otherwise.
 import { request as requeteHttps } from 'node:https';
 
+import { nomDeContentDisposition } from '../../../src/page_runtime/content_disposition';
 import type { SiteLocal } from './site';
+
+// The patched library's reading (RNCWebViewContentDisposition), held to the same table of cases
+// as the page's.
+export { nomDeContentDisposition };
 
 // What DownloadListener.onDownloadStart receives.
 export interface AppelTelechargement {
@@ -22,48 +27,6 @@ export interface TelechargementSysteme {
   userAgent: string;
   statut: number;
   octets: Buffer;
-}
-
-function decoderEtendu(valeur: string): string | null {
-  const m = /^([^']*)'[^']*'(.*)$/.exec(valeur);
-  if (!m) return null;
-  const jeu = m[1]!.trim().toLowerCase();
-  if (jeu !== 'utf-8' && jeu !== 'iso-8859-1') return null;
-  const octets: number[] = [];
-  for (let i = 0; i < m[2]!.length; i++) {
-    const c = m[2]![i]!;
-    if (c === '%') {
-      const hex = m[2]!.slice(i + 1, i + 3);
-      if (!/^[0-9a-f]{2}$/i.test(hex)) return null;
-      octets.push(parseInt(hex, 16));
-      i += 2;
-    } else if (c.charCodeAt(0) < 0x80) octets.push(c.charCodeAt(0));
-    else return null;
-  }
-  return Buffer.from(octets).toString(jeu === 'utf-8' ? 'utf8' : 'latin1');
-}
-
-// The patched library's reading (RNCWebViewContentDisposition), held to the same table of cases.
-export function nomDeContentDisposition(entete: string): string | null {
-  const debut = entete.indexOf(';');
-  if (debut < 0) return null;
-  let simple: string | null = null;
-  let etendu: string | null = null;
-  const parametres = /;\s*([^=;]*?)\s*=\s*("((?:\\.|[^"\\])*)"[^;]*|[^;]*)/g;
-  parametres.lastIndex = debut;
-  for (let m = parametres.exec(entete); m; m = parametres.exec(entete)) {
-    const nom = m[1]!.toLowerCase();
-    const valeur = m[3] !== undefined ? m[3].replace(/\\(.)/g, '$1') : m[2]!.trim();
-    if (nom === 'filename*' && etendu === null) etendu = decoderEtendu(valeur);
-    else if (nom === 'filename' && simple === null) simple = valeur;
-  }
-  const choisi = etendu ?? simple;
-  if (choisi === null) return null;
-  const dernier = choisi
-    .slice(Math.max(choisi.lastIndexOf('/'), choisi.lastIndexOf('\\')) + 1)
-    .replace(/[\x00-\x1f\x7f]/g, '')
-    .trim();
-  return dernier === '' || dernier === '.' || dernier === '..' ? null : dernier;
 }
 
 // URLUtil.guessFileName, less its extension fixes, then the listener's own clean-up.
