@@ -1,4 +1,4 @@
-import { PAGES_TELECHARGEMENTS, pagesTelechargements } from './support/e2e/download_pages';
+import { pagesTelechargements } from './support/e2e/download_pages';
 import { PAGES_FICHIERS, pagesFichiers } from './support/e2e/file_pages';
 
 // A script that does not parse would fail only on the phone, in front of the person checking.
@@ -12,11 +12,20 @@ describe('the file pages of the device site', () => {
 });
 
 describe('the download pages of the device site', () => {
-  it.each(PAGES_TELECHARGEMENTS)('serves %s, and its file under the session path', (chemin) => {
-    const [statut, enTetes, corps] = pagesTelechargements('GET', chemin)!;
+  it('sets the session under /compte, and names the invoice with filename*', () => {
+    const [statut, enTetes, corps] = pagesTelechargements('GET', '/compte/factures')!;
     expect(statut).toBe(200);
     expect(enTetes['set-cookie']).toContainEqual(expect.stringContaining('Path=/compte'));
     const lien = /href="([^"]+)"/.exec(corps)![1]!;
     expect(pagesTelechargements('GET', lien)?.[1]['content-disposition']).toMatch(/filename\*=/);
+  });
+
+  // The download manager's GET must fail there, or the page's POST would prove nothing.
+  it("makes the export for the form's POST only", () => {
+    const [, , corps] = pagesTelechargements('GET', '/compte/exports')!;
+    const action = /action="([^"]+)"/.exec(corps)![1]!;
+    expect(corps).toContain('data-talvo-telechargement');
+    expect(pagesTelechargements('POST', action)?.[0]).toBe(200);
+    expect(pagesTelechargements('GET', action)?.[0]).toBe(405);
   });
 });
