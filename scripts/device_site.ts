@@ -5,11 +5,17 @@ import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { SiteLocal } from '../test/support/e2e/site.ts';
+import { SiteLocal } from '../local_site/server.ts';
 import { PAGES_VERIFICATION, pagesVerification } from './device_site/pages.ts';
-import { PAGES_QUOTIDIENNES, pagesQuotidiennes } from '../test/support/e2e/daily_pages.ts';
-import { PAGES_FICHIERS, pagesFichiers } from '../test/support/e2e/file_pages.ts';
-import { PAGES_TELECHARGEMENTS, pagesTelechargements } from '../test/support/e2e/download_pages.ts';
+import { PAGES_QUOTIDIENNES, pagesQuotidiennes } from '../local_site/pages/every_day.ts';
+import {
+  PAGES_CHAMPS_FICHIERS,
+  pagesChampsFichiers,
+} from '../local_site/pages/owner_file_inputs.ts';
+import {
+  PAGES_TELECHARGEMENTS_SESSION,
+  pagesTelechargementsSession,
+} from '../local_site/pages/session_downloads.ts';
 
 const { values } = parseArgs({
   options: {
@@ -52,8 +58,8 @@ const verifications = pagesVerification(hote, portHttp, premier.certificat.cert)
 const pages = (methode: string, chemin: string) =>
   verifications(methode, chemin) ??
   pagesQuotidiennes(methode, chemin) ??
-  pagesFichiers(methode, chemin) ??
-  pagesTelechargements(methode, chemin);
+  pagesChampsFichiers(methode, chemin) ??
+  pagesTelechargementsSession(methode, chemin);
 await SiteLocal.demarrer(hote, {
   adresse: hote === 'localhost' ? '127.0.0.1' : '0.0.0.0',
   port: portHttp,
@@ -87,6 +93,6 @@ http://${hote}${portHttp === 80 ? '' : `:${portHttp}`}/certificat.pem: the phone
 (docs/device-checks.md says how), or pass a real one with --cert and --key.
 
 The start page links to every page; the check pages:
-${[...PAGES_VERIFICATION, ...PAGES_QUOTIDIENNES, ...PAGES_FICHIERS, ...PAGES_TELECHARGEMENTS].map(([chemin, , quoi]) => `  ${chemin}  ${quoi}`).join('\n')}
+${[...PAGES_VERIFICATION, ...PAGES_QUOTIDIENNES, ...PAGES_CHAMPS_FICHIERS, ...PAGES_TELECHARGEMENTS_SESSION].map(([chemin, , quoi]) => `  ${chemin}  ${quoi}`).join('\n')}
 
 Requests follow; Ctrl-C stops.`);

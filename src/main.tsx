@@ -9,15 +9,19 @@ import {
   MODE_SOMBRE_CONFIGURE,
   PAIEMENTS_CONFIGURES,
   POUSSEE_CONFIGUREE,
+  POUVOIRS_APPAREIL_CONFIGURES,
   textes,
 } from './constants';
 import { combinerLiensEntrants } from './platform/device/incoming_links';
 import { serviceNotificationsDiffere } from './platform/notifications/notifications';
+import { pouvoirsDuBuild } from './platform/permissions/permissions';
 import { enregistrerServices, type Enregistrements, type Services } from './platform/services';
 import type { InterfaceSysteme } from './platform/device/system_ui';
 import { ecrireCookiesEnSortie, type ServiceCookies } from './platform/web_view/cookies';
 import { creerInterfaceSystemeNative } from './platform/device/system_ui_native';
 import type { OptionsWebViewNative } from './platform/web_view/web_view_native';
+import { ChoixSources } from './site_page/file_input/source_choice';
+import { assemblerPageSite, type ServicesPage } from './site_page/page_capabilities';
 import { PageSite, type DependancesPage } from './site_page/page_site';
 import { RideauDemarrage } from './site_page/splash';
 import { signalerErreurNonInterceptee } from './site_page/uncaught_errors';
@@ -26,10 +30,7 @@ import { useColorScheme } from 'react-native';
 import { choisirTheme, FournisseurTheme } from './theme';
 
 // The native services are bound with the others, below.
-type OptionsSansServices = Omit<
-  OptionsWebViewNative,
-  'lecteurFichiers' | 'partage' | 'enregistrement' | 'notifications'
->;
+type OptionsSansServices = Omit<OptionsWebViewNative, 'assembler' | 'permissionsAppareil'>;
 
 // The bridges serve the site's own origins only; the inside hosts may only stay in the main frame,
 // and the page runtime keeps them out of the bridges and the guards.
@@ -46,8 +47,6 @@ export function creerOptionsWebView(
     textes: {
       telechargementEnCours: textes.telechargementEnCours,
       telechargementSansPermission: textes.telechargementSansPermission,
-      fichierTropVolumineux: textes.fichierTropVolumineux,
-      enregistrementImpossible: textes.enregistrementImpossible,
     },
   };
 }
@@ -61,6 +60,18 @@ export const optionsWebView = creerOptionsWebView(
   },
 );
 
+// A default build never loads the document picker, and shows no choice of sources.
+const fichiersNatifs: Pick<ServicesPage, 'fichiers' | 'selecteurDocuments' | 'choixSource'> =
+  FICHIERS_CONFIGURES === 'galerie'
+    ? {}
+    : {
+        fichiers: FICHIERS_CONFIGURES,
+        selecteurDocuments:
+          // eslint-disable-next-line @typescript-eslint/no-require-imports
+          require('./platform/file_input/document_picker_native').creerSelecteurDocumentsNatif(),
+        choixSource: new ChoixSources(),
+      };
+
 export const enregistrementsNatifs: Enregistrements = {
   // Each service's module is required inside its registration, so that a missing native side
   // fails that registration alone instead of the bundle's start.
@@ -69,15 +80,25 @@ export const enregistrementsNatifs: Enregistrements = {
     require('./platform/file_input/image_picker_native').creerSelecteurImagesNatif(),
   lanceur: () =>
     require('./platform/leaving_app/launcher_native').creerLanceurNatif(HOTE_SITE_CONFIGURE),
-  webView: () =>
+  webView: ({ selecteurImages }) =>
     require('./platform/web_view/web_view_native').creerFabriqueWebViewNative({
       ...optionsWebView,
-      lecteurFichiers:
-        require('./platform/file_input/picked_files_native').creerLecteurFichiersNatif(),
-      partage: require('./platform/sharing/share_native').creerServicePartageNatif(),
-      enregistrement: require('./platform/downloads/save_native').creerServiceEnregistrementNatif(),
-      notifications: notificationsNatives,
+      assembler: assemblerPageSite({
+        hoteSite: HOTE_SITE_CONFIGURE,
+        selecteurImages: selecteurImages!,
+        lecteurFichiers:
+          require('./platform/file_input/picked_files_native').creerLecteurFichiersNatif(),
+        partage: require('./platform/sharing/share_native').creerServicePartageNatif(),
+        enregistrement:
+          require('./platform/downloads/save_native').creerServiceEnregistrementNatif(),
+        notifications: notificationsNatives,
+        ...fichiersNatifs,
+      }),
       cookies: cookiesNatifs(),
+      permissionsAppareil:
+        require('./platform/permissions/permissions_native').creerPermissionsAppareilNatives(
+          pouvoirsDuBuild(POUVOIRS_APPAREIL_CONFIGURES),
+        ),
     }),
   liensEntrants: () =>
     require('./platform/device/incoming_links_native').creerLiensEntrantsNatifs(),
@@ -128,8 +149,7 @@ function retenirEcranDemarrage(): RideauDemarrage | undefined {
 }
 
 export function creerTalvoApp(
-  services: Services &
-    Pick<DependancesPage, 'signalerErreur' | 'rideau' | 'fichiers' | 'selecteurDocuments'>,
+  services: Services & Pick<DependancesPage, 'signalerErreur' | 'rideau' | 'choixSource'>,
   systeme: InterfaceSysteme,
   modeSombre = MODE_SOMBRE_CONFIGURE,
 ) {
@@ -154,24 +174,20 @@ export function creerTalvoApp(
   };
 }
 
-// A default build never loads the document picker.
-function fichiersNatifs(): Pick<DependancesPage, 'fichiers' | 'selecteurDocuments'> {
-  if (FICHIERS_CONFIGURES === 'galerie') return {};
-  return {
-    fichiers: FICHIERS_CONFIGURES,
-    selecteurDocuments:
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      require('./platform/file_input/document_picker_native').creerSelecteurDocumentsNatif(),
-  };
-}
-
 export function main(): void {
   const services = enregistrerServices(enregistrementsNatifs);
   const systeme = creerInterfaceSystemeNative();
   ecrireCookiesEnArrierePlan();
   systeme.colorerBarres(couleurs.vertMarque);
   registerRootComponent(
-    creerTalvoApp({ ...services, ...fichiersNatifs(), rideau: retenirEcranDemarrage() }, systeme),
+    creerTalvoApp(
+      {
+        ...services,
+        choixSource: fichiersNatifs.choixSource,
+        rideau: retenirEcranDemarrage(),
+      },
+      systeme,
+    ),
   );
   setTimeout(notificationsNatives.preparer, 0);
 }

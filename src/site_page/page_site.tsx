@@ -6,32 +6,26 @@ import {
   couleurs,
   ETIQUETTE_USER_AGENT,
   HOTE_SITE_CONFIGURE,
-  FICHIERS_CONFIGURES,
   HOTES_INTERIEURS_CONFIGURES,
   textes,
   URL_DEMARRAGE,
 } from '../constants';
-import type { SelecteurDocuments } from '../platform/file_input/document_picker';
-import type { FichierChoisi } from '../platform/file_input/file_chooser';
 import type { SelecteurImages } from '../platform/file_input/image_picker';
 import type { LiensEntrants } from '../platform/device/incoming_links';
 import type { Reseau } from '../platform/device/network';
 import { AdresseDeSecours, type Lanceur } from '../platform/leaving_app/launcher';
-import { apresReponse, plusTard } from '../platform/web_view/navigation_answer';
+import { apresReponse, plusTard } from '../scheduling';
 import type { InterfaceSysteme } from '../platform/device/system_ui';
 import type {
   ControleurWebView,
   DecisionNavigation,
   ErreurRessource,
   FabriqueWebView,
-  ParametresSelecteur,
   RequeteNavigation,
 } from '../platform/web_view/web_view';
 import { IntercepteurRetour } from './back_navigation';
-import { choisirFichiers, type FichiersPermis } from './image_choice';
-import { ChoixSource, type ChoixEnCours } from './source_choice';
-import type { SourceFichiers } from '../site/file_sources';
 import { useMargeClavier } from './keyboard';
+import { ChoixSourceEnCours, type ChoixSources } from './file_input/source_choice';
 import { BarreMessages, FileMessages } from './message_bar';
 import { deciderNavigation } from './navigation_policy';
 import { AttenteReseau } from './network_return';
@@ -49,10 +43,10 @@ import {
 export interface DependancesPage {
   webView: FabriqueWebView;
   lanceur: Lanceur;
+  // Reached by the web view's file inputs, not by the page.
   selecteurImages: SelecteurImages;
-  // The owner's build: documents, several files and the camera in file inputs.
-  fichiers?: FichiersPermis;
-  selecteurDocuments?: SelecteurDocuments;
+  // The choice a file input that takes photos and documents opens, in builds that allow it.
+  choixSource?: ChoixSources;
   systeme: InterfaceSysteme;
   liensEntrants: LiensEntrants;
   reseau: Reseau;
@@ -73,8 +67,6 @@ export class PageSiteState {
   readonly _hotesInterieurs: readonly string[];
   _progression = 0;
   _erreur = false;
-  // The sources a file input offers, while the person chooses among them.
-  _choixSource: ChoixEnCours | undefined;
   readonly messages = new FileMessages();
   private readonly attenteReseau: AttenteReseau;
   private dernierLancementSansGeste = -Infinity;
@@ -184,9 +176,6 @@ export class PageSiteState {
   // in the web view's first render.
   async _demarrer(): Promise<void> {
     this._controleur.definirUserAgent(ETIQUETTE_USER_AGENT);
-    this._controleur.definirGestionnaireSelecteurFichiers((parametres) =>
-      this._choisirImage(parametres),
-    );
     if (this.attendreLienInitial) await this.lienInitial;
     this.departLance = true;
     this.nouveauDocument();
@@ -290,36 +279,6 @@ export class PageSiteState {
     return true;
   }
 
-  // Unless the owner's build says otherwise, the chooser's parameters are ignored: the site only
-  // ever gets one gallery image.
-  _choisirImage(parametres: ParametresSelecteur): Promise<FichierChoisi[]> {
-    const {
-      selecteurImages,
-      selecteurDocuments,
-      fichiers = FICHIERS_CONFIGURES,
-    } = this.dependances;
-    return choisirFichiers(parametres, {
-      fichiers,
-      selecteurImages,
-      selecteurDocuments,
-      demanderSource: (sources) => this.demanderSource(sources),
-    });
-  }
-
-  private demanderSource(sources: SourceFichiers[]): Promise<SourceFichiers | null> {
-    return new Promise((resoudre) => {
-      const choix: ChoixEnCours = {
-        sources,
-        repondre: (source) => {
-          if (this._choixSource !== choix) return;
-          this.changerEtat(() => (this._choixSource = undefined));
-          resoudre(source);
-        },
-      };
-      this.changerEtat(() => (this._choixSource = choix));
-    });
-  }
-
   private surErreurRessource(erreur: ErreurRessource): void {
     if (!erreur.pourDocumentPrincipal) return;
     this.changerErreur(true);
@@ -403,7 +362,7 @@ export function PageSite({ dependances }: { dependances: DependancesPage }) {
               {chargement && <BarreProgression pourcentage={etat._progression} />}
               {etat._erreur && etat._pageErreur()}
               <BarreMessages file={etat.messages} />
-              {etat._choixSource && <ChoixSource choix={etat._choixSource} />}
+              {dependances.choixSource && <ChoixSourceEnCours choix={dependances.choixSource} />}
             </View>
           </View>
         </SafeAreaView>

@@ -1,5 +1,5 @@
 import { ETIQUETTE_USER_AGENT } from '../../src/constants';
-import { ATTENTE_GESTE_MS } from '../../src/platform/gesture/gestures';
+import { ATTENTE_GESTE_MS } from '../../src/site_page/gesture/gestures';
 import {
   gestionnaireTelechargements,
   nomDeContentDisposition,
@@ -10,9 +10,9 @@ import {
   FACTURE,
   NOM_EXPORT,
   NOM_FACTURE,
-  PAGES_TELECHARGEMENTS,
-  pagesTelechargements,
-} from '../support/e2e/download_pages';
+  PAGES_TELECHARGEMENTS_SESSION,
+  pagesTelechargementsSession,
+} from '../../local_site/pages/session_downloads';
 import { attendre, attendrePage, preparerScenarios, taper } from '../support/e2e/harness';
 import { CAS_CONTENT_DISPOSITION } from '../support/content_disposition_cases';
 
@@ -27,11 +27,13 @@ describe('an ordinary download of a signed-in account, as Android reports it', (
     const recus: TelechargementSysteme[] = [];
     const { vue, site, moteur } = await scenarios.demarrerScenario(({ site, moteur }) => {
       for (const chemin of ['/compte/factures', '/compte/factures/12.pdf'])
-        site.reponses.set(`site.test${chemin}`, pagesTelechargements('GET', chemin)!);
+        site.reponses.set(`site.test${chemin}`, pagesTelechargementsSession('GET', chemin)!);
       moteur.librairiePatchee = patchee;
       moteur.gestionnaireTelechargements = gestionnaireTelechargements(site, recus);
     });
-    await vue.page!.evaluate(`location.href = ${JSON.stringify(PAGES_TELECHARGEMENTS[0]![0])}`);
+    await vue.page!.evaluate(
+      `location.href = ${JSON.stringify(PAGES_TELECHARGEMENTS_SESSION[0]![0])}`,
+    );
     await attendrePage(vue, '/compte/factures', 'Mes factures');
     await taper(vue, '#facture');
     await attendre(() => expect(recus).toHaveLength(1));
@@ -68,10 +70,10 @@ describe('a file that answers a POST', () => {
     const recus: TelechargementSysteme[] = [];
     const { vue, site, moteur, services } = await scenarios.demarrerScenario(({ site, moteur }) => {
       for (const chemin of ['/compte/factures', '/compte/exports'])
-        site.reponses.set(`site.test${chemin}`, pagesTelechargements('GET', chemin)!);
+        site.reponses.set(`site.test${chemin}`, pagesTelechargementsSession('GET', chemin)!);
       site.reponses.set(
         'site.test/compte/export.csv',
-        pagesTelechargements('POST', '/compte/export.csv')!,
+        pagesTelechargementsSession('POST', '/compte/export.csv')!,
       );
       moteur.gestionnaireTelechargements = gestionnaireTelechargements(site, recus);
     });
@@ -101,11 +103,11 @@ describe('a file that answers a POST', () => {
     const { vue, moteur, services } = await scenarios.demarrerScenario(({ site }) => {
       site.reponses.set(
         'site.test/compte/exports',
-        pagesTelechargements('GET', '/compte/exports')!,
+        pagesTelechargementsSession('GET', '/compte/exports')!,
       );
       site.reponses.set(
         'site.test/compte/export.csv',
-        pagesTelechargements('POST', '/compte/export.csv')!,
+        pagesTelechargementsSession('POST', '/compte/export.csv')!,
       );
     });
     await vue.page!.evaluate("location.href = '/compte/exports'");

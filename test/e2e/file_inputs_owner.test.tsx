@@ -4,10 +4,15 @@ import { join } from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { attendre, attendrePage, preparerScenarios, taper } from '../support/e2e/harness';
-import { PAGES_FICHIERS, pagesFichiers } from '../support/e2e/file_pages';
-import { HOTE_ETRANGER, OCTETS_PDF, type SiteLocal } from '../support/e2e/site';
+import {
+  PAGES_CHAMPS_FICHIERS,
+  pagesChampsFichiers,
+} from '../../local_site/pages/owner_file_inputs';
+import { HOTE_ETRANGER } from '../../local_site/hosts';
+import { OCTETS_PDF } from '../../local_site/pages/downloads';
+import type { SiteLocal } from '../../local_site/server';
 import type { FauxServices } from '../support/fakes';
-import type { FichiersPermis } from '../../src/site_page/image_choice';
+import type { FichiersPermis } from '../../src/site_page/file_input/image_choice';
 
 const scenarios = preparerScenarios();
 
@@ -36,10 +41,10 @@ const attendu = (nom: string, type: string, octets: Buffer) => ({
 });
 
 function servirPages(site: SiteLocal) {
-  for (const [chemin] of PAGES_FICHIERS) {
-    site.reponses.set(`site.test${chemin}`, pagesFichiers('GET', chemin)!);
+  for (const [chemin] of PAGES_CHAMPS_FICHIERS) {
+    site.reponses.set(`site.test${chemin}`, pagesChampsFichiers('GET', chemin)!);
   }
-  site.reponses.set(`${HOTE_ETRANGER}/fichiers/pdf`, pagesFichiers('GET', '/fichiers/pdf')!);
+  site.reponses.set(`${HOTE_ETRANGER}/fichiers/pdf`, pagesChampsFichiers('GET', '/fichiers/pdf')!);
 }
 
 async function demarrer(fichiers: FichiersPermis, preparer?: (services: FauxServices) => void) {
@@ -69,7 +74,7 @@ async function demarrer(fichiers: FichiersPermis, preparer?: (services: FauxServ
 }
 
 async function ouvrir(vue: Awaited<ReturnType<typeof demarrer>>['vue'], chemin: string) {
-  const titre = PAGES_FICHIERS.find(([c]) => c === chemin)![1];
+  const titre = PAGES_CHAMPS_FICHIERS.find(([c]) => c === chemin)![1];
   await vue.page!.evaluate(`location.href = ${JSON.stringify(chemin)}`);
   await attendrePage(vue, chemin, titre);
 }

@@ -3,14 +3,16 @@ import type { ReactElement } from 'react';
 import { AccessibilityInfo, View } from 'react-native';
 
 import { creerTalvoApp, optionsWebView } from '../../src/main';
-import type {
-  FichierOuvert,
-  LecteurFichiers,
-} from '../../src/platform/file_input/file_input_bridge';
+import type { FichierOuvert, LecteurFichiers } from '../../src/platform/file_input/picked_files';
 import type { OptionsGalerie, SelecteurImages } from '../../src/platform/file_input/image_picker';
-import type { SelecteurDocuments } from '../../src/platform/file_input/document_picker';
-import type { FichierChoisi } from '../../src/platform/file_input/file_chooser';
-import { GestesPersonne } from '../../src/platform/gesture/gestures';
+import type {
+  DocumentChoisi,
+  SelecteurDocuments,
+} from '../../src/platform/file_input/document_picker';
+import type { FichiersPermis } from '../../src/site_page/file_input/image_choice';
+import { ChoixSources } from '../../src/site_page/file_input/source_choice';
+import { GestesPersonne } from '../../src/site_page/gesture/gestures';
+import { assemblerPageSite } from '../../src/site_page/page_capabilities';
 import type { LiensEntrants } from '../../src/platform/device/incoming_links';
 import type {
   EtatPermission,
@@ -30,13 +32,18 @@ import type {
   ControleurWebView,
   AuditeursNavigation,
   FabriqueWebView,
-  GestionnaireSelecteurFichiers,
 } from '../../src/platform/web_view/web_view';
 import {
   creerFabriqueWebViewNative,
   type OptionsWebViewNative,
 } from '../../src/platform/web_view/web_view_native';
 import type { DependancesPage } from '../../src/site_page/page_site';
+import type {
+  PermissionsAppareil,
+  PouvoirAppareil,
+  ServicePermissionsAppareil,
+} from '../../src/platform/permissions/permissions';
+import { moduleNatif } from './native_web_view';
 
 export type Operation = keyof Omit<ControleurWebView, 'afficher' | 'retenirRetour'>;
 
@@ -44,7 +51,6 @@ export type Operation = keyof Omit<ControleurWebView, 'afficher' | 'retenirRetou
 export class FauxControleurWebView implements ControleurWebView {
   readonly trace: { operation: Operation; args: unknown[] }[] = [];
   auditeurs: AuditeursNavigation | undefined;
-  gestionnaireSelecteur: GestionnaireSelecteurFichiers | undefined;
   userAgentMoteur = 'Mozilla/5.0 (Linux; Android 15) Chrome/140 Mobile Safari/537.36';
   userAgent: string | null = null;
   historique: string[] = [];
@@ -82,10 +88,6 @@ export class FauxControleurWebView implements ControleurWebView {
   definirUserAgent(etiquette: string) {
     this.noterAussitot('definirUserAgent', etiquette);
     this.userAgent = `${this.userAgentMoteur} ${etiquette}`;
-  }
-  definirGestionnaireSelecteurFichiers(gestionnaire: GestionnaireSelecteurFichiers) {
-    this.noterAussitot('definirGestionnaireSelecteurFichiers');
-    this.gestionnaireSelecteur = gestionnaire;
   }
   async chargerRequete(url: string) {
     await this.noter('chargerRequete', url);
@@ -162,7 +164,7 @@ export class FauxSelecteurImages implements SelecteurImages {
 
 export class FauxSelecteurDocuments implements SelecteurDocuments {
   readonly demandes: { types: string[]; plusieurs: boolean }[] = [];
-  reponse: FichierChoisi[] | Error = [];
+  reponse: DocumentChoisi[] | Error = [];
   async choisir(options: { types: string[]; plusieurs: boolean }) {
     this.demandes.push(options);
     if (this.reponse instanceof Error) throw this.reponse;
@@ -414,16 +416,56 @@ export class FauxServiceNotifications implements ServiceNotifications {
   }
 }
 
+// Android's runtime permissions behind the engine's prompts, and the patched library's locks.
+export class FauxPermissionsAppareil implements PermissionsAppareil, ServicePermissionsAppareil {
+  actifs: PouvoirAppareil[] = [];
+  etats: Record<PouvoirAppareil, 'accordee' | 'refusee' | 'aDemander'> = {
+    localisation: 'aDemander',
+    camera: 'aDemander',
+    microphone: 'aDemander',
+  };
+  // What the person answers at the prompt: 'jamais' is "don't ask again".
+  reponse: 'accordee' | 'refusee' | 'jamais' = 'accordee';
+  // The powers of each prompt shown.
+  invites: PouvoirAppareil[][] = [];
+  readonly service: ServicePermissionsAppareil = this;
+  repondreMoteur = (verrou: number, permis: boolean) =>
+    moduleNatif.shouldStartLoadWithLockIdentifier(permis, verrou);
+  async lire(pouvoir: PouvoirAppareil) {
+    return this.etats[pouvoir];
+  }
+  async demander(pouvoirs: readonly PouvoirAppareil[]) {
+    this.invites.push([...pouvoirs]);
+    const etat =
+      this.reponse === 'accordee'
+        ? 'accordee'
+        : this.reponse === 'jamais'
+          ? 'refusee'
+          : 'aDemander';
+    for (const p of pouvoirs) this.etats[p] = etat;
+    const accorde = (p: PouvoirAppareil) => pouvoirs.includes(p) && etat === 'accordee';
+    return {
+      localisation: accorde('localisation'),
+      camera: accorde('camera'),
+      microphone: accorde('microphone'),
+    };
+  }
+}
+
 export interface FauxServices extends DependancesPage {
   controleur: FauxControleurWebView;
   lanceur: FauxLanceur;
   selecteurImages: FauxSelecteurImages;
   selecteurDocuments: FauxSelecteurDocuments;
+  choixSource: ChoixSources;
+  // The owner's file-input setting, read at each pick: a test sets it before or after the render.
+  fichiers: FichiersPermis;
   systeme: FauxSysteme;
   liensEntrants: FauxLiensEntrants;
   reseau: FauxReseau;
   tapsNotifications: FauxLiensEntrants;
   notifications: FauxServiceNotifications;
+  permissionsAppareil: FauxPermissionsAppareil;
   // Behind the real web view only: the fake controller has no page to share from or files to read.
   partage: FauxServicePartage;
   lecteurFichiers: FauxLecteurFichiers;
@@ -440,11 +482,14 @@ export function creerFauxServices(controleur = new FauxControleurWebView()): Fau
     lanceur: new FauxLanceur(),
     selecteurImages: new FauxSelecteurImages(),
     selecteurDocuments: new FauxSelecteurDocuments(),
+    choixSource: new ChoixSources(),
+    fichiers: 'galerie',
     systeme: new FauxSysteme(),
     liensEntrants: new FauxLiensEntrants(),
     reseau: new FauxReseau(),
     tapsNotifications: new FauxLiensEntrants(),
     notifications: new FauxServiceNotifications(),
+    permissionsAppareil: new FauxPermissionsAppareil(),
     partage: new FauxServicePartage(),
     lecteurFichiers: new FauxLecteurFichiers(),
     enregistrement: new FauxServiceEnregistrement(),
@@ -464,24 +509,39 @@ export async function rendreApp(services: DependancesPage & { tapsNotifications?
 
 export interface Demarrage {
   // react-native-webview's real JavaScript (with these options) instead of the fake controller.
-  webView?: 'fausse' | 'reelle' | Partial<OptionsWebViewNative>;
+  webView?: 'fausse' | 'reelle' | OptionsWebViewReelle;
   // Runs on the services before the app renders.
   avant?: (services: FauxServices) => unknown;
 }
 
-export function creerServicesWebViewReelle(options?: Partial<OptionsWebViewNative>): FauxServices {
-  const services = creerFauxServices();
-  return {
-    ...services,
+// The adapter's options, and the page's services to put in the fakes' place.
+export type OptionsWebViewReelle = Partial<OptionsWebViewNative> & {
+  lecteurFichiers?: FauxLecteurFichiers;
+};
+
+export function creerServicesWebViewReelle({
+  lecteurFichiers,
+  ...options
+}: OptionsWebViewReelle = {}): FauxServices {
+  const faux = creerFauxServices();
+  const services = lecteurFichiers ? { ...faux, lecteurFichiers } : faux;
+  const rendus: FauxServices = { ...services };
+  // Read at each pick, so that a test may set the owner's choice once the services exist.
+  const servicesPage = Object.defineProperty(
+    { hoteSite: optionsWebView.hoteSite, ...services },
+    'fichiers',
+    {
+      get: () => rendus.fichiers,
+    },
+  );
+  return Object.assign(rendus, {
     webView: creerFabriqueWebViewNative({
       ...optionsWebView,
-      partage: services.partage,
-      lecteurFichiers: services.lecteurFichiers,
-      enregistrement: services.enregistrement,
-      notifications: services.notifications,
+      assembler: assemblerPageSite(servicesPage),
+      permissionsAppareil: services.permissionsAppareil,
       ...options,
     }),
-  };
+  });
 }
 
 // Renders the whole app, lets its start-up run, and hands back its services and the render.

@@ -5,7 +5,7 @@
 import { request as requeteHttps } from 'node:https';
 
 import { nomDeContentDisposition } from '../../../src/page_runtime/content_disposition';
-import type { SiteLocal } from './site';
+import type { SiteLocal } from '../../../local_site/server';
 
 // The patched library's reading (RNCWebViewContentDisposition), held to the same table of cases
 // as the page's.
