@@ -19,6 +19,7 @@ export const commandes = {
   requestFocus: jest.fn(),
   postMessage: jest.fn(),
   loadUrl: jest.fn(),
+  print: jest.fn(),
   clearFormData: jest.fn(),
   clearCache: jest.fn(),
   clearHistory: jest.fn(),

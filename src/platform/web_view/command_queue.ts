@@ -41,4 +41,11 @@ export class FileCommandes {
       if (this.vueNative) Commands.loadUrl(this.vueNative, adresse);
     });
   }
+
+  // Android's print service, for the page the view shows when the command reaches it.
+  imprimer(): void {
+    this.executer(() => {
+      if (this.vueNative) Commands.print(this.vueNative);
+    });
+  }
 }

@@ -110,6 +110,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
       adresseDepart: () => this.reglages.instantane().source?.uri,
       remonter: () => this.remonter(),
       abandonner,
+      imprimer: () => this.commandes.imprimer(),
     });
     const { capacites, documents, rendu } = this.page;
     const messages = new RouteurMessages(

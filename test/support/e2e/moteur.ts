@@ -49,7 +49,8 @@
  *   web view's host, through Fabric's event queue, in no fixed order with the page's messages and
  *   requests; the engine gets its own trusted click. A page's click() or a script is no touch.
  * - Commands: loadUrl, reload, goBack, goForward, stopLoading, injectJavaScript (main frame),
- *   postMessage.
+ *   postMessage; the patch's print, a job of Android's print service for the page shown, named
+ *   after its title (recorded in `impressions`, nothing for the stock library).
  *
  * Not reproduced: the library's own file chooser (a chooser the page opens is only counted),
  * downloads, permission and geolocation prompts, full-screen video, HTTP and SSL errors, a
@@ -162,6 +163,9 @@ export class MoteurAndroid implements BranchementWebView {
   ecouteurMessages = true;
   // ArrayBuffer messages that the patched listener dropped.
   messagesNonTexte = 0;
+  // PrintManager.print's jobs: the page's title that names each (the app's label when it has
+  // none) and the address it prints.
+  readonly impressions: { titre: string; url: string | null }[] = [];
 
   private constructor(private readonly navigateur: Browser) {
     const version = navigateur.version();
@@ -203,6 +207,7 @@ export class MoteurAndroid implements BranchementWebView {
       this.verrousExpires,
       this.erreurs,
       this.demandesPermission,
+      this.impressions,
     ])
       liste.length = 0;
     this.fenetres.clear();
@@ -752,9 +757,22 @@ export class VueMoteur {
               `document.dispatchEvent(new MessageEvent('message', data)); })();`,
           );
           break;
+        case 'print':
+          await this.imprimer();
+          break;
         default:
           break;
       }
+    });
+  }
+
+  // The patched view manager: WebView.createPrintDocumentAdapter handed to PrintManager.print.
+  private async imprimer(): Promise<void> {
+    if (!this.moteur.librairiePatchee) return;
+    const h = await this.historique();
+    this.moteur.impressions.push({
+      titre: h.entrees[h.index]?.title ?? '',
+      url: this.urlVisible(),
     });
   }
 
