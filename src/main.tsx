@@ -80,6 +80,7 @@ export const enregistrementsNatifs: Enregistrements = {
         notifications: notificationsNatives,
       }),
       cookies: cookiesNatifs(),
+      impression: require('./platform/web_view/print_native').creerServiceImpressionNatif(),
       permissionsAppareil:
         require('./platform/permissions/permissions_native').creerPermissionsAppareilNatives(
           pouvoirsDuBuild(POUVOIRS_APPAREIL_CONFIGURES),

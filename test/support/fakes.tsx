@@ -37,7 +37,7 @@ import type {
   PouvoirAppareil,
   ServicePermissionsAppareil,
 } from '../../src/platform/permissions/permissions';
-import { moduleNatif } from './native_web_view';
+import { impressionJest, moduleNatif } from './native_web_view';
 
 export type Operation = keyof Omit<ControleurWebView, 'afficher' | 'retenirRetour'>;
 
@@ -494,6 +494,7 @@ export function creerServicesWebViewReelle({
       ...optionsWebView,
       assembler: assemblerPageSite({ hoteSite: optionsWebView.hoteSite, ...services }),
       permissionsAppareil: services.permissionsAppareil,
+      impression: impressionJest,
       ...options,
     }),
   };

@@ -2,6 +2,7 @@ import type { WebView } from 'react-native-webview';
 
 import { Commands, type VueNative } from './native_web_view_host';
 import { composantNatifNote } from './native_web_view_ref';
+import type { ServiceImpression } from './print';
 
 export type VueWebView = InstanceType<typeof WebView>;
 
@@ -42,10 +43,10 @@ export class FileCommandes {
     });
   }
 
-  // Android's print service, for the page the view shows when the command reaches it.
-  imprimer(): void {
+  // The page the view shows when its turn comes.
+  imprimer(service: ServiceImpression): void {
     this.executer(() => {
-      if (this.vueNative) Commands.print(this.vueNative);
+      if (this.vueNative) service.imprimer(this.vueNative);
     });
   }
 }

@@ -10,8 +10,6 @@ export type VueNative = ComponentRef<typeof HoteWebView>;
 
 // Dispatched through the renderer like the library's own commands; nothing is registered. The
 // codegen Babel plugin insists on the name.
-// `print` is the install-time patch's: the stock library (Expo Go) drops a command it does not know.
 export const Commands = codegenNativeCommands<{
   loadUrl(vue: VueNative, adresse: string): void;
-  print(vue: VueNative): void;
-}>({ supportedCommands: ['loadUrl', 'print'] });
+}>({ supportedCommands: ['loadUrl'] });

@@ -13,6 +13,7 @@ import { scriptRuntimePage } from '../page_channel/page_runtime';
 import type { PermissionsAppareil } from '../permissions/permissions';
 import { PontPermissions } from '../permissions/permissions_bridge';
 import type { ServiceCookies } from './cookies';
+import { aucuneImpression, type ServiceImpression } from './print';
 import type { ControleurWebView, AuditeursNavigation, FabriqueWebView } from './web_view';
 import {
   ReglagesSurface,
@@ -40,6 +41,7 @@ export interface OptionsWebViewNative {
   assembler: AssemblerPage;
   // Written to disk after each commit of a site page: a sign-in's callback sets its session there.
   cookies?: ServiceCookies;
+  impression?: ServiceImpression;
   // The engine's position, camera and microphone prompts, decided by the app.
   permissionsAppareil: PermissionsAppareil;
 }
@@ -110,7 +112,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
       adresseDepart: () => this.reglages.instantane().source?.uri,
       remonter: () => this.remonter(),
       abandonner,
-      imprimer: () => this.commandes.imprimer(),
+      imprimer: () => this.commandes.imprimer(options.impression ?? aucuneImpression),
     });
     const { capacites, documents, rendu } = this.page;
     const messages = new RouteurMessages(

@@ -49,8 +49,9 @@
  *   web view's host, through Fabric's event queue, in no fixed order with the page's messages and
  *   requests; the engine gets its own trusted click. A page's click() or a script is no touch.
  * - Commands: loadUrl, reload, goBack, goForward, stopLoading, injectJavaScript (main frame),
- *   postMessage; the patch's print, a job of Android's print service for the page shown, named
- *   after its title (recorded in `impressions`, nothing for the stock library).
+ *   postMessage. The patch's print module, called for a view: a job of Android's print service
+ *   for the page shown, named after its title (recorded in `impressions`; the stock library has
+ *   no such module).
  *
  * Not reproduced: the library's own file chooser (a chooser the page opens is only counted),
  * downloads, permission and geolocation prompts, full-screen video, HTTP and SSL errors, a
