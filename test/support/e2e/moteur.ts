@@ -44,7 +44,11 @@
  *   answer is false, ends the app. A window that shares the opener's renderer takes the view's
  *   page down with it: the view then reports onRenderProcessGone, as RNCWebViewClient does, and
  *   is good for nothing after.
- * - Page messages reach the JS thread in order, and the page's side never waits for them.
+ * - Two roads to the JS thread, as on Android: page messages and the navigation handler are
+ *   JS-module calls, in their order; the view's events go through Fabric's event dispatcher, in
+ *   their order, at the next frame (`retenirEvenementsVue` holds them longer). Nothing orders the
+ *   two, so a message may reach JavaScript before its document's commit; neither the page's side
+ *   nor the UI thread waits for JavaScript, but for the navigation handler's lock.
  * - A tap (`VueMoteur.taper`) reaches the app as React Native's root view sends it: a touch on the
  *   web view's host, through Fabric's event queue, in no fixed order with the page's messages and
  *   requests; the engine gets its own trusted click. A page's click() or a script is no touch.
@@ -79,6 +83,8 @@ import {
 
 // RNCWebViewClient.SHOULD_OVERRIDE_URL_LOADING_TIMEOUT
 export const DELAI_VERROU_MS = 250;
+// Choreographer's frame, at which Fabric sends the events queued since the last one.
+const IMAGE_MS = 16;
 
 const LIAISON = '__moteurPoster';
 // A binding takes strings only: the payload's first letter tells a text from an ArrayBuffer.
@@ -150,6 +156,11 @@ export class MoteurAndroid implements BranchementWebView {
   >();
   private prochainVerrou = 1;
   private filJs: Promise<void> = Promise.resolve();
+  // Fabric's event dispatcher: the view's events wait for the next frame, and go together.
+  private evenementsEnAttente: (() => void)[] = [];
+  private filEvenements: Promise<void> = Promise.resolve();
+  private evenementsRetenus: Promise<void> | undefined;
+  private libererEvenements = () => {};
   private occupationAVenir = 0;
   private typeOccupe: string | undefined;
   // The view manager's own fields, shared by every RNCWebView.
@@ -217,6 +228,7 @@ export class MoteurAndroid implements BranchementWebView {
 
   async desinstaller(): Promise<void> {
     this.natif.debrancher(this);
+    this.libererEvenements();
     this.occupationAVenir = 0;
     this.typeOccupe = undefined;
     this.vues.clear();
@@ -244,7 +256,7 @@ export class MoteurAndroid implements BranchementWebView {
   async calme(): Promise<void> {
     for (let tour = 0; tour < 3; tour += 1) {
       await Promise.all([...this.vues.values()].map((v) => v.filVide()));
-      await this.filJs;
+      await Promise.all([this.filJs, this.filEvenements]);
       await new Promise((resoudre) => setTimeout(resoudre, 20));
     }
   }
@@ -275,20 +287,65 @@ export class MoteurAndroid implements BranchementWebView {
     if (this.contexte) this.erreurs.push(erreur);
   }
 
-  // Everything reaches JavaScript as tasks of its one thread, in the order they were sent.
+  // A task of the JS thread: the first to come takes the busy time announced.
+  private tacheJs(tache: () => void, type?: string): Promise<void> {
+    return new Promise<void>((resoudre) => setImmediate(resoudre)).then(() => {
+      if (this.typeOccupe === undefined || this.typeOccupe === type) {
+        occuper(this.occupationAVenir);
+        this.occupationAVenir = 0;
+        this.typeOccupe = undefined;
+      }
+      tache();
+    });
+  }
+
+  // The JS-module calls (messages, the navigation hook) reach JavaScript in the order they were
+  // sent, and the view's events by another road: nothing orders the two.
   versJs(tache: () => void, type?: string): Promise<void> {
-    const suite = this.filJs
-      .then(() => new Promise<void>((resoudre) => setImmediate(resoudre)))
-      .then(() => {
-        if (this.typeOccupe === undefined || this.typeOccupe === type) {
-          occuper(this.occupationAVenir);
-          this.occupationAVenir = 0;
-          this.typeOccupe = undefined;
-        }
-        tache();
-      });
+    const suite = this.filJs.then(() => this.tacheJs(tache, type));
     this.filJs = suite.catch((erreur: unknown) => this.noterErreur(erreur));
     return this.filJs;
+  }
+
+  // RNCWebView.dispatchEvent: queued for the next frame, in order, and the UI thread goes on.
+  evenementVue(tache: () => void): void {
+    this.evenementsEnAttente.push(tache);
+    if (this.evenementsEnAttente.length > 1) return;
+    const suite = this.filEvenements
+      .then(
+        () =>
+          new Promise((resoudre) =>
+            setTimeout(resoudre, IMAGE_MS - (performance.now() % IMAGE_MS)),
+          ),
+      )
+      .then(() => this.evenementsRetenus)
+      .then(() => {
+        const lot = this.evenementsEnAttente.splice(0);
+        return this.tacheJs(() => {
+          for (const evenement of lot) {
+            try {
+              evenement();
+            } catch (erreur) {
+              this.noterErreur(erreur);
+            }
+          }
+        });
+      });
+    this.filEvenements = suite.catch((erreur: unknown) => this.noterErreur(erreur));
+  }
+
+  // Holds the view's events back until the returned function is called, as a busy frame would:
+  // the JS-module calls go on meanwhile.
+  retenirEvenementsVue(): () => void {
+    this.libererEvenements();
+    this.evenementsRetenus = new Promise<void>((resoudre) => {
+      this.libererEvenements = () => {
+        this.evenementsRetenus = undefined;
+        this.libererEvenements = () => {};
+        resoudre();
+      };
+    });
+    return () => this.libererEvenements();
   }
 
   // Fabric's event queue: a separate road from the JS-module calls, so nothing orders the two.
@@ -762,11 +819,11 @@ export class VueMoteur {
 
   private async emettre(type: string, url: string | null, extra: object = {}): Promise<void> {
     const nativeEvent = { ...(await this.evenementWebView(url)), ...extra };
-    await this.livrer(type, nativeEvent);
+    this.livrer(type, nativeEvent);
   }
 
-  private livrer(type: string, nativeEvent: Record<string, unknown>): Promise<void> {
-    return this.moteur.versJs(() => {
+  private livrer(type: string, nativeEvent: Record<string, unknown>): void {
+    this.moteur.evenementVue(() => {
       this.noter(type, nativeEvent);
       this.moteur.natif.evenementVue(this.hote, type, nativeEvent);
     });
@@ -776,7 +833,7 @@ export class VueMoteur {
   private async progresser(valeur: number): Promise<void> {
     this.progression = Math.round(valeur * 100);
     const { loading: _, ...evenement } = await this.evenementWebView(this.urlVisible());
-    await this.livrer('onLoadingProgress', { ...evenement, progress: valeur });
+    this.livrer('onLoadingProgress', { ...evenement, progress: valeur });
   }
 
   navigationPrincipale(route: Route, requete: Request): Promise<void> {
@@ -897,10 +954,10 @@ export class VueMoteur {
       return;
     }
     if (!this.moteur.librairiePatchee) {
-      await this.livrer('onOpenWindow', { targetUrl: url });
+      this.livrer('onOpenWindow', { targetUrl: url });
       return;
     }
-    await this.livrer('onOpenWindow', { targetUrl: url, isUserGesture: geste });
+    this.livrer('onOpenWindow', { targetUrl: url, isUserGesture: geste });
     this.fenetresGardees -= 1;
   }
 
@@ -927,7 +984,7 @@ export class VueMoteur {
     if (this.renduPerdu) return;
     this.renduPerdu = true;
     const dernier = this.evenements.at(-1)?.nativeEvent ?? {};
-    await this.livrer('onRenderProcessGone', {
+    this.livrer('onRenderProcessGone', {
       target: this.hote._nativeTag,
       url: this.url,
       loading: false,
