@@ -28,8 +28,10 @@
  * - Page-initiated main-frame GET navigations and main-frame redirects are offered to
  *   onShouldStartLoadWithRequest, with their fragment, and a lock that the JS side answers through the native module;
  *   unanswered after 250 ms, answered later or with something else than a boolean, the
- *   navigation goes ahead. The app's own loads,
- *   reload, back and forward, POSTs and sub-frame navigations are not offered. A cancelled
+ *   navigation goes ahead. Navigations of any frame to a non-web scheme (`intent:`, `market:`,
+ *   `tel:`…) are offered too; here they load and launch nothing whatever the answer. Patched, each
+ *   offer carries `isTopFrame`, false for a frame's. The app's own loads, reload, back and forward, POSTs and
+ *   a sub-frame's web navigations are not offered. A cancelled
  *   navigation still reports its finish, as Chromium's compatibility with the old web view does.
  * - onLoadingStart when a navigation commits (error pages too, after their error), progress 0.1
  *   when a load starts and 1 when it ends, onLoadingFinish when the page has loaded, a failed
@@ -59,8 +61,9 @@
  * downloads, permission and geolocation prompts, full-screen video, HTTP and SSL errors, a
  * renderer killed by the system (a crash only: `didCrash` is always true), dialogs, POST sources and html base URLs, setSupportMultipleWindows off, a new
  * window that navigates after it opened, Chromium's exact progress values, the exact moment
- * Fabric re-sends an unchanged prop, and non-web schemes (Android offers them, from any frame;
- * here they never reach the navigation handler).
+ * Fabric re-sends an unchanged prop, the error page that a non-web scheme let through leaves, a
+ * frame's tapped link to a non-web scheme after an earlier one (Chromium asks nothing for it) and
+ * a new window's non-web scheme.
  */
 import {
   chromium,
@@ -120,6 +123,22 @@ export interface EvenementLivre {
   type: string;
   nativeEvent: Record<string, unknown>;
 }
+
+// What Android's web view cannot load itself, and offers to the navigation handler from any frame.
+// Chromium would hand such an address to the system behind a dialog that takes the tab's input
+// away: each frame's own navigation is stopped before it leaves the page, and told to the engine.
+const LIAISON_SCHEMA = '__moteurSchema';
+const GARDE_SCHEMAS = `(() => {
+  const dire = globalThis.${LIAISON_SCHEMA};
+  delete globalThis.${LIAISON_SCHEMA};
+  if (typeof navigation === 'undefined' || typeof dire !== 'function') return;
+  navigation.addEventListener('navigate', (e) => {
+    const url = e.destination.url;
+    if (/^(https?|about|data|blob|javascript|file|filesystem):/i.test(url) || !e.cancelable) return;
+    e.preventDefault();
+    dire(url);
+  });
+})();`;
 
 const sansFragment = (url: string) => {
   try {
@@ -359,11 +378,16 @@ export class MoteurAndroid implements BranchementWebView {
     });
   }
 
-  // RNCWebViewClient.shouldOverrideUrlLoading: offer the address and hold the navigation.
-  async offrir(vue: VueMoteur, url: string): Promise<boolean> {
+  // RNCWebViewClient.shouldOverrideUrlLoading: offer the address and hold the navigation. Android
+  // says which frame asks, and only the patched library hands it on.
+  async offrir(vue: VueMoteur, url: string, cadrePrincipal = true): Promise<boolean> {
     const id = this.prochainVerrou;
     this.prochainVerrou += 1;
-    const nativeEvent = { ...(await vue.evenementWebView(url)), lockIdentifier: id };
+    const nativeEvent = {
+      ...(await vue.evenementWebView(url)),
+      lockIdentifier: id,
+      ...(this.librairiePatchee ? { isTopFrame: cadrePrincipal } : {}),
+    };
     const reponse = new Promise<boolean | 'tard'>((resoudre) => {
       this.verrous.set(id, { debut: performance.now(), resoudre });
       setTimeout(() => resoudre('tard'), DELAI_VERROU_MS);
@@ -595,10 +619,16 @@ export class VueMoteur {
     cdp.on('Runtime.executionContextDestroyed', (e) => this.origines.delete(e.executionContextId));
     cdp.on('Runtime.bindingCalled', (e) => {
       if (e.name === LIAISON) void this.executer(() => this.surMessage(e));
+      if (e.name === LIAISON_SCHEMA) {
+        const cadre = this.origines.get(e.executionContextId)?.cadre;
+        void this.executer(() => this.surSchemaNonWeb(e.payload, cadre === this.cadrePrincipal));
+      }
     });
     await cdp.send('Page.enable');
     await cdp.send('Network.enable');
     await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: LIAISON_SCHEMA });
+    await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: GARDE_SCHEMAS });
     await cdp.send('Fetch.enable', {
       patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Response' }],
     });
@@ -933,6 +963,12 @@ export class VueMoteur {
       this.injecter('injectedJavaScript');
       await this.emettre('onLoadingFinish', e.url);
     }
+  }
+
+  // Android asks about a non-web scheme whichever frame navigates; Chromium here launches nothing
+  // and loads nothing, whatever the answer.
+  private async surSchemaNonWeb(url: string, cadrePrincipal: boolean): Promise<void> {
+    await this.moteur.offrir(this, url, cadrePrincipal);
   }
 
   private async surChargement(): Promise<void> {
