@@ -70,6 +70,9 @@ const FAVORABLE: Record<Pouvoir, Partial<DemandePouvoir>> = {
   arretLien: {},
   pleinEcran: {},
   activation: {},
+  localisation: { android: 'accordee' },
+  camera: { android: 'accordee' },
+  microphone: { android: 'accordee' },
   jetonDocument: {},
 };
 
@@ -91,6 +94,10 @@ const SERVIS: Record<Pouvoir, NomExpediteur[]> = {
   ],
   pleinEcran: [...SITE, 'cadreDuSite', 'cadreInconnu', 'interieur', 'etranger'],
   activation: [...SITE, 'httpsSurHttp'],
+  // The engine names the asking frame by its origin alone: the site's own frames are its page.
+  localisation: ['https', 'cadreDuSite', 'cadreInconnu'],
+  camera: ['https', 'cadreDuSite', 'cadreInconnu'],
+  microphone: ['https', 'cadreDuSite', 'cadreInconnu'],
   jetonDocument: [...SITE, 'httpsSurHttp'],
 };
 
@@ -141,6 +148,18 @@ describe("what a sender that may ask is answered, by its token, its tap and Andr
       { android: 'aDemander', geste: true },
       { issue: 'demanderAndroid' },
     ],
+    // The engine's own prompts: the build's setting, Android's state, then a tap for the prompt.
+    ...(['localisation', 'camera', 'microphone'] as const).flatMap(
+      (pouvoir): [Pouvoir, Partial<DemandePouvoir>, Decision][] => [
+        [pouvoir, { geste: true }, refus('NotAllowedError')],
+        [pouvoir, { android: 'indisponible', geste: true }, refus('NotAllowedError')],
+        [pouvoir, { android: 'accordee', geste: false }, SERVIR],
+        [pouvoir, { android: 'refusee', geste: true }, refus('NotAllowedError')],
+        [pouvoir, { android: 'aDemander' }, GESTE],
+        [pouvoir, { android: 'aDemander', geste: false }, refus('NotAllowedError')],
+        [pouvoir, { android: 'aDemander', geste: true }, { issue: 'demanderAndroid' }],
+      ],
+    ),
     // No tap for what needs none, whatever is claimed.
     ['arretLien', { geste: false, jeton: false }, SERVIR],
     ['activation', { geste: false }, SERVIR],

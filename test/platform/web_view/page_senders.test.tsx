@@ -10,6 +10,7 @@ import {
   CANAL_TELECHARGEMENT,
   PREFIXE_ENTREE_NOTIFICATIONS,
 } from '../../../src/page_runtime/protocol';
+import type { GestesPersonne } from '../../../src/site_page/gesture/gestures';
 import type { ControleurWebViewNatif } from '../../../src/platform/web_view/web_view_native';
 import { attendreTachesEnCours, demarrerApp, type FauxServices } from '../../support/fakes';
 import {
@@ -172,11 +173,11 @@ const CANAUX: Record<string, Cas> = {
   },
   'an activation report': {
     envoyer: async (banc) => {
-      jest.spyOn(banc.controleur.gestes, 'noterActivationPage');
+      jest.spyOn(banc.controleur.gestes as GestesPersonne, 'noterActivationPage');
       await banc.envoyer({ canal: CANAL_ACTIVATION });
     },
     servi: ({ controleur }) =>
-      jest.mocked(controleur.gestes.noterActivationPage).mock.calls.length > 0,
+      jest.mocked((controleur.gestes as GestesPersonne).noterActivationPage).mock.calls.length > 0,
   },
 };
 

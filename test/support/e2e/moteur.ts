@@ -76,6 +76,7 @@ import {
 } from 'playwright-core';
 
 import { ARGUMENTS_CHROMIUM, trouverChromium } from '../chromium';
+import { ARGUMENTS_APPAREIL, installerInvitesAppareil, preparerAppareil } from './appareil';
 import {
   evenementToucher,
   natifJest,
@@ -214,6 +215,7 @@ export class MoteurAndroid implements BranchementWebView {
         '--disable-auto-reload',
         '--disable-site-isolation-trials',
         '--disable-features=IsolateOrigins,site-per-process,BackForwardCache,HttpsUpgrades',
+        ...ARGUMENTS_APPAREIL,
       ],
     });
     return new MoteurAndroid(navigateur);
@@ -230,6 +232,7 @@ export class MoteurAndroid implements BranchementWebView {
       this.chargementsHorsEcran,
       this.verrousExpires,
       this.erreurs,
+      this.demandesPermission,
     ])
       liste.length = 0;
     this.fenetres.clear();
@@ -240,6 +243,7 @@ export class MoteurAndroid implements BranchementWebView {
     this.userAgentAvecNom = null;
     const contexte = await this.navigateur.newContext();
     this.contexte = contexte;
+    await preparerAppareil(contexte);
     await contexte.route('**/*', (route, requete) => this.router(route, requete));
     this.natif = natif;
     natif.brancher(this);
@@ -413,10 +417,55 @@ export class MoteurAndroid implements BranchementWebView {
   }
 
   repondreVerrou(permettre: unknown, id: number): void {
+    if (this.repondreVerrouPermission(permettre, id)) return;
     const verrou = this.verrous.get(id);
     // The native module takes a boolean only: anything else never reaches the lock.
     if (!verrou || typeof permettre !== 'boolean') return;
     verrou.resoudre(performance.now() - verrou.debut > DELAI_VERROU_MS ? 'tard' : permettre);
+  }
+
+  // RNCWebChromeClient as the app patches it: the engine's prompt goes to JavaScript, one lock per
+  // resource, refused unless answered within the deadline. A geolocation-disabled view refuses
+  // without asking.
+  readonly demandesPermission: { origine: string; ressources: string[] }[] = [];
+  private readonly verrousPermission = new Map<number, (permis: boolean) => void>();
+  delaiPermissionMs = 30_000;
+
+  async demanderPermission(
+    vue: VueMoteur,
+    origine: string,
+    ressources: string[],
+  ): Promise<boolean[]> {
+    if (ressources.includes('geolocation') && vue.hote.props.geolocationEnabled !== true)
+      return ressources.map(() => false);
+    this.demandesPermission.push({ origine, ressources });
+    const verrous = ressources.map(() => this.prochainVerrou++);
+    const reponses = verrous.map(
+      (id) =>
+        new Promise<boolean>((resoudre) => {
+          this.verrousPermission.set(id, resoudre);
+          setTimeout(() => resoudre(false), this.delaiPermissionMs);
+        }),
+    );
+    const nativeEvent = {
+      permissionRequest: { origin: origine, resources: ressources, lockIdentifiers: verrous },
+    };
+    void this.versJs(() => {
+      this.natif.appelerMessagerie('onMessage', {
+        nativeEvent,
+        messagingModuleName: vue.hote.props.messagingModuleName,
+      });
+    });
+    const permis = await Promise.all(reponses);
+    for (const id of verrous) this.verrousPermission.delete(id);
+    return permis;
+  }
+
+  private repondreVerrouPermission(permettre: unknown, id: number): boolean {
+    const resoudre = this.verrousPermission.get(id);
+    if (!resoudre) return false;
+    if (typeof permettre === 'boolean') resoudre(permettre);
+    return true;
   }
 
   // Chromium reports the window before its first request.
@@ -617,6 +666,9 @@ export class VueMoteur {
         });
     });
     cdp.on('Runtime.executionContextDestroyed', (e) => this.origines.delete(e.executionContextId));
+    await installerInvitesAppareil(page, (origine, ressources) =>
+      this.moteur.demanderPermission(this, origine, ressources),
+    );
     cdp.on('Runtime.bindingCalled', (e) => {
       if (e.name === LIAISON) void this.executer(() => this.surMessage(e));
       if (e.name === LIAISON_SCHEMA) {
