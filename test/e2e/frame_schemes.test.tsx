@@ -7,7 +7,7 @@ import {
   MAGASIN_SITE,
   pagesSchemasCadre,
 } from '../support/e2e/frame_scheme_pages';
-import { HOTE_ETRANGER } from '../support/e2e/site';
+import { HOTE_ETRANGER } from '../../local_site/hosts';
 
 const scenarios = preparerScenarios();
 

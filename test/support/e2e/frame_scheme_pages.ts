@@ -1,13 +1,6 @@
 // A site page with an ad frame that sends itself to other apps' schemes: once at load, untapped,
 // and again right after a tap on the page; the page has a link of its own to the store.
-import type { Reponse } from './site';
-
-const html = { 'content-type': 'text/html; charset=utf-8' };
-const page = (titre: string, corps: string): Reponse => [
-  200,
-  html,
-  `<!doctype html><html lang="fr"><meta charset="utf-8"><title>${titre}</title>${corps}</html>`,
-];
+import { html, page, type Reponse } from '../../../local_site/html';
 
 export const CHEMIN_PUB_SCHEMAS = '/pub-schemas';
 export const INTENTION_PUB = 'intent://scan/#Intent;scheme=zxing;package=com.pub.scan;end';
@@ -19,21 +12,29 @@ export function pagesSchemasCadre(hoteSite: string, hotePub: string): [string, R
   return [
     [
       `${hoteSite}${CHEMIN_PUB_SCHEMAS}`,
-      page(
-        'Pub schémas',
-        `<button id="relancer" onclick="frames[0].postMessage('aller', '*')">Suite</button>` +
-          `<p><a id="magasin" href="${MAGASIN_SITE}">Notre appli</a></p>` +
-          `<iframe id="pub" src="https://${hotePub}${CHEMIN_PUB_SCHEMAS}"></iframe>`,
-      ),
+      [
+        200,
+        html,
+        page(
+          'Pub schémas',
+          `<button id="relancer" onclick="frames[0].postMessage('aller', '*')">Suite</button>` +
+            `<p><a id="magasin" href="${MAGASIN_SITE}">Notre appli</a></p>` +
+            `<iframe id="pub" src="https://${hotePub}${CHEMIN_PUB_SCHEMAS}"></iframe>`,
+        ),
+      ],
     ],
     [
       `${hotePub}${CHEMIN_PUB_SCHEMAS}`,
-      page(
-        'Publicité',
-        `<script>location.href = ${JSON.stringify(INTENTION_PUB)};` +
-          `addEventListener('message', () => { location.href = ${JSON.stringify(MAGASIN_PUB)}; });` +
-          `</script>`,
-      ),
+      [
+        200,
+        html,
+        page(
+          'Publicité',
+          `<script>location.href = ${JSON.stringify(INTENTION_PUB)};` +
+            `addEventListener('message', () => { location.href = ${JSON.stringify(MAGASIN_PUB)}; });` +
+            `</script>`,
+        ),
+      ],
     ],
   ];
 }
