@@ -8,7 +8,9 @@ import type { AssemblerPage, Capacite } from '../platform/web_view/page_capabili
 import { GardeDocuments } from './documents/commit_guard';
 import { GardeRendu } from './documents/renderer_loss';
 import { PontTelechargements, type IssueTelechargement } from './downloads/download_bridge';
-import { choisirImage } from './file_input/image_choice';
+import type { SelecteurDocuments } from '../platform/file_input/document_picker';
+import { choisirFichiers, choisirImage, type FichiersPermis } from './file_input/image_choice';
+import type { ChoixSources } from './file_input/source_choice';
 import { PontSelecteurFichiers } from './file_input/file_input_bridge';
 import { canalActivation } from './gesture/page_activation';
 import { GestesPersonne } from './gesture/gestures';
@@ -23,6 +25,10 @@ import { PontPartage } from './sharing/web_share_bridge';
 export interface ServicesPage {
   hoteSite: string;
   selecteurImages: SelecteurImages;
+  // The owner's build: documents, several files and the camera in file inputs.
+  fichiers?: FichiersPermis;
+  selecteurDocuments?: SelecteurDocuments;
+  choixSource?: ChoixSources;
   lecteurFichiers: LecteurFichiers;
   partage: ServicePartage;
   enregistrement: ServiceEnregistrement;
@@ -33,6 +39,17 @@ const TEXTES_TELECHARGEMENT: Record<IssueTelechargement, string> = {
   tropVolumineux: textes.fichierTropVolumineux,
   echec: textes.enregistrementImpossible,
 };
+
+function gestionnaireFichiers(services: ServicesPage) {
+  const { fichiers = 'galerie', selecteurImages, selecteurDocuments, choixSource } = services;
+  if (fichiers === 'galerie' || !choixSource) return choisirImage(selecteurImages);
+  return choisirFichiers({
+    fichiers,
+    selecteurImages,
+    selecteurDocuments,
+    demanderSource: (sources) => choixSource.demander(sources),
+  });
+}
 
 // Every power of the site's pages, each with its channel and what it does on a commit, in the
 // order each hears one.
@@ -46,7 +63,7 @@ export function assemblerPageSite(services: ServicesPage): AssemblerPage {
     const fichiers = new PontSelecteurFichiers({
       hoteSite,
       lecteur: services.lecteurFichiers,
-      gestionnaire: () => choisirImage(services.selecteurImages),
+      gestionnaire: () => gestionnaireFichiers(services),
       adressePage,
       injecter,
       gestes,
