@@ -17,7 +17,7 @@ import { avecPaiements } from './plugins/payments.js';
 import { avecPouvoirsAppareil } from './plugins/device_powers.js';
 import { avecSignature } from './plugins/release_signing.js';
 import { lireHotesInterieurs, VARIABLE_HOTES_INTERIEURS } from './src/site_host.js';
-import { choixDuBuild, fichiersDuBuild } from './config/owner_choices.js';
+import { choixDuBuild, fichiersDuBuild, tirageDuBuild } from './config/owner_choices.js';
 import {
   lirePouvoirsAppareil,
   permissionsPouvoirs,
@@ -34,6 +34,8 @@ const choix = choixDuBuild(process.env);
 const pouvoirsAppareil = lirePouvoirsAppareil(process.env[VARIABLE_POUVOIRS_APPAREIL]);
 // The camera of a file input's `capture`: the permission only, the pages' getUserMedia still none.
 const fichiers = fichiersDuBuild(process.env);
+// Pull-to-refresh and the paths where it never reloads: nothing of it in a build that leaves it off.
+const tirage = tirageDuBuild(process.env);
 const cameraFichiers = fichiers === 'camera';
 const permissionsAppareil = permissionsPouvoirs(
   cameraFichiers && !pouvoirsAppareil.includes('camera')
@@ -109,6 +111,7 @@ const config: ExpoConfig = {
     ...(choix.paiements ? { paiements: true } : {}),
     pouvoirsAppareil,
     ...(fichiers !== 'galerie' ? { fichiers } : {}),
+    ...(tirage ? { tirage } : {}),
   },
 };
 

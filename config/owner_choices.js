@@ -7,6 +7,8 @@ const { ErreurConfig } = require('./build_host.js');
 const VARIABLE_MODE_SOMBRE = 'TALVO_DARK_MODE';
 const VARIABLE_PAIEMENTS = 'TALVO_PAYMENTS';
 const VARIABLE_FICHIERS = 'TALVO_FILE_INPUTS';
+const VARIABLE_TIRER = 'TALVO_PULL_TO_REFRESH';
+const VARIABLE_TIRER_EXCLUS = 'TALVO_PULL_TO_REFRESH_EXCLUDED';
 
 const OUI = ['1', 'true', 'on', 'yes'];
 const NON = ['0', 'false', 'off', 'no'];
@@ -37,6 +39,31 @@ function choixDuBuild(env) {
   };
 }
 
+// The paths where a pull never reloads (a checkout, a form half filled in): each begins with "/",
+// and covers itself and what lies under it.
+/**
+ * @param {Record<string, string | undefined>} env
+ * @returns {false | { exclus: string[] }}
+ */
+function tirageDuBuild(env) {
+  const actif = lireChoix(VARIABLE_TIRER, env[VARIABLE_TIRER]);
+  const liste = env[VARIABLE_TIRER_EXCLUS];
+  const exclus = (liste ?? '')
+    .split(',')
+    .map((chemin) => chemin.trim())
+    .filter((chemin) => chemin !== '');
+  for (const chemin of exclus) {
+    if (!/^\/[A-Za-z0-9\-._~!$&'()*+;=:@%/]*$/.test(chemin) || chemin.startsWith('//'))
+      throw new ErreurConfig(
+        `${VARIABLE_TIRER_EXCLUS} lists paths that begin with "/", separated by commas; got ${JSON.stringify(chemin)}`,
+      );
+  }
+  // A list without the choice would be a mistake that ships quietly.
+  if (!actif && exclus.length > 0)
+    throw new ErreurConfig(`${VARIABLE_TIRER_EXCLUS} is set but ${VARIABLE_TIRER} is not on`);
+  return actif ? { exclus } : false;
+}
+
 /** @typedef {'galerie' | 'documents' | 'camera'} ChoixFichiers */
 
 // Off (unset): the gallery and one image, whatever the input asks. On: the input's attributes
@@ -62,7 +89,10 @@ module.exports = {
   VARIABLE_MODE_SOMBRE,
   VARIABLE_PAIEMENTS,
   VARIABLE_FICHIERS,
+  VARIABLE_TIRER,
+  VARIABLE_TIRER_EXCLUS,
   lireChoix,
+  tirageDuBuild,
   choixDuBuild,
   fichiersDuBuild,
 };

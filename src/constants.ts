@@ -14,6 +14,7 @@ const extra = Constants.expoConfig?.extra as
       modeSombre?: unknown;
       paiements?: unknown;
       fichiers?: unknown;
+      tirage?: { exclus?: unknown };
     }
   | undefined;
 
@@ -35,6 +36,17 @@ export const PAIEMENTS_CONFIGURES = extra?.paiements === true;
 // TALVO_FILE_INPUTS: the gallery and one image unless the build says documents or camera.
 export const FICHIERS_CONFIGURES: 'galerie' | 'documents' | 'camera' =
   extra?.fichiers === 'documents' || extra?.fichiers === 'camera' ? extra.fichiers : 'galerie';
+// TALVO_PULL_TO_REFRESH: undefined when off; the paths where a pull never reloads otherwise.
+export const TIRAGE_CONFIGURE: { exclus: readonly string[] } | undefined =
+  typeof extra?.tirage === 'object' && extra.tirage !== null
+    ? {
+        exclus: Array.isArray(extra.tirage.exclus)
+          ? extra.tirage.exclus.filter(
+              (c): c is string => typeof c === 'string' && c.startsWith('/'),
+            )
+          : [],
+      }
+    : undefined;
 export const ORIGINE_SITE = `https://${HOTE_SITE_CONFIGURE}`;
 export const CHEMIN_DEMARRAGE = '/?app=1';
 export const URL_DEMARRAGE = `${ORIGINE_SITE}${CHEMIN_DEMARRAGE}`;

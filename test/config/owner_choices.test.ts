@@ -5,9 +5,12 @@ import { ACTIONS_PAIEMENT } from '../../plugins/payments';
 import {
   choixDuBuild,
   fichiersDuBuild,
+  tirageDuBuild,
   VARIABLE_FICHIERS,
   VARIABLE_MODE_SOMBRE,
   VARIABLE_PAIEMENTS,
+  VARIABLE_TIRER,
+  VARIABLE_TIRER_EXCLUS,
 } from '../../config/owner_choices';
 
 describe("the owner's choices a build reads", () => {
@@ -60,6 +63,36 @@ describe("the owner's choices a build reads", () => {
   });
 });
 
+describe('the pull-to-refresh setting', () => {
+  it.each<[Record<string, string>, false | { exclus: string[] }]>([
+    [{}, false],
+    [{ [VARIABLE_TIRER]: 'off' }, false],
+    [{ [VARIABLE_TIRER]: 'on' }, { exclus: [] }],
+    [
+      { [VARIABLE_TIRER]: 'on', [VARIABLE_TIRER_EXCLUS]: ' /paiement/ , /compte/modifier,, ' },
+      { exclus: ['/paiement/', '/compte/modifier'] },
+    ],
+  ])('reads %j as %j', (env, tirage) => {
+    expect(tirageDuBuild(env)).toEqual(tirage);
+  });
+
+  it.each<[Record<string, string>, string]>([
+    [{ [VARIABLE_TIRER]: 'sometimes' }, VARIABLE_TIRER],
+    // A full address or a bare word would never match a path: the owner would think it excluded.
+    [
+      { [VARIABLE_TIRER]: 'on', [VARIABLE_TIRER_EXCLUS]: 'https://exemple.fr/paiement' },
+      VARIABLE_TIRER_EXCLUS,
+    ],
+    [{ [VARIABLE_TIRER]: 'on', [VARIABLE_TIRER_EXCLUS]: 'paiement' }, VARIABLE_TIRER_EXCLUS],
+    [{ [VARIABLE_TIRER]: 'on', [VARIABLE_TIRER_EXCLUS]: '//autre.fr/x' }, VARIABLE_TIRER_EXCLUS],
+    [{ [VARIABLE_TIRER_EXCLUS]: '/paiement/' }, VARIABLE_TIRER],
+  ])('stops the build on %j, naming %s', (env, nom) => {
+    expect(() => tirageDuBuild(env)).toThrow(
+      expect.objectContaining({ name: 'ConfigError', message: expect.stringContaining(nom) }),
+    );
+  });
+});
+
 interface Intention {
   action?: { $: { 'android:name': string } }[];
 }
@@ -72,6 +105,8 @@ function configuration(reglages: Record<string, string> = {}) {
       [VARIABLE_MODE_SOMBRE]: undefined,
       [VARIABLE_PAIEMENTS]: undefined,
       [VARIABLE_FICHIERS]: undefined,
+      [VARIABLE_TIRER]: undefined,
+      [VARIABLE_TIRER_EXCLUS]: undefined,
       ...reglages,
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
@@ -111,6 +146,7 @@ describe('a build with the choices', () => {
     expect(sans.parentTheme).not.toMatch(/DayNight/);
     expect(sans.extra).not.toHaveProperty('modeSombre');
     expect(sans.extra).not.toHaveProperty('paiements');
+    expect(sans.extra).not.toHaveProperty('tirage');
     for (const action of ACTIONS_PAIEMENT) expect(sans.actions).not.toContain(action);
   });
 
@@ -124,6 +160,19 @@ describe('a build with the choices', () => {
     expect(avec.actions).toEqual(expect.arrayContaining(ACTIONS_PAIEMENT));
     // The queries a library already lists stay.
     expect(avec.actions).toEqual(expect.arrayContaining(sans.actions));
+  });
+});
+
+describe('a build with pull-to-refresh', () => {
+  it('on carries the excluded paths and changes nothing else', () => {
+    const sans = configuration();
+    const avec = configuration({ [VARIABLE_TIRER]: 'on', [VARIABLE_TIRER_EXCLUS]: '/paiement/' });
+    expect(avec.extra.tirage).toEqual({ exclus: ['/paiement/'] });
+    // The swipe layout comes with React Native itself: no permission, no query, no theme.
+    const { tirage: _, ...reste } = avec.extra;
+    expect(reste).toEqual(sans.extra);
+    expect(avec.permissions).toEqual(sans.permissions);
+    expect(avec.actions).toEqual(sans.actions);
   });
 });
 
