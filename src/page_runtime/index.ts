@@ -11,6 +11,7 @@ import { impression } from './print';
 import type { ConfigurationPage } from './protocol';
 import { demarrerRuntime } from './runtime';
 import { partage } from './share';
+import { tirage } from './pull_refresh';
 
 declare const CONFIGURATION_PAGE: ConfigurationPage;
 
@@ -25,4 +26,5 @@ demarrerRuntime(CONFIGURATION_PAGE, [
   telechargements,
   notifications,
   impression,
+  tirage,
 ]);

@@ -12,6 +12,12 @@ export const CANAL_PARTAGE = 'talvo:partage';
 export const CANAL_TELECHARGEMENT = 'talvo:telechargement';
 export const CANAL_NOTIFICATIONS = 'talvo:notifications';
 export const CANAL_IMPRESSION = 'talvo:impression';
+// Read by the patched library's native side, which compares the whole text: key order included.
+export const CANAL_TIRAGE = 'talvo:tirage';
+export const MESSAGES_TIRAGE = {
+  sommet: `{"canal":"${CANAL_TIRAGE}","sommet":true}`,
+  ailleurs: `{"canal":"${CANAL_TIRAGE}","sommet":false}`,
+} as const;
 
 // Marks a document where the runtime runs already: injected at page start and again after load,
 // the first run wins.
@@ -56,6 +62,8 @@ export interface ConfigurationPage {
   origines: readonly string[];
   // The foreign hosts whose pages the owner keeps inside: the runtime keeps them out of the guards.
   interieurs: readonly string[];
+  // Pull-to-refresh is on: each touch tells the native side whether a pull from there may refresh.
+  tirage?: true;
 }
 
 // Each document's runtime tells the app its token once, as it starts: requests with another are

@@ -29,6 +29,7 @@ interface EcouteClic {
 export interface Runtime {
   readonly hotes: readonly string[];
   readonly interieurs: readonly string[];
+  readonly tirage: boolean;
   // A page of the site's hosts, on any port and over http too, as the app's policy keeps it inside.
   readonly pageDuSite: boolean;
   // One of the site's https origins on its default port.
@@ -96,6 +97,7 @@ export function demarrerRuntime(
   const runtime: Runtime = {
     hotes,
     interieurs: configuration.interieurs,
+    tirage: configuration.tirage === true,
     pageDuSite: protocoles.indexOf(location.protocol) >= 0 && hotes.indexOf(location.hostname) >= 0,
     origineSecurisee: configuration.origines.indexOf(location.origin) >= 0,
     pageInterieure:

@@ -13,6 +13,15 @@ const fichiersPatches = [...PATCH.matchAll(/^\+\+\+ b\/node_modules\/[^/]+\/(.+)
   ([, chemin]) => chemin,
 );
 
+// React Native's `api` dependencies that its Android sources import themselves.
+const GRADLE_REACT_NATIVE = readFileSync(
+  join(RACINE, 'node_modules', 'react-native', 'ReactAndroid', 'build.gradle.kts'),
+  'utf8',
+);
+const API_REACT_NATIVE = [['androidx.swiperefreshlayout', 'androidx.swiperefreshlayout']]
+  .filter(([, alias]) => GRADLE_REACT_NATIVE.includes(`api(libs.${alias})`))
+  .map(([paquet]) => paquet!);
+
 function javaDe(dossier: string): string[] {
   return readdirSync(dossier, { recursive: true, encoding: 'utf8' })
     .filter((f) => f.endsWith('.java'))
@@ -52,7 +61,9 @@ describe('the web view library patched at install', () => {
 
   it('touches only Java sources that the installed package has', () => {
     expect(fichiersPatches.length).toBeGreaterThan(0);
-    for (const chemin of fichiersPatches) expect(chemin).toMatch(/^android\/src\/main\/.+\.java$/);
+    // The view managers of both architectures take the props.
+    for (const chemin of fichiersPatches)
+      expect(chemin).toMatch(/^android\/src\/(main|newarch|oldarch)\/.+\.java$/);
   });
 
   it('is installed, and applies again to the package as it ships', () => {
@@ -98,7 +109,8 @@ describe('the web view library patched at install', () => {
   });
 
   // An import the library uses elsewhere is one its build already resolves: another file has it,
-  // and not through the patch.
+  // and not through the patch. React Native's own Android sources count for what its package
+  // declares as `api` (the swipe-refresh layout): the library compiles against those.
   it('adds only imports that another file of the library already has', () => {
     const parFichier = PATCH.split(/^diff --git /m)
       .slice(1)
@@ -115,7 +127,10 @@ describe('the web view library patched at install', () => {
           const ajoutee = parFichier.find((p) => p.chemin === relatif)?.ajouts.includes(ligne);
           return !ajoutee && readFileSync(f, 'utf8').includes(ligne);
         });
-        expect([ligne, ailleurs.length > 0]).toEqual([ligne, true]);
+        const deReactNative = API_REACT_NATIVE.some((paquet) =>
+          ligne.startsWith(`import ${paquet}.`),
+        );
+        expect([ligne, ailleurs.length > 0 || deReactNative]).toEqual([ligne, true]);
       }
   });
 

@@ -3,6 +3,7 @@ import type { WebView } from 'react-native-webview';
 import { Commands, type VueNative } from './native_web_view_host';
 import { composantNatifNote } from './native_web_view_ref';
 import type { ServiceImpression } from './print';
+import type { ServiceTirage } from './pull_refresh';
 
 export type VueWebView = InstanceType<typeof WebView>;
 
@@ -47,6 +48,12 @@ export class FileCommandes {
   imprimer(service: ServiceImpression): void {
     this.executer(() => {
       if (this.vueNative) service.imprimer(this.vueNative);
+    });
+  }
+
+  finirTirage(service: ServiceTirage): void {
+    this.executer(() => {
+      if (this.vueNative) service.finir(this.vueNative);
     });
   }
 }

@@ -39,6 +39,9 @@ export interface AuditeursNavigation {
   erreurRessource(erreur: ErreurRessource): void;
   // A French text for the message bar: something the page asked for could not be done.
   avertir(texte: string): void;
+  // A person pulled the page down from its top, where the build turned pull-to-refresh on. The
+  // spinner stays until finirTirage().
+  tirage?(): void;
 }
 
 export interface ControleurWebView {
@@ -62,6 +65,8 @@ export interface ControleurWebView {
   // false when the page acts on its own. One tap serves one request.
   prendreGeste(): Promise<boolean>;
   afficher(): ReactElement;
+  // Ends the pull-to-refresh spinner, if any shows.
+  finirTirage?(): void;
 }
 
 export interface FabriqueWebView {

@@ -13,6 +13,7 @@ import { scriptRuntimePage } from '../page_channel/page_runtime';
 import { lireEvenementMoteur } from '../permissions/engine_requests';
 import type { ServiceCookies } from './cookies';
 import { aucuneImpression, type ServiceImpression } from './print';
+import { aucunTirage, type ServiceTirage } from './pull_refresh';
 import type { ControleurWebView, AuditeursNavigation, FabriqueWebView } from './web_view';
 import {
   ReglagesSurface,
@@ -36,6 +37,9 @@ export interface OptionsWebViewNative {
   // engine's darkening stays off); the site's pages reach Google Pay and other payment apps.
   modeSombre?: boolean;
   paiements?: boolean;
+  // Android's pull-to-refresh around the web view, its spinner ended by the app.
+  tirage?: boolean;
+  serviceTirage?: ServiceTirage;
   // The page's powers and guards, built above the adapter: main.tsx binds them.
   assembler: AssemblerPage;
   // Written to disk after each commit of a site page: a sign-in's callback sets its session there.
@@ -50,10 +54,11 @@ function estPageAffichee(adresse: string, hoteSite: string): boolean {
 }
 
 // Nothing is passed for a choice left off: a default build sets what it always did.
-function choixProprietaire({ modeSombre, paiements }: OptionsWebViewNative) {
+function choixProprietaire({ modeSombre, paiements, tirage }: OptionsWebViewNative) {
   return {
     ...(modeSombre ? { forceDarkOn: false } : {}),
     ...(paiements ? { paymentRequestEnabled: true } : {}),
+    ...(tirage ? { pullToRefreshEnabled: true } : {}),
   };
 }
 
@@ -67,11 +72,12 @@ function ecrireCookies(cookies: ServiceCookies | undefined): void {
 }
 
 // Android runs both injections in the main frame only; the runtime keeps its first run's state.
-const scriptPage = ({ hoteSite, hotesInterieurs }: OptionsWebViewNative) =>
+const scriptPage = ({ hoteSite, hotesInterieurs, tirage }: OptionsWebViewNative) =>
   scriptRuntimePage({
     hote: hoteSite,
     origines: originesSite(hoteSite),
     interieurs: hotesInterieurs,
+    ...(tirage ? { tirage: true as const } : {}),
   });
 
 // The controller the page talks to, wired from units that each do one job.
@@ -91,7 +97,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
   private readonly page: AssemblagePage;
   private readonly proprietes: ProprietesSurface;
 
-  constructor(options: OptionsWebViewNative) {
+  constructor(private readonly options: OptionsWebViewNative) {
     const abandonner = () =>
       this.auditeurs?.erreurRessource({
         pourDocumentPrincipal: true,
@@ -153,6 +159,14 @@ export class ControleurWebViewNatif implements ControleurWebView {
       // still on its way, given before the document shown leaves; the stock one (Expo Go) gives
       // none, and the last commit seen decides.
       onMessage: (evenement) => {
+        // Only the patched library's layout sets this field; no page message carries it.
+        if (
+          options.tirage &&
+          (evenement.nativeEvent as { pullToRefresh?: unknown }).pullToRefresh === true
+        ) {
+          this.auditeurs?.tirage?.();
+          return;
+        }
         const moteur = lireEvenementMoteur(
           evenement.nativeEvent as unknown as Record<string, unknown>,
         );
@@ -247,6 +261,10 @@ export class ControleurWebViewNatif implements ControleurWebView {
 
   prendreGeste(): Promise<boolean> {
     return this.page.gestes.prendre();
+  }
+
+  finirTirage(): void {
+    this.commandes.finirTirage(this.options.serviceTirage ?? aucunTirage);
   }
 
   afficher(): ReactElement {

@@ -60,7 +60,10 @@ export interface ProprietesSurface {
   configurationNative: WebViewNativeConfig;
   scriptPage: string;
   textes: { telechargementEnCours: string; telechargementSansPermission: string };
-  choixProprietaire: Pick<WebViewProps, 'forceDarkOn' | 'paymentRequestEnabled'>;
+  choixProprietaire: Pick<
+    WebViewProps,
+    'forceDarkOn' | 'paymentRequestEnabled' | 'pullToRefreshEnabled'
+  >;
   // Off, the engine refuses every position without asking the app.
   localisation: boolean;
 }

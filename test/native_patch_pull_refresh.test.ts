@@ -1,0 +1,72 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { MESSAGES_TIRAGE } from '../src/page_runtime/protocol';
+import { NOM_MODULE_TIRAGE } from '../src/platform/web_view/pull_refresh_native';
+
+// Pull-to-refresh as the install-time patch adds it to the web view library, read from the patch.
+const PATCH = readFileSync(
+  join(__dirname, '..', 'patches', 'react-native-webview+14.0.1.patch'),
+  'utf8',
+);
+
+function ajouts(fichier: string): string {
+  const debut = PATCH.indexOf(`+++ b/node_modules/react-native-webview/${fichier}`);
+  expect(debut).toBeGreaterThan(-1);
+  const fin = PATCH.indexOf('\ndiff --git', debut);
+  return PATCH.slice(debut, fin === -1 ? undefined : fin)
+    .split('\n')
+    .filter((ligne) => ligne.startsWith('+') && !ligne.startsWith('+++'))
+    .map((ligne) => ligne.slice(1))
+    .join('\n');
+}
+
+const DOSSIER = 'android/src/main/java/com/reactnativecommunity/webview';
+const javaTexte = (texte: string) => JSON.stringify(texte);
+
+describe('pull-to-refresh in the patched web view library', () => {
+  const disposition = ajouts(`${DOSSIER}/RNCWebViewRefreshLayout.java`);
+  const vue = ajouts(`${DOSSIER}/RNCWebView.java`);
+
+  // The page runtime and the native side must spell the touch's report the same, byte for byte.
+  it("knows the page runtime's two reports, and takes only the main frame's word for the top", () => {
+    expect(vue).toContain(`TIRAGE_AU_SOMMET = ${javaTexte(MESSAGES_TIRAGE.sommet)};`);
+    expect(vue).toContain(`TIRAGE_PAS_AU_SOMMET = ${javaTexte(MESSAGES_TIRAGE.ailleurs)};`);
+    expect(vue).toContain('layout.setPageAuSommet(sommet && Boolean.TRUE.equals(isMainFrame));');
+    expect(vue).toMatch(/if \(lirePositionTirage\(message, isMainFrame\)\) \{\s+return;/);
+  });
+
+  it('pulls only when the document is at its top and the page said so for this touch', () => {
+    expect(disposition).toContain('extends SwipeRefreshLayout');
+    expect(disposition).toContain('if (webView.canScrollVertically(-1)) return true;');
+    expect(disposition).toMatch(
+      /if \(actionEnCours == MotionEvent\.ACTION_DOWN\) pageAuSommet = false;\s+return super\.onInterceptTouchEvent\(ev\);/,
+    );
+    expect(disposition).toContain(
+      'return actionEnCours != MotionEvent.ACTION_DOWN && !pageAuSommet;',
+    );
+    expect(disposition).toContain('event.putBoolean("pullToRefresh", true);');
+  });
+
+  // Every event of the view is sent under its parent's id, the wrapper's tag: one level more must
+  // not lose it.
+  it('adds the layout only when the prop turns it on, and keeps the tag of events', () => {
+    expect(disposition).toMatch(/if \(!enabled\) return;\s+wrapper\.removeView\(webView\);/);
+    expect(disposition).toMatch(
+      /public int getId\(\) \{\s+Object parent = getParent\(\);\s+return parent instanceof View \? \(\(View\) parent\)\.getId\(\)/,
+    );
+    for (const archi of ['newarch', 'oldarch'])
+      expect(
+        ajouts(`android/src/${archi}/com/reactnativecommunity/webview/RNCWebViewManager.java`),
+      ).toContain('RNCWebViewRefreshLayout.installer(view, value);');
+  });
+
+  it('ends the spinner through a legacy module the package lists, by the view tag', () => {
+    const module = ajouts(`${DOSSIER}/RNCWebViewRefreshModule.java`);
+    const paquet = ajouts(`${DOSSIER}/RNCWebViewPackage.java`);
+    expect(module).toContain(`NAME = "${NOM_MODULE_TIRAGE}";`);
+    expect(module).toMatch(/@ReactMethod\s+public void endRefresh\(double tag\)/);
+    expect(module).toContain('runOnUiQueueThread(');
+    expect(paquet).toContain('return new RNCWebViewRefreshModule(reactContext);');
+  });
+});
