@@ -9,6 +9,7 @@ import {
   MODE_SOMBRE_CONFIGURE,
   PAIEMENTS_CONFIGURES,
   POUSSEE_CONFIGUREE,
+  TIRAGE_CONFIGURE,
   POUVOIRS_APPAREIL_CONFIGURES,
   textes,
 } from './constants';
@@ -37,13 +38,14 @@ type OptionsSansServices = Omit<OptionsWebViewNative, 'assembler'>;
 export function creerOptionsWebView(
   hoteSite: string,
   hotesInterieurs: readonly string[],
-  { modeSombre = false, paiements = false } = {},
+  { modeSombre = false, paiements = false, tirage = false } = {},
 ): OptionsSansServices {
   return {
     hoteSite,
     hotesInterieurs,
     modeSombre,
     paiements,
+    ...(tirage ? { tirage } : {}),
     textes: {
       telechargementEnCours: textes.telechargementEnCours,
       telechargementSansPermission: textes.telechargementSansPermission,
@@ -57,6 +59,7 @@ export const optionsWebView = creerOptionsWebView(
   {
     modeSombre: MODE_SOMBRE_CONFIGURE,
     paiements: PAIEMENTS_CONFIGURES,
+    tirage: TIRAGE_CONFIGURE !== undefined,
   },
 );
 
@@ -101,6 +104,12 @@ export const enregistrementsNatifs: Enregistrements = {
       }),
       cookies: cookiesNatifs(),
       impression: require('./platform/web_view/print_native').creerServiceImpressionNatif(),
+      ...(TIRAGE_CONFIGURE
+        ? {
+            serviceTirage:
+              require('./platform/web_view/pull_refresh_native').creerServiceTirageNatif(),
+          }
+        : {}),
     }),
   liensEntrants: () =>
     require('./platform/device/incoming_links_native').creerLiensEntrantsNatifs(),
@@ -160,7 +169,12 @@ export function creerTalvoApp(
     [services.tapsNotifications, services.liensEntrants],
     services.signalerErreur ?? signalerErreurNonInterceptee,
   );
-  const dependances = { ...services, liensEntrants, systeme };
+  const dependances = {
+    ...services,
+    liensEntrants,
+    systeme,
+    ...(TIRAGE_CONFIGURE ? { tirage: TIRAGE_CONFIGURE } : {}),
+  };
   // The task's title "TALVO" is the app's label, set by the build.
   return function TalvoApp() {
     const theme = choisirTheme(modeSombre, useColorScheme());

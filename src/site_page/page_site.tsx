@@ -29,6 +29,7 @@ import { ChoixSourceEnCours, type ChoixSources } from './file_input/source_choic
 import { BarreMessages, FileMessages } from './message_bar';
 import { deciderNavigation } from './navigation_policy';
 import { AttenteReseau } from './network_return';
+import { ActualisationTirage } from './pull_refresh/pull_refresh';
 import { BarreProgression, PanneauHorsLigne } from './progress_offline';
 import { themeTalvo, useTheme } from '../theme';
 import type { RideauDemarrage } from './splash';
@@ -53,6 +54,8 @@ export interface DependancesPage {
   signalerErreur?: SignalerErreur;
   // The splash held from the launch, until the first page shows.
   rideau?: Pick<RideauDemarrage, 'surPage'>;
+  // Pull-to-refresh, in builds whose owner turned it on, and the paths where it never reloads.
+  tirage?: { exclus: readonly string[] };
 }
 
 // A page that sends itself elsewhere by script or from a frame, with no tap, would otherwise bring
@@ -69,6 +72,8 @@ export class PageSiteState {
   _erreur = false;
   readonly messages = new FileMessages();
   private readonly attenteReseau: AttenteReseau;
+  private tirage: ActualisationTirage | undefined;
+  private adresseAffichee: string | undefined;
   private dernierLancementSansGeste = -Infinity;
   // Of the document shown: a page's same-document history changes never reach the policy, but
   // every new document does, or is the app's own load.
@@ -133,13 +138,21 @@ export class PageSiteState {
       controleur.definirAuditeursNavigation({
         decider: (adresse) => deciderNavigation(adresse, this._hote, this._hotesInterieurs),
         demandeNavigation: (requete) => this._gererNavigation(requete),
-        pageDemarree: () => this.changerErreur(false),
-        progression: (pourcentage) => this.changerEtat(() => (this._progression = pourcentage)),
+        pageDemarree: (adresse) => {
+          this.adresseAffichee = adresse;
+          this.changerErreur(false);
+        },
+        progression: (pourcentage) => {
+          this.changerEtat(() => (this._progression = pourcentage));
+          if (pourcentage === 100) this.tirage?.surFinChargement();
+        },
         erreurRessource: (erreur) => this.surErreurRessource(erreur),
         avertir: (texte) => this.avertir(texte),
+        ...(this.dependances.tirage ? { tirage: () => this.tirage?.surTirage() } : {}),
       }),
     );
     this._controleur = controleur;
+    this.creerTirage(controleur);
     this.ecouterLiensEntrants();
     this.sansAttendre(this._demarrer());
   }
@@ -282,6 +295,28 @@ export class PageSiteState {
   private surErreurRessource(erreur: ErreurRessource): void {
     if (!erreur.pourDocumentPrincipal) return;
     this.changerErreur(true);
+    this.tirage?.surFinChargement();
+  }
+
+  // The network's last word is kept for the build's whole life: a pull offline shows the panel.
+  private creerTirage(controleur: ControleurWebView): void {
+    const { tirage, reseau } = this.dependances;
+    if (!tirage) return;
+    let joignable: boolean | undefined;
+    try {
+      reseau.ecouter((j) => (joignable = j));
+    } catch (echec) {
+      this.signalerErreur(echec);
+    }
+    this.tirage = new ActualisationTirage({
+      exclus: tirage.exclus,
+      adressePage: () => this.adresseAffichee,
+      enChargement: () => this._progression < 100,
+      joignable: () => joignable,
+      recharger: () => this.sansAttendre(controleur.recharger()),
+      afficherHorsLigne: () => this.changerErreur(true),
+      finir: () => controleur.finirTirage?.(),
+    });
   }
 
   // The network is watched only while the panel shows: its return reloads as the button does.
