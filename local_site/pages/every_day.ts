@@ -20,7 +20,19 @@ export const PAGES_QUOTIDIENNES: [string, string, string][] = [
   ['/quotidien/impression', 'Impression', 'window.print(), from a tap, a script and a frame'],
   ['/quotidien/theme', 'Thème', "the page's colour scheme"],
   ['/quotidien/paiement', 'Paiement', 'a payment request to Google Pay'],
+  [
+    '/quotidien/tirage',
+    'Tirer pour actualiser',
+    'a pull at the top, scrolled, in an inner scroller',
+  ],
+  ['/quotidien/tirage-exclu', 'Tirage exclu', 'a path where a pull never reloads'],
 ];
+
+// Each load counts itself, so that a pull's one reload shows.
+const COMPTEUR_CHARGEMENTS =
+  `<p id="chargements"></p><script>var n=Number(sessionStorage.getItem(location.pathname)||0)+1;` +
+  `sessionStorage.setItem(location.pathname,String(n));` +
+  `document.getElementById('chargements').textContent='Chargement n°'+n;</script>`;
 
 const GOOGLE_PAY = {
   supportedMethods: 'https://google.com/pay',
@@ -93,6 +105,17 @@ export function pagesQuotidiennes(methode: string, chemin: string): Reponse | un
           `r.show().then(function(x){issue.textContent='Payé : '+x.methodName;return x.complete('success')},` +
           `function(e){issue.textContent='Refusé : '+e.name})}catch(e){issue.textContent='Erreur : '+e.name}}</script>`,
       );
+    case '/quotidien/tirage':
+      return page(
+        'Tirer pour actualiser',
+        COMPTEUR_CHARGEMENTS +
+          `<div id="defilant" style="height:200px;overflow:auto;border:1px solid">` +
+          `${'<p>Ligne de la liste intérieure</p>'.repeat(40)}</div>` +
+          `<a href="/quotidien/tirage-exclu">Page exclue</a>` +
+          `<div style="height:2000px"></div><p>Bas de la page</p>`,
+      );
+    case '/quotidien/tirage-exclu':
+      return page('Tirage exclu', COMPTEUR_CHARGEMENTS);
     default:
       return undefined;
   }
