@@ -1,5 +1,6 @@
 import { CANAL_DOCUMENT, FORME_JETON } from '../../page_runtime/protocol';
-import { origineDe } from '../../site/origins';
+import type { AdresseLue } from '../../site/address_reading';
+import { origineUri } from '../../site/origins';
 import type { Canal } from '../../platform/page_channel/page_messages';
 
 // The main frame's document, as a unit that serves it knows it. A commit does not tell a new
@@ -7,9 +8,12 @@ import type { Canal } from '../../platform/page_channel/page_messages';
 // reports them all alike), but a new document runs the page runtime again, which tells a new
 // token: the document is keyed on the token told last. A commit of another origin is a new
 // document for sure.
+const EN_LECTURE = Symbol('enLecture');
+
 export class DocumentPage {
   private generationCourante = 0;
-  private origineCommise: string | undefined;
+  private origineCommise: string | undefined | typeof EN_LECTURE;
+  private commise: AdresseLue | undefined;
   private jetonCourant: string | undefined;
 
   constructor(private readonly surNouveau: () => void = () => {}) {}
@@ -33,9 +37,19 @@ export class DocumentPage {
     this.jetonCourant = jeton;
   }
 
-  // A main-frame commit: a same-document change keeps the origin.
-  surCommit(adresse: string): void {
-    const origine = origineDe(adresse);
+  // A main-frame commit: a same-document change keeps the origin. An address still being read is
+  // a new document: what was asked in the last one is dropped rather than served to this one.
+  surCommit(lue: AdresseLue): void {
+    this.commise = lue;
+    if (!lue.lue) {
+      this.origineCommise = EN_LECTURE;
+      this.nouveau();
+      lue.quandLue((uri) => {
+        if (this.commise === lue) this.origineCommise = origineUri(uri);
+      });
+      return;
+    }
+    const origine = origineUri(lue.uri);
     const avant = this.origineCommise;
     this.origineCommise = origine;
     if (avant !== origine) this.nouveau();

@@ -1,3 +1,4 @@
+import { lireAdresse } from '../../../src/site/address_reading';
 import { canalDocument, DocumentPage } from '../../../src/site_page/page_channel/page_document';
 import type { Expediteur } from '../../../src/site/power_gate';
 
@@ -15,7 +16,7 @@ function document() {
   const doc = new DocumentPage(() => nouveaux.push(doc.generation));
   const canal = canalDocument([doc]);
   const dire = (jeton: unknown) => canal.recevoir({ canal: 'talvo:document', jeton }, '', PAGE);
-  doc.surCommit('https://site.test/a');
+  doc.surCommit(lireAdresse('https://site.test/a'));
   return { doc, dire, nouveaux };
 }
 
@@ -27,13 +28,13 @@ describe("the main frame's document, keyed on its token", () => {
     ['a token of another form', ({ dire }) => dire('abc'), undefined, 1],
     [
       'a same-document change (pushState, a fragment)',
-      ({ doc, dire }) => (dire(A), doc.surCommit('https://site.test/b#c')),
+      ({ doc, dire }) => (dire(A), doc.surCommit(lireAdresse('https://site.test/b#c'))),
       A,
       2,
     ],
     [
       'a commit of another origin',
-      ({ doc, dire }) => (dire(A), doc.surCommit('https://ailleurs.test/')),
+      ({ doc, dire }) => (dire(A), doc.surCommit(lireAdresse('https://ailleurs.test/'))),
       undefined,
       3,
     ],
@@ -51,5 +52,22 @@ describe("the main frame's document, keyed on its token", () => {
     doc.interrompre();
     dire(B);
     expect(nouveaux).toEqual([1, 2, 4]);
+  });
+});
+
+describe('a commit whose address is still being read', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is a new document at once, and keeps its origin once read', () => {
+    const { doc, dire, nouveaux } = document();
+    dire(A);
+    doc.surCommit(lireAdresse(`https://site.test/long?q=${'x'.repeat(10_000)}`));
+    expect(doc.jeton).toBeUndefined();
+    expect(nouveaux).toHaveLength(3);
+    jest.runAllTimers();
+    dire(B);
+    doc.surCommit(lireAdresse('https://site.test/b#suite'));
+    expect(doc.jeton).toBe(B);
   });
 });
