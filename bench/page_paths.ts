@@ -79,7 +79,16 @@ function monter() {
     textes: { telechargementEnCours: '', telechargementSansPermission: '' },
     assembler: assemblerPageSite({
       hoteSite: HOTE,
-      selecteurImages: { choisir: async () => [] },
+      hotesInterieurs: [],
+      permissionsAppareil: {
+        actifs: [],
+        service: {
+          lire: async () => 'refusee',
+          demander: async () => ({ localisation: false, camera: false, microphone: false }),
+        },
+        repondreMoteur: () => {},
+      },
+      selecteurImages: { choisir: async () => [], photographier: async () => [] },
       lecteurFichiers: {
         dossierCopies: () => 'file:///cache/',
         ouvrir: async () => {
@@ -102,14 +111,6 @@ function monter() {
         jetonAppareil: async () => ({ jeton: '', service: 'fcm' }),
       },
     }),
-    permissionsAppareil: {
-      actifs: [],
-      service: {
-        lire: async () => 'refusee',
-        demander: async () => ({ localisation: false, camera: false, microphone: false }),
-      },
-      repondreMoteur: () => {},
-    },
   });
   const page = new PageSiteState(
     {
@@ -117,7 +118,7 @@ function monter() {
         creerControleur: () => (controleur = fabrique.creerControleur() as ControleurWebViewNatif),
       },
       lanceur: creerLanceurNatif(HOTE, systeme),
-      selecteurImages: { choisir: async () => [] },
+      selecteurImages: { choisir: async () => [], photographier: async () => [] },
       systeme: {
         colorerBarres: () => {},
         fermerEcran: async () => {},

@@ -10,8 +10,7 @@ import { refuserSansDecider, ReponseNavigation } from './navigation_answer';
 import type { AssemblagePage, AssemblerPage, TapesPersonne } from './page_capabilities';
 import { RouteurMessages } from '../page_channel/page_messages';
 import { scriptRuntimePage } from '../page_channel/page_runtime';
-import type { PermissionsAppareil } from '../permissions/permissions';
-import { PontPermissions } from '../permissions/permissions_bridge';
+import { lireEvenementMoteur } from '../permissions/engine_requests';
 import type { ServiceCookies } from './cookies';
 import type { ControleurWebView, AuditeursNavigation, FabriqueWebView } from './web_view';
 import {
@@ -40,8 +39,6 @@ export interface OptionsWebViewNative {
   assembler: AssemblerPage;
   // Written to disk after each commit of a site page: a sign-in's callback sets its session there.
   cookies?: ServiceCookies;
-  // The engine's position, camera and microphone prompts, decided by the app.
-  permissionsAppareil: PermissionsAppareil;
 }
 
 // A page of the site shown in the main frame; a download path of the site is no page.
@@ -112,7 +109,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
       remonter: () => this.remonter(),
       abandonner,
     });
-    const { capacites, documents, rendu } = this.page;
+    const { capacites, documents, rendu, appareil } = this.page;
     const messages = new RouteurMessages(
       capacites.map((capacite) => capacite.canal),
       {
@@ -121,13 +118,6 @@ export class ControleurWebViewNatif implements ControleurWebView {
         adressePage: () => this.chargement.adressePage,
       },
     );
-    const permissions = new PontPermissions({
-      ...options.permissionsAppareil,
-      hoteSite: options.hoteSite,
-      hotesInterieurs: options.hotesInterieurs,
-      adressePage: () => this.chargement.adressePage,
-      gestes: this.gestes,
-    });
     const auditeursVue: AuditeursSurface = {
       onLoadStart: (evenement) => {
         const { url, canGoBack, loading } = evenement.nativeEvent;
@@ -172,8 +162,14 @@ export class ControleurWebViewNatif implements ControleurWebView {
       // still on its way, given before the document shown leaves; the stock one (Expo Go) gives
       // none, and the last commit seen decides.
       onMessage: (evenement) => {
-        if (permissions.recevoir(evenement.nativeEvent as unknown as Record<string, unknown>))
+        const moteur = lireEvenementMoteur(
+          evenement.nativeEvent as unknown as Record<string, unknown>,
+        );
+        if (moteur) {
+          if ('annulation' in moteur) appareil.annuler(moteur.annulation);
+          else appareil.recevoir(moteur.demande);
           return;
+        }
         const { documentUrl } = evenement.nativeEvent as { documentUrl?: unknown };
         if (typeof documentUrl !== 'string') {
           if (!documents.documentEtranger) void messages.recevoir(evenement.nativeEvent);
@@ -208,7 +204,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
       scriptPage: scriptPage(options),
       textes: options.textes,
       choixProprietaire: choixProprietaire(options),
-      localisation: options.permissionsAppareil.actifs.includes('localisation'),
+      localisation: appareil.localisation,
     };
   }
 
