@@ -88,7 +88,7 @@ function creerTemoin(dossier) {
   // The same config, with the modules, plugins and images it reads.
   mkdirSync(join(dossier, 'src'));
   copyFileSync(join(racine, 'app.config.ts'), join(dossier, 'app.config.ts'));
-  for (const module of ['site_host.js', 'brand.ts']) {
+  for (const module of ['site_host.js', 'brand.ts', 'device_powers.js']) {
     copyFileSync(join(racine, 'src', module), join(dossier, 'src', module));
   }
   for (const sous of ['config', 'plugins', 'assets']) {
