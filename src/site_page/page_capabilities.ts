@@ -20,6 +20,7 @@ import { PontNotifications } from './notifications/notifications_bridge';
 import { PontPermissions } from './permissions/permissions_bridge';
 import { GardePleinEcran } from './page_channel/full_screen';
 import { canalDocument } from './page_channel/page_document';
+import { PontImpression } from './print/print_bridge';
 import { PontPartage } from './sharing/web_share_bridge';
 
 // The native services behind the page's powers: main.tsx binds them, as it binds every service.
@@ -81,6 +82,7 @@ export function assemblerPageSite(services: ServicesPage): AssemblerPage {
       injecter,
       avertir: (issue) => outils.avertir(TEXTES_TELECHARGEMENT[issue]),
     });
+    const impression = new PontImpression({ imprimer: outils.imprimer, gestes });
     const capacites: Capacite[] = [
       pleinEcran,
       { canal: canalLiens((adresse) => outils.ouvrir(adresse)) },
@@ -91,12 +93,14 @@ export function assemblerPageSite(services: ServicesPage): AssemblerPage {
           partage.document,
           telechargements.document,
           pleinEcran.document,
+          impression.document,
         ]),
       },
       fichiers,
       partage,
       telechargements,
       new PontNotifications({ service: services.notifications, gestes, injecter }),
+      impression,
       { canal: canalActivation(gestes) },
     ];
     const appareil = new PontPermissions({

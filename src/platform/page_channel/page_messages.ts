@@ -77,7 +77,7 @@ function cadreDe(expediteur: string, origine: string | undefined, isMainFrame?: 
 // and that reading is handed down to the channel.
 export class RouteurMessages {
   private readonly canaux = new Map<string, Canal>();
-  // The page's address is the same for every message until the next commit.
+  // The last page read, kept while messages come from the same address.
   private page: LecturePage = { adresse: undefined, origine: undefined, sorte: 'aucune' };
 
   constructor(
@@ -87,13 +87,18 @@ export class RouteurMessages {
     for (const canal of canaux) this.canaux.set(canal.nom, canal);
   }
 
-  readonly recevoir = ({ data, url, isMainFrame }: MessagePage): void | Promise<void> => {
+  // `adressePage`: the page the message was sent on, where the caller knows it better than the
+  // last commit seen (a message may reach the app before its document's commit).
+  readonly recevoir = (
+    { data, url, isMainFrame }: MessagePage,
+    adressePage = this.options.adressePage(),
+  ): void | Promise<void> => {
     if (typeof data !== 'string' || !data.startsWith(PREFIXE)) return;
     const fin = data.indexOf('"', PREFIXE.length);
     const canal = fin < 0 ? undefined : this.canaux.get(data.slice(PREFIXE.length, fin));
     if (!canal || data.length > canal.longueurMax) return;
     if (typeof url !== 'string') return;
-    const page = this.options.adressePage();
+    const page = adressePage;
     const lue = page === undefined ? undefined : lireAdresse(page);
     // Without WebMessageListener the sender is the page's whole address, which may be long.
     const expediteur =

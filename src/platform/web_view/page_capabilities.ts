@@ -26,6 +26,8 @@ export interface OutilsPage {
   remonter(): void;
   // Gives the page up until the person retries: the offline panel shows.
   abandonner(): void;
+  // Hands the page shown to Android's print service, the job named after its title.
+  imprimer(): void;
 }
 
 // One power of the page: the channel it hears, and what it does as documents come and go.

@@ -12,6 +12,7 @@ import { RouteurMessages } from '../page_channel/page_messages';
 import { scriptRuntimePage } from '../page_channel/page_runtime';
 import { lireEvenementMoteur } from '../permissions/engine_requests';
 import type { ServiceCookies } from './cookies';
+import { aucuneImpression, type ServiceImpression } from './print';
 import type { ControleurWebView, AuditeursNavigation, FabriqueWebView } from './web_view';
 import {
   ReglagesSurface,
@@ -39,6 +40,7 @@ export interface OptionsWebViewNative {
   assembler: AssemblerPage;
   // Written to disk after each commit of a site page: a sign-in's callback sets its session there.
   cookies?: ServiceCookies;
+  impression?: ServiceImpression;
 }
 
 // A page of the site shown in the main frame; a download path of the site is no page.
@@ -108,6 +110,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
       adresseDepart: () => this.reglages.instantane().source?.uri,
       remonter: () => this.remonter(),
       abandonner,
+      imprimer: () => this.commandes.imprimer(options.impression ?? aucuneImpression),
     });
     const { capacites, documents, rendu, appareil } = this.page;
     const messages = new RouteurMessages(
@@ -171,8 +174,9 @@ export class ControleurWebViewNatif implements ControleurWebView {
           return;
         }
         const { documentUrl } = evenement.nativeEvent as { documentUrl?: unknown };
+        const page = this.pageDuMessage(documentUrl);
         if (typeof documentUrl !== 'string') {
-          if (!documents.documentEtranger) void messages.recevoir(evenement.nativeEvent);
+          if (!documents.documentEtranger) void messages.recevoir(evenement.nativeEvent, page);
           return;
         }
         // Most often the commit's own address, already read; a message that comes while it is
@@ -182,7 +186,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
           const servi =
             estPageAffichee(lue, options.hoteSite) &&
             !(documentUrl === this.chargementApp && documents.documentEtranger);
-          if (servi) void messages.recevoir(evenement.nativeEvent);
+          if (servi) void messages.recevoir(evenement.nativeEvent, page);
         });
       },
       // Without this, the engine would hand the new window to the system and skip the policy.
@@ -273,6 +277,15 @@ export class ControleurWebViewNatif implements ControleurWebView {
       </HoteGestes>
     );
     return this.element;
+  }
+
+  // The page a message was sent on: the view's address as it arrived, ahead of the commits seen
+  // (the first document's token comes before any); but the address of the app's own load on its
+  // way is given to the document still shown too, whose commit, if one was seen, stands.
+  private pageDuMessage(documentUrl: unknown): string | undefined {
+    const commise = this.chargement.adressePage;
+    if (typeof documentUrl !== 'string') return commise;
+    return documentUrl === this.chargementApp ? (commise ?? documentUrl) : documentUrl;
   }
 
   private charger(adresse: string): void {

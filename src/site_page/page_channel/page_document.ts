@@ -1,5 +1,5 @@
 import { CANAL_DOCUMENT, FORME_JETON } from '../../page_runtime/protocol';
-import type { AdresseLue } from '../../site/address_reading';
+import { lireAdresse, type AdresseLue } from '../../site/address_reading';
 import { origineUri } from '../../site/origins';
 import type { Canal } from '../../platform/page_channel/page_messages';
 
@@ -8,13 +8,13 @@ import type { Canal } from '../../platform/page_channel/page_messages';
 // reports them all alike), but a new document runs the page runtime again, which tells a new
 // token: the document is keyed on the token told last. A commit of another origin is a new
 // document for sure.
-const EN_LECTURE = Symbol('enLecture');
-
 export class DocumentPage {
   private generationCourante = 0;
-  private origineCommise: string | undefined | typeof EN_LECTURE;
+  private origineCommise: string | undefined;
   private commise: AdresseLue | undefined;
   private jetonCourant: string | undefined;
+  // The origin whose document told the token before its commit was seen.
+  private origineEnAvance: string | undefined;
 
   constructor(private readonly surNouveau: () => void = () => {}) {}
 
@@ -30,29 +30,35 @@ export class DocumentPage {
 
   // A script of the page can tell a token of its own, before or after the app's: the last told
   // wins, so that the requests of any other can be ended at once and no script waits for ever.
-  noterJeton(jeton: unknown): void {
+  noterJeton(jeton: unknown, expediteur?: string): void {
     if (typeof jeton !== 'string' || !FORME_JETON.test(jeton)) return;
     if (jeton === this.jetonCourant) return;
     this.nouveau();
     this.jetonCourant = jeton;
+    const origine = expediteur === undefined ? undefined : origineUri(lireAdresse(expediteur).uri);
+    this.origineEnAvance = origine !== this.origineCommise ? origine : undefined;
   }
 
-  // A main-frame commit: a same-document change keeps the origin. An address still being read is
-  // a new document: what was asked in the last one is dropped rather than served to this one.
+  // A main-frame commit: a same-document change keeps the origin. Messages and load events reach
+  // JavaScript by two roads, and a new document's token may come before its commit: the commit of
+  // the origin that told it is then that document's, already counted. While a long address is
+  // read, what was asked is dropped at once; whether it is a new document is known once read.
   surCommit(lue: AdresseLue): void {
     this.commise = lue;
-    if (!lue.lue) {
-      this.origineCommise = EN_LECTURE;
-      this.nouveau();
-      lue.quandLue((uri) => {
-        if (this.commise === lue) this.origineCommise = origineUri(uri);
-      });
-      return;
-    }
-    const origine = origineUri(lue.uri);
+    if (lue.lue) return this.commettre(origineUri(lue.uri));
+    this.interrompre();
+    lue.quandLue((uri) => {
+      if (this.commise === lue) this.commettre(origineUri(uri));
+    });
+  }
+
+  private commettre(origine: string | undefined): void {
     const avant = this.origineCommise;
     this.origineCommise = origine;
-    if (avant !== origine) this.nouveau();
+    if (avant === origine) return;
+    const enAvance = this.origineEnAvance;
+    this.origineEnAvance = undefined;
+    if (enAvance === undefined || enAvance !== origine) this.nouveau();
   }
 
   // What was asked in this document is dropped; the token stays.
@@ -63,6 +69,7 @@ export class DocumentPage {
   private nouveau(): void {
     this.generationCourante += 1;
     this.jetonCourant = undefined;
+    this.origineEnAvance = undefined;
     this.surNouveau();
   }
 }
@@ -74,8 +81,8 @@ export function canalDocument(documents: readonly DocumentPage[]): Canal {
     nom: CANAL_DOCUMENT,
     longueurMax: 128,
     pouvoir: 'jetonDocument',
-    recevoir: ({ jeton }) => {
-      for (const document of documents) document.noterJeton(jeton);
+    recevoir: ({ jeton }, expediteur) => {
+      for (const document of documents) document.noterJeton(jeton, expediteur);
     },
   };
 }

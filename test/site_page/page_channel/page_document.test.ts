@@ -4,6 +4,7 @@ import type { Expediteur } from '../../../src/site/power_gate';
 
 const A = '0123456789abcdef0123456789abcdef';
 const B = 'fedcba9876543210fedcba9876543210';
+const HTTP = 'http://site.test';
 const PAGE: Expediteur = {
   sorte: 'siteSecurise',
   page: 'siteSecurise',
@@ -15,7 +16,8 @@ function document() {
   const nouveaux: number[] = [];
   const doc = new DocumentPage(() => nouveaux.push(doc.generation));
   const canal = canalDocument([doc]);
-  const dire = (jeton: unknown) => canal.recevoir({ canal: 'talvo:document', jeton }, '', PAGE);
+  const dire = (jeton: unknown, expediteur = '') =>
+    canal.recevoir({ canal: 'talvo:document', jeton }, expediteur, PAGE);
   doc.surCommit(lireAdresse('https://site.test/a'));
   return { doc, dire, nouveaux };
 }
@@ -39,6 +41,48 @@ describe("the main frame's document, keyed on its token", () => {
       3,
     ],
     ['what was asked dropped', ({ doc, dire }) => (dire(A), doc.interrompre()), A, 3],
+    // A message may reach the app before its document's commit.
+    [
+      "the next origin's token, then its commit",
+      ({ doc, dire }) => (dire(A, HTTP), doc.surCommit(lireAdresse('http://site.test/f'))),
+      A,
+      2,
+    ],
+    [
+      "the next origin's token, then a same-document change of the shown one, then its commit",
+      ({ doc, dire }) => (
+        dire(A, HTTP),
+        doc.surCommit(lireAdresse('https://site.test/a#b')),
+        doc.surCommit(lireAdresse('http://site.test/f'))
+      ),
+      A,
+      2,
+    ],
+    [
+      "the shown origin's token, then a commit of another",
+      ({ doc, dire }) => (
+        dire(A, 'https://site.test'),
+        doc.surCommit(lireAdresse('http://site.test/f'))
+      ),
+      undefined,
+      3,
+    ],
+    [
+      "an origin's token, then a commit of a third one",
+      ({ doc, dire }) => (dire(A, HTTP), doc.surCommit(lireAdresse('https://ailleurs.test/'))),
+      undefined,
+      3,
+    ],
+    [
+      "an origin's token, a commit of a third one, then that origin's commit",
+      ({ doc, dire }) => (
+        dire(A, HTTP),
+        doc.surCommit(lireAdresse('https://ailleurs.test/')),
+        doc.surCommit(lireAdresse('http://site.test/f'))
+      ),
+      undefined,
+      4,
+    ],
   ])('%s', (_cas, faire, jeton, generation) => {
     const d = document();
     faire(d);
@@ -58,16 +102,29 @@ describe("the main frame's document, keyed on its token", () => {
 describe('a commit whose address is still being read', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
+  let numero = 0;
+  const longue = (origine: string) => `${origine}/long/${numero++}?q=${'x'.repeat(10_000)}`;
 
-  it('is a new document at once, and keeps its origin once read', () => {
-    const { doc, dire, nouveaux } = document();
+  it.each<[string, string, string | undefined]>([
+    ['of the same origin keeps the token once read', 'https://site.test', A],
+    ['of another origin is a new document once read', 'https://ailleurs.test', undefined],
+  ])('drops what was asked at once, and %s', (_cas, origine, jeton) => {
+    const { doc, dire } = document();
     dire(A);
-    doc.surCommit(lireAdresse(`https://site.test/long?q=${'x'.repeat(10_000)}`));
-    expect(doc.jeton).toBeUndefined();
-    expect(nouveaux).toHaveLength(3);
+    const generation = doc.generation;
+    doc.surCommit(lireAdresse(longue(origine)));
+    expect(doc.generation).toBeGreaterThan(generation);
+    expect(doc.jeton).toBe(A);
     jest.runAllTimers();
-    dire(B);
-    doc.surCommit(lireAdresse('https://site.test/b#suite'));
-    expect(doc.jeton).toBe(B);
+    expect(doc.jeton).toBe(jeton);
+  });
+
+  it('is judged no more once another commit came before its end', () => {
+    const { doc, dire } = document();
+    dire(A);
+    doc.surCommit(lireAdresse(longue('https://ailleurs.test')));
+    doc.surCommit(lireAdresse('https://site.test/b'));
+    jest.runAllTimers();
+    expect(doc.jeton).toBe(A);
   });
 });
