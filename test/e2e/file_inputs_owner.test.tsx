@@ -13,6 +13,7 @@ import { OCTETS_PDF } from '../../local_site/pages/downloads';
 import type { SiteLocal } from '../../local_site/server';
 import type { FauxServices } from '../support/fakes';
 import type { FichiersPermis } from '../../src/site_page/file_input/image_choice';
+import { ATTENTE_GESTE_MS } from '../../src/site_page/gesture/gestures';
 
 const scenarios = preparerScenarios();
 
@@ -143,6 +144,9 @@ describe("file inputs in an owner's build with fuller inputs, against a real eng
     await ouvrir(vue, '/fichiers/photo');
     // A script's click is no tap of the person's: no camera, no permission prompt.
     await vue.page!.evaluate("document.getElementById('photo').click()");
+    // Its request waits for a touch that may still be on its way: let that wait end first, or
+    // the finger below could answer it.
+    await new Promise((suite) => setTimeout(suite, 2 * ATTENTE_GESTE_MS));
     await moteur.calme();
     expect(services.selecteurImages.permissionsDemandees).toEqual([]);
 
