@@ -2,6 +2,7 @@
 // stand-in for Hermes: each chunk's message routed, parsed and checked, and handed to the save
 // service, which decodes and writes it natively. The page's side, the message's way from the web
 // view to JavaScript and the native write are not counted.
+import { lireAdresse } from '../src/site/address_reading';
 import { PontTelechargements } from '../src/site_page/downloads/download_bridge';
 import {
   CANAL_DOCUMENT,
@@ -47,7 +48,7 @@ const routeur = new RouteurMessages([pont.canal, canalDocument([pont.document])]
 const poster = (contenu: object) =>
   routeur.recevoir({ data: JSON.stringify(contenu), url: 'https://site.test' });
 
-pont.surCommit(PAGE);
+pont.surCommit(lireAdresse(PAGE));
 void poster({ canal: CANAL_DOCUMENT, jeton: JETON });
 
 // The page's chunks, made before the clock runs: random bytes, so that nothing is shared.

@@ -1,12 +1,16 @@
 // Runs a bench on a Hermes VM: npm's hermes-engine-cli, older than the app's own Hermes, which
 // takes ES5 only. esbuild bundles the bench with the units it imports, TypeScript lowers the
 // bundle to ES5 (classes, async functions, iteration), and that VM's own hermesc compiles it to
-// bytecode, optimised as a release build's is. Usage: node bench/hermes.mjs <file.ts>
+// bytecode, optimised as a release build's is. The native packages the units import are stubbed
+// (bench/native_stubs.mjs): a bench fakes what it needs of them. With --jitless, the same bundle
+// runs under `node --jitless` instead. Usage: node bench/hermes.mjs [--jitless] <file.ts>
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+
+import { bouchonsNatifs } from './native_stubs.mjs';
 
 const require = createRequire(import.meta.url);
 const esbuild = require('esbuild');
@@ -21,8 +25,8 @@ if (!binaires) throw new Error(`no Hermes VM for ${process.platform}`);
 const dossierVm = join(dirname(require.resolve('hermes-engine-cli/package.json')), binaires);
 const exe = process.platform === 'win32' ? '.exe' : '';
 
-export function executerSurHermes(entree) {
-  const { outputFiles } = esbuild.buildSync({
+async function regrouper(entree) {
+  const { outputFiles } = await esbuild.build({
     entryPoints: [entree],
     bundle: true,
     write: false,
@@ -30,8 +34,26 @@ export function executerSurHermes(entree) {
     platform: 'neutral',
     target: 'es2020',
     logLevel: 'error',
+    loader: { '.png': 'empty' },
+    plugins: [bouchonsNatifs],
   });
-  const { outputText, diagnostics } = ts.transpileModule(outputFiles[0].text, {
+  return outputFiles[0].text;
+}
+
+export async function executerSansJit(entree) {
+  const dossier = mkdtempSync(join(tmpdir(), 'talvo-jitless-'));
+  try {
+    const source = join(dossier, 'bench.js');
+    writeFileSync(source, await regrouper(entree));
+    const { status } = spawnSync(process.execPath, ['--jitless', source], { stdio: 'inherit' });
+    return status ?? 1;
+  } finally {
+    rmSync(dossier, { recursive: true, force: true });
+  }
+}
+
+export async function executerSurHermes(entree) {
+  const { outputText, diagnostics } = ts.transpileModule(await regrouper(entree), {
     compilerOptions: {
       target: ts.ScriptTarget.ES5,
       module: ts.ModuleKind.CommonJS,
@@ -68,4 +90,6 @@ export function executerSurHermes(entree) {
   }
 }
 
-if (process.argv[2]) process.exit(executerSurHermes(process.argv[2]));
+const [premier, second] = process.argv.slice(2);
+if (premier === '--jitless') process.exit(await executerSansJit(second));
+else if (premier) process.exit(await executerSurHermes(premier));

@@ -4,7 +4,10 @@
 // The Hermes VM has no Buffer, and flattens a text once it is read.
 export function remplir(debut: string, motif: string, fin: string, octets: number): string {
   const place = Math.max(0, octets - debut.length - fin.length);
-  const texte = debut + motif.repeat(Math.ceil(place / motif.length)).slice(0, place) + fin;
+  return aplatir(debut + motif.repeat(Math.ceil(place / motif.length)).slice(0, place) + fin);
+}
+
+export function aplatir(texte: string): string {
   if (typeof Buffer === 'undefined') return texte;
   return Buffer.from(texte, 'utf16le').toString('utf16le');
 }

@@ -9,7 +9,7 @@ import { RouteurMessages } from '../src/platform/page_channel/page_messages';
 import { deciderNavigation } from '../src/site_page/navigation_policy';
 import { reponsePage } from './page_answer';
 import { lireUriParTranches } from '../src/site/uri';
-import { FORMES } from './hostile_addresses';
+import { aplatir, FORMES } from './hostile_addresses';
 
 const HOTE = 'site.test';
 const DEUX_MO = 2 * 1024 * 1024;
@@ -76,13 +76,16 @@ async function mesurer(): Promise<void> {
   );
   console.log(`  ${'shape'.padEnd(18)}${CHEMINS.map((c) => c.nom.padStart(26)).join('')}`);
   let plusLent = 0;
+  let numero = 0;
   for (const forme of FORMES) {
-    const adresse = forme.adresse(DEUX_MO);
     const cellules: string[] = [];
     for (const { chemin } of CHEMINS) {
       let meilleur = Infinity;
-      for (let essai = 0; essai < 3; essai++)
+      // A new text each run: the app keeps an address's reading while it is asked about.
+      for (let essai = 0; essai < 3; essai++) {
+        const adresse = aplatir(`${forme.adresse(DEUX_MO - 16)}#${numero++}`);
         meilleur = Math.min(meilleur, await pire(chemin(adresse)));
+      }
       plusLent = Math.max(plusLent, meilleur);
       cellules.push(ms(meilleur).padStart(26));
     }

@@ -2,6 +2,7 @@
 // for each chunk (the read's promise, the answer's code, its injection) with the chunks as the
 // native side hands them over, already in base64. Not counted: the native side's reading and
 // encoding, off that thread, and the copy of each chunk's text into the engine as it arrives.
+import { lireAdresse } from '../src/site/address_reading';
 import {
   OCTETS_PAR_MORCEAU,
   PontSelecteurFichiers,
@@ -69,7 +70,7 @@ const routeur = new RouteurMessages([pont.canal, canalDocument([pont.document])]
   hoteSite: 'site.test',
   adressePage: () => PAGE,
 });
-pont.surCommit(PAGE);
+pont.surCommit(lireAdresse(PAGE));
 routeur.recevoir({ data: JSON.stringify({ canal: CANAL_DOCUMENT, jeton: JETON }), url: ORIGINE });
 
 const demande = (id: number) =>

@@ -23,6 +23,7 @@ import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { lireHoteSite, VARIABLE_HOTE_SITE } from '../src/site_host.js';
+import { coutsParCapacite, lignesCouts } from './bundle_ratio/capabilities.mjs';
 
 const racine = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // The Expo CLI runs on the Node that runs this script (the project's, under npm run).
@@ -69,15 +70,17 @@ function exporter(projet, sortie) {
   if (status !== 0) throw new Error(`expo export failed in ${projet}`);
 }
 
-function octetsBytecode(sortie) {
+function bundleHermes(sortie) {
   const dossier = join(sortie, '_expo', 'static', 'js', 'android');
   const nom = readdirSync(dossier).find((f) => f.endsWith('.hbc'));
   if (!nom) throw new Error(`no Hermes bundle in ${dossier}`);
   if (!existsSync(join(dossier, `${nom}.map`))) {
     throw new Error(`${nom} was exported without --source-maps: it carries its debug info`);
   }
-  return statSync(join(dossier, nom)).size;
+  return join(dossier, nom);
 }
+
+const octetsBytecode = (sortie) => statSync(bundleHermes(sortie)).size;
 
 function creerTemoin(dossier) {
   const paquet = JSON.parse(readFileSync(join(racine, 'package.json'), 'utf8'));
@@ -85,7 +88,7 @@ function creerTemoin(dossier) {
   // The same config, with the modules, plugins and images it reads.
   mkdirSync(join(dossier, 'src'));
   copyFileSync(join(racine, 'app.config.ts'), join(dossier, 'app.config.ts'));
-  for (const module of ['site_host.js', 'brand.ts']) {
+  for (const module of ['site_host.js', 'brand.ts', 'device_powers.js']) {
     copyFileSync(join(racine, 'src', module), join(dossier, 'src', module));
   }
   for (const sous of ['config', 'plugins', 'assets']) {
@@ -113,6 +116,10 @@ try {
   console.log(`bundle vs blank web view app: ${(app / blanc).toFixed(3)}`);
   console.log(`app: ${app} bytes`);
   console.log(`blank web view app: ${blanc} bytes`);
+  const bundle = bundleHermes(sortieApp);
+  const carte = JSON.parse(readFileSync(`${bundle}.map`, 'utf8'));
+  console.log('bytecode per capability of the app (from its source map; the strings are shared):');
+  for (const ligne of lignesCouts(coutsParCapacite(carte, app))) console.log(ligne);
 } finally {
   // Unlinked first, so that nothing can ever reach the project's own node_modules.
   try {

@@ -115,7 +115,7 @@ export function assemblerPageSite(services: ServicesPage): AssemblerPage {
       appareil,
       capacites,
       documents: new GardeDocuments({
-        estPageSite: outils.estPageSite,
+        estPageSite: ({ adresse, uri }) => outils.estPageSite(adresse, uri ?? null),
         remettre: (adresse) => outils.ouvrir(adresse, false),
         arreter: outils.arreter,
         reculer: outils.reculer,

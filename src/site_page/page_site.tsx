@@ -14,7 +14,7 @@ import type { SelecteurImages } from '../platform/file_input/image_picker';
 import type { LiensEntrants } from '../platform/device/incoming_links';
 import type { Reseau } from '../platform/device/network';
 import { AdresseDeSecours, type Lanceur } from '../platform/leaving_app/launcher';
-import { apresReponse, plusTard } from '../scheduling';
+import { apresReponse } from '../scheduling';
 import type { InterfaceSysteme } from '../platform/device/system_ui';
 import type {
   ControleurWebView,
@@ -34,12 +34,8 @@ import { BarreProgression, PanneauHorsLigne } from './progress_offline';
 import { themeTalvo, useTheme } from '../theme';
 import type { RideauDemarrage } from './splash';
 import { sansAttendre, signalerErreurNonInterceptee, type SignalerErreur } from './uncaught_errors';
-import {
-  analyserUri,
-  LONGUEUR_LECTURE_IMMEDIATE_MAX,
-  lireUriParTranches,
-  type ReferenceUri,
-} from '../site/uri';
+import { lireAdresse } from '../site/address_reading';
+import { analyserUri, LONGUEUR_LECTURE_IMMEDIATE_MAX, type ReferenceUri } from '../site/uri';
 
 export interface DependancesPage {
   webView: FabriqueWebView;
@@ -136,7 +132,8 @@ export class PageSiteState {
     this.sansAttendre(controleur.definirCouleurFond(couleurs.fondPage));
     this.sansAttendre(
       controleur.definirAuditeursNavigation({
-        decider: (adresse) => deciderNavigation(adresse, this._hote, this._hotesInterieurs),
+        decider: (adresse, lue) =>
+          deciderNavigation(adresse, this._hote, this._hotesInterieurs, lue),
         demandeNavigation: (requete) => this._gererNavigation(requete),
         pageDemarree: (adresse) => {
           this.adresseAffichee = adresse;
@@ -204,7 +201,9 @@ export class PageSiteState {
       this.ouvrirLienLu(adresse, analyserUri(adresse));
       return undefined;
     }
-    return lireUriParTranches(adresse, plusTard).then((uri) => this.ouvrirLienLu(adresse, uri));
+    return lireAdresse(adresse)
+      .attendre()
+      .then((uri) => this.ouvrirLienLu(adresse, uri));
   }
 
   private ouvrirLienLu(adresse: string, uri: ReferenceUri | undefined): void {
@@ -279,7 +278,7 @@ export class PageSiteState {
   private async secourir(adresse: string): Promise<boolean> {
     const uri =
       adresse.length > LONGUEUR_LECTURE_IMMEDIATE_MAX
-        ? await lireUriParTranches(adresse, plusTard)
+        ? await lireAdresse(adresse).attendre()
         : analyserUri(adresse);
     const decision = deciderNavigation(adresse, this._hote, this._hotesInterieurs, uri ?? null);
     if (decision.type === 'naviguer') {

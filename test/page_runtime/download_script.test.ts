@@ -1,5 +1,6 @@
 // Downloads of files that a page makes itself, in a real Chromium, answered by the app's side of
 // the bridge running here, as in the app, over a fake save service.
+import { lireAdresse } from '../../src/site/address_reading';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
@@ -153,7 +154,7 @@ async function ouvrir({
   await cdp.send('Runtime.enable');
   await cdp.send('Runtime.addBinding', { name: 'versApp' });
   page.on('framenavigated', (cadre) => {
-    if (cadre === page.mainFrame()) pont.surCommit(commeSite(cadre.url()));
+    if (cadre === page.mainFrame()) pont.surCommit(lireAdresse(commeSite(cadre.url())));
   });
   page.on('console', (message) => banc.consoles.push(message.text()));
   await page.addInitScript(CANAL);

@@ -41,18 +41,26 @@ interface FiltreIntention extends Attributs {
 // A .env that `npm run brand` wrote names the owner's host: the tests set theirs.
 const HORS_DOTENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1' };
 
+// Each `npx expo config` takes seconds: one per distinct environment, each case reading its own copy.
+const configs = new Map<string, string>();
+
 // The Android manifest that a build would write, read without generating the android/ folder.
 function manifeste(hoteSite?: string, autres: Record<string, string> = {}, cwd?: string) {
   const reglage = {
     ...(hoteSite === undefined ? {} : { [VARIABLE_HOTE_SITE]: hoteSite }),
     ...autres,
   };
-  const json = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
-    cwd,
-    env: { ...process.env, ...reglage, ...HORS_DOTENV },
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const cle = JSON.stringify([cwd ?? null, reglage]);
+  let json = configs.get(cle);
+  if (json === undefined) {
+    json = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+      cwd,
+      env: { ...process.env, ...reglage, ...HORS_DOTENV },
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    configs.set(cle, json);
+  }
   const config = JSON.parse(json);
   const android = config._internal.modResults.android;
   return {

@@ -1,6 +1,7 @@
 // The parser against a slow, plain reading of RFC 3986: Appendix B's regular expression, section
 // 5.2.4's loop as written, and one code point at a time for escaping. The parser is written for
 // speed; this says it still does what the text says.
+import { tours } from '../support/property_runs';
 import * as fc from 'fast-check';
 
 import {
@@ -132,7 +133,7 @@ it('writes back what a plain reading of RFC 3986 writes back, or refuses what it
         expect(analyserUri(texte)?.adresse).toBe(lecture(texte));
       },
     ),
-    { numRuns: 50_000 },
+    { numRuns: tours(50_000) },
   );
 });
 
@@ -152,7 +153,7 @@ it('reads slice by slice exactly what it reads at once', async () => {
         expect(tranches).toBeLessThanOrEqual(6 * texte.length + 16);
       },
     ),
-    { numRuns: 20_000 },
+    { numRuns: tours(20_000) },
   );
 });
 
@@ -208,7 +209,7 @@ it('reads the common addresses and their near misses slice by slice as at once',
       expect(lue).toEqual(parTranches.resultat);
       expect(lue?.adresse).toBe(lecture(texte));
     }),
-    { numRuns: 20_000 },
+    { numRuns: tours(20_000) },
   );
 });
 

@@ -1,6 +1,7 @@
 // Whatever text reaches the hook, what the app lets load inside is, as the web engine reads it,
 // a page of the site: its WHATWG host (Node's URL follows the same standard as the engine) is the
 // site host or its www form, and its path is not under /telecharger/.
+import { tours } from '../support/property_runs';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { URL as UrlWhatwg } from 'node:url';
@@ -222,7 +223,7 @@ describe('what loads inside the app', () => {
           verifierPointFixe(adresse);
         },
       ),
-      { numRuns: 120_000 },
+      { numRuns: tours(120_000) },
     );
   });
 
@@ -254,7 +255,7 @@ describe('what loads inside the app', () => {
         fc.constantFrom(...HOTES_SITE),
         (adresse, hote) => verifierSurete(adresse, hote, interieurs),
       ),
-      { numRuns: 40_000 },
+      { numRuns: tours(40_000) },
     );
   });
 

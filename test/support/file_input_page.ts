@@ -1,5 +1,6 @@
 // The file-input page script's tests: a real Chromium, answered by the app's side of the bridge
 // running here, as it runs in the app, with a fake handler and fake picked files.
+import { lireAdresse } from '../../src/site/address_reading';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
@@ -106,7 +107,7 @@ export async function ouvrir(chemin = '/', origine = SITE): Promise<Banc> {
     adressePage: () => page.url(),
   });
   page.on('framenavigated', (cadre) => {
-    if (cadre === page.mainFrame()) pont.surCommit(cadre.url());
+    if (cadre === page.mainFrame()) pont.surCommit(lireAdresse(cadre.url()));
   });
   // Every frame gets the message channel, as on Android; the script itself keeps to the top one.
   await relierALApp(page, messages.recevoir);

@@ -30,6 +30,9 @@ const CONNUS = new Set([...IGNORES, 'action', 'category', 'type', 'package', 'sc
 const SCHEMA = /^[a-z][a-z0-9+.-]*$/i;
 const PAQUET = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i;
 const WEB = /^https?:\/\/[^/?#]/i;
+// What follows "#Intent;" is a few short names and values, and a fallback address: past this, the
+// link is refused rather than read element by element, which a page could make cost seconds.
+export const LONGUEUR_DESCRIPTION_MAX = 8 * 1024;
 
 function decoder(valeur: string): string | null {
   try {
@@ -41,7 +44,10 @@ function decoder(valeur: string): string | null {
 
 // Host and path of hierarchical data ("scheme://host/path?…"), as the table of links shows them.
 function partiesDonnees(reste: string): Pick<Intention, 'hote' | 'chemin'> {
-  const fin = reste.search(/[?#]/);
+  // Two native searches: a regular expression over megabytes costs Hermes far more.
+  const requete = reste.indexOf('?');
+  const diese = reste.indexOf('#');
+  const fin = requete < 0 ? diese : diese < 0 ? requete : Math.min(requete, diese);
   const sansRequete = fin < 0 ? reste : reste.slice(0, fin);
   if (!sansRequete.startsWith('//')) return { chemin: sansRequete };
   const barre = sansRequete.indexOf('/', 2);
@@ -55,6 +61,7 @@ export function lireIntention(adresse: string): Intention | null {
   if (adresse.slice(0, PREFIXE.length).toLowerCase() !== PREFIXE) return null;
   const diese = adresse.lastIndexOf('#');
   if (diese < 0 || !adresse.startsWith(DEBUT, diese)) return null;
+  if (adresse.length - diese > LONGUEUR_DESCRIPTION_MAX) return null;
   const intention: Intention = { action: ACTION_VIEW, categories: [] };
   let schema: string | undefined;
   let dansSelecteur = false;

@@ -3,7 +3,8 @@ import type { IntentLauncherParams } from 'expo-intent-launcher';
 import type { WebBrowserCustomTabsResults, WebBrowserResult } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { estOrigineDuSite } from '../../site/rules';
+import { lireAdresse } from '../../site/address_reading';
+import { estUriDuSite } from '../../site/rules';
 import { ACTION_VIEW, lireIntention } from './intent_uri';
 import { AdresseDeSecours, type Lanceur } from './launcher';
 
@@ -57,6 +58,13 @@ function systemeNatif(): SystemeLancement {
     ouvrirAdresse: (adresse) => Linking.openURL(adresse),
     demarrerActivite: (action, parametres) => intentions.startActivity(action, parametres),
   };
+}
+
+// An address of the site's hosts, by the reading that decided it: a long one was read a slice at
+// a time, and is not read again here.
+async function estDuSite(adresse: string, hoteSite: string): Promise<boolean> {
+  const uri = await lireAdresse(adresse).attendre();
+  return uri !== undefined && estUriDuSite(uri, hoteSite);
 }
 
 // The store page of the app the link was for: the store app's, then the web one.
@@ -121,7 +129,7 @@ export function creerLanceurNatif(
     if (
       intention.action === ACTION_VIEW &&
       donnees !== undefined &&
-      estOrigineDuSite(donnees, hoteSite)
+      (await estDuSite(donnees, hoteSite))
     )
       return ouvrirDansUnNavigateur(donnees);
     try {
@@ -155,7 +163,7 @@ export function creerLanceurNatif(
       if (adresse.startsWith('intent:')) await lancerIntention(adresse);
       // An address of the site's hosts would come back to the app through its verified links
       // (every path on Android 14 and older), which would hand it out again.
-      else if (estOrigineDuSite(adresse, hoteSite)) await ouvrirDansUnNavigateur(adresse);
+      else if (await estDuSite(adresse, hoteSite)) await ouvrirDansUnNavigateur(adresse);
       else await ouvrirCommeNavigateur(adresse);
     },
   };

@@ -6,7 +6,8 @@ import {
   type Pouvoir,
   type SorteOrigine,
 } from '../../site/power_gate';
-import { analyserUri } from '../../site/uri';
+import { lireAdresse, type AdresseLue } from '../../site/address_reading';
+import { analyserUri, LONGUEUR_LECTURE_IMMEDIATE_MAX } from '../../site/uri';
 import { origineUri } from '../../site/origins';
 
 // What a page posts to the app, as the library names it: on Android `url` is the sender frame's origin (or, without
@@ -97,7 +98,27 @@ export class RouteurMessages {
     const canal = fin < 0 ? undefined : this.canaux.get(data.slice(PREFIXE.length, fin));
     if (!canal || data.length > canal.longueurMax) return;
     if (typeof url !== 'string') return;
-    const lecture = this.lire(url, isMainFrame, adressePage);
+    const page = adressePage;
+    const lue = page === undefined ? undefined : lireAdresse(page);
+    // Without WebMessageListener the sender is the page's whole address, which may be long.
+    const expediteur =
+      url === page ? lue : url.length > LONGUEUR_LECTURE_IMMEDIATE_MAX ? undefined : null;
+    if (expediteur === undefined) return;
+    if (lue !== undefined && !lue.lue) {
+      return lue.attendre().then(() => this.servir(canal, data, url, isMainFrame, expediteur, lue));
+    }
+    return this.servir(canal, data, url, isMainFrame, expediteur, lue);
+  };
+
+  private servir(
+    canal: Canal,
+    data: string,
+    url: string,
+    isMainFrame: boolean | undefined,
+    expediteur: AdresseLue | null,
+    page: AdresseLue | undefined,
+  ): void | Promise<void> {
+    const lecture = this.lire(url, isMainFrame, expediteur, page);
     if (!admet({ pouvoir: canal.pouvoir, ...lecture })) return;
     let contenu: unknown;
     try {
@@ -109,17 +130,19 @@ export class RouteurMessages {
     // A repeated key wins over the first one in JSON.parse.
     if ((contenu as ContenuMessage).canal !== canal.nom) return;
     return canal.recevoir(contenu as ContenuMessage, url, lecture);
-  };
+  }
 
+  // The sender's reading is the page's own when it names the page (null: a short one, read here).
   private lire(
     expediteur: string,
     isMainFrame: boolean | undefined,
-    adressePage: string | undefined,
+    lueExpediteur: AdresseLue | null,
+    luePage: AdresseLue | undefined,
   ): Expediteur {
     const { hoteSite, hotesInterieurs = [] } = this.options;
-    const uri = analyserUri(expediteur);
+    const uri = lueExpediteur === null ? analyserUri(expediteur) : lueExpediteur.uri;
     const origine = origineUri(uri);
-    const page = this.lirePage(adressePage);
+    const page = this.lirePage(luePage);
     return {
       sorte: sorteOrigine(uri, hoteSite, hotesInterieurs),
       page: page.sorte,
@@ -128,10 +151,11 @@ export class RouteurMessages {
     };
   }
 
-  private lirePage(adresse: string | undefined): LecturePage {
+  private lirePage(lue: AdresseLue | undefined): LecturePage {
+    const adresse = lue?.adresse;
     if (adresse === this.page.adresse) return this.page;
     const { hoteSite, hotesInterieurs = [] } = this.options;
-    const uri = adresse === undefined ? undefined : analyserUri(adresse);
+    const uri = lue?.uri;
     this.page = {
       adresse,
       origine: origineUri(uri),

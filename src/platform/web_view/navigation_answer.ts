@@ -1,9 +1,6 @@
-import {
-  LONGUEUR_LECTURE_IMMEDIATE_MAX,
-  lireUriParTranches,
-  type ReferenceUri,
-} from '../../site/uri';
-import { apresReponse, plusTard } from '../../scheduling';
+import { lireAdresse } from '../../site/address_reading';
+import { LONGUEUR_LECTURE_IMMEDIATE_MAX, type ReferenceUri } from '../../site/uri';
+import { apresReponse } from '../../scheduling';
 import type { AuditeursNavigation, DecisionNavigation } from './web_view';
 
 // Past this length an address is answered false without a look: deciding it takes time that
@@ -56,17 +53,18 @@ export class ReponseNavigation {
     else this.decider(adresse, false, geste);
   }
 
+  // The address's one reading: a commit of it, or a window to it, reads it no more.
   private deciderPlusTard(adresse: string, geste: boolean | undefined): void {
-    void lireUriParTranches(adresse, plusTard).then((uri) =>
-      this.decider(adresse, false, geste, uri ?? null),
-    );
+    void lireAdresse(adresse)
+      .attendre()
+      .then((uri) => this.decider(adresse, false, geste, uri ?? null));
   }
 
   // Whether an address is a site page, by the policy's word alone: nothing is launched or loaded.
   // False on any error, as the answer is.
-  estPageSite(adresse: string): boolean {
+  estPageSite(adresse: string, lue?: ReferenceUri | null): boolean {
     try {
-      return adresseInterieure(this.options.auditeurs()?.decider(adresse)) !== undefined;
+      return adresseInterieure(this.options.auditeurs()?.decider(adresse, lue)) !== undefined;
     } catch {
       return false;
     }

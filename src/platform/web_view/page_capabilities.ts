@@ -1,3 +1,5 @@
+import type { AdresseLue } from '../../site/address_reading';
+import type { ReferenceUri } from '../../site/uri';
 import type { Canal } from '../page_channel/page_messages';
 import type { DemandeMoteur } from '../permissions/engine_requests';
 
@@ -10,8 +12,9 @@ export interface OutilsPage {
   // Hands an address to the policy as a window or a stopped link; `geste` false when the engine
   // says no gesture came with it.
   ouvrir(adresse: string, geste?: boolean): void;
-  // The policy's word on a committed address, with nothing done: true for a site page.
-  estPageSite(adresse: string): boolean;
+  // The policy's word on a committed address, with nothing done: true for a site page. `lue` is
+  // the address's one reading (null: refused).
+  estPageSite(adresse: string, lue?: ReferenceUri | null): boolean;
   // A French text for the message bar.
   avertir(texte: string): void;
   arreter(): void;
@@ -31,7 +34,7 @@ export interface OutilsPage {
 export interface Capacite {
   readonly canal: Canal;
   // A main-frame commit; `enChargement` while the engine reports a load under way.
-  surCommit?(adresse: string, enChargement: boolean): void;
+  surCommit?(lue: AdresseLue, enChargement: boolean): void;
   // The renderer died: whatever the page held is gone with it.
   arreter?(): void;
   // Asked first on every back press: true when the capability spent it.
@@ -50,8 +53,9 @@ export interface TapesPersonne {
 export interface GardeCommits {
   readonly documentEtranger: boolean;
   readonly abandonne: boolean;
-  // True when the commit is the page's to report.
-  surCommit(adresse: string, peutReculer: boolean): boolean;
+  // True when the commit is the page's to report; undefined while its address is being read, after
+  // which documentEtranger says.
+  surCommit(lue: AdresseLue, peutReculer: boolean): boolean | undefined;
   surErreurDocument(adresse: string | undefined): void;
   // Where a retry starts again after giving up, if it did.
   reprendre(): string | undefined;

@@ -27,8 +27,9 @@ export interface ErreurRessource {
 }
 
 export interface AuditeursNavigation {
-  // The policy's word on an address, and nothing done: no launch, no load.
-  decider(adresse: string): DecisionNavigation;
+  // The policy's word on an address, and nothing done: no launch, no load. `lue`: the address
+  // already read (null: refused).
+  decider(adresse: string, lue?: ReferenceUri | null): DecisionNavigation;
   // The policy acted on: an address for another application is handed to it (after the answer)
   // and answered 'empecher'. The platform asks synchronously and lets the navigation through
   // when the answer is late, so this must decide at once.

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
+import { lireAdresse, lireAdresseCommise, type AdresseLue } from '../../site/address_reading';
 import { estPageDuSite, originesSite } from '../../site/rules';
-import { analyserUri } from '../../site/uri';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { HoteGestes } from '../gesture/gesture_host';
@@ -48,8 +48,7 @@ export interface OptionsWebViewNative {
 }
 
 // A page of the site shown in the main frame; a download path of the site is no page.
-function estPageAffichee(adresse: string, hoteSite: string): boolean {
-  const uri = analyserUri(adresse);
+function estPageAffichee({ uri }: AdresseLue, hoteSite: string): boolean {
   return uri !== undefined && estPageDuSite(uri, hoteSite);
 }
 
@@ -89,6 +88,8 @@ export class ControleurWebViewNatif implements ControleurWebView {
   // The app's own load of an address, until it commits: Android gives that address as the view's
   // from the moment the load starts, to the messages of the document still shown too.
   private chargementApp: string | undefined;
+  // The last commit's address, read once for every unit that asks about it.
+  private commise: AdresseLue | undefined;
   private readonly chargement = new LecteurChargement(() => this.auditeurs);
   private readonly navigation = new ReponseNavigation({
     auditeurs: () => this.auditeurs,
@@ -107,7 +108,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
       injecter: (code) => this.commandes.injecter(code),
       adressePage: () => this.chargement.adressePage,
       ouvrir: (adresse, geste) => this.navigation.ouvrir(adresse, geste),
-      estPageSite: (adresse) => this.navigation.estPageSite(adresse),
+      estPageSite: (adresse, lue) => this.navigation.estPageSite(adresse, lue),
       avertir: (texte) => this.auditeurs?.avertir(texte),
       arreter: () => this.commandes.executer((vue) => vue.stopLoading()),
       reculer: () => this.commandes.executer((vue) => vue.goBack()),
@@ -130,11 +131,22 @@ export class ControleurWebViewNatif implements ControleurWebView {
       onLoadStart: (evenement) => {
         const { url, canGoBack, loading } = evenement.nativeEvent;
         if (url === this.chargementApp) this.chargementApp = undefined;
-        for (const capacite of capacites) capacite.surCommit?.(url, loading);
-        // A foreign document is no page start: only the history it added is kept.
-        if (documents.surCommit(url, canGoBack)) this.chargement.surDebut(evenement);
+        const lue = lireAdresseCommise(url);
+        this.commise = lue;
+        for (const capacite of capacites) capacite.surCommit?.(lue, loading);
+        // A foreign document is no page start: only the history it added is kept. A long address
+        // is judged once read, if no other commit came meanwhile.
+        const page = documents.surCommit(lue, canGoBack);
+        if (page === true) this.chargement.surDebut(evenement);
         else this.chargement.surFin(evenement);
-        if (estPageAffichee(url, options.hoteSite)) ecrireCookies(options.cookies);
+        if (page === undefined)
+          lue.quandLue(() => {
+            if (this.commise === lue && !documents.documentEtranger)
+              this.chargement.surDebut(evenement);
+          });
+        lue.quandLue(() => {
+          if (estPageAffichee(lue, options.hoteSite)) ecrireCookies(options.cookies);
+        });
       },
       onLoadProgress: this.chargement.surProgression,
       onLoad: this.chargement.surFin,
@@ -176,12 +188,20 @@ export class ControleurWebViewNatif implements ControleurWebView {
           return;
         }
         const { documentUrl } = evenement.nativeEvent as { documentUrl?: unknown };
-        const servi =
-          typeof documentUrl === 'string'
-            ? estPageAffichee(documentUrl, options.hoteSite) &&
-              !(documentUrl === this.chargementApp && documents.documentEtranger)
-            : !documents.documentEtranger;
-        if (servi) void messages.recevoir(evenement.nativeEvent, this.pageDuMessage(documentUrl));
+        const page = this.pageDuMessage(documentUrl);
+        if (typeof documentUrl !== 'string') {
+          if (!documents.documentEtranger) void messages.recevoir(evenement.nativeEvent, page);
+          return;
+        }
+        // Most often the commit's own address, already read; a message that comes while it is
+        // still being read waits for it, after those that came before.
+        const lue = lireAdresse(documentUrl);
+        lue.quandLue(() => {
+          const servi =
+            estPageAffichee(lue, options.hoteSite) &&
+            !(documentUrl === this.chargementApp && documents.documentEtranger);
+          if (servi) void messages.recevoir(evenement.nativeEvent, page);
+        });
       },
       // Without this, the engine would hand the new window to the system and skip the policy.
       // The library reports a window's later navigations as new windows too: each spends a tap of

@@ -1,3 +1,5 @@
+import type { AdresseLue } from '../../site/address_reading';
+
 // The engine's own error page, as Chromium names it and as older Android web views report it;
 // exactly these, since a page can open a document whose address merely starts alike.
 const PAGES_ERREUR_MOTEUR: readonly string[] = [
@@ -13,7 +15,7 @@ const RETRAITS_MAX = 3;
 
 export interface OptionsGardeDocuments {
   // The policy's word on a committed address, with nothing done: true for a site page.
-  estPageSite(adresse: string): boolean;
+  estPageSite(lue: AdresseLue): boolean;
   // Hands a foreign address to the policy, which acts on it as on the navigation request the
   // platform never made (another app, most often).
   remettre(adresse: string): void;
@@ -39,6 +41,8 @@ export class GardeDocuments {
   // The app loaded the blank page itself, and nothing has committed since: any other blank
   // document is a page's.
   private blancheDemandee = false;
+  // The commit whose address is still being read.
+  private enLecture: AdresseLue | undefined;
 
   constructor(private readonly options: OptionsGardeDocuments) {}
 
@@ -75,18 +79,35 @@ export class GardeDocuments {
   // A main-frame commit (onLoadStart). Progress and finish are not: a cancelled navigation still
   // reports its finish, and progress reports a pending history entry before it commits. True when
   // the commit is the page's to report: a site page, or the engine's own while not given up.
-  surCommit(adresse: string, peutReculer: boolean): boolean {
+  // A long address is read a slice at a time: its document counts as foreign (nothing is served)
+  // until it is read, and is then kept or stopped as any other, before anything else hears that
+  // the reading is over; undefined until then.
+  surCommit(lue: AdresseLue, peutReculer: boolean): boolean | undefined {
+    const { adresse } = lue;
     const echouee = this.adresseEchouee;
     this.adresseEchouee = undefined;
     const blanche = adresse === PAGE_BLANCHE && this.blancheDemandee;
     this.blancheDemandee = false;
+    this.enLecture = undefined;
     if (adresse === echouee || blanche || PAGES_ERREUR_MOTEUR.includes(adresse)) {
       this.etranger = false;
       this.precedentSite = false;
       this.retrait = undefined;
       return !this.abandon;
     }
-    if (this.options.estPageSite(adresse)) {
+    if (lue.lue) return this.juger(lue, peutReculer);
+    this.etranger = true;
+    this.enLecture = lue;
+    lue.quandLue(() => {
+      if (this.enLecture === lue) this.juger(lue, peutReculer);
+    });
+    return undefined;
+  }
+
+  private juger(lue: AdresseLue, peutReculer: boolean): boolean {
+    this.enLecture = undefined;
+    const { adresse } = lue;
+    if (this.options.estPageSite(lue)) {
       this.etranger = false;
       this.derniereSite = adresse;
       this.precedentSite = true;

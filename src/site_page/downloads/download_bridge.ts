@@ -6,7 +6,7 @@ import {
   type ContenuMessage,
 } from '../../platform/page_channel/page_messages';
 import { decider, type DemandePouvoir, type Expediteur } from '../../site/power_gate';
-import { estOrigineDuSite } from '../../site/rules';
+import { estAdresseDuSite, type AdresseLue } from '../../site/address_reading';
 import {
   CANAL_TELECHARGEMENT,
   codeReponseTelechargement,
@@ -175,13 +175,12 @@ export class PontTelechargements {
     return this.enCours !== undefined;
   }
 
-  surCommit(adresse: string): void {
-    this.document.surCommit(adresse);
+  surCommit(lue: AdresseLue): void {
+    this.document.surCommit(lue);
   }
 
   private pageDuSite(): boolean {
-    const page = this.options.adressePage();
-    return page !== undefined && estOrigineDuSite(page, this.options.hoteSite);
+    return estAdresseDuSite(this.options.adressePage(), this.options.hoteSite);
   }
 
   // Resolves once the download is over; never rejects.

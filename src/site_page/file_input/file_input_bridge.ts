@@ -16,7 +16,7 @@ import {
   type ContenuMessage,
 } from '../../platform/page_channel/page_messages';
 import { decider, type DemandePouvoir, type Expediteur } from '../../site/power_gate';
-import { estOrigineDuSite } from '../../site/rules';
+import { estAdresseDuSite, type AdresseLue } from '../../site/address_reading';
 import type { FichierChoisi, GestionnaireSelecteurFichiers, ModeSelecteur } from './file_chooser';
 
 export interface OptionsPont {
@@ -99,15 +99,14 @@ export class PontSelecteurFichiers {
 
   // One commit reported while a load is under way most likely is a new document too (a page's
   // script may keep the app's from telling a token): the pick under way stops there.
-  surCommit(adresse: string, enChargement = false): void {
+  surCommit(lue: AdresseLue, enChargement = false): void {
     const generation = this.document.generation;
-    this.document.surCommit(adresse);
+    this.document.surCommit(lue);
     if (enChargement && generation === this.document.generation) this.document.interrompre();
   }
 
   private pageDuSite(): boolean {
-    const page = this.options.adressePage();
-    return page !== undefined && estOrigineDuSite(page, this.options.hoteSite);
+    return estAdresseDuSite(this.options.adressePage(), this.options.hoteSite);
   }
 
   // Resolves once the request is answered; never rejects. A request of a site page that cannot be

@@ -1,3 +1,4 @@
+import type { AdresseLue } from '../../site/address_reading';
 import { CANAL_PLEIN_ECRAN } from '../../page_runtime/protocol';
 import { DocumentPage } from './page_document';
 import type { Canal } from '../../platform/page_channel/page_messages';
@@ -53,8 +54,8 @@ export class GardePleinEcran {
     return true;
   }
 
-  surCommit(adresse: string): void {
-    this.document.surCommit(adresse);
+  surCommit(lue: AdresseLue): void {
+    this.document.surCommit(lue);
   }
 
   private nouveauDocument(): void {

@@ -1,5 +1,6 @@
 import { CANAL_DOCUMENT, FORME_JETON } from '../../page_runtime/protocol';
-import { origineDe } from '../../site/origins';
+import { lireAdresse, type AdresseLue } from '../../site/address_reading';
+import { origineUri } from '../../site/origins';
 import type { Canal } from '../../platform/page_channel/page_messages';
 
 // The main frame's document, as a unit that serves it knows it. A commit does not tell a new
@@ -10,6 +11,7 @@ import type { Canal } from '../../platform/page_channel/page_messages';
 export class DocumentPage {
   private generationCourante = 0;
   private origineCommise: string | undefined;
+  private commise: AdresseLue | undefined;
   private jetonCourant: string | undefined;
   // The origin whose document told the token before its commit was seen.
   private origineEnAvance: string | undefined;
@@ -33,15 +35,24 @@ export class DocumentPage {
     if (jeton === this.jetonCourant) return;
     this.nouveau();
     this.jetonCourant = jeton;
-    const origine = origineDe(expediteur);
+    const origine = expediteur === undefined ? undefined : origineUri(lireAdresse(expediteur).uri);
     this.origineEnAvance = origine !== this.origineCommise ? origine : undefined;
   }
 
   // A main-frame commit: a same-document change keeps the origin. Messages and load events reach
   // JavaScript by two roads, and a new document's token may come before its commit: the commit of
-  // the origin that told it is then that document's, already counted.
-  surCommit(adresse: string): void {
-    const origine = origineDe(adresse);
+  // the origin that told it is then that document's, already counted. While a long address is
+  // read, what was asked is dropped at once; whether it is a new document is known once read.
+  surCommit(lue: AdresseLue): void {
+    this.commise = lue;
+    if (lue.lue) return this.commettre(origineUri(lue.uri));
+    this.interrompre();
+    lue.quandLue((uri) => {
+      if (this.commise === lue) this.commettre(origineUri(uri));
+    });
+  }
+
+  private commettre(origine: string | undefined): void {
     const avant = this.origineCommise;
     this.origineCommise = origine;
     if (avant === origine) return;

@@ -5,6 +5,7 @@ import {
   type DemandePouvoir,
   type Expediteur,
 } from '../../site/power_gate';
+import { lireAdresse } from '../../site/address_reading';
 import { analyserUri } from '../../site/uri';
 import { origineUri } from '../../site/origins';
 import type { DemandeMoteur } from '../../platform/permissions/engine_requests';
@@ -67,7 +68,8 @@ export class PontPermissions implements DemandesAppareil {
     const { hoteSite, hotesInterieurs } = this.options;
     const uri = analyserUri(origine);
     const adresse = this.options.adressePage();
-    const page = adresse === undefined ? undefined : analyserUri(adresse);
+    // The page's one reading: while a long address is still read, its kind is not known.
+    const page = adresse === undefined ? undefined : lireAdresse(adresse).uri;
     const origineSource = origineUri(uri);
     return {
       sorte: sorteOrigine(uri, hoteSite, hotesInterieurs),

@@ -1,3 +1,4 @@
+import type { AdresseLue } from '../../site/address_reading';
 import { decider, type Expediteur } from '../../site/power_gate';
 import type { Gestes } from '../gesture/gestures';
 import { DocumentPage } from '../page_channel/page_document';
@@ -33,8 +34,8 @@ export class PontImpression {
     this.recevoir(contenu, lecture),
   );
 
-  surCommit(adresse: string): void {
-    this.document.surCommit(adresse);
+  surCommit(lue: AdresseLue): void {
+    this.document.surCommit(lue);
   }
 
   private async recevoir(contenu: ContenuMessage, lecture: Expediteur): Promise<void> {

@@ -1,3 +1,4 @@
+import type { AdresseLue } from '../../site/address_reading';
 import { decider, type DemandePouvoir, type Expediteur } from '../../site/power_gate';
 import type { Gestes } from '../gesture/gestures';
 import { DocumentPage } from '../page_channel/page_document';
@@ -63,8 +64,8 @@ export class PontPartage {
     (contenu, lecture) => this.recevoir(contenu, lecture),
   );
 
-  surCommit(adresse: string): void {
-    this.document.surCommit(adresse);
+  surCommit(lue: AdresseLue): void {
+    this.document.surCommit(lue);
   }
 
   // Resolves once the request is answered; never rejects.

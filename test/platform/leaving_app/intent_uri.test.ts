@@ -1,5 +1,6 @@
 import {
   ACTION_VIEW,
+  LONGUEUR_DESCRIPTION_MAX,
   lireIntention,
   type Intention,
 } from '../../../src/platform/leaving_app/intent_uri';
@@ -115,7 +116,26 @@ describe('reading an intent: link', () => {
     ['a scheme that is no scheme', 'intent://scan/#Intent;scheme=1zxing;end'],
     ['a broken escape', 'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=%E2%82;end'],
     ['another scheme', 'https://site.test/#Intent;scheme=zxing;end'],
+    [
+      'a description past its bound',
+      `intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fa.test%2F${'a'.repeat(LONGUEUR_DESCRIPTION_MAX)};end`,
+    ],
   ])('refuses a link with %s', (_cas, adresse) => {
     expect(lireIntention(adresse)).toBeNull();
+  });
+
+  // The data is any length, as a page writes it: only its host and path are looked for.
+  const LONG = 'b'.repeat(100_000);
+  it.each([
+    ['a query', `?q=${LONG}`, '/a'],
+    ['a fragment', `#${LONG}`, '/a'],
+    ['a long path', `/${LONG}`, `/a/${LONG}`],
+  ])('reads long data ending in %s', (_cas, suite, chemin) => {
+    const reste = `//x.test/a${suite}`;
+    expect(lireIntention(`intent:${reste}#Intent;scheme=appli;end`)).toMatchObject({
+      donnees: `appli:${reste}`,
+      hote: 'x.test',
+      chemin,
+    });
   });
 });

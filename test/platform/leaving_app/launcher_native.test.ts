@@ -87,6 +87,25 @@ describe('the launcher, as a browser opens other apps', () => {
     },
   );
 
+  // A long address was read a slice at a time for its decision: the launcher takes that reading.
+  it.each([
+    ['a site address', `https://www.site.test/a?q=${'x'.repeat(50_000)}`],
+    [
+      'an intent for a site page',
+      `intent://site.test/${'x'.repeat(50_000)}#Intent;scheme=https;end`,
+    ],
+  ])('opens %s of any length in a browser tab, by its one reading', async (_cas, adresse) => {
+    const lanceur = creerLanceurNatif('site.test');
+    await expect(lanceur.lancerExterne(adresse)).resolves.toBeUndefined();
+    expect(mockIntentions.startActivity).not.toHaveBeenCalled();
+    expect(ouvrirOnglet.mock.calls).toEqual([
+      [
+        adresse.replace(/^intent:/, 'https:').replace(/#Intent.*/, ''),
+        { browserPackage: 'com.android.chrome' },
+      ],
+    ]);
+  });
+
   it('fails when no activity takes it, and Linking never gets it', async () => {
     mockIntentions.startActivity.mockImplementation(lanceurIntentions('aucuneActivite'));
     const ouvrir = jest.spyOn(Linking, 'openURL');

@@ -124,3 +124,17 @@ describe('a channel for the main frame only', () => {
     expect(recus).toHaveLength(recu ? 1 : 0);
   });
 });
+
+// Without WebMessageListener a message's sender is the page's whole address, which may be long.
+describe('the router on a page at a long address', () => {
+  const LONGUE = `https://site.test/compte?q=${'x'.repeat(20_000)}`;
+
+  it.each<[string, string, number]>([
+    ['the page itself as its sender, once its address is read', LONGUE, 1],
+    ['a long sender that is not the page', `${LONGUE}&autre`, 0],
+  ])('serves %s', async (_cas, url, servis) => {
+    const { recus, messages } = routeur('origineDeLaPage', LONGUE);
+    await messages.recevoir({ data: '{"canal":"talvo:a"}', url });
+    expect(recus).toHaveLength(servis);
+  });
+});

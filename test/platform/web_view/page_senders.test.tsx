@@ -10,6 +10,7 @@ import {
   CANAL_TELECHARGEMENT,
   PREFIXE_ENTREE_NOTIFICATIONS,
 } from '../../../src/page_runtime/protocol';
+import { lireAdresse } from '../../../src/site/address_reading';
 import type { GestesPersonne } from '../../../src/site_page/gesture/gestures';
 import type { ControleurWebViewNatif } from '../../../src/platform/web_view/web_view_native';
 import { attendreTachesEnCours, demarrerApp, type FauxServices } from '../../support/fakes';
@@ -239,6 +240,40 @@ describe('who each channel of the page serves, through the controller', () => {
     await cas.envoyer(banc);
     await act(attendreTachesEnCours);
     expect(cas.servi(banc)).toBe(servi);
+  });
+});
+
+// The patched library gives each message the address on screen: on a long one, the commit's
+// reading is still under way when the first messages come, and they wait for it, in order.
+describe('a message from a page at a long address', () => {
+  it.each<[string, string, boolean]>([
+    ['a site page', 'https://site.test/compte', true],
+    ['a foreign page', 'https://pub.test/compte', false],
+  ])('on %s is served once the address is read: %s', async (_cas, debut, servi) => {
+    let controleur: ControleurWebViewNatif | undefined;
+    await demarrerApp({
+      webView: 'reelle',
+      avant: ({ webView }) => {
+        const creer = webView.creerControleur.bind(webView);
+        webView.creerControleur = () => (controleur = creer() as ControleurWebViewNatif);
+      },
+    });
+    const page = `${debut}?q=${'x%25'.repeat(20_000)}`;
+    await emettre(vueNative(), 'onLoadingStart', etatNavigation(page));
+    const envoyer = (actif: boolean) =>
+      emettre(vueNative(), 'onMessage', {
+        data: JSON.stringify({ canal: 'talvo:plein-ecran', actif }),
+        url: new URL(debut).origin,
+        documentUrl: page,
+        isMainFrame: true,
+      });
+    const lue = lireAdresse(page);
+    expect(lue.lue).toBe(false);
+    await envoyer(false);
+    await envoyer(true);
+    await act(() => lue.attendre());
+    await act(attendreTachesEnCours);
+    expect(controleur!.retenirRetour()).toBe(servi);
   });
 });
 

@@ -1,3 +1,4 @@
+import { lireAdresse } from '../../../src/site/address_reading';
 import { ATTENTE_GESTE_MS } from '../../../src/site_page/gesture/gestures';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -25,7 +26,7 @@ function garde(depart: string | null = `${SITE}/?app=1`) {
   const decides: string[] = [];
   const remises: string[] = [];
   const g = new GardeDocuments({
-    estPageSite: (adresse) => {
+    estPageSite: ({ adresse }) => {
       decides.push(adresse);
       return new URL(adresse).hostname.endsWith('site.test') && !adresse.includes('/telecharger/');
     },
@@ -42,23 +43,33 @@ function garde(depart: string | null = `${SITE}/?app=1`) {
 describe('the commit guard', () => {
   it('lets site pages commit untouched', () => {
     const { g, actions, remises } = garde();
-    g.surCommit(A, false);
-    g.surCommit(`${B}#haut`, true);
-    g.surCommit('http://www.site.test/c', true);
+    g.surCommit(lireAdresse(A), false);
+    g.surCommit(lireAdresse(`${B}#haut`), true);
+    g.surCommit(lireAdresse('http://www.site.test/c'), true);
     expect(actions).toEqual([]);
     expect(remises).toEqual([]);
     expect(g.documentEtranger).toBe(false);
   });
 
   it.each<[string, (g: GardeDocuments) => void, boolean, string[]]>([
-    ['the entry right behind is the site page', (g) => g.surCommit(A, false), true, ['reculer']],
-    ['the history cannot go back', (g) => g.surCommit(A, false), false, [`charger ${A}`]],
+    [
+      'the entry right behind is the site page',
+      (g) => g.surCommit(lireAdresse(A), false),
+      true,
+      ['reculer'],
+    ],
+    [
+      'the history cannot go back',
+      (g) => g.surCommit(lireAdresse(A), false),
+      false,
+      [`charger ${A}`],
+    ],
     [
       'an error page came between',
       (g) => {
-        g.surCommit(A, false);
+        g.surCommit(lireAdresse(A), false);
         g.surErreurDocument(B);
-        g.surCommit(B, true);
+        g.surCommit(lireAdresse(B), true);
       },
       true,
       [`charger ${A}`],
@@ -69,7 +80,7 @@ describe('the commit guard', () => {
     [
       'the web view was mounted afresh since the site page',
       (g) => {
-        g.surCommit(A, false);
+        g.surCommit(lireAdresse(A), false);
         g.oublierHistorique();
       },
       true,
@@ -80,21 +91,52 @@ describe('the commit guard', () => {
     (_cas, avant, peutReculer, retour) => {
       const { g, actions, decides, remises } = garde();
       avant(g);
-      g.surCommit(AILLEURS, peutReculer);
+      g.surCommit(lireAdresse(AILLEURS), peutReculer);
       expect(actions).toEqual(['arreter', ...retour]);
       expect(g.documentEtranger).toBe(true);
       // The policy is asked once, and the address handed to it once, for another app.
       expect(decides.filter((d) => d === AILLEURS)).toHaveLength(1);
       expect(remises).toEqual([AILLEURS]);
-      g.surCommit(A, false);
+      g.surCommit(lireAdresse(A), false);
       expect(g.documentEtranger).toBe(false);
     },
   );
 
+  describe('a long address, read a slice at a time', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const longue = (debut: string) => `${debut}?q=${'x%'.repeat(8192)}`;
+
+    it.each<[string, string, boolean, string[]]>([
+      ['a site page is kept once read', longue(`${B}`), true, []],
+      ['a foreign one is stopped once read', longue(AILLEURS), false, ['arreter', 'reculer']],
+    ])('%s, and serves nothing meanwhile', (_cas, adresse, page, actionsApres) => {
+      const { g, actions, remises } = garde();
+      g.surCommit(lireAdresse(A), false);
+      expect(g.surCommit(lireAdresse(adresse), true)).toBeUndefined();
+      expect(g.documentEtranger).toBe(true);
+      expect(actions).toEqual([]);
+      jest.runAllTimers();
+      expect(g.documentEtranger).toBe(!page);
+      expect(actions).toEqual(actionsApres);
+      expect(remises).toEqual(page ? [] : [adresse]);
+    });
+
+    it('is judged no more once another commit came before its end', () => {
+      const { g, actions } = garde();
+      g.surCommit(lireAdresse(A), false);
+      g.surCommit(lireAdresse(longue(`${AILLEURS}/autre`)), true);
+      g.surCommit(lireAdresse(B), true);
+      jest.runAllTimers();
+      expect(actions).toEqual([]);
+      expect(g.documentEtranger).toBe(false);
+    });
+  });
+
   it('asks the policy of a site-origin address and goes back when it is no page', () => {
     const { g, actions, decides, remises } = garde();
-    g.surCommit(A, false);
-    g.surCommit(`${SITE}/telecharger/devis`, true);
+    g.surCommit(lireAdresse(A), false);
+    g.surCommit(lireAdresse(`${SITE}/telecharger/devis`), true);
     expect(actions).toEqual(['arreter', 'reculer']);
     expect(decides).toEqual([A, `${SITE}/telecharger/devis`]);
     expect(remises).toEqual([`${SITE}/telecharger/devis`]);
@@ -102,9 +144,9 @@ describe('the commit guard', () => {
 
   it('loads the site page when the foreign page moves on while going back', () => {
     const { g, actions } = garde();
-    g.surCommit(A, false);
-    g.surCommit(AILLEURS, true);
-    g.surCommit(`${AILLEURS}#suite`, true);
+    g.surCommit(lireAdresse(A), false);
+    g.surCommit(lireAdresse(AILLEURS), true);
+    g.surCommit(lireAdresse(`${AILLEURS}#suite`), true);
     expect(actions).toEqual(['arreter', 'reculer', 'arreter', `charger ${A}`]);
   });
 
@@ -112,8 +154,8 @@ describe('the commit guard', () => {
     'takes %s for the engine’s own error page',
     (adresse) => {
       const { g, actions } = garde();
-      g.surCommit(A, false);
-      g.surCommit(adresse, true);
+      g.surCommit(lireAdresse(A), false);
+      g.surCommit(lireAdresse(adresse), true);
       expect(actions).toEqual([]);
       expect(g.documentEtranger).toBe(false);
     },
@@ -133,8 +175,8 @@ describe('the commit guard', () => {
     'blob:https://site.test/6f1c2a4e-0d7b-4f7e-9a51-3c2d1e0f9b88',
   ])('stops %s as a page’s document, and hands nothing on', (adresse) => {
     const { g, actions, remises } = garde();
-    g.surCommit(A, false);
-    g.surCommit(adresse, true);
+    g.surCommit(lireAdresse(A), false);
+    g.surCommit(lireAdresse(adresse), true);
     expect(actions).toEqual(['arreter', 'reculer']);
     expect(g.documentEtranger).toBe(true);
     expect(remises).toEqual([]);
@@ -142,61 +184,61 @@ describe('the commit guard', () => {
 
   it('takes the blank page it loaded after giving up for its own, once', () => {
     const { g, actions } = garde(null);
-    g.surCommit(AILLEURS, false);
+    g.surCommit(lireAdresse(AILLEURS), false);
     expect(actions).toEqual(['arreter', 'charger about:blank', 'abandonner']);
-    g.surCommit('about:blank', false);
+    g.surCommit(lireAdresse('about:blank'), false);
     expect(g.documentEtranger).toBe(false);
     expect(actions).toHaveLength(3);
-    g.surCommit('about:blank', false);
+    g.surCommit(lireAdresse('about:blank'), false);
     expect(g.documentEtranger).toBe(true);
   });
 
   it('takes no other document for the blank page it is loading after giving up', () => {
     const { g } = garde(null);
-    g.surCommit(AILLEURS, false);
-    g.surCommit('data:text/html,<input type=password>', false);
+    g.surCommit(lireAdresse(AILLEURS), false);
+    g.surCommit(lireAdresse('data:text/html,<input type=password>'), false);
     expect(g.documentEtranger).toBe(true);
   });
 
   it('stops a foreign address that merely contains one of the engine’s own', () => {
     const { g, actions } = garde();
-    g.surCommit(A, false);
-    g.surCommit('https://ailleurs.test/?r=about:blank', true);
+    g.surCommit(lireAdresse(A), false);
+    g.surCommit(lireAdresse('https://ailleurs.test/?r=about:blank'), true);
     expect(actions).toEqual(['arreter', 'reculer']);
     expect(g.documentEtranger).toBe(true);
   });
 
   it('reports the engine’s own documents to the page until it gives up, and none after', () => {
     const { g } = garde();
-    g.surCommit(A, false);
-    expect(g.surCommit('chrome-error://chromewebdata/', true)).toBe(true);
-    for (let i = 0; i < 4; i++) g.surCommit(AILLEURS, true);
-    expect(g.surCommit('chrome-error://chromewebdata/', true)).toBe(false);
+    g.surCommit(lireAdresse(A), false);
+    expect(g.surCommit(lireAdresse('chrome-error://chromewebdata/'), true)).toBe(true);
+    for (let i = 0; i < 4; i++) g.surCommit(lireAdresse(AILLEURS), true);
+    expect(g.surCommit(lireAdresse('chrome-error://chromewebdata/'), true)).toBe(false);
   });
 
   it('goes back three times before it gives up on the fourth', () => {
     const { g, actions } = garde();
-    g.surCommit(A, false);
-    for (let i = 0; i < 3; i++) g.surCommit(AILLEURS, true);
+    g.surCommit(lireAdresse(A), false);
+    for (let i = 0; i < 3; i++) g.surCommit(lireAdresse(AILLEURS), true);
     expect(actions).not.toContain('abandonner');
-    g.surCommit(AILLEURS, true);
+    g.surCommit(lireAdresse(AILLEURS), true);
     expect(actions.at(-1)).toBe('abandonner');
   });
 
   it('takes the failed address after an error for the engine’s error page, once', () => {
     const { g, actions } = garde();
-    g.surCommit(A, false);
+    g.surCommit(lireAdresse(A), false);
     g.surErreurDocument(AILLEURS);
-    g.surCommit(AILLEURS, true);
+    g.surCommit(lireAdresse(AILLEURS), true);
     expect(actions).toEqual([]);
-    g.surCommit(AILLEURS, true);
+    g.surCommit(lireAdresse(AILLEURS), true);
     expect(actions).toEqual(['arreter', `charger ${A}`]);
   });
 
   it('gives up when the way back keeps leading elsewhere, and starts again on retry', () => {
     const { g, actions } = garde();
-    g.surCommit(A, false);
-    for (let i = 0; i < 4; i++) g.surCommit(AILLEURS, true);
+    g.surCommit(lireAdresse(A), false);
+    for (let i = 0; i < 4; i++) g.surCommit(lireAdresse(AILLEURS), true);
     expect(actions.slice(-3)).toEqual(['arreter', 'charger about:blank', 'abandonner']);
     expect(g.reprendre()).toBe(A);
     expect(g.reprendre()).toBeUndefined();
@@ -204,7 +246,7 @@ describe('the commit guard', () => {
 
   it('gives up at once with no page to go back to', () => {
     const { g, actions } = garde(null);
-    g.surCommit(AILLEURS, false);
+    g.surCommit(lireAdresse(AILLEURS), false);
     expect(actions).toEqual(['arreter', 'charger about:blank', 'abandonner']);
   });
 });

@@ -1,3 +1,4 @@
+import { lireAdresse } from '../../../src/site/address_reading';
 import {
   DELAI_MORCEAU_MS,
   lireMessageTelechargement,
@@ -124,7 +125,7 @@ function banc() {
   });
   const poster = (contenu: object, url = 'https://site.test') =>
     routeur.recevoir({ data: JSON.stringify(contenu), url });
-  pont.surCommit(page);
+  pont.surCommit(lireAdresse(page));
   void poster({ canal: CANAL_DOCUMENT, jeton: JETON });
   return {
     pont,
@@ -135,7 +136,7 @@ function banc() {
     sansGeste: () => (geste = false),
     naviguer(adresse: string) {
       page = adresse;
-      pont.surCommit(adresse);
+      pont.surCommit(lireAdresse(adresse));
     },
     // The view's address moved on, its commit still on its way.
     montrer(adresse: string) {

@@ -1,3 +1,4 @@
+import { lireAdresse } from '../../../src/site/address_reading';
 import {
   estDansDossier,
   lireRequete,
@@ -81,7 +82,7 @@ class Banc {
   // A new document commits while it loads; a same-document change, after.
   commit(adresse: string, enChargement = false) {
     this.adressePage = adresse;
-    this.pont.surCommit(adresse, enChargement);
+    this.pont.surCommit(lireAdresse(adresse), enChargement);
   }
 
   annoncer(jeton: string, url = 'https://site.test') {
@@ -323,7 +324,7 @@ describe('the answer injected into the page', () => {
       injecter: (code) => reponses.push(lireReponseInjectee(code)),
       gestes,
     });
-    pont.surCommit('https://site.test/compte');
+    pont.surCommit(lireAdresse('https://site.test/compte'));
     const messages = new RouteurMessages([pont.canal, canalDocument([pont.document])], {
       hoteSite: 'site.test',
       adressePage: () => 'https://site.test/compte',
@@ -361,7 +362,7 @@ describe('the answer injected into the page', () => {
       injecter: (code) => codes.push(code),
       gestes: accordes,
     });
-    pont.surCommit('https://site.test/compte');
+    pont.surCommit(lireAdresse('https://site.test/compte'));
     const messages = new RouteurMessages([pont.canal, canalDocument([pont.document])], {
       hoteSite: 'site.test',
       adressePage: () => 'https://site.test/compte',

@@ -1,3 +1,4 @@
+import { lireAdresse } from '../../../src/site/address_reading';
 import { act } from '@testing-library/react-native';
 
 import { GardePleinEcran } from '../../../src/site_page/page_channel/full_screen';
@@ -208,13 +209,13 @@ describe('the full-screen guard on its own across a commit', () => {
       hoteSite: 'site.test',
       adressePage: () => page,
     });
-    garde.surCommit(page);
+    garde.surCommit(lireAdresse(page));
     await routeur.recevoir({
       data: JSON.stringify({ canal: 'talvo:plein-ecran', actif: true }),
       url: 'https://site.test',
     });
     page = suivante;
-    garde.surCommit(suivante);
+    garde.surCommit(lireAdresse(suivante));
     expect(garde.retenirRetour()).toBe(retenu);
   });
 });

@@ -1,3 +1,4 @@
+import { lireAdresse } from '../../../src/site/address_reading';
 import { canalDocument, DocumentPage } from '../../../src/site_page/page_channel/page_document';
 import type { Expediteur } from '../../../src/site/power_gate';
 
@@ -17,7 +18,7 @@ function document() {
   const canal = canalDocument([doc]);
   const dire = (jeton: unknown, expediteur = '') =>
     canal.recevoir({ canal: 'talvo:document', jeton }, expediteur, PAGE);
-  doc.surCommit('https://site.test/a');
+  doc.surCommit(lireAdresse('https://site.test/a'));
   return { doc, dire, nouveaux };
 }
 
@@ -29,13 +30,13 @@ describe("the main frame's document, keyed on its token", () => {
     ['a token of another form', ({ dire }) => dire('abc'), undefined, 1],
     [
       'a same-document change (pushState, a fragment)',
-      ({ doc, dire }) => (dire(A), doc.surCommit('https://site.test/b#c')),
+      ({ doc, dire }) => (dire(A), doc.surCommit(lireAdresse('https://site.test/b#c'))),
       A,
       2,
     ],
     [
       'a commit of another origin',
-      ({ doc, dire }) => (dire(A), doc.surCommit('https://ailleurs.test/')),
+      ({ doc, dire }) => (dire(A), doc.surCommit(lireAdresse('https://ailleurs.test/'))),
       undefined,
       3,
     ],
@@ -43,7 +44,7 @@ describe("the main frame's document, keyed on its token", () => {
     // A message may reach the app before its document's commit.
     [
       "the next origin's token, then its commit",
-      ({ doc, dire }) => (dire(A, HTTP), doc.surCommit('http://site.test/f')),
+      ({ doc, dire }) => (dire(A, HTTP), doc.surCommit(lireAdresse('http://site.test/f'))),
       A,
       2,
     ],
@@ -51,21 +52,24 @@ describe("the main frame's document, keyed on its token", () => {
       "the next origin's token, then a same-document change of the shown one, then its commit",
       ({ doc, dire }) => (
         dire(A, HTTP),
-        doc.surCommit('https://site.test/a#b'),
-        doc.surCommit('http://site.test/f')
+        doc.surCommit(lireAdresse('https://site.test/a#b')),
+        doc.surCommit(lireAdresse('http://site.test/f'))
       ),
       A,
       2,
     ],
     [
       "the shown origin's token, then a commit of another",
-      ({ doc, dire }) => (dire(A, 'https://site.test'), doc.surCommit('http://site.test/f')),
+      ({ doc, dire }) => (
+        dire(A, 'https://site.test'),
+        doc.surCommit(lireAdresse('http://site.test/f'))
+      ),
       undefined,
       3,
     ],
     [
       "an origin's token, then a commit of a third one",
-      ({ doc, dire }) => (dire(A, HTTP), doc.surCommit('https://ailleurs.test/')),
+      ({ doc, dire }) => (dire(A, HTTP), doc.surCommit(lireAdresse('https://ailleurs.test/'))),
       undefined,
       3,
     ],
@@ -73,8 +77,8 @@ describe("the main frame's document, keyed on its token", () => {
       "an origin's token, a commit of a third one, then that origin's commit",
       ({ doc, dire }) => (
         dire(A, HTTP),
-        doc.surCommit('https://ailleurs.test/'),
-        doc.surCommit('http://site.test/f')
+        doc.surCommit(lireAdresse('https://ailleurs.test/')),
+        doc.surCommit(lireAdresse('http://site.test/f'))
       ),
       undefined,
       4,
@@ -92,5 +96,35 @@ describe("the main frame's document, keyed on its token", () => {
     doc.interrompre();
     dire(B);
     expect(nouveaux).toEqual([1, 2, 4]);
+  });
+});
+
+describe('a commit whose address is still being read', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  let numero = 0;
+  const longue = (origine: string) => `${origine}/long/${numero++}?q=${'x'.repeat(10_000)}`;
+
+  it.each<[string, string, string | undefined]>([
+    ['of the same origin keeps the token once read', 'https://site.test', A],
+    ['of another origin is a new document once read', 'https://ailleurs.test', undefined],
+  ])('drops what was asked at once, and %s', (_cas, origine, jeton) => {
+    const { doc, dire } = document();
+    dire(A);
+    const generation = doc.generation;
+    doc.surCommit(lireAdresse(longue(origine)));
+    expect(doc.generation).toBeGreaterThan(generation);
+    expect(doc.jeton).toBe(A);
+    jest.runAllTimers();
+    expect(doc.jeton).toBe(jeton);
+  });
+
+  it('is judged no more once another commit came before its end', () => {
+    const { doc, dire } = document();
+    dire(A);
+    doc.surCommit(lireAdresse(longue('https://ailleurs.test')));
+    doc.surCommit(lireAdresse('https://site.test/b'));
+    jest.runAllTimers();
+    expect(doc.jeton).toBe(A);
   });
 });

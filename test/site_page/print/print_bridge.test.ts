@@ -1,3 +1,4 @@
+import { lireAdresse } from '../../../src/site/address_reading';
 import { RouteurMessages } from '../../../src/platform/page_channel/page_messages';
 import { ATTENTE_GESTE_MS, GestesPersonne } from '../../../src/site_page/gesture/gestures';
 import { canalDocument } from '../../../src/site_page/page_channel/page_document';
@@ -19,7 +20,7 @@ class Banc {
   );
 
   constructor() {
-    this.pont.surCommit(PAGE);
+    this.pont.surCommit(lireAdresse(PAGE));
     void this.routeur.recevoir({
       data: JSON.stringify({ canal: CANAL_DOCUMENT, jeton: JETON }),
       url: 'https://site.test',
@@ -76,7 +77,7 @@ describe('the print bridge', () => {
     const banc = new Banc();
     const demande = banc.demander();
     banc.adressePage = 'https://autre.test/';
-    banc.pont.surCommit('https://autre.test/');
+    banc.pont.surCommit(lireAdresse('https://autre.test/'));
     banc.gestes.noterTape();
     await demande;
     expect(banc.imprimer).not.toHaveBeenCalled();

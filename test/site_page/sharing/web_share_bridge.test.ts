@@ -1,3 +1,4 @@
+import { lireAdresse } from '../../../src/site/address_reading';
 import {
   RouteurMessages,
   type MessagePage,
@@ -59,7 +60,7 @@ class Banc {
 
   // The document's script tells its token as it starts, and a person taps.
   constructor({ jeton = JETON, tape = true } = {}) {
-    this.pont.surCommit(this.adressePage!);
+    this.pont.surCommit(lireAdresse(this.adressePage!));
     void this.routeur.recevoir({
       data: JSON.stringify({ canal: CANAL_DOCUMENT, jeton }),
       url: 'https://site.test',
@@ -147,7 +148,7 @@ describe('the share bridge', () => {
     ['no token told yet', { jeton: 'a'.repeat(32) }, undefined],
   ])('answers a failure to %s, and shows nothing', async (_cas, changement, jetonDit) => {
     const banc = new Banc({ jeton: jetonDit ?? 'b'.repeat(32) });
-    if (jetonDit === undefined) banc.pont.surCommit('https://www.site.test/');
+    if (jetonDit === undefined) banc.pont.surCommit(lireAdresse('https://www.site.test/'));
     await banc.recevoir({ data: demande(changement) });
     expect(banc.service.contenus).toEqual([]);
     expect(banc.reponses()).toEqual([{ jeton: 'a'.repeat(32), id: 3, issue: 'echec' }]);
