@@ -15,7 +15,6 @@ export type Pouvoir =
   | 'abonnementNotifications'
   | 'arretLien'
   | 'pleinEcran'
-  | 'activation'
   // A document's runtime telling its token, which every power of that document is keyed on.
   | 'jetonDocument';
 
@@ -113,7 +112,6 @@ const REGLES: Record<Pouvoir, Regle> = {
   abonnementNotifications: { expediteurs: 'pageSecuriseeDuSite', cadrePrincipal: true },
   arretLien: { expediteurs: 'site' },
   pleinEcran: { expediteurs: 'origineDeLaPage' },
-  activation: { expediteurs: 'pageDuSite', cadrePrincipal: true },
   // Told by the runtime on the site's pages, over http too: each power keeps its own rule.
   jetonDocument: { expediteurs: 'pageDuSite', cadrePrincipal: true },
 };

@@ -68,8 +68,7 @@ export class PageSiteState {
   readonly messages = new FileMessages();
   private readonly attenteReseau: AttenteReseau;
   private dernierLancementSansGeste = -Infinity;
-  // Of the document shown: a page's same-document history changes never reach the policy, but
-  // every new document does, or is the app's own load.
+  // Of the document shown, as the web view tells new documents.
   private lancementsSansGeste = 0;
 
   // A site page that opened the app before the start load, loaded instead of the start URL.
@@ -132,6 +131,7 @@ export class PageSiteState {
         decider: (adresse) => deciderNavigation(adresse, this._hote, this._hotesInterieurs),
         demandeNavigation: (requete) => this._gererNavigation(requete),
         pageDemarree: () => this.changerErreur(false),
+        nouveauDocument: () => this.nouveauDocument(),
         progression: (pourcentage) => this.changerEtat(() => (this._progression = pourcentage)),
         erreurRessource: (erreur) => this.surErreurRessource(erreur),
         avertir: (texte) => this.avertir(texte),
@@ -179,7 +179,6 @@ export class PageSiteState {
     );
     if (this.attendreLienInitial) await this.lienInitial;
     this.departLance = true;
-    this.nouveauDocument();
     await this._controleur.chargerRequete(this.adresseDepart ?? URL_DEMARRAGE);
   }
 
@@ -202,7 +201,6 @@ export class PageSiteState {
     if (decision.type === 'lancer') {
       this.sansAttendre(this.lancer(decision.adresse));
     } else if (decision.type === 'naviguer') {
-      this.nouveauDocument();
       if (this.departLance) this.sansAttendre(this._controleur.chargerRequete(decision.adresse));
       else this.adresseDepart = decision.adresse;
     }
@@ -218,7 +216,6 @@ export class PageSiteState {
       this._hotesInterieurs,
       requete.lue,
     );
-    if (decision.type === 'naviguer') this.nouveauDocument();
     if (decision.type !== 'lancer') return decision;
     const { adresse } = decision;
     const { geste } = requete;
@@ -240,6 +237,8 @@ export class PageSiteState {
     await this.lancer(adresse);
   }
 
+  // Only a document that commits starts the count again: a load the policy allowed may commit
+  // nothing (a 204), and a page could ask for one again and again.
   private nouveauDocument(): void {
     this.lancementsSansGeste = 0;
   }
@@ -271,7 +270,6 @@ export class PageSiteState {
         : analyserUri(adresse);
     const decision = deciderNavigation(adresse, this._hote, this._hotesInterieurs, uri ?? null);
     if (decision.type === 'naviguer') {
-      this.nouveauDocument();
       await this._controleur.chargerRequete(decision.adresse);
       return true;
     }
@@ -305,7 +303,6 @@ export class PageSiteState {
   }
 
   readonly reessayer = (): void => {
-    this.nouveauDocument();
     this.changerErreur(false);
     this.sansAttendre(this._controleur.recharger());
   };
@@ -316,7 +313,6 @@ export class PageSiteState {
 
   async _retour(): Promise<void> {
     if (await this._controleur.peutReculer()) {
-      this.nouveauDocument();
       await this._controleur.reculer();
     } else await this.dependances.systeme.fermerEcran();
   }

@@ -69,7 +69,6 @@ const FAVORABLE: Record<Pouvoir, Partial<DemandePouvoir>> = {
   abonnementNotifications: { android: 'accordee' },
   arretLien: {},
   pleinEcran: {},
-  activation: {},
   jetonDocument: {},
 };
 
@@ -90,7 +89,6 @@ const SERVIS: Record<Pouvoir, NomExpediteur[]> = {
     'avantToutePage',
   ],
   pleinEcran: [...SITE, 'cadreDuSite', 'cadreInconnu', 'interieur', 'etranger'],
-  activation: [...SITE, 'httpsSurHttp'],
   jetonDocument: [...SITE, 'httpsSurHttp'],
 };
 
@@ -143,7 +141,6 @@ describe("what a sender that may ask is answered, by its token, its tap and Andr
     ],
     // No tap for what needs none, whatever is claimed.
     ['arretLien', { geste: false, jeton: false }, SERVIR],
-    ['activation', { geste: false }, SERVIR],
   ])('%s with %o: %o', (pouvoir, demande, decision) => {
     expect(decider({ pouvoir, ...EXPEDITEURS.https, ...demande })).toEqual(decision);
   });

@@ -1,11 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  AccessibilityInfo,
-  DeviceEventEmitter,
-  StyleSheet,
-  View,
-  type GestureResponderEvent,
-} from 'react-native';
+import { DeviceEventEmitter, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { LecteurTouches, type GestesPersonne } from './gestures';
 
@@ -23,7 +17,7 @@ interface EvenementTouche {
 // Wraps the web view: touch events bubble from the web view's host to this view, whoever handles
 // them natively, and this view never takes the responder from it.
 export function HoteGestes({ gestes, children }: { gestes: GestesPersonne; children: ReactNode }) {
-  const [lecteur] = useState(() => new LecteurTouches(() => gestes.noterTape()));
+  const [lecteur] = useState(() => new LecteurTouches((fin) => gestes.noterTape(fin)));
 
   useEffect(() => {
     // A held key repeats its down with no repeat count, and no up comes between: one press, one tap.
@@ -36,18 +30,7 @@ export function HoteGestes({ gestes, children }: { gestes: GestesPersonne; child
         gestes.noterTape();
       }
     });
-    let monte = true;
-    const noter = (actif: boolean) => {
-      if (monte) gestes.definirServiceAccessibilite(actif === true);
-    };
-    // Any service, not only a screen reader: Switch Access and Voice Access do not touch either.
-    const service = AccessibilityInfo.addEventListener('accessibilityServiceChanged', noter);
-    AccessibilityInfo.isAccessibilityServiceEnabled().then(noter, () => noter(false));
-    return () => {
-      monte = false;
-      touches.remove();
-      service.remove();
-    };
+    return () => touches.remove();
   }, [gestes]);
 
   const point = (e: GestureResponderEvent) => e.nativeEvent;

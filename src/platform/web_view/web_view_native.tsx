@@ -3,7 +3,6 @@ import { estPageDuSite, originesSite } from '../../site/rules';
 import { analyserUri } from '../../site/uri';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { canalActivation } from '../gesture/page_activation';
 import { HoteGestes } from '../gesture/gesture_host';
 import { GestesPersonne } from '../gesture/gestures';
 import { FileCommandes } from './command_queue';
@@ -15,7 +14,7 @@ import { GardePleinEcran } from '../page_channel/full_screen';
 import { canalLiens } from '../leaving_app/link_guard';
 import { LecteurChargement } from './load_events';
 import { refuserSansDecider, ReponseNavigation } from './navigation_answer';
-import { canalDocument } from '../page_channel/page_document';
+import { canalDocument, DocumentPage } from '../page_channel/page_document';
 import { RouteurMessages } from '../page_channel/page_messages';
 import { scriptRuntimePage } from '../page_channel/page_runtime';
 import { GardeRendu } from './renderer_loss';
@@ -122,6 +121,12 @@ export class ControleurWebViewNatif implements ControleurWebView {
   });
   private readonly documents: GardeDocuments;
   private readonly proprietes: ProprietesSurface;
+  // A new document (its token, or another origin) has been touched by nobody: the taps not spent
+  // and the page's launches without a tap start again from none.
+  private readonly document = new DocumentPage(() => {
+    this.gestes.nouveauDocument();
+    this.auditeurs?.nouveauDocument?.();
+  });
 
   constructor(options: OptionsWebViewNative) {
     this.documents = new GardeDocuments({
@@ -172,6 +177,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
           partage.document,
           telechargements.document,
           this.pleinEcran.document,
+          this.document,
         ]),
         pont.canal,
         partage.canal,
@@ -181,7 +187,6 @@ export class ControleurWebViewNatif implements ControleurWebView {
           gestes: this.gestes,
           injecter: (code) => this.commandes.injecter(code),
         }).canal,
-        canalActivation(this.gestes),
       ],
       {
         hoteSite: options.hoteSite,
@@ -193,6 +198,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
       onLoadStart: (evenement) => {
         const { url, canGoBack, loading } = evenement.nativeEvent;
         this.pleinEcran.surCommit(url);
+        this.document.surCommit(url);
         pont.surCommit(url, loading);
         partage.surCommit(url);
         telechargements.surCommit(url);
@@ -222,8 +228,14 @@ export class ControleurWebViewNatif implements ControleurWebView {
       // may reach JavaScript before its document's commit: the patched library gives the web view's
       // address as the message arrived, which then decides; the stock one (Expo Go) gives none,
       // and the last commit seen decides.
+      // The patched library reports an accessibility service's click on the messages' road, with a
+      // field no page can set.
       onMessage: (evenement) => {
-        const { documentUrl } = evenement.nativeEvent as { documentUrl?: unknown };
+        const { documentUrl, accessibilityAction } = evenement.nativeEvent as {
+          documentUrl?: unknown;
+          accessibilityAction?: unknown;
+        };
+        if (accessibilityAction === 'click') return this.gestes.noterActionAccessibilite();
         const servi =
           typeof documentUrl === 'string'
             ? estPageAffichee(documentUrl, options.hoteSite)
