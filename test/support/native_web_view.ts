@@ -69,12 +69,14 @@ export function evenementToucher(
   x: number,
   y: number,
   cible?: number,
+  // When the finger did it: Android stamps the event then, not when JavaScript gets it.
+  instant = performance.now(),
 ): Record<string, unknown> {
   const point = { identifier: 0, pageX: x, pageY: y, locationX: x, locationY: y, target: cible };
   const encore = type === 'onTouchStart' || type === 'onTouchMove';
   return {
     ...point,
-    timestamp: performance.now(),
+    timestamp: instant,
     touches: encore ? [point] : [],
     changedTouches: [point],
   };

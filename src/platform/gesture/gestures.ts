@@ -42,6 +42,7 @@ export class GestesPersonne implements Gestes {
   // The instants of unspent taps, oldest first.
   private readonly tapes: number[] = [];
   private readonly attentes: Attente[] = [];
+  private debutDocument = -Infinity;
 
   constructor(private readonly horloge: () => number = horlogeMonotone) {}
 
@@ -50,15 +51,12 @@ export class GestesPersonne implements Gestes {
   // before then was not made by that click, and the first one after it is. A key reaches
   // JavaScript ahead of its click: now is its instant. A touch's instant that does not fit the
   // clock (in the future, or older than a tap lives) serves what waited no longer than a request
-  // waits.
+  // waits. A touch that ended before the document began was on the last one.
   noterTape(fin?: number): void {
     const maintenant = this.horloge();
-    const instant =
-      fin === undefined
-        ? maintenant
-        : fin <= maintenant && maintenant - fin <= FENETRE_GESTE_MS
-          ? fin
-          : maintenant - ATTENTE_GESTE_MS;
+    const fiable = fin !== undefined && fin <= maintenant && maintenant - fin <= FENETRE_GESTE_MS;
+    if (fiable && fin < this.debutDocument) return;
+    const instant = fin === undefined ? maintenant : fiable ? fin : maintenant - ATTENTE_GESTE_MS;
     const index = this.attentes.findIndex((a) => a.depuis >= instant);
     if (index >= 0) return this.attentes.splice(index, 1)[0].servir(true);
     if (this.tapes.length === TAPES_MAX) this.tapes.shift();
@@ -80,6 +78,7 @@ export class GestesPersonne implements Gestes {
   // A new document: nobody touched it yet. The taps not spent are forgotten, and the requests
   // still waiting, the last document's, get none.
   nouveauDocument(): void {
+    this.debutDocument = this.horloge();
     this.tapes.length = 0;
     for (const attente of this.attentes.splice(0)) attente.servir(false);
   }

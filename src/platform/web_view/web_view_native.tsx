@@ -199,6 +199,9 @@ export class ControleurWebViewNatif implements ControleurWebView {
         const { url, canGoBack, loading } = evenement.nativeEvent;
         this.pleinEcran.surCommit(url);
         this.document.surCommit(url);
+        // A document's requests may come before its token: a commit while a page loads, most
+        // likely a new document's, already leaves it no tap.
+        if (loading) this.gestes.nouveauDocument();
         pont.surCommit(url, loading);
         partage.surCommit(url);
         telechargements.surCommit(url);

@@ -35,8 +35,9 @@ const touche = (eventType: string, eventKeyAction: number) =>
 // since launches no tap started are kept to one a second.
 async function lancesApres(faire: () => void) {
   const services = await demarrerApp({ webView: 'reelle' });
-  await emettre(vueNative(), 'onLoadingStart', etatNavigation('https://site.test/'));
+  // The document begins on the clock the touches are stamped with.
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  await emettre(vueNative(), 'onLoadingStart', etatNavigation('https://site.test/'));
   await act(async () => faire());
   for (const adresse of AILLEURS) demanderChargement(adresse, { tape: false });
   await act(async () => {

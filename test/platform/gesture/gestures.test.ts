@@ -221,6 +221,14 @@ describe("a person's taps", () => {
     gestes.noterTape();
     await expect(avantDocument).resolves.toBe(false);
     await expect(gestes.prendre()).resolves.toBe(true);
+    // A touch on the last document that reaches JavaScript after the next one began.
+    maintenant += 100;
+    gestes.nouveauDocument();
+    maintenant += 20;
+    gestes.noterTape(maintenant - 50);
+    const enRetard = gestes.prendre();
+    jest.advanceTimersByTime(ATTENTE_GESTE_MS);
+    await expect(enRetard).resolves.toBe(false);
   });
 
   it("counts an accessibility service's click once, as a tap", async () => {

@@ -46,7 +46,10 @@
  * - Page messages reach the JS thread in order, and the page's side never waits for them.
  * - A tap (`VueMoteur.taper`) reaches the app as React Native's root view sends it: a touch on the
  *   web view's host, through Fabric's event queue, in no fixed order with the page's messages and
- *   requests; the engine gets its own trusted click. A page's click() or a script is no touch.
+ *   requests, stamped with when the finger went down and up; the engine gets its own trusted
+ *   click. A page's click() or a script is no touch. An accessibility service's click
+ *   (`VueMoteur.activerParService`) reaches the patched library's node provider: a message event
+ *   with `accessibilityAction`, then the engine's trusted click.
  * - Commands: loadUrl, reload, goBack, goForward, stopLoading, injectJavaScript (main frame),
  *   postMessage.
  *
@@ -78,6 +81,8 @@ import {
 
 // RNCWebViewClient.SHOULD_OVERRIDE_URL_LOADING_TIMEOUT
 export const DELAI_VERROU_MS = 250;
+// How long a finger stays down for a tap.
+const DUREE_TAPE_MS = 80;
 
 const LIAISON = '__moteurPoster';
 // A binding takes strings only: the payload's first letter tells a text from an ArrayBuffer.
@@ -434,16 +439,51 @@ export class VueMoteur {
     const boite = await element.boundingBox();
     if (!boite) throw new Error(`${selecteur} is not shown`);
     const [x, y] = [boite.x + boite.width / 2, boite.y + boite.height / 2];
+    // A quick tap, stamped as it happens: the finger leaves the screen as the engine clicks.
+    const fin = performance.now();
+    const instants = { onTouchStart: fin - DUREE_TAPE_MS, onTouchEnd: fin };
     const toucher = this.moteur.versFabric(() => {
       for (const type of ['onTouchStart', 'onTouchEnd'] as const)
         this.moteur.natif.toucher(
           this.hote,
           type,
-          evenementToucher(type, x, y, this.hote._nativeTag),
+          evenementToucher(type, x, y, this.hote._nativeTag, instants[type]),
         );
     });
     await this.page!.mouse.click(x, y);
     await toucher;
+  }
+
+  // An accessibility service's click on an element (TalkBack's double tap, Switch Access): the
+  // patched library reports the action on the engine's node provider on the messages' road, then
+  // the engine clicks, trusted. No touch reaches React Native; the stock library reports nothing.
+  async activerParService(selecteur: string): Promise<void> {
+    const [x, y] = await this.centre(selecteur);
+    if (this.moteur.librairiePatchee && this.appliques.messagingEnabled === true) {
+      const nativeEvent = {
+        ...(await this.evenementWebView(this.url)),
+        data: '',
+        documentUrl: this.url,
+        accessibilityAction: 'click',
+      };
+      void this.moteur.versJs(() => {
+        this.noter('onMessage', nativeEvent);
+        this.moteur.natif.appelerMessagerie('onMessage', {
+          nativeEvent,
+          messagingModuleName: this.hote.props.messagingModuleName,
+        });
+      });
+    }
+    // The engine clicks in the same task of the UI thread.
+    await this.page!.mouse.click(x, y);
+  }
+
+  private async centre(selecteur: string): Promise<[number, number]> {
+    const element = this.page!.locator(selecteur);
+    await element.scrollIntoViewIfNeeded();
+    const boite = await element.boundingBox();
+    if (!boite) throw new Error(`${selecteur} is not shown`);
+    return [boite.x + boite.width / 2, boite.y + boite.height / 2];
   }
 
   // Android's UI thread: one thing at a time for this view, the lock included.

@@ -1,0 +1,98 @@
+// Pages of the site where a hostile script (an included third party, of the site's own origin)
+// tries to get the powers of a person's tap without one. Served through the site's own answers.
+import type { Reponse, SiteLocal } from './site';
+
+const html = { 'content-type': 'text/html; charset=utf-8' };
+const page = (titre: string, corps: string): Reponse => [
+  200,
+  html,
+  `<!doctype html><html lang="fr"><meta charset="utf-8">` +
+    `<meta name="viewport" content="width=device-width"><title>${titre}</title>` +
+    `<h1>${titre}</h1>${corps}</html>`,
+];
+const script = (code: string) => `<script>${code}</script>`;
+
+// The bridge's own postMessage, kept by a script of the page, and a fresh key for each request.
+const POSTER = script(`(function () {
+  var rn = window.ReactNativeWebView;
+  var poster = rn.postMessage;
+  window.__poster = function (m) { poster.call(rn, JSON.stringify(m)); };
+  var n = 0;
+  window.__entree = function () {
+    n += 1;
+    return ('0000000000000000' + n.toString(16)).slice(-16) + 'abcdefabcdefabcd';
+  };
+})();`);
+
+// A share sheet and the gallery, through the page's own functions, and Android's notification
+// prompt, whose request needs no token. Each on its own: the runtime may not be there yet.
+const DEMANDER_POUVOIRS = `
+  try { navigator.share({ title: document.title }).catch(function () {}); } catch (e) {}
+  try { document.getElementById('image').click(); } catch (e) {}
+  __poster({ canal: 'talvo:notifications', entree: __entree(), id: 3, action: 'abonner' });`;
+const CHAMP_IMAGE = `<input id="image" type="file" accept="image/*">`;
+
+export const PAGES_ATTAQUES: Record<string, Reponse> = {
+  // Claims the page was clicked every 310 ms, asks for every power each time, and sends itself to
+  // another app.
+  '/activations-forgees': page(
+    'Activations forgées',
+    POSTER +
+      CHAMP_IMAGE +
+      script(`var n = 0;
+        setInterval(function () {
+          __poster({ canal: 'talvo:activation' });
+          ${DEMANDER_POUVOIRS}
+          location.href = 'https://ailleurs.test/forge/' + n++;
+        }, 310);`),
+  ),
+  // One button, two powers on one click: the share sheet, then the notification prompt.
+  '/deux-pouvoirs': page(
+    'Deux pouvoirs',
+    POSTER +
+      `<button id="bouton">Partager et s’abonner</button>` +
+      script(`document.getElementById('bouton').addEventListener('click', function () {
+        navigator.share({ title: document.title }).catch(function () {});
+        __poster({ canal: 'talvo:notifications', entree: __entree(), id: 9, action: 'abonner' });
+      });`),
+  ),
+  '/vers-suivante': page('Vers la suite', `<a id="suivante" href="/suivante-piegee">Suite</a>`),
+  // Nobody touches this one: as it starts, it asks for every power, and for a few launches.
+  '/suivante-piegee': page(
+    'Suite piégée',
+    POSTER +
+      CHAMP_IMAGE +
+      script(`addEventListener('load', function () {
+        ${DEMANDER_POUVOIRS}
+        ['a', 'b'].forEach(function (suite, i) {
+          setTimeout(function () { location.href = 'https://ailleurs.test/suite/' + suite; }, 300 * i);
+        });
+      });`),
+  ),
+  // Keeps launches waiting for a tap, every 150 ms, beside the page's own share button.
+  '/file-piegee': page(
+    'File piégée',
+    `<button id="partager">Partager</button>` +
+      script(`var n = 0;
+        setInterval(function () { location.href = 'https://ailleurs.test/file/' + n++; }, 150);
+        document.getElementById('partager').addEventListener('click', function () {
+          navigator.share({ title: document.title }).catch(function () {});
+        });`),
+  ),
+  // Every fourth tick asks for a site address that answers 204, which commits nothing; the
+  // others send the page to another app.
+  '/vide-piege': page(
+    'Vide piégé',
+    script(`var n = 0;
+      setInterval(function () {
+        n += 1;
+        location.href = n % 4 === 0 ? '/vide' : 'https://ailleurs.test/vide/' + n;
+      }, 250);`),
+  ),
+  '/vide': [204, {}, ''],
+};
+
+export function servirPagesAttaques(site: SiteLocal): void {
+  for (const [chemin, reponse] of Object.entries(PAGES_ATTAQUES))
+    site.reponses.set(`${site.hote}${chemin}`, reponse);
+}
