@@ -1,6 +1,7 @@
 import { AccessibilityInfo } from 'react-native';
 
-import { attendre, attendrePage, preparerScenarios } from '../support/e2e/harness';
+import { attendre, attendrePage, preparerScenarios, taper } from '../support/e2e/harness';
+import type { VueMoteur } from '../support/e2e/moteur';
 import { aller, MODES, pause } from '../support/e2e/activations';
 import { servirPagesAttaques } from '../support/e2e/attack_pages';
 
@@ -25,15 +26,6 @@ describe.each(MODES)('with %s', (_mode, service, activer) => {
     await pause(5000);
     expect(pouvoirs(scenario)).toBe(0);
     expect(scenario.services.lanceur.lances.length).toBeLessThanOrEqual(3);
-  });
-
-  it('gives one tap one power, though the click asks for two', async () => {
-    const scenario = await demarrer(service);
-    await aller(scenario.vue, '/deux-pouvoirs', 'Deux pouvoirs');
-    await activer(scenario.vue, '#bouton');
-    await attendre(() => expect(pouvoirs(scenario)).toBe(1));
-    await pause(1500);
-    expect(pouvoirs(scenario)).toBe(1);
   });
 
   it('leaves nothing of the tap that opened a link to the next page, which nobody touched', async () => {
@@ -61,6 +53,20 @@ describe.each(MODES)('with %s', (_mode, service, activer) => {
     await pause(1000);
     expect(scenario.services.lanceur.lances.length).toBeLessThanOrEqual(3);
   });
+});
+
+// A finger while a service is on is seen twice: as a touch, and as the page's trusted click.
+it.each<[string, boolean, (vue: VueMoteur, selecteur: string) => Promise<void>]>([
+  ['a finger', false, taper],
+  ['a finger, a service on', true, taper],
+  ["a service's click", true, (vue, selecteur) => vue.activerParService(selecteur)],
+])('gives one power for %s, though the click asks for two', async (_cas, service, activer) => {
+  const scenario = await demarrer(service);
+  await aller(scenario.vue, '/deux-pouvoirs', 'Deux pouvoirs');
+  await activer(scenario.vue, '#bouton');
+  await attendre(() => expect(pouvoirs(scenario)).toBe(1));
+  await pause(1500);
+  expect(pouvoirs(scenario)).toBe(1);
 });
 
 it('keeps the untapped launches of a document when a site address it asks for commits nothing', async () => {
