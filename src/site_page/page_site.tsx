@@ -34,6 +34,7 @@ import { BarreProgression, PanneauHorsLigne } from './progress_offline';
 import { themeTalvo, useTheme } from '../theme';
 import type { RideauDemarrage } from './splash';
 import { sansAttendre, signalerErreurNonInterceptee, type SignalerErreur } from './uncaught_errors';
+import { estPageDuSite } from '../site/rules';
 import {
   analyserUri,
   LONGUEUR_LECTURE_IMMEDIATE_MAX,
@@ -194,13 +195,16 @@ export class PageSiteState {
     return lireUriParTranches(adresse, plusTard).then((uri) => this.ouvrirLienLu(adresse, uri));
   }
 
+  // An inside host loads inside only from the site's own navigations: from elsewhere it is any
+  // other address, handed to its app.
   private ouvrirLienLu(adresse: string, uri: ReferenceUri | undefined): void {
     const schema = uri?.schema;
     if (schema !== 'https' && schema !== 'http') return;
     const decision = deciderNavigation(adresse, this._hote, this._hotesInterieurs, uri);
-    if (decision.type === 'lancer') {
+    if (decision.type === 'empecher') return;
+    if (decision.type === 'lancer' || !estPageDuSite(uri!, this._hote)) {
       this.sansAttendre(this.lancer(decision.adresse));
-    } else if (decision.type === 'naviguer') {
+    } else {
       if (this.departLance) this.sansAttendre(this._controleur.chargerRequete(decision.adresse));
       else this.adresseDepart = decision.adresse;
     }
