@@ -1,15 +1,28 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { couleurs, IDENTIFIANT_PAQUET, NOM_APPLICATION, SLUG_APPLICATION } from './src/brand.ts';
+import {
+  couleurs,
+  IDENTIFIANT_PAQUET,
+  NOM_APPLICATION,
+  NOM_LANCEUR,
+  SLUG_APPLICATION,
+} from './src/brand.ts';
 import { hoteDuBuild, signalerAvertissements } from './config/build_host.js';
 import { avecLiensSite } from './plugins/app_links.js';
+import { avecNomLanceur } from './plugins/launcher_label.js';
 import { avecStockageTelechargements } from './plugins/download_storage.js';
 import { avecNotifications } from './plugins/notifications.js';
 import { avecModeSombre } from './plugins/dark_mode.js';
 import { avecPaiements } from './plugins/payments.js';
+import { avecPouvoirsAppareil } from './plugins/device_powers.js';
 import { avecSignature } from './plugins/release_signing.js';
 import { lireHotesInterieurs, VARIABLE_HOTES_INTERIEURS } from './src/site_host.js';
 import { choixDuBuild } from './config/owner_choices.js';
+import {
+  lirePouvoirsAppareil,
+  permissionsPouvoirs,
+  VARIABLE_POUVOIRS_APPAREIL,
+} from './src/device_powers.js';
 
 // Everything this file imports is plain JavaScript (brand.ts holds values only): Gradle and EAS
 // load it with the machine's Node, which strips no TypeScript.
@@ -17,6 +30,9 @@ const hoteSite = hoteDuBuild(process.env);
 signalerAvertissements(hoteSite);
 // Each off unless the owner turns it on; a build without them is the same as before they existed.
 const choix = choixDuBuild(process.env);
+// Location, camera and microphone for the site's pages: Android hears of none the owner left off.
+const pouvoirsAppareil = lirePouvoirsAppareil(process.env[VARIABLE_POUVOIRS_APPAREIL]);
+const permissionsAppareil = permissionsPouvoirs(pouvoirsAppareil);
 
 const config: ExpoConfig = {
   name: NOM_APPLICATION,
@@ -45,11 +61,9 @@ const config: ExpoConfig = {
     // The site's cookies and storage are all the app holds: a new phone logs in again rather
     // than receive a session from a cloud backup.
     allowBackup: false,
+    permissions: permissionsAppareil.declarees,
     blockedPermissions: [
-      'android.permission.ACCESS_COARSE_LOCATION',
-      'android.permission.ACCESS_FINE_LOCATION',
-      'android.permission.RECORD_AUDIO',
-      'android.permission.CAMERA',
+      ...permissionsAppareil.retirees,
       // The developer menu's overlay: debug builds keep it through their own manifest. The
       // system chooser behind the image picker hands over readable addresses without storage reads.
       'android.permission.SYSTEM_ALERT_WINDOW',
@@ -68,7 +82,12 @@ const config: ExpoConfig = {
     ],
     [
       'expo-image-picker',
-      { cameraPermission: false, microphonePermission: false, photosPermission: false },
+      // The picker's own options block these two: only those the owner did not turn on.
+      {
+        ...(pouvoirsAppareil.includes('camera') ? {} : { cameraPermission: false }),
+        ...(pouvoirsAppareil.includes('microphone') ? {} : { microphonePermission: false }),
+        photosPermission: false,
+      },
     ],
     'expo-font',
     'expo-asset',
@@ -79,13 +98,23 @@ const config: ExpoConfig = {
     hotesInterieurs: lireHotesInterieurs(process.env[VARIABLE_HOTES_INTERIEURS]),
     ...(choix.modeSombre ? { modeSombre: true } : {}),
     ...(choix.paiements ? { paiements: true } : {}),
+    pouvoirsAppareil,
   },
 };
 
 const construite = avecSignature(
   avecLiensSite(
-    avecStockageTelechargements(
-      avecNotifications(config, process.env, { racine: __dirname, couleur: couleurs.vertMarque }),
+    avecNomLanceur(
+      avecPouvoirsAppareil(
+        avecStockageTelechargements(
+          avecNotifications(config, process.env, {
+            racine: __dirname,
+            couleur: couleurs.vertMarque,
+          }),
+        ),
+        pouvoirsAppareil,
+      ),
+      NOM_LANCEUR,
     ),
   ),
 );

@@ -64,6 +64,12 @@ const dansLaPage = {
   message: 'src/page_runtime/ runs in the page: it imports only its own modules and src/site/.',
 };
 
+// The device layer: the app's behaviour sits above it and hands it what it needs.
+const sousLaPage = {
+  group: ['**/site_page/**', '**/main', '**/constants'],
+  message: 'src/platform/ is the device layer: src/site_page/ and main.tsx hand it what it needs.',
+};
+
 const natifs = { regex: '(^|/)platform/([^/]+/)*[^/]*_native$', message: MESSAGE_NATIFS };
 
 // no-restricted-imports sees import statements only: require() and import() are fenced here.
@@ -141,7 +147,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [copieUnique] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [copieUnique, sousLaPage] }] },
   },
   {
     files: ['test/**/*.{ts,tsx}', 'bench/**/*.{ts,tsx}'],

@@ -8,7 +8,9 @@ const { verifierHoteManifeste } = require('./config/manifest_host.js');
 module.exports = (async () => {
   const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
   const hote = exp.extra.hoteSite;
-  await verifierHoteManifeste(__dirname, hote);
+  // Jest's workers bundle for hosts of their own beside whatever android/ the developer
+  // generated: those bundles are no build, and no build runs under Jest.
+  if (process.env.JEST_WORKER_ID === undefined) await verifierHoteManifeste(__dirname, hote);
   console.log(`site host: ${hote}`);
   return getDefaultConfig(__dirname);
 })();

@@ -1,6 +1,6 @@
 // `npm run mutation`: each rule of the safety path is changed in turn, and a change that leaves
 // every test green is a rule no test pins. A full run takes most of an hour; after changing one
-// guard, mutate that file alone: `npm run mutation -- --mutate src/platform/page_channel/full_screen.ts`.
+// guard, mutate that file alone: `npm run mutation -- --mutate src/site_page/page_channel/full_screen.ts`.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'jest',
@@ -11,12 +11,12 @@ export default {
   },
   coverageAnalysis: 'perTest',
   mutate: [
-    'src/platform/web_view/commit_guard.ts',
+    'src/site_page/documents/commit_guard.ts',
     'src/platform/web_view/navigation_answer.ts',
-    'src/platform/page_channel/full_screen.ts',
+    'src/site_page/page_channel/full_screen.ts',
     'src/platform/page_channel/page_messages.ts',
-    'src/platform/file_input/file_input_bridge.ts',
-    'src/platform/sharing/web_share_bridge.ts',
+    'src/site_page/file_input/file_input_bridge.ts',
+    'src/site_page/sharing/web_share_bridge.ts',
     'src/site/rules.ts',
     'src/site/power_gate.ts',
   ],

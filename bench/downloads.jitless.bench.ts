@@ -2,14 +2,14 @@
 // stand-in for Hermes: each chunk's message routed, parsed and checked, and handed to the save
 // service, which decodes and writes it natively. The page's side, the message's way from the web
 // view to JavaScript and the native write are not counted.
-import { PontTelechargements } from '../src/platform/downloads/download_bridge';
+import { PontTelechargements } from '../src/site_page/downloads/download_bridge';
 import {
   CANAL_DOCUMENT,
   CANAL_TELECHARGEMENT,
   OCTETS_PAR_MORCEAU_TELECHARGEMENT,
 } from '../src/page_runtime/protocol';
 import { RouteurMessages } from '../src/platform/page_channel/page_messages';
-import { canalDocument } from '../src/platform/page_channel/page_document';
+import { canalDocument } from '../src/site_page/page_channel/page_document';
 
 const TAILLE = 20 * 1024 * 1024;
 const JETON = 'a'.repeat(32);
@@ -30,7 +30,7 @@ const pont = new PontTelechargements({
       abandonner: async () => {},
     }),
   },
-  prendreGeste: async () => true,
+  gestes: { prendre: async () => true, oublier: () => {} },
   adressePage: () => PAGE,
   injecter: (code) => {
     const index = /"index":(\d+)/.exec(code);

@@ -8,7 +8,7 @@ import {
   taper,
   viesDocuments,
 } from '../test/support/e2e/harness';
-import { HOTE_ETRANGER } from '../test/support/e2e/site';
+import { HOTE_ETRANGER } from '../local_site/hosts';
 
 const scenarios = preparerScenarios();
 const TOURS = 5;

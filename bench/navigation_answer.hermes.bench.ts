@@ -1,6 +1,6 @@
 // The synchronous answer of navigation_answer.jitless.bench.ts, and the page's link messages, on a
 // Hermes VM: the same units, the same hostile shapes, at the longest length answered at once.
-import { canalLiens } from '../src/platform/leaving_app/link_guard';
+import { canalLiens } from '../src/site_page/leaving_app/link_guard';
 import { CANAL_LIEN } from '../src/page_runtime/protocol';
 import { RouteurMessages } from '../src/platform/page_channel/page_messages';
 import { LONGUEUR_REPONSE_IMMEDIATE_MAX } from '../src/platform/web_view/navigation_answer';

@@ -3,7 +3,7 @@
 // stand-in for Hermes: what each holds the JavaScript thread for, at once and in each later slice.
 // The incoming link and the fallback are the page state's, which this process cannot render: they
 // call the same slice-by-slice reading and the same decision, which is what is timed for them.
-import { canalLiens } from '../src/platform/leaving_app/link_guard';
+import { canalLiens } from '../src/site_page/leaving_app/link_guard';
 import { CANAL_LIEN, LONGUEUR_LIEN_MAX } from '../src/page_runtime/protocol';
 import { RouteurMessages } from '../src/platform/page_channel/page_messages';
 import { deciderNavigation } from '../src/site_page/navigation_policy';

@@ -5,12 +5,12 @@
 import {
   OCTETS_PAR_MORCEAU,
   PontSelecteurFichiers,
-  type LecteurFichiers,
-} from '../src/platform/file_input/file_input_bridge';
+} from '../src/site_page/file_input/file_input_bridge';
+import type { LecteurFichiers } from '../src/platform/file_input/picked_files';
 import { CANAL_DOCUMENT, CANAL_SELECTEUR } from '../src/page_runtime/protocol';
 import { RouteurMessages } from '../src/platform/page_channel/page_messages';
 import { afficher, mediane } from './hermes_vm';
-import { canalDocument } from '../src/platform/page_channel/page_document';
+import { canalDocument } from '../src/site_page/page_channel/page_document';
 
 const MO = 1024 * 1024;
 const TAILLE = 8 * MO;

@@ -2,7 +2,7 @@ import { render, waitFor } from '@testing-library/react-native';
 
 import { ETIQUETTE_USER_AGENT, URL_DEMARRAGE } from '../src/constants';
 import { MoteurAndroid } from '../test/support/e2e/moteur';
-import { SiteLocal, type Requete } from '../test/support/e2e/site';
+import { SiteLocal, type Requete } from '../local_site/server';
 import { creerServicesWebViewReelle, rendreApp } from '../test/support/fakes';
 import { reinitialiserNatif } from '../test/support/native_web_view';
 

@@ -70,4 +70,10 @@ const avecLiensSite = (config) => {
   });
 };
 
-module.exports = { PROFONDEUR_EXCLUSION_MAX, estFiltreLiensSite, hotesLiensSite, avecLiensSite };
+module.exports = {
+  PROFONDEUR_EXCLUSION_MAX,
+  estFiltreLiensSite,
+  filtreLiensSite,
+  hotesLiensSite,
+  avecLiensSite,
+};

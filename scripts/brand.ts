@@ -1,5 +1,5 @@
 // Rebrands the app: `npm run brand -- --host exemple.fr --name Exemple --package fr.exemple.app
-// --colour '#1B4F8A' --icon logo.svg`. Asks for what the flags leave out (in a terminal), writes
+// --colour '#1B4F8A' --icon logo.svg` (and `--label`, `--slug`, `--background`, `--progress`). Asks for what the flags leave out (in a terminal), writes
 // src/brand.ts, the host into eas.json and .env, the mark from the icon, then renders the icons.
 import { Resvg } from '@resvg/resvg-js';
 import { build } from 'esbuild';
@@ -10,6 +10,7 @@ import { createInterface } from 'node:readline/promises';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { format, resolveConfig } from 'prettier';
+import ts from 'typescript';
 
 import { avertissementsHote, hoteDuBuild } from '../config/build_host.js';
 import * as marque from '../src/brand.ts';
@@ -21,6 +22,7 @@ const { values: drapeaux } = parseArgs({
     host: { type: 'string' },
     name: { type: 'string' },
     slug: { type: 'string' },
+    label: { type: 'string' },
     package: { type: 'string' },
     colour: { type: 'string' },
     background: { type: 'string' },
@@ -62,6 +64,33 @@ function lireSlug(valeur: string): string {
     throw new ErreurMarque(`a slug is lower-case letters, digits and -; got "${valeur}"`);
   }
   return valeur;
+}
+
+function lireNom(valeur: string): string {
+  if (valeur.trim() === '') throw new ErreurMarque("the app's name is empty");
+  return valeur.trim();
+}
+
+// Many launchers cut a label longer than about twelve characters under the icon.
+const LIBELLE_MAX = 12;
+
+function lireLibelle(valeur: string): string {
+  const libelle = valeur.trim();
+  if (libelle === '') throw new ErreurMarque('the launcher label is empty');
+  if (libelle.length > LIBELLE_MAX) {
+    console.warn(
+      `warning: "${libelle}" has ${libelle.length} characters: many launchers cut it under ` +
+        `the icon past ${LIBELLE_MAX} (--label sets a shorter one)`,
+    );
+  }
+  return libelle;
+}
+
+// The whole name where it fits, else its first word, else its first characters.
+function libelleDe(nom: string): string {
+  if (nom.length <= LIBELLE_MAX) return nom;
+  const premier = nom.split(/\s+/)[0];
+  return premier.length <= LIBELLE_MAX ? premier : nom.slice(0, LIBELLE_MAX).trim();
 }
 
 const slugDe = (nom: string) =>
@@ -157,31 +186,37 @@ async function ecrireFormate(chemin: string, texte: string): Promise<void> {
 
 const json = (valeur: unknown) => JSON.stringify(valeur, null, 2);
 
-async function texteMarque(valeurs: {
-  nom: string;
-  slug: string;
-  paquet: string;
-  couleurs: Record<string, string>;
-}): Promise<string> {
-  return `// What a site owner renames or recolours, in one place (\`npm run brand\` writes it). Read at build
-// time by app.config.ts under the machine's Node, which may strip no TypeScript: plain values only.
-
-export const NOM_APPLICATION = ${json(valeurs.nom)};
-export const SLUG_APPLICATION = ${json(valeurs.slug)};
-export const IDENTIFIANT_PAQUET = ${json(valeurs.paquet)};
-
-export const VARIABLE_HOTE_SITE = ${json(marque.VARIABLE_HOTE_SITE)};
-export const HOTE_SITE_PAR_DEFAUT = ${json(marque.HOTE_SITE_PAR_DEFAUT)};
-
-export const couleurs = ${json(valeurs.couleurs)};
-
-// Material 3 light scheme, tonal spot at standard contrast, from the brand green seed.
-// Kept as constants so that the colour library stays out of the bundle; a test proves
-// them equal to what the library generates.
-export const schemaCouleurs = ${json(await schemaDe(valeurs.couleurs.vertMarque))};
-
-export const textes = ${json(marque.textes)};
-`;
+// The owner's values replace their own declarations in src/brand.ts, found by the TypeScript
+// parser; every other line (the settings' names, the texts, what a later change adds) is kept as
+// it stands, so that a rebrand never drops an export that the app imports.
+async function texteMarque(valeurs: Record<string, unknown>): Promise<string> {
+  const chemin = join(projet, 'src/brand.ts');
+  const source = readFileSync(chemin, 'utf8');
+  const fichier = ts.createSourceFile(chemin, source, ts.ScriptTarget.Latest, true);
+  const remplacements: { debut: number; fin: number; texte: string }[] = [];
+  const vus = new Set<string>();
+  for (const instruction of fichier.statements) {
+    if (!ts.isVariableStatement(instruction)) continue;
+    for (const declaration of instruction.declarationList.declarations) {
+      const nom = declaration.name.getText(fichier);
+      if (!(nom in valeurs) || !declaration.initializer) continue;
+      vus.add(nom);
+      remplacements.push({
+        debut: declaration.initializer.getStart(fichier),
+        fin: declaration.initializer.getEnd(),
+        texte: json(valeurs[nom]),
+      });
+    }
+  }
+  let texte = source;
+  for (const { debut, fin, texte: valeur } of remplacements.sort((a, b) => b.debut - a.debut)) {
+    texte = texte.slice(0, debut) + valeur + texte.slice(fin);
+  }
+  const absents = Object.keys(valeurs).filter((nom) => !vus.has(nom));
+  if (absents.length > 0) {
+    texte += `\n${absents.map((nom) => `export const ${nom} = ${json(valeurs[nom])};`).join('\n')}\n`;
+  }
+  return texte;
 }
 
 function ecrireEnv(hote: string): void {
@@ -194,11 +229,20 @@ function ecrireEnv(hote: string): void {
 
 try {
   const hote = await demander(drapeaux.host, "The site's host", hoteActuel(), lireHote);
-  const nom = await demander(drapeaux.name, "The app's name", marque.NOM_APPLICATION, (v) => v);
+  const nom = await demander(drapeaux.name, "The app's name", marque.NOM_APPLICATION, lireNom);
+  // One rule for the flags and the prompts: a new name proposes its own slug and label, the
+  // same name keeps the ones it has.
+  const memeNom = nom === marque.NOM_APPLICATION;
+  const libelle = await demander(
+    drapeaux.label,
+    `The short name under the launcher icon (${LIBELLE_MAX} characters at most show whole)`,
+    memeNom ? marque.NOM_LANCEUR : libelleDe(nom),
+    lireLibelle,
+  );
   const slug = await demander(
     drapeaux.slug,
     "The project's slug (Expo and EAS name it so)",
-    drapeaux.name === undefined ? marque.SLUG_APPLICATION : slugDe(nom),
+    memeNom ? marque.SLUG_APPLICATION : slugDe(nom),
     lireSlug,
   );
   const paquet = await demander(
@@ -233,22 +277,31 @@ try {
   terminal?.close();
   const mark = icone.trim() === '' ? undefined : marqueDepuisImage(resolve(icone.trim()));
 
-  const texte = await texteMarque({ nom, slug, paquet, couleurs });
+  const texte = await texteMarque({
+    NOM_APPLICATION: nom,
+    NOM_LANCEUR: libelle,
+    SLUG_APPLICATION: slug,
+    IDENTIFIANT_PAQUET: paquet,
+    couleurs: { ...marque.couleurs, ...couleurs },
+    schemaCouleurs: await schemaDe(couleurs.vertMarque),
+  });
   await ecrireFormate(join(projet, 'src/brand.ts'), texte);
   const eas = JSON.parse(readFileSync(join(projet, 'eas.json'), 'utf8'));
   eas.build.base.env[marque.VARIABLE_HOTE_SITE] = hote;
   await ecrireFormate(join(projet, 'eas.json'), json(eas));
   ecrireEnv(hote);
   if (mark) writeFileSync(join(projet, 'assets/brand/mark.svg'), mark);
-  console.log(`src/brand.ts: ${nom} (${slug}), ${paquet}, ${couleurs.vertMarque}`);
+  console.log(
+    `src/brand.ts: ${nom} ("${libelle}" under the icon, ${slug}), ${paquet}, ${couleurs.vertMarque}`,
+  );
   console.log(`site host: ${hote} (eas.json build.base.env, .env)`);
   execFileSync(process.execPath, [...process.execArgv, join(projet, 'scripts/icons.ts')], {
     cwd: projet,
     stdio: 'inherit',
   });
   console.log(
-    'Commit these, then run `npm run store-assets` and `npm run screenshots` for the images ' +
-      'of the store listing and the README.',
+    'Commit these, then run `npm run store-assets -- --url <a page of the site>` (repeatable) and ' +
+      '`npm run screenshots` for the images of the store listing and the README.',
   );
 } catch (erreur) {
   terminal?.close();

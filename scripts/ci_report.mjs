@@ -23,6 +23,6 @@ const vert = (nom) => {
 const boot = vert('/test/bundle/boot.test.ts');
 console.log(`bundle boot: ${boot ? 'ok' : 'failed'}`);
 // The patch applied by this install, applying again to the stock package.
-const patch = vert('/test/native_patch.test.ts');
+const patch = vert('/test/project/native_patch.test.ts');
 console.log(`native patch: ${patch ? 'applied' : 'failed'}`);
 process.exitCode = boot && patch ? 0 : 1;

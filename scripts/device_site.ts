@@ -5,9 +5,9 @@ import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { SiteLocal } from '../test/support/e2e/site.ts';
+import { SiteLocal } from '../local_site/server.ts';
 import { PAGES_VERIFICATION, pagesVerification } from './device_site/pages.ts';
-import { PAGES_QUOTIDIENNES, pagesQuotidiennes } from '../test/support/e2e/daily_pages.ts';
+import { PAGES_QUOTIDIENNES, pagesQuotidiennes } from '../local_site/pages/every_day.ts';
 
 const { values } = parseArgs({
   options: {

@@ -2,12 +2,15 @@
 // time by app.config.ts under the machine's Node, which may strip no TypeScript: plain values only.
 
 export const NOM_APPLICATION = 'TALVO';
+// The label under the launcher icon, which many launchers cut past about twelve characters.
+export const NOM_LANCEUR = 'TALVO';
 export const SLUG_APPLICATION = 'talvo';
 export const IDENTIFIANT_PAQUET = 'fr.talvo.app';
 
 export const VARIABLE_HOTE_SITE = 'TALVO_SITE_HOST';
 export const HOTE_SITE_PAR_DEFAUT = 'example.com';
 export const VARIABLE_HOTES_INTERIEURS = 'TALVO_INSIDE_HOSTS';
+export const VARIABLE_POUVOIRS_APPAREIL = 'TALVO_DEVICE_POWERS';
 
 export const couleurs = {
   vertMarque: '#116039',

@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import { lirePouvoirsAppareil } from './device_powers';
 import { lireHoteSite, lireHotesInterieurs } from './site_host';
 
 export { couleurs, textes } from './brand';
@@ -8,6 +9,7 @@ const extra = Constants.expoConfig?.extra as
   | {
       hoteSite?: string;
       hotesInterieurs?: unknown;
+      pouvoirsAppareil?: unknown;
       notifications?: { poussee?: unknown };
       modeSombre?: unknown;
       paiements?: unknown;
@@ -18,6 +20,11 @@ const extra = Constants.expoConfig?.extra as
 export const HOTE_SITE_CONFIGURE = lireHoteSite(extra?.hoteSite);
 export const HOTES_INTERIEURS_CONFIGURES = lireHotesInterieurs(
   Array.isArray(extra?.hotesInterieurs) ? extra.hotesInterieurs.join(' ') : undefined,
+);
+// What the site's pages may ask of the device (TALVO_DEVICE_POWERS); an unknown word ends the start
+// as a malformed host does.
+export const POUVOIRS_APPAREIL_CONFIGURES = lirePouvoirsAppareil(
+  Array.isArray(extra?.pouvoirsAppareil) ? extra.pouvoirsAppareil.join(' ') : undefined,
 );
 // The build carries the owner's Firebase file (TALVO_GOOGLE_SERVICES_FILE).
 export const POUSSEE_CONFIGUREE = extra?.notifications?.poussee === true;

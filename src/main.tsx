@@ -8,15 +8,18 @@ import {
   MODE_SOMBRE_CONFIGURE,
   PAIEMENTS_CONFIGURES,
   POUSSEE_CONFIGUREE,
+  POUVOIRS_APPAREIL_CONFIGURES,
   textes,
 } from './constants';
 import { combinerLiensEntrants } from './platform/device/incoming_links';
 import { serviceNotificationsDiffere } from './platform/notifications/notifications';
+import { pouvoirsDuBuild } from './platform/permissions/permissions';
 import { enregistrerServices, type Enregistrements, type Services } from './platform/services';
 import type { InterfaceSysteme } from './platform/device/system_ui';
 import { ecrireCookiesEnSortie, type ServiceCookies } from './platform/web_view/cookies';
 import { creerInterfaceSystemeNative } from './platform/device/system_ui_native';
 import type { OptionsWebViewNative } from './platform/web_view/web_view_native';
+import { assemblerPageSite } from './site_page/page_capabilities';
 import { PageSite, type DependancesPage } from './site_page/page_site';
 import { RideauDemarrage } from './site_page/splash';
 import { signalerErreurNonInterceptee } from './site_page/uncaught_errors';
@@ -25,10 +28,7 @@ import { useColorScheme } from 'react-native';
 import { choisirTheme, FournisseurTheme } from './theme';
 
 // The native services are bound with the others, below.
-type OptionsSansServices = Omit<
-  OptionsWebViewNative,
-  'lecteurFichiers' | 'partage' | 'enregistrement' | 'notifications'
->;
+type OptionsSansServices = Omit<OptionsWebViewNative, 'assembler' | 'permissionsAppareil'>;
 
 // The bridges serve the site's own origins only; the inside hosts may only stay in the main frame,
 // and the page runtime keeps them out of the bridges and the guards.
@@ -45,8 +45,6 @@ export function creerOptionsWebView(
     textes: {
       telechargementEnCours: textes.telechargementEnCours,
       telechargementSansPermission: textes.telechargementSansPermission,
-      fichierTropVolumineux: textes.fichierTropVolumineux,
-      enregistrementImpossible: textes.enregistrementImpossible,
     },
   };
 }
@@ -68,15 +66,24 @@ export const enregistrementsNatifs: Enregistrements = {
     require('./platform/file_input/image_picker_native').creerSelecteurImagesNatif(),
   lanceur: () =>
     require('./platform/leaving_app/launcher_native').creerLanceurNatif(HOTE_SITE_CONFIGURE),
-  webView: () =>
+  webView: ({ selecteurImages }) =>
     require('./platform/web_view/web_view_native').creerFabriqueWebViewNative({
       ...optionsWebView,
-      lecteurFichiers:
-        require('./platform/file_input/picked_files_native').creerLecteurFichiersNatif(),
-      partage: require('./platform/sharing/share_native').creerServicePartageNatif(),
-      enregistrement: require('./platform/downloads/save_native').creerServiceEnregistrementNatif(),
-      notifications: notificationsNatives,
+      assembler: assemblerPageSite({
+        hoteSite: HOTE_SITE_CONFIGURE,
+        selecteurImages: selecteurImages!,
+        lecteurFichiers:
+          require('./platform/file_input/picked_files_native').creerLecteurFichiersNatif(),
+        partage: require('./platform/sharing/share_native').creerServicePartageNatif(),
+        enregistrement:
+          require('./platform/downloads/save_native').creerServiceEnregistrementNatif(),
+        notifications: notificationsNatives,
+      }),
       cookies: cookiesNatifs(),
+      permissionsAppareil:
+        require('./platform/permissions/permissions_native').creerPermissionsAppareilNatives(
+          pouvoirsDuBuild(POUVOIRS_APPAREIL_CONFIGURES),
+        ),
     }),
   liensEntrants: () =>
     require('./platform/device/incoming_links_native').creerLiensEntrantsNatifs(),

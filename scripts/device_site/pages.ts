@@ -1,6 +1,7 @@
 // The pages that the checks on a phone need beyond the end-to-end scenarios' (which the device
 // site serves too): each row of docs/device-checks.md names the page it is run on.
-import { HOTE_ETRANGER, type Reponse } from '../../test/support/e2e/site.ts';
+import { HOTE_ETRANGER } from '../../local_site/hosts.ts';
+import type { Reponse } from '../../local_site/html.ts';
 
 const html = { 'content-type': 'text/html; charset=utf-8' };
 const page = (titre: string, corps: string): Reponse => [

@@ -16,7 +16,10 @@ export interface Services {
 
 export type NomService = keyof Services;
 
-export type Enregistrements = { [N in NomService]: () => Services[N] };
+// Each registration is handed the services registered before it, in ORDRE.
+export type Enregistrements = {
+  [N in NomService]: (enregistres: Readonly<Partial<Services>>) => Services[N];
+};
 
 export const NOMS_SERVICES: Record<NomService, string> = {
   selecteurImages: 'image picker',
@@ -27,7 +30,8 @@ export const NOMS_SERVICES: Record<NomService, string> = {
   tapsNotifications: 'notification taps',
 };
 
-// Registration order matters: a failure of one must not keep the next from registering.
+// Registration order matters: a failure of one must not keep the next from registering, and the
+// web view's file inputs reach the image picker registered before it.
 const ORDRE: NomService[] = [
   'selecteurImages',
   'lanceur',
@@ -60,7 +64,7 @@ export function enregistrerServices(
   const services: Partial<Services> = {};
   for (const nom of ORDRE) {
     try {
-      (services as Record<NomService, unknown>)[nom] = enregistrements[nom]();
+      (services as Record<NomService, unknown>)[nom] = enregistrements[nom](services);
     } catch (cause) {
       journal.error(
         `Registering the ${NOMS_SERVICES[nom]} service failed: ${String(cause)}. ` +

@@ -15,6 +15,10 @@ export type Pouvoir =
   | 'abonnementNotifications'
   | 'arretLien'
   | 'pleinEcran'
+  // What a page asks of the engine itself: a position, the camera, the microphone.
+  | 'localisation'
+  | 'camera'
+  | 'microphone'
   // A document's runtime telling its token, which every power of that document is keyed on.
   | 'jetonDocument';
 
@@ -34,7 +38,9 @@ export interface Expediteur {
   cadre: Cadre;
 }
 
-// What Android says of the notifications permission: 'aDemander' while its prompt may still show.
+// What Android says of a permission: 'aDemander' while its prompt may still show, 'refusee' once
+// it shows no more; 'indisponible' when the build has no such power (notifications without
+// Firebase, a device power the owner did not turn on).
 export type ReponseAndroid = 'indisponible' | 'accordee' | 'refusee' | 'aDemander';
 
 export interface DemandePouvoir extends Expediteur {
@@ -76,6 +82,10 @@ const EXPEDITEURS = {
   // The site's https origins on their default port, the sender and the page shown alike: the
   // powers a secure context is needed for.
   pageSecuriseeDuSite: (e) => e.sorte === 'siteSecurise' && e.page === 'siteSecurise',
+  // The same, from the shown page's own origin: the engine names the asking frame by its origin
+  // alone, so the site's own frames ask as its page does, and no other origin's frame does.
+  origineSecuriseeDeLaPage: (e) =>
+    e.origineDeLaPage && e.sorte === 'siteSecurise' && e.page === 'siteSecurise',
 } satisfies Record<string, Expediteurs>;
 
 interface Regle {
@@ -112,9 +122,14 @@ const REGLES: Record<Pouvoir, Regle> = {
   abonnementNotifications: { expediteurs: 'pageSecuriseeDuSite', cadrePrincipal: true },
   arretLien: { expediteurs: 'site' },
   pleinEcran: { expediteurs: 'origineDeLaPage' },
+  localisation: { expediteurs: 'origineSecuriseeDeLaPage' },
+  camera: { expediteurs: 'origineSecuriseeDeLaPage' },
+  microphone: { expediteurs: 'origineSecuriseeDeLaPage' },
   // Told by the runtime on the site's pages, over http too: each power keeps its own rule.
   jetonDocument: { expediteurs: 'pageDuSite', cadrePrincipal: true },
 };
+
+const APPAREIL: readonly Pouvoir[] = ['localisation', 'camera', 'microphone'];
 
 // The sender's part alone, which the router checks before it parses a message.
 export function admet(demande: Pick<DemandePouvoir, 'pouvoir'> & Expediteur): boolean {
@@ -136,7 +151,8 @@ export function decider(demande: DemandePouvoir): Decision {
     }
     return SERVIR;
   }
-  if (pouvoir === 'abonnementNotifications') return abonnement(demande);
+  if (pouvoir === 'abonnementNotifications') return selonAndroid(demande, 'NotSupportedError');
+  if (APPAREIL.includes(pouvoir)) return selonAndroid(demande, 'NotAllowedError');
   if (pouvoir === 'jetonDocument') return SERVIR;
   const { sansJeton, sansGeste } = REGLES[pouvoir];
   if (sansJeton && demande.jeton !== true) return refuser(sansJeton);
@@ -147,10 +163,10 @@ export function decider(demande: DemandePouvoir): Decision {
   return SERVIR;
 }
 
-// Granted once, the token goes without a tap; otherwise one prompt per tap, while Android still
-// shows it.
-function abonnement({ android, geste }: DemandePouvoir): Decision {
-  if (android === undefined || android === 'indisponible') return refuser('NotSupportedError');
+// Granted once, the power is served without a tap; otherwise one prompt per tap, while Android
+// still shows it.
+function selonAndroid({ android, geste }: DemandePouvoir, indisponible: Refus): Decision {
+  if (android === undefined || android === 'indisponible') return refuser(indisponible);
   if (android === 'accordee') return SERVIR;
   if (android === 'refusee') return refuser('NotAllowedError');
   if (geste === undefined) return { issue: 'geste' };

@@ -41,6 +41,8 @@ const CHIFFRE = 128;
 // Characters that leave an authority as it is, whichever part they fall in; upper case is not
 // among them, for the host is lowered.
 const AUTORITE_SIMPLE = 256;
+// A scheme's characters as it is written back: lower case.
+const SCHEMA_MINUSCULE = 512;
 
 const ADMIS = new Uint16Array(128);
 function admettre(caracteres: string, bits: number): void {
@@ -56,6 +58,7 @@ admettre(':', INFO_UTILISATEUR | LITTERAL_IP | CHEMIN | REQUETE);
 admettre('@/', CHEMIN | REQUETE);
 admettre('?', REQUETE);
 admettre(LETTRES + CHIFFRES + '+-.', SUITE_SCHEMA);
+admettre(LETTRES.slice(26) + CHIFFRES + '+-.', SCHEMA_MINUSCULE);
 admettre(CHIFFRES + 'ABCDEFabcdef', HEXA);
 admettre(CHIFFRES, CHIFFRE);
 
@@ -240,6 +243,46 @@ class Echappement {
   }
 }
 
+// What ends an authority, and a path segment.
+function estDelimiteur(code: number): boolean {
+  return code === BARRE || code === INTERROGATION || code === DIESE;
+}
+
+// Whether a dot segment ("." or "..") starts at `position` of a path that ends at the first "?"
+// or "#".
+function estSegmentPoint(texte: string, position: number): boolean {
+  if (texte.charCodeAt(position) !== POINT) return false;
+  let apres = position + 1;
+  if (texte.charCodeAt(apres) === POINT) apres += 1;
+  return apres === texte.length || estDelimiteur(texte.charCodeAt(apres));
+}
+
+// Whether the path from debut to fin holds a dot segment. indexOf is native, and few paths hold
+// "/." at all; each search goes on from the last, so that it stays linear.
+function aSegmentPoint(texte: string, debut: number, fin: number): boolean {
+  if (estSegmentPoint(texte, debut)) return true;
+  let barre = texte.indexOf('/.', debut);
+  while (barre !== -1 && barre < fin) {
+    if (estSegmentPoint(texte, barre + 1)) return true;
+    barre = texte.indexOf('/.', barre + 2);
+  }
+  return false;
+}
+
+// From `position`, the characters that `partie` holds as they are and valid escapes: where they
+// stop, at the end or at a character the part does not hold.
+function finIntacte(texte: string, position: number, partie: number): number {
+  const n = texte.length;
+  let i = position;
+  while (i < n) {
+    const code = texte.charCodeAt(i);
+    if (code < 128 && (ADMIS[code] & partie) !== 0) i += 1;
+    else if (code === POURCENT && estHexa(texte, i + 1) && estHexa(texte, i + 2)) i += 3;
+    else break;
+  }
+  return i;
+}
+
 function estPortParDefaut(schema: string | undefined, valeur: string): boolean {
   return (schema === 'http' && valeur === '80') || (schema === 'https' && valeur === '443');
 }
@@ -267,8 +310,8 @@ const LIRE_FIN = 14;
 const LIRE_POINTS_CHERCHES = 15;
 
 // A reading of one text that can stop after about a given number of characters and go on later:
-// a page can submit megabytes, and without a JIT each one costs. Read all at once (analyserUri)
-// and slice by slice, it does the same steps and gives the same result.
+// a page can submit megabytes, and without a JIT each one costs. Read all at once or slice by
+// slice, it gives the same result; at once, it reads the common case in one pass first.
 export class LectureUri {
   private readonly texte: string;
   private readonly n: number;
@@ -317,8 +360,105 @@ export class LectureUri {
   // Reads on for about `budget` characters (Infinity: to the end); true once the text is read.
   avancer(budget: number): boolean {
     let reste = budget;
+    if (this.etape === LIRE_SCHEMA && this.curseur === 0 && budget >= this.n)
+      reste -= this.lireCourante();
     while (!this.termine && reste > 0) reste -= this.pas(reste);
     return this.termine;
+  }
+
+  // Most addresses that pages submit are already as the reading writes them back: a lower-case
+  // scheme, a lower-case host with neither user information nor port, nothing to escape or
+  // resolve. One pass reads them, without the steps' bookkeeping; where a text stops being one,
+  // the pass leaves the reading at the step that reads that part, at the character it stopped
+  // on, so that nothing is read twice. What it read, in characters.
+  private lireCourante(): number {
+    const { texte, n } = this;
+    let i = 0;
+    while (i < n) {
+      const code = texte.charCodeAt(i);
+      if (code >= 128 || (ADMIS[code] & SCHEMA_MINUSCULE) === 0) break;
+      i += 1;
+    }
+    let debutChemin = 0;
+    const apresSchema = texte.charCodeAt(i);
+    if (apresSchema === DEUX_POINTS && i > 0 && estLettre(texte.charCodeAt(0))) {
+      this.schema = texte.slice(0, i);
+      this.longueurEcrite = i + 1;
+      i += 1;
+      debutChemin = i;
+    } else if (i < n && !estDelimiteur(apresSchema)) {
+      // What was read holds none of the scheme step's stops.
+      this.curseur = i;
+      return i;
+    }
+
+    // Without a scheme, what was read up to here is already part of a path.
+    if (i === debutChemin && texte.charCodeAt(i) === BARRE && texte.charCodeAt(i + 1) === BARRE) {
+      this.autorite = true;
+      const debut = i + 2;
+      i = debut;
+      while (i < n) {
+        const code = texte.charCodeAt(i);
+        if (code >= 128 || (ADMIS[code] & AUTORITE_SIMPLE) === 0) break;
+        i += 1;
+      }
+      if (i < n && !estDelimiteur(texte.charCodeAt(i))) {
+        this.debut = debut;
+        this.fin = i;
+        this.etape = LIRE_AUTORITE_BALAYEE;
+        return i;
+      }
+      const hote = texte.slice(debut, i);
+      this.hote = hote;
+      this.longueurEcrite += 2 + hote.length;
+      debutChemin = i;
+    }
+
+    this.position = debutChemin;
+    this.propreScan = true;
+    // Only a reference with a scheme or an authority has its dot segments resolved.
+    const resoudre = this.schema !== undefined || this.autorite;
+    i = finIntacte(texte, i, CHEMIN);
+    const arretChemin = texte.charCodeAt(i);
+    if (
+      (i < n && arretChemin !== INTERROGATION && arretChemin !== DIESE) ||
+      (resoudre && aSegmentPoint(texte, debutChemin, i))
+    ) {
+      this.curseur = i;
+      this.etape = LIRE_CHEMIN;
+      return i;
+    }
+    const chemin = texte.slice(debutChemin, i);
+    this.chemin = chemin;
+    this.finChemin = i;
+    this.longueurEcrite += chemin.length;
+
+    if (arretChemin === INTERROGATION) {
+      const debut = i + 1;
+      i = finIntacte(texte, debut, REQUETE);
+      this.debut = debut;
+      if (i < n && texte.charCodeAt(i) !== DIESE) {
+        this.curseur = i;
+        this.etape = LIRE_REQUETE_BALAYEE;
+        return i;
+      }
+      const requete = texte.slice(debut, i);
+      this.requete = requete;
+      this.longueurEcrite += requete.length + 1;
+    }
+    if (i < n) {
+      const debut = i + 1;
+      i = finIntacte(texte, debut, REQUETE);
+      this.debut = debut;
+      if (i < n) {
+        this.curseur = i;
+        this.etape = LIRE_FRAGMENT_BALAYE;
+        return i;
+      }
+      this.fragment = texte.slice(debut, n);
+    }
+    this.etape = LIRE_FIN;
+    return n;
   }
 
   private refuser(): number {

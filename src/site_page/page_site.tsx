@@ -14,18 +14,16 @@ import type { SelecteurImages } from '../platform/file_input/image_picker';
 import type { LiensEntrants } from '../platform/device/incoming_links';
 import type { Reseau } from '../platform/device/network';
 import { AdresseDeSecours, type Lanceur } from '../platform/leaving_app/launcher';
-import { apresReponse, plusTard } from '../platform/web_view/navigation_answer';
+import { apresReponse, plusTard } from '../scheduling';
 import type { InterfaceSysteme } from '../platform/device/system_ui';
 import type {
   ControleurWebView,
   DecisionNavigation,
   ErreurRessource,
   FabriqueWebView,
-  ParametresSelecteur,
   RequeteNavigation,
 } from '../platform/web_view/web_view';
 import { IntercepteurRetour } from './back_navigation';
-import { choisirImage } from './image_choice';
 import { useMargeClavier } from './keyboard';
 import { BarreMessages, FileMessages } from './message_bar';
 import { deciderNavigation } from './navigation_policy';
@@ -45,6 +43,7 @@ import {
 export interface DependancesPage {
   webView: FabriqueWebView;
   lanceur: Lanceur;
+  // Reached by the web view's file inputs, not by the page.
   selecteurImages: SelecteurImages;
   systeme: InterfaceSysteme;
   liensEntrants: LiensEntrants;
@@ -175,9 +174,6 @@ export class PageSiteState {
   // in the web view's first render.
   async _demarrer(): Promise<void> {
     this._controleur.definirUserAgent(ETIQUETTE_USER_AGENT);
-    this._controleur.definirGestionnaireSelecteurFichiers((parametres) =>
-      this._choisirImage(parametres),
-    );
     if (this.attendreLienInitial) await this.lienInitial;
     this.departLance = true;
     await this._controleur.chargerRequete(this.adresseDepart ?? URL_DEMARRAGE);
@@ -280,11 +276,6 @@ export class PageSiteState {
     if (decision.type !== 'lancer') return false;
     await this.lancer(decision.adresse, false);
     return true;
-  }
-
-  // The chooser's parameters are deliberately ignored: the site only ever gets one gallery image.
-  _choisirImage(_parametres: ParametresSelecteur): Promise<string[]> {
-    return choisirImage(this.dependances.selecteurImages);
   }
 
   private surErreurRessource(erreur: ErreurRessource): void {

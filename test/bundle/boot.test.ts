@@ -1,5 +1,6 @@
 import { attendre, attendrePage, taper } from '../support/e2e/attentes';
-import { CSV, HOTE_ETRANGER } from '../support/e2e/site';
+import { HOTE_ETRANGER } from '../../local_site/hosts';
+import { CSV } from '../../local_site/pages/downloads';
 import { CAS_NAVIGATION, ecriteDe, type CasNavigation } from '../support/navigation_cases';
 import {
   attendreSansIncident,

@@ -7,7 +7,7 @@ import { promisify } from 'node:util';
 import { preparerBanc } from '../support/e2e/banc';
 import { finDe } from '../support/e2e/attentes';
 import { MoteurAndroid, type VueMoteur } from '../support/e2e/moteur';
-import { SiteLocal } from '../support/e2e/site';
+import { SiteLocal } from '../../local_site/server';
 import { CoteNatif, natifWebView } from './runtime';
 
 const RACINE = join(__dirname, '..', '..');

@@ -95,25 +95,30 @@ describe('the host that a prebuilt android/ folder claims', () => {
       'config',
       'plugins',
       'src/site_host.js',
+      'src/device_powers.js',
       'src/brand.ts',
       'assets',
     ]) {
       cpSync(join(racine, chemin), join(dossier, chemin), { recursive: true });
     }
     symlinkSync(join(racine, 'node_modules'), join(dossier, 'node_modules'), 'dir');
-    const charger = (hote: string) =>
-      spawnSync(
+    const charger = (hote: string, sousJest = false) => {
+      // A build never runs under Jest: its workers' setting is what this test's own run carries.
+      const env: Record<string, string | undefined> = {
+        ...process.env,
+        TALVO_SITE_HOST: hote,
+        EXPO_NO_DOTENV: '1',
+      };
+      if (!sousJest) delete env.JEST_WORKER_ID;
+      return spawnSync(
         process.execPath,
         [
           '-e',
           "require('./metro.config.js').catch((e) => { console.error(e.name + ': ' + e.message); process.exitCode = 1; })",
         ],
-        {
-          cwd: dossier,
-          env: { ...process.env, TALVO_SITE_HOST: hote, EXPO_NO_DOTENV: '1' },
-          encoding: 'utf8',
-        },
+        { cwd: dossier, env: env as NodeJS.ProcessEnv, encoding: 'utf8' },
       );
+    };
     const bon = charger('example.com');
     expect([bon.status, bon.stdout]).toEqual([0, 'site host: example.com\n']);
     const autre = charger('talvo.fr');
@@ -122,5 +127,8 @@ describe('the host that a prebuilt android/ folder claims', () => {
       /^ConfigError: This bundle is for talvo\.fr, but .* claims the links of example\.com/,
     );
     expect(autre.stdout).toBe('');
+    // The tests' own bundles, for hosts of their own, pass beside a developer's android/.
+    const test = charger('talvo.fr', true);
+    expect([test.status, test.stdout]).toEqual([0, 'site host: talvo.fr\n']);
   });
 });

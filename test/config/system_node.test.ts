@@ -3,6 +3,8 @@ import { accessSync, constants, mkdtempSync, readFileSync, realpathSync, rmSync 
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, sep } from 'node:path';
 
+import { fichierFirebase } from '../support/firebase';
+
 const racine = realpathSync(join(__dirname, '..', '..'));
 
 // Gradle's tasks and EAS's builders call the `node` of the machine, not the project's: under
@@ -30,6 +32,8 @@ const version = noeud && execFileSync(noeud, ['--version'], { encoding: 'utf8' }
 const siNoeud = noeud ? it : it.skip;
 
 describe(`the config step of a Gradle build, under the system Node (${version ?? 'none found on PATH, /usr/local/bin or /usr/bin: skipped'})`, () => {
+  const firebase = fichierFirebase();
+  afterAll(() => rmSync(dirname(firebase), { recursive: true, force: true }));
   const env = (reglages: Record<string, string>) =>
     ({
       PATH: [dirname(noeud ?? ''), '/usr/bin', '/bin'].join(delimiter),
@@ -37,8 +41,10 @@ describe(`the config step of a Gradle build, under the system Node (${version ??
       EXPO_NO_TELEMETRY: '1',
       EXPO_OFFLINE: '1',
       EXPO_NO_DOTENV: '1',
+      // A test's bundle, beside whatever android/ the developer generated.
+      JEST_WORKER_ID: String(process.env.JEST_WORKER_ID),
       // A release's own word on push would be the one line on stderr: an owner with Firebase.
-      TALVO_GOOGLE_SERVICES_FILE: join(racine, 'test/fixtures/google-services.json'),
+      TALVO_GOOGLE_SERVICES_FILE: firebase,
       ...reglages,
     }) as unknown as NodeJS.ProcessEnv;
   const script = join(racine, 'node_modules/expo-constants/scripts/getAppConfig.js');

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { ATTENTE_GESTE_MS } from '../../src/platform/gesture/gestures';
-import { CSV, OCTETS_PDF, RELEVE } from '../support/e2e/site';
+import { ATTENTE_GESTE_MS } from '../../src/site_page/gesture/gestures';
+import { CSV, OCTETS_PDF, RELEVE } from '../../local_site/pages/downloads';
 import { attendre, attendrePage, preparerScenarios, taper } from '../support/e2e/harness';
 
 const scenarios = preparerScenarios();

@@ -4,7 +4,7 @@ import { pathToFileURL } from 'node:url';
 
 import { commandes } from '../support/native_web_view';
 import { attendre, attendrePage, preparerScenarios, taper } from '../support/e2e/harness';
-import { fichiersEnvoyes } from '../support/e2e/site';
+import { fichiersEnvoyes } from '../../local_site/server';
 
 const scenarios = preparerScenarios();
 

@@ -6,7 +6,7 @@ import {
   taper,
   viesDocuments,
 } from '../support/e2e/harness';
-import { HOTE_ETRANGER } from '../support/e2e/site';
+import { HOTE_ETRANGER } from '../../local_site/hosts';
 
 const scenarios = preparerScenarios();
 

@@ -6,7 +6,8 @@ import {
   viesDocuments,
 } from '../support/e2e/harness';
 import type { VueMoteur } from '../support/e2e/moteur';
-import { HOTE_ETRANGER, type Requete } from '../support/e2e/site';
+import { HOTE_ETRANGER } from '../../local_site/hosts';
+import type { Requete } from '../../local_site/server';
 
 const scenarios = preparerScenarios();
 

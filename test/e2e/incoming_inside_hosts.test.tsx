@@ -1,5 +1,5 @@
 import { attendre, attendrePage, preparerScenarios } from '../support/e2e/harness';
-import { HOTE_PAIEMENT } from '../support/e2e/site';
+import { HOTE_PAIEMENT } from '../../local_site/hosts';
 
 // A build that keeps its payment provider's checkout inside.
 jest.mock('expo-constants', () => ({

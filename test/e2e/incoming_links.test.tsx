@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import { creerLanceurNatif } from '../../src/platform/leaving_app/launcher_native';
 import { attendre, attendrePage, preparerScenarios } from '../support/e2e/harness';
-import { HOTE_ETRANGER } from '../support/e2e/site';
+import { HOTE_ETRANGER } from '../../local_site/hosts';
 import type { FauxServices } from '../support/fakes';
 
 // The browser module as a phone with Chrome has it, the intent launcher (which these addresses

@@ -10,7 +10,7 @@ import {
   HOTE_ETRANGER,
   HOTE_PAIEMENT,
   SOUS_DOMAINE_PAIEMENT,
-} from '../support/e2e/site';
+} from '../../local_site/hosts';
 
 // A build made with TALVO_INSIDE_HOSTS=paiement.test: the setting reaches the app as the site
 // host does, through the config that the build embeds.

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { attendre, attendrePage, preparerScenarios, taper } from '../support/e2e/harness';
-import { HOTE_ETRANGER } from '../support/e2e/site';
+import { HOTE_ETRANGER } from '../../local_site/hosts';
 import { commandes } from '../support/native_web_view';
 
 const scenarios = preparerScenarios();

@@ -47,6 +47,28 @@ describe('what the web view library does natively, as the app installs it', () =
     });
   });
 
+  // getUrl() shows a load the app started from its start, while the document shown still posts.
+  it("sends a message with the address of the app's own load on its way, not the sender's", async () => {
+    const { vue } = await scenarios.demarrerScenario();
+    let liberer = () => {};
+    const retenue = new Promise<void>((suite) => (liberer = suite));
+    await vue.page!.route('**/a', async (route) => {
+      await retenue;
+      await route.fallback();
+    });
+    // Playwright waits for a pending navigation before it evaluates: the page posts by itself.
+    await vue.page!.evaluate(`setTimeout(() => ReactNativeWebView.postMessage('avant'), 300)`);
+    vue.commande('loadUrl', ['https://site.test/a']);
+    await attendre(() =>
+      expect(
+        vue.evenements.find((e) => e.type === 'onMessage' && e.nativeEvent.data === 'avant')
+          ?.nativeEvent,
+      ).toMatchObject({ url: 'https://site.test', documentUrl: 'https://site.test/a' }),
+    );
+    liberer();
+    await attendrePage(vue, '/a', 'Page A');
+  });
+
   it('reports a tapped window with its gesture, then destroys the window', async () => {
     const { vue } = await scenarios.demarrerScenario();
     await vue.page!.evaluate(BOUTON_FENETRE('/b'));

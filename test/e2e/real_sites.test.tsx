@@ -7,6 +7,7 @@ import { pathToFileURL } from 'node:url';
 
 import { optionsWebView } from '../../src/main';
 import { creerFabriqueWebViewNative } from '../../src/platform/web_view/web_view_native';
+import { assemblerPageSite } from '../../src/site_page/page_capabilities';
 import { FauxLecteurFichiers } from '../support/fakes';
 import { attendre, attendrePage, preparerScenarios, taper } from '../support/e2e/harness';
 
@@ -65,10 +66,12 @@ describe('a single-page site with an upload widget', () => {
       });
       services.webView = creerFabriqueWebViewNative({
         ...optionsWebView,
-        lecteurFichiers,
-        partage: services.partage,
-        enregistrement: services.enregistrement,
-        notifications: services.notifications,
+        assembler: assemblerPageSite({
+          ...services,
+          hoteSite: optionsWebView.hoteSite,
+          lecteurFichiers,
+        }),
+        permissionsAppareil: services.permissionsAppareil,
       });
       services.selecteurImages.reponse = [pathToFileURL(CHEMIN_PHOTO).href];
     });

@@ -5,7 +5,8 @@ import {
   taper,
   type Scenario,
 } from '../support/e2e/harness';
-import { HOTE_IDENTITE, USER_AGENT_NAVIGATEUR, type SiteLocal } from '../support/e2e/site';
+import { HOTE_IDENTITE } from '../../local_site/hosts';
+import { USER_AGENT_NAVIGATEUR, type SiteLocal } from '../../local_site/server';
 
 const scenarios = preparerScenarios();
 

@@ -19,7 +19,10 @@ describe('service registration', () => {
     const faux = creerFauxServices();
     const enregistrements = enregistrementsDe(faux);
     const suivis = Object.fromEntries(
-      Object.entries(enregistrements).map(([nom, f]) => [nom, () => (ordre.push(nom), f())]),
+      Object.entries(enregistrements).map(([nom, f]) => [
+        nom,
+        (deja: never) => (ordre.push(nom), f(deja)),
+      ]),
     ) as Enregistrements;
     const services = enregistrerServices(suivis, journal);
     expect(ordre).toEqual([

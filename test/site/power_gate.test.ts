@@ -69,6 +69,9 @@ const FAVORABLE: Record<Pouvoir, Partial<DemandePouvoir>> = {
   abonnementNotifications: { android: 'accordee' },
   arretLien: {},
   pleinEcran: {},
+  localisation: { android: 'accordee' },
+  camera: { android: 'accordee' },
+  microphone: { android: 'accordee' },
   jetonDocument: {},
 };
 
@@ -89,6 +92,10 @@ const SERVIS: Record<Pouvoir, NomExpediteur[]> = {
     'avantToutePage',
   ],
   pleinEcran: [...SITE, 'cadreDuSite', 'cadreInconnu', 'interieur', 'etranger'],
+  // The engine names the asking frame by its origin alone: the site's own frames are its page.
+  localisation: ['https', 'cadreDuSite', 'cadreInconnu'],
+  camera: ['https', 'cadreDuSite', 'cadreInconnu'],
+  microphone: ['https', 'cadreDuSite', 'cadreInconnu'],
   jetonDocument: [...SITE, 'httpsSurHttp'],
 };
 
@@ -139,6 +146,18 @@ describe("what a sender that may ask is answered, by its token, its tap and Andr
       { android: 'aDemander', geste: true },
       { issue: 'demanderAndroid' },
     ],
+    // The engine's own prompts: the build's setting, Android's state, then a tap for the prompt.
+    ...(['localisation', 'camera', 'microphone'] as const).flatMap(
+      (pouvoir): [Pouvoir, Partial<DemandePouvoir>, Decision][] => [
+        [pouvoir, { geste: true }, refus('NotAllowedError')],
+        [pouvoir, { android: 'indisponible', geste: true }, refus('NotAllowedError')],
+        [pouvoir, { android: 'accordee', geste: false }, SERVIR],
+        [pouvoir, { android: 'refusee', geste: true }, refus('NotAllowedError')],
+        [pouvoir, { android: 'aDemander' }, GESTE],
+        [pouvoir, { android: 'aDemander', geste: false }, refus('NotAllowedError')],
+        [pouvoir, { android: 'aDemander', geste: true }, { issue: 'demanderAndroid' }],
+      ],
+    ),
     // No tap for what needs none, whatever is claimed.
     ['arretLien', { geste: false, jeton: false }, SERVIR],
   ])('%s with %o: %o', (pouvoir, demande, decision) => {

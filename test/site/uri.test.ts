@@ -156,6 +156,62 @@ it('reads slice by slice exactly what it reads at once', async () => {
   );
 });
 
+// Addresses as pages submit them and their near misses, one part at a time: read at once, most
+// take a shortcut that no slice takes, and each must come out as the steps read it.
+const parmi = (courants: string[], ...rares: string[][]) =>
+  fc.oneof(
+    { weight: 5, arbitrary: fc.constantFrom(...courants) },
+    { weight: 1, arbitrary: fc.constantFrom(...rares.flat()) },
+  );
+const SEGMENT = fc
+  .array(
+    parmi(
+      ['a', 'B', '.', '..', '.well-known', '%2e', '%C3%A9', ':', '@', '~', ';x=1'],
+      ['%zz', '%', 'é', ' ', '|', '\\', '\uD800'],
+    ),
+    { maxLength: 3 },
+  )
+  .map((morceaux) => morceaux.join(''));
+const SUITE = (debut: string) =>
+  fc.option(
+    fc
+      .array(parmi(['q=1', '&', '+', '/', '?', '.', '%20'], ['%', 'é', '#']), { maxLength: 4 })
+      .map((morceaux) => debut + morceaux.join('')),
+    { nil: '' },
+  );
+const ADRESSE_COURANTE = fc
+  .tuple(
+    parmi(
+      ['https:', 'http:', 'mailto:', 'x+1.a-b:', '', 'a', '.'],
+      ['HTTPS:', 'hTtp:', '1x:', 'a_'],
+    ),
+    parmi(
+      ['', '//site.test', '//www.site.test', '//'],
+      ['//Site.test', '//u@site.test', '//site.test:8443', '//site.test:443', '//site.test:'],
+      ['//[::1]', '//s%41.test', '//sé.test', '//a b'],
+    ),
+    fc.oneof(
+      { weight: 3, arbitrary: fc.array(SEGMENT, { maxLength: 4 }).map((s) => '/' + s.join('/')) },
+      { weight: 1, arbitrary: fc.array(SEGMENT, { maxLength: 4 }).map((s) => s.join('/')) },
+    ),
+    SUITE('?'),
+    SUITE('#'),
+  )
+  .map((parties) => parties.join(''));
+
+it('reads the common addresses and their near misses slice by slice as at once', async () => {
+  await fc.assert(
+    fc.property(ADRESSE_COURANTE, fc.integer({ min: 1, max: 12 }), (texte, tranche) => {
+      const parTranches = new LectureUri(texte);
+      while (!parTranches.avancer(tranche));
+      const lue = analyserUri(texte);
+      expect(lue).toEqual(parTranches.resultat);
+      expect(lue?.adresse).toBe(lecture(texte));
+    }),
+    { numRuns: 20_000 },
+  );
+});
+
 describe('a long text', () => {
   it.each([
     ['a path of lone surrogates', 'https://site.test/' + 'a\uD800'.repeat(4000)],

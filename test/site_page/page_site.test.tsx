@@ -19,14 +19,13 @@ import { CAS_NAVIGATION, ecriteDe } from '../support/navigation_cases';
 const MESSAGE = 'Aucune application ne peut ouvrir ce lien.';
 
 describe('start-up', () => {
-  it('configures the web view, then sets the tagged user agent and the chooser before loading the start URL', async () => {
+  it('configures the web view, then sets the tagged user agent before loading the start URL', async () => {
     const { controleur, erreurs } = await demarrerApp();
     expect(controleur.operations()).toEqual<Operation[]>([
       'activerJavaScript',
       'definirCouleurFond',
       'definirAuditeursNavigation',
       'definirUserAgent',
-      'definirGestionnaireSelecteurFichiers',
       'chargerRequete',
     ]);
     expect(controleur.userAgent).toBe(
@@ -48,8 +47,7 @@ describe('start-up', () => {
 
   it.each<[Operation, Operation[]]>([
     ['definirUserAgent', []],
-    ['definirGestionnaireSelecteurFichiers', ['definirUserAgent']],
-    ['chargerRequete', ['definirUserAgent', 'definirGestionnaireSelecteurFichiers']],
+    ['chargerRequete', ['definirUserAgent']],
   ])(
     'a failing %s stops the start there and reaches the uncaught-error report',
     async (operation, avant) => {

@@ -3,12 +3,10 @@ import type { ReactElement } from 'react';
 import { AccessibilityInfo, View } from 'react-native';
 
 import { creerTalvoApp, optionsWebView } from '../../src/main';
-import type {
-  FichierOuvert,
-  LecteurFichiers,
-} from '../../src/platform/file_input/file_input_bridge';
+import type { FichierOuvert, LecteurFichiers } from '../../src/platform/file_input/picked_files';
 import type { SelecteurImages } from '../../src/platform/file_input/image_picker';
-import { GestesPersonne } from '../../src/platform/gesture/gestures';
+import { GestesPersonne } from '../../src/site_page/gesture/gestures';
+import { assemblerPageSite } from '../../src/site_page/page_capabilities';
 import type { LiensEntrants } from '../../src/platform/device/incoming_links';
 import type {
   EtatPermission,
@@ -28,13 +26,18 @@ import type {
   ControleurWebView,
   AuditeursNavigation,
   FabriqueWebView,
-  GestionnaireSelecteurFichiers,
 } from '../../src/platform/web_view/web_view';
 import {
   creerFabriqueWebViewNative,
   type OptionsWebViewNative,
 } from '../../src/platform/web_view/web_view_native';
 import type { DependancesPage } from '../../src/site_page/page_site';
+import type {
+  PermissionsAppareil,
+  PouvoirAppareil,
+  ServicePermissionsAppareil,
+} from '../../src/platform/permissions/permissions';
+import { moduleNatif } from './native_web_view';
 
 export type Operation = keyof Omit<ControleurWebView, 'afficher' | 'retenirRetour'>;
 
@@ -42,7 +45,6 @@ export type Operation = keyof Omit<ControleurWebView, 'afficher' | 'retenirRetou
 export class FauxControleurWebView implements ControleurWebView {
   readonly trace: { operation: Operation; args: unknown[] }[] = [];
   auditeurs: AuditeursNavigation | undefined;
-  gestionnaireSelecteur: GestionnaireSelecteurFichiers | undefined;
   userAgentMoteur = 'Mozilla/5.0 (Linux; Android 15) Chrome/140 Mobile Safari/537.36';
   userAgent: string | null = null;
   historique: string[] = [];
@@ -80,10 +82,6 @@ export class FauxControleurWebView implements ControleurWebView {
   definirUserAgent(etiquette: string) {
     this.noterAussitot('definirUserAgent', etiquette);
     this.userAgent = `${this.userAgentMoteur} ${etiquette}`;
-  }
-  definirGestionnaireSelecteurFichiers(gestionnaire: GestionnaireSelecteurFichiers) {
-    this.noterAussitot('definirGestionnaireSelecteurFichiers');
-    this.gestionnaireSelecteur = gestionnaire;
   }
   async chargerRequete(url: string) {
     await this.noter('chargerRequete', url);
@@ -388,6 +386,42 @@ export class FauxServiceNotifications implements ServiceNotifications {
   }
 }
 
+// Android's runtime permissions behind the engine's prompts, and the patched library's locks.
+export class FauxPermissionsAppareil implements PermissionsAppareil, ServicePermissionsAppareil {
+  actifs: PouvoirAppareil[] = [];
+  etats: Record<PouvoirAppareil, 'accordee' | 'refusee' | 'aDemander'> = {
+    localisation: 'aDemander',
+    camera: 'aDemander',
+    microphone: 'aDemander',
+  };
+  // What the person answers at the prompt: 'jamais' is "don't ask again".
+  reponse: 'accordee' | 'refusee' | 'jamais' = 'accordee';
+  // The powers of each prompt shown.
+  invites: PouvoirAppareil[][] = [];
+  readonly service: ServicePermissionsAppareil = this;
+  repondreMoteur = (verrou: number, permis: boolean) =>
+    moduleNatif.shouldStartLoadWithLockIdentifier(permis, verrou);
+  async lire(pouvoir: PouvoirAppareil) {
+    return this.etats[pouvoir];
+  }
+  async demander(pouvoirs: readonly PouvoirAppareil[]) {
+    this.invites.push([...pouvoirs]);
+    const etat =
+      this.reponse === 'accordee'
+        ? 'accordee'
+        : this.reponse === 'jamais'
+          ? 'refusee'
+          : 'aDemander';
+    for (const p of pouvoirs) this.etats[p] = etat;
+    const accorde = (p: PouvoirAppareil) => pouvoirs.includes(p) && etat === 'accordee';
+    return {
+      localisation: accorde('localisation'),
+      camera: accorde('camera'),
+      microphone: accorde('microphone'),
+    };
+  }
+}
+
 export interface FauxServices extends DependancesPage {
   controleur: FauxControleurWebView;
   lanceur: FauxLanceur;
@@ -397,6 +431,7 @@ export interface FauxServices extends DependancesPage {
   reseau: FauxReseau;
   tapsNotifications: FauxLiensEntrants;
   notifications: FauxServiceNotifications;
+  permissionsAppareil: FauxPermissionsAppareil;
   // Behind the real web view only: the fake controller has no page to share from or files to read.
   partage: FauxServicePartage;
   lecteurFichiers: FauxLecteurFichiers;
@@ -417,6 +452,7 @@ export function creerFauxServices(controleur = new FauxControleurWebView()): Fau
     reseau: new FauxReseau(),
     tapsNotifications: new FauxLiensEntrants(),
     notifications: new FauxServiceNotifications(),
+    permissionsAppareil: new FauxPermissionsAppareil(),
     partage: new FauxServicePartage(),
     lecteurFichiers: new FauxLecteurFichiers(),
     enregistrement: new FauxServiceEnregistrement(),
@@ -436,21 +472,28 @@ export async function rendreApp(services: DependancesPage & { tapsNotifications?
 
 export interface Demarrage {
   // react-native-webview's real JavaScript (with these options) instead of the fake controller.
-  webView?: 'fausse' | 'reelle' | Partial<OptionsWebViewNative>;
+  webView?: 'fausse' | 'reelle' | OptionsWebViewReelle;
   // Runs on the services before the app renders.
   avant?: (services: FauxServices) => unknown;
 }
 
-export function creerServicesWebViewReelle(options?: Partial<OptionsWebViewNative>): FauxServices {
-  const services = creerFauxServices();
+// The adapter's options, and the page's services to put in the fakes' place.
+export type OptionsWebViewReelle = Partial<OptionsWebViewNative> & {
+  lecteurFichiers?: FauxLecteurFichiers;
+};
+
+export function creerServicesWebViewReelle({
+  lecteurFichiers,
+  ...options
+}: OptionsWebViewReelle = {}): FauxServices {
+  const faux = creerFauxServices();
+  const services = lecteurFichiers ? { ...faux, lecteurFichiers } : faux;
   return {
     ...services,
     webView: creerFabriqueWebViewNative({
       ...optionsWebView,
-      partage: services.partage,
-      lecteurFichiers: services.lecteurFichiers,
-      enregistrement: services.enregistrement,
-      notifications: services.notifications,
+      assembler: assemblerPageSite({ hoteSite: optionsWebView.hoteSite, ...services }),
+      permissionsAppareil: services.permissionsAppareil,
       ...options,
     }),
   };

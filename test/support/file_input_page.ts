@@ -4,12 +4,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 
-import { PontSelecteurFichiers } from '../../src/platform/file_input/file_input_bridge';
+import { PontSelecteurFichiers } from '../../src/site_page/file_input/file_input_bridge';
 import { RouteurMessages } from '../../src/platform/page_channel/page_messages';
-import type { ParametresSelecteur } from '../../src/platform/web_view/web_view';
+import type { ParametresSelecteur } from '../../src/site_page/file_input/file_chooser';
 import { FauxLecteurFichiers } from './fakes';
 import { dansPage, preparerNavigateur, relierALApp, runtimePage } from './script_page_site';
-import { canalDocument } from '../../src/platform/page_channel/page_document';
+import { canalDocument } from '../../src/site_page/page_channel/page_document';
 
 export interface Evenement {
   type: string;

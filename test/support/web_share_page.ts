@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import type { ContenuPartage, ServicePartage } from '../../src/platform/sharing/share';
 import { RouteurMessages } from '../../src/platform/page_channel/page_messages';
-import { PontPartage } from '../../src/platform/sharing/web_share_bridge';
+import { PontPartage } from '../../src/site_page/sharing/web_share_bridge';
 import type { DemandePartage } from '../../src/page_runtime/protocol';
 import {
   dansPage,
@@ -13,7 +13,7 @@ import {
   runtimePage,
   servirPages,
 } from './script_page_site';
-import { canalDocument } from '../../src/platform/page_channel/page_document';
+import { canalDocument } from '../../src/site_page/page_channel/page_document';
 
 const PAGES: Record<string, string> = {
   '/': `<!doctype html><meta charset="utf-8"><title>Partage</title>

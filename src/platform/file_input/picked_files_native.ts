@@ -1,6 +1,6 @@
 import { requireNativeModule } from 'expo';
 
-import type { LecteurFichiers } from './file_input_bridge';
+import type { LecteurFichiers } from './picked_files';
 
 // expo-file-system's own File class only joins paths over these native members, and its index
 // brings download tasks, streams and path helpers that a picked image never needs (about 30 KB

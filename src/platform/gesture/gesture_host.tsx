@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { DeviceEventEmitter, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import { LecteurTouches, type GestesPersonne } from './gestures';
+import type { TapesPersonne } from '../web_view/page_capabilities';
+import { LecteurTouches } from './touches';
 
 // ReactAndroidHWInputDeviceHelper names Enter, Space and the D-pad centre "select"; 0 is ACTION_DOWN,
 // 1 ACTION_UP.
@@ -16,7 +17,13 @@ interface EvenementTouche {
 
 // Wraps the web view: touch events bubble from the web view's host to this view, whoever handles
 // them natively, and this view never takes the responder from it.
-export function HoteGestes({ gestes, children }: { gestes: GestesPersonne; children: ReactNode }) {
+export function HoteGestes({
+  gestes,
+  children,
+}: {
+  gestes: Pick<TapesPersonne, 'noterTape'>;
+  children: ReactNode;
+}) {
   const [lecteur] = useState(() => new LecteurTouches((fin) => gestes.noterTape(fin)));
 
   useEffect(() => {

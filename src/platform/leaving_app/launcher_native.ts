@@ -28,13 +28,14 @@ export interface SystemeLancement {
 }
 
 const CATEGORIE_NAVIGABLE = 'android.intent.category.BROWSABLE';
-// startActivityForResult in a new task answers at once with a cancel, so that the intent
-// launcher's one pending start is free for the next.
+// The intent launcher, as the app installs it, starts a new task's activity with no pending start
+// to lose, so no lost answer changes a later start. As Expo Go ships it, the start waits for a
+// result, which a new task answers at once with a cancel.
 const NOUVELLE_TACHE = 0x10000000;
-// A start that fails rejects at once; one that started answers at once unless its answer came
-// before the launcher kept its promise, which then never settles: past this, it counts as started.
+// A start that fails rejects at once; on Expo Go's launcher, one whose cancel came before it kept
+// its promise never settles: past this, it counts as started.
 export const DELAI_LANCEMENT_MS = 3000;
-// What the intent launcher answers for good once a start's answer was lost.
+// What Expo Go's launcher answers for good once a start's answer was lost.
 const LANCEUR_BLOQUE = 'E_ACTIVITY_ALREADY_STARTED';
 
 // Linking normalises the scheme; the intent launcher does not, and Android matches it exactly.
@@ -103,7 +104,8 @@ export function creerLanceurNatif(
         flags: NOUVELLE_TACHE,
       });
     } catch (echec) {
-      // Stuck for the app's life: Linking, a plain view without the category, is all that is left.
+      // Expo Go's launcher, stuck for the app's life: Linking, a plain view without the category, is
+      // all that is left.
       if (!estBloque(echec)) throw echec;
       await systeme.ouvrirAdresse(adresse);
     }

@@ -7,7 +7,7 @@ import {
   type SorteOrigine,
 } from '../../site/power_gate';
 import { analyserUri } from '../../site/uri';
-import { origineUri } from './origins';
+import { origineUri } from '../../site/origins';
 
 // What a page posts to the app, as the library names it: on Android `url` is the sender frame's origin (or, without
 // WebMessageListener, the page's address). Any script of any frame can post any of it, at any rate.
@@ -30,6 +30,21 @@ export interface Canal {
   // What the channel asks for: the gate (src/site/power_gate.ts) says who may post here.
   readonly pouvoir: Pouvoir;
   recevoir(contenu: ContenuMessage, expediteur: string, lecture: Expediteur): void | Promise<void>;
+}
+
+// A bridge's channel: each request reaches the bridge with the gate's reading of its sender.
+export function canalDemandes(
+  nom: string,
+  longueurMax: number,
+  pouvoir: Pouvoir,
+  recevoir: (contenu: ContenuMessage, lecture: Expediteur) => void | Promise<void>,
+): Canal {
+  return {
+    nom,
+    longueurMax,
+    pouvoir,
+    recevoir: (contenu, _expediteur, lecture) => recevoir(contenu, lecture),
+  };
 }
 
 export interface OptionsRouteur {

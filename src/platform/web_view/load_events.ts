@@ -46,8 +46,10 @@ export class LecteurChargement {
     this.auditeurs()?.pageDemarree(adresse);
   };
 
+  // Android gives progress the view's address, which is a load's of the app's own before it
+  // commits: only the history flag is taken from it.
   readonly surProgression = (evenement: WebViewProgressEvent) => {
-    this.noter(evenement.nativeEvent);
+    this.noter({ canGoBack: evenement.nativeEvent.canGoBack });
     this.auditeurs()?.progression(Math.round(evenement.nativeEvent.progress * 100));
   };
 

@@ -3,18 +3,8 @@ import {
   lireUriParTranches,
   type ReferenceUri,
 } from '../../site/uri';
+import { apresReponse, plusTard } from '../../scheduling';
 import type { AuditeursNavigation, DecisionNavigation } from './web_view';
-
-// What must wait until the platform has its answer (a load, a launch): the answer goes first,
-// and what follows it runs before anything else the JS thread has queued.
-export function apresReponse(travail: () => void): void {
-  queueMicrotask(travail);
-}
-
-// A task, not a microtask: what was answered has left, and what else is queued runs between.
-export function plusTard(suite: () => void): void {
-  setTimeout(suite, 0);
-}
 
 // Past this length an address is answered false without a look: deciding it takes time that
 // grows with its length, and on Hermes, without a JIT, a 2 MB address takes most of a second,

@@ -1,13 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { GestionnaireSelecteurFichiers } from '../file_input/file_chooser';
 import type { ReferenceUri } from '../../site/uri';
-
-export type {
-  GestionnaireSelecteurFichiers,
-  ModeSelecteur,
-  ParametresSelecteur,
-} from '../file_input/file_chooser';
 
 export interface RequeteNavigation {
   adresse: string;
@@ -58,10 +51,9 @@ export interface ControleurWebView {
   definirAuditeursNavigation(auditeurs: AuditeursNavigation): Promise<void>;
   // Only the native side knows the engine's own user agent: it writes that value, one space and
   // the tag it is given.
-  // These two are the web view's props, set at once: a wait on either would hold the start
-  // request back to a later render than the web view's first.
+  // A prop of the web view, set at once: a wait would hold the start request back to a later
+  // render than the web view's first.
   definirUserAgent(etiquette: string): void;
-  definirGestionnaireSelecteurFichiers(gestionnaire: GestionnaireSelecteurFichiers): void;
   chargerRequete(adresse: string): Promise<void>;
   recharger(): Promise<void>;
   peutReculer(): Promise<boolean>;

@@ -4,31 +4,16 @@ import { analyserUri } from '../../site/uri';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { HoteGestes } from '../gesture/gesture_host';
-import { GestesPersonne } from '../gesture/gestures';
 import { FileCommandes } from './command_queue';
-import { GardeDocuments } from './commit_guard';
-import { PontTelechargements, type IssueTelechargement } from '../downloads/download_bridge';
-import type { ServiceEnregistrement } from '../downloads/save';
-import { PontSelecteurFichiers, type LecteurFichiers } from '../file_input/file_input_bridge';
-import { GardePleinEcran } from '../page_channel/full_screen';
-import { canalLiens } from '../leaving_app/link_guard';
 import { LecteurChargement } from './load_events';
 import { refuserSansDecider, ReponseNavigation } from './navigation_answer';
-import { canalDocument, DocumentPage } from '../page_channel/page_document';
+import type { AssemblagePage, AssemblerPage, TapesPersonne } from './page_capabilities';
 import { RouteurMessages } from '../page_channel/page_messages';
 import { scriptRuntimePage } from '../page_channel/page_runtime';
-import { GardeRendu } from './renderer_loss';
-import type { ServicePartage } from '../sharing/share';
-import { PontPartage } from '../sharing/web_share_bridge';
-import type { ServiceNotifications } from '../notifications/notifications';
+import type { PermissionsAppareil } from '../permissions/permissions';
+import { PontPermissions } from '../permissions/permissions_bridge';
 import type { ServiceCookies } from './cookies';
-import { PontNotifications } from '../notifications/notifications_bridge';
-import type {
-  ControleurWebView,
-  AuditeursNavigation,
-  FabriqueWebView,
-  GestionnaireSelecteurFichiers,
-} from './web_view';
+import type { ControleurWebView, AuditeursNavigation, FabriqueWebView } from './web_view';
 import {
   ReglagesSurface,
   SurfaceWebView,
@@ -39,8 +24,6 @@ import {
 export interface TextesWebView {
   telechargementEnCours: string;
   telechargementSansPermission: string;
-  fichierTropVolumineux: string;
-  enregistrementImpossible: string;
 }
 
 export interface OptionsWebViewNative {
@@ -53,14 +36,12 @@ export interface OptionsWebViewNative {
   // engine's darkening stays off); the site's pages reach Google Pay and other payment apps.
   modeSombre?: boolean;
   paiements?: boolean;
-  // The native services behind the page's file inputs, its navigator.share and its downloads:
-  // main.tsx binds them, as it binds every native service.
-  lecteurFichiers: LecteurFichiers;
-  partage: ServicePartage;
-  enregistrement: ServiceEnregistrement;
-  notifications: ServiceNotifications;
+  // The page's powers and guards, built above the adapter: main.tsx binds them.
+  assembler: AssemblerPage;
   // Written to disk after each commit of a site page: a sign-in's callback sets its session there.
   cookies?: ServiceCookies;
+  // The engine's position, camera and microphone prompts, decided by the app.
+  permissionsAppareil: PermissionsAppareil;
 }
 
 // A page of the site shown in the main frame; a download path of the site is no page.
@@ -97,123 +78,70 @@ const scriptPage = ({ hoteSite, hotesInterieurs }: OptionsWebViewNative) =>
 // The controller the page talks to, wired from units that each do one job.
 export class ControleurWebViewNatif implements ControleurWebView {
   private auditeurs: AuditeursNavigation | undefined;
-  private gestionnaireSelecteur: GestionnaireSelecteurFichiers | undefined;
   private element: ReactElement | undefined;
   private readonly reglages = new ReglagesSurface();
-  // The app's one notion of a person's tap, for every request that needs one.
-  readonly gestes = new GestesPersonne();
   private readonly commandes = new FileCommandes();
+  // The app's own load of an address, until it commits: Android gives that address as the view's
+  // from the moment the load starts, to the messages of the document still shown too.
+  private chargementApp: string | undefined;
   private readonly chargement = new LecteurChargement(() => this.auditeurs);
   private readonly navigation = new ReponseNavigation({
     auditeurs: () => this.auditeurs,
-    charger: (adresse) => this.commandes.charger(adresse),
+    charger: (adresse) => this.charger(adresse),
   });
-  private readonly pleinEcran = new GardePleinEcran({
-    injecter: (code) => this.commandes.injecter(code),
-  });
-  private readonly rendu = new GardeRendu({
-    remonter: () => this.remonter(),
-    abandonner: () =>
+  private readonly page: AssemblagePage;
+  private readonly proprietes: ProprietesSurface;
+
+  constructor(options: OptionsWebViewNative) {
+    const abandonner = () =>
       this.auditeurs?.erreurRessource({
         pourDocumentPrincipal: true,
         adresse: this.chargement.adressePage,
-      }),
-  });
-  private readonly documents: GardeDocuments;
-  private readonly proprietes: ProprietesSurface;
-  // A new document (its token, or another origin) has been touched by nobody: the taps not spent
-  // and the page's launches without a tap start again from none.
-  private readonly document = new DocumentPage(() => {
-    this.gestes.nouveauDocument();
-    this.auditeurs?.nouveauDocument?.();
-  });
-
-  constructor(options: OptionsWebViewNative) {
-    this.documents = new GardeDocuments({
+      });
+    this.page = options.assembler({
+      injecter: (code) => this.commandes.injecter(code),
+      adressePage: () => this.chargement.adressePage,
+      ouvrir: (adresse, geste) => this.navigation.ouvrir(adresse, geste),
       estPageSite: (adresse) => this.navigation.estPageSite(adresse),
-      remettre: (adresse) => this.navigation.ouvrir(adresse, false),
+      avertir: (texte) => this.auditeurs?.avertir(texte),
       arreter: () => this.commandes.executer((vue) => vue.stopLoading()),
       reculer: () => this.commandes.executer((vue) => vue.goBack()),
-      charger: (adresse) => this.commandes.charger(adresse),
+      charger: (adresse) => this.charger(adresse),
       adresseDepart: () => this.reglages.instantane().source?.uri,
-      abandonner: () =>
-        this.auditeurs?.erreurRessource({
-          pourDocumentPrincipal: true,
-          adresse: this.chargement.adressePage,
-        }),
+      remonter: () => this.remonter(),
+      abandonner,
+      nouveauDocument: () => this.auditeurs?.nouveauDocument?.(),
     });
-    const pont = new PontSelecteurFichiers({
-      hoteSite: options.hoteSite,
-      lecteur: options.lecteurFichiers,
-      gestionnaire: () => this.gestionnaireSelecteur,
-      adressePage: () => this.chargement.adressePage,
-      injecter: (code) => this.commandes.injecter(code),
-      gestes: this.gestes,
-    });
-    const partage = new PontPartage({
-      service: options.partage,
-      injecter: (code) => this.commandes.injecter(code),
-      gestes: this.gestes,
-    });
-    const textesIssues: Record<IssueTelechargement, string> = {
-      tropVolumineux: options.textes.fichierTropVolumineux,
-      echec: options.textes.enregistrementImpossible,
-    };
-    const telechargements = new PontTelechargements({
-      hoteSite: options.hoteSite,
-      service: options.enregistrement,
-      prendreGeste: () => this.gestes.prendre(),
-      adressePage: () => this.chargement.adressePage,
-      injecter: (code) => this.commandes.injecter(code),
-      avertir: (issue) => this.auditeurs?.avertir(textesIssues[issue]),
-    });
+    const { capacites, documents, rendu } = this.page;
     const messages = new RouteurMessages(
-      [
-        this.pleinEcran.canal,
-        canalLiens((adresse) => this.navigation.ouvrir(adresse)),
-        // Every unit that keys the document on its token hears the one token the runtime tells.
-        canalDocument([
-          pont.document,
-          partage.document,
-          telechargements.document,
-          this.pleinEcran.document,
-          this.document,
-        ]),
-        pont.canal,
-        partage.canal,
-        telechargements.canal,
-        new PontNotifications({
-          service: options.notifications,
-          gestes: this.gestes,
-          injecter: (code) => this.commandes.injecter(code),
-        }).canal,
-      ],
+      capacites.map((capacite) => capacite.canal),
       {
         hoteSite: options.hoteSite,
         hotesInterieurs: options.hotesInterieurs,
         adressePage: () => this.chargement.adressePage,
       },
     );
+    const permissions = new PontPermissions({
+      ...options.permissionsAppareil,
+      hoteSite: options.hoteSite,
+      hotesInterieurs: options.hotesInterieurs,
+      adressePage: () => this.chargement.adressePage,
+      gestes: this.gestes,
+    });
     const auditeursVue: AuditeursSurface = {
       onLoadStart: (evenement) => {
         const { url, canGoBack, loading } = evenement.nativeEvent;
-        this.pleinEcran.surCommit(url);
-        this.document.surCommit(url);
-        // A document's requests may come before its token: a commit while a page loads, most
-        // likely a new document's, already leaves it no tap.
-        if (loading) this.gestes.nouveauDocument();
-        pont.surCommit(url, loading);
-        partage.surCommit(url);
-        telechargements.surCommit(url);
+        if (url === this.chargementApp) this.chargementApp = undefined;
+        for (const capacite of capacites) capacite.surCommit?.(url, loading);
         // A foreign document is no page start: only the history it added is kept.
-        if (this.documents.surCommit(url, canGoBack)) this.chargement.surDebut(evenement);
+        if (documents.surCommit(url, canGoBack)) this.chargement.surDebut(evenement);
         else this.chargement.surFin(evenement);
         if (estPageAffichee(url, options.hoteSite)) ecrireCookies(options.cookies);
       },
       onLoadProgress: this.chargement.surProgression,
       onLoad: this.chargement.surFin,
       onError: (evenement) => {
-        this.documents.surErreurDocument(evenement.nativeEvent.url);
+        documents.surErreurDocument(evenement.nativeEvent.url);
         this.chargement.surErreur(evenement);
       },
       onLoadSubResourceError: this.chargement.surErreurSousRessource,
@@ -224,25 +152,27 @@ export class ControleurWebViewNatif implements ControleurWebView {
         return this.navigation.repondre(requete.url);
       },
       onRenderProcessGone: () => {
-        this.pleinEcran.arreter();
-        this.rendu.surPerte();
+        for (const capacite of capacites) capacite.arreter?.();
+        rendu.surPerte();
       },
       // A foreign document is on its way out: nothing of it, or of its frames, is served. A message
       // may reach JavaScript before its document's commit: the patched library gives the web view's
-      // address as the message arrived, which then decides; the stock one (Expo Go) gives none,
-      // and the last commit seen decides.
-      // The patched library reports an accessibility service's click on the messages' road, with a
-      // field no page can set.
+      // address as the message arrived, which then decides, unless it is that of the app's own load
+      // still on its way, given before the document shown leaves; the stock one (Expo Go) gives
+      // none, and the last commit seen decides.
+      // The patched library reports an accessibility service's click on this road too, with a field
+      // that no page can set.
       onMessage: (evenement) => {
-        const { documentUrl, accessibilityAction } = evenement.nativeEvent as {
-          documentUrl?: unknown;
-          accessibilityAction?: unknown;
-        };
-        if (accessibilityAction === 'click') return this.gestes.noterActionAccessibilite();
+        const { accessibilityAction } = evenement.nativeEvent as { accessibilityAction?: unknown };
+        if (accessibilityAction === 'click') return this.page.gestes.noterActionAccessibilite();
+        if (permissions.recevoir(evenement.nativeEvent as unknown as Record<string, unknown>))
+          return;
+        const { documentUrl } = evenement.nativeEvent as { documentUrl?: unknown };
         const servi =
           typeof documentUrl === 'string'
-            ? estPageAffichee(documentUrl, options.hoteSite)
-            : !this.documents.documentEtranger;
+            ? estPageAffichee(documentUrl, options.hoteSite) &&
+              !(documentUrl === this.chargementApp && documents.documentEtranger)
+            : !documents.documentEtranger;
         if (servi) void messages.recevoir(evenement.nativeEvent);
       },
       // Without this, the engine would hand the new window to the system and skip the policy.
@@ -264,6 +194,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
       scriptPage: scriptPage(options),
       textes: options.textes,
       choixProprietaire: choixProprietaire(options),
+      localisation: options.permissionsAppareil.actifs.includes('localisation'),
     };
   }
 
@@ -285,29 +216,25 @@ export class ControleurWebViewNatif implements ControleurWebView {
     this.reglages.modifier({ nomApplication: etiquette });
   }
 
-  definirGestionnaireSelecteurFichiers(gestionnaire: GestionnaireSelecteurFichiers): void {
-    this.gestionnaireSelecteur = gestionnaire;
-  }
-
   // The source prop loads the first page only: an equal source is not sent to the view again, and
   // Android skips one for the address on screen. Later loads go by command.
   async chargerRequete(adresse: string): Promise<void> {
     this.chargement.oublierErreur();
-    if (this.reglages.instantane().source) this.commandes.charger(adresse);
+    if (this.reglages.instantane().source) this.charger(adresse);
     else this.reglages.modifier({ source: { uri: adresse } });
   }
 
   async recharger(): Promise<void> {
     this.chargement.oublierErreur();
-    const reprise = this.documents.reprendre();
-    if (reprise !== undefined) this.commandes.charger(reprise);
-    else this.rendu.recharger(() => this.commandes.executer((vue) => vue.reload()));
+    const reprise = this.page.documents.reprendre();
+    if (reprise !== undefined) this.charger(reprise);
+    else this.page.rendu.recharger(() => this.commandes.executer((vue) => vue.reload()));
   }
 
   // A dead web view goes nowhere, nor does one whose commit guard gave up: back leaves the app,
   // which the offline panel's retry would not.
   async peutReculer(): Promise<boolean> {
-    return !this.rendu.morte && !this.documents.abandonne && this.chargement.peutReculer;
+    return !this.page.rendu.morte && !this.page.documents.abandonne && this.chargement.peutReculer;
   }
 
   async reculer(): Promise<void> {
@@ -316,28 +243,38 @@ export class ControleurWebViewNatif implements ControleurWebView {
   }
 
   retenirRetour(): boolean {
-    return this.pleinEcran.retenirRetour();
+    return this.page.capacites.some((capacite) => capacite.retenirRetour?.() === true);
+  }
+
+  // The taps the touch host reads, for a test to watch.
+  get gestes(): TapesPersonne {
+    return this.page.gestes;
   }
 
   prendreGeste(): Promise<boolean> {
-    return this.gestes.prendre();
+    return this.page.gestes.prendre();
   }
 
   afficher(): ReactElement {
     // One element for the controller's life: rendering the page again never renders it again.
     this.element ??= (
-      <HoteGestes gestes={this.gestes}>
+      <HoteGestes gestes={this.page.gestes}>
         <SurfaceWebView {...this.proprietes} />
       </HoteGestes>
     );
     return this.element;
   }
 
+  private charger(adresse: string): void {
+    this.chargementApp = adresse;
+    this.commandes.charger(adresse);
+  }
+
   // A fresh web view on the last address: the dead one cannot be used again.
   private remonter(): void {
     this.commandes.detacher();
     this.chargement.oublierHistorique();
-    this.documents.oublierHistorique();
+    this.page.documents.oublierHistorique();
     const { generation, source } = this.reglages.instantane();
     const adresse = this.chargement.adressePage ?? source?.uri;
     this.reglages.modifier({

@@ -61,6 +61,8 @@ export interface ProprietesSurface {
   scriptPage: string;
   textes: { telechargementEnCours: string; telechargementSansPermission: string };
   choixProprietaire: Pick<WebViewProps, 'forceDarkOn' | 'paymentRequestEnabled'>;
+  // Off, the engine refuses every position without asking the app.
+  localisation: boolean;
 }
 
 const rienAAfficher = () => <></>;
@@ -74,6 +76,7 @@ export const SurfaceWebView = memo(function SurfaceWebView({
   scriptPage,
   textes,
   choixProprietaire,
+  localisation,
 }: ProprietesSurface) {
   const reglages = useSyncExternalStore(magasin.abonner, magasin.instantane);
   return (
@@ -95,7 +98,7 @@ export const SurfaceWebView = memo(function SurfaceWebView({
       scalesPageToFit={false}
       setBuiltInZoomControls
       setDisplayZoomControls={false}
-      geolocationEnabled={false}
+      geolocationEnabled={localisation}
       allowsFullscreenVideo
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { AccessibilityInfo, DeviceEventEmitter } from 'react-native';
 
-import { ATTENTE_GESTE_MS } from '../../../src/platform/gesture/gestures';
+import { ATTENTE_GESTE_MS } from '../../../src/site_page/gesture/gestures';
 import { attendreTachesEnCours, demarrerApp } from '../../support/fakes';
 import {
   demanderChargement,

@@ -44,18 +44,23 @@ const VUE_NAVIGABLE = (data: string) => [
   { data, category: 'android.intent.category.BROWSABLE', flags: 0x10000000 },
 ];
 
-// As ExpoIntentLauncher's Kotlin has it: one pending start, kept after startActivityForResult.
-function lanceurIntentions(reponse: 'immediate' | 'perdue' | 'aucuneActivite') {
+const NOUVELLE_TACHE = 0x10000000;
+
+// As ExpoIntentLauncher's Kotlin has it, patched as the app installs it: a start in a new task
+// keeps no promise; any other keeps one after startActivityForResult, and is the one pending
+// start. `stock`: as Expo Go ships it, where every start is kept so.
+function lanceurIntentions(reponse: 'immediate' | 'perdue' | 'aucuneActivite', stock = false) {
   let enAttente = false;
-  return (_action: string, _parametres: IntentLauncherParams) => {
-    if (enAttente)
+  return (_action: string, parametres: IntentLauncherParams) => {
+    const sansPromesse = !stock && ((parametres.flags ?? 0) & NOUVELLE_TACHE) !== 0;
+    if (enAttente && !sansPromesse)
       return Promise.reject(
         Object.assign(new Error('IntentLauncher activity is already started.'), {
           code: 'E_ACTIVITY_ALREADY_STARTED',
         }),
       );
     if (reponse === 'aucuneActivite') return Promise.reject(new Error('No Activity found'));
-    if (reponse === 'immediate') return Promise.resolve({ resultCode: 0 });
+    if (reponse === 'immediate' || sansPromesse) return Promise.resolve({ resultCode: 0 });
     // The cancel came before the promise was kept: it never settles, and blocks every later start.
     enAttente = true;
     return new Promise(() => {});
@@ -91,12 +96,37 @@ describe('the launcher, as a browser opens other apps', () => {
     expect(ouvrir).not.toHaveBeenCalled();
   });
 
-  describe("when a start's answer is lost", () => {
+  it("starts each address alike, where a start in the module's usual way would lose its answer", async () => {
+    mockIntentions.startActivity.mockImplementation(lanceurIntentions('perdue'));
+    const ouvrir = jest.spyOn(Linking, 'openURL');
+    const lanceur = creerLanceurNatif('site.test');
+    await lanceur.lancerExterne('mailto:a@site.test');
+    await lanceur.lancerExterne(
+      'intent:#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
+    );
+    await lanceur.lancerExterne('tel:+33100000000');
+    expect(mockIntentions.startActivity.mock.calls).toEqual([
+      VUE_NAVIGABLE('mailto:a@site.test'),
+      [
+        'android.intent.action.VIEW',
+        {
+          data: 'zxing:',
+          type: undefined,
+          category: 'android.intent.category.BROWSABLE',
+          flags: NOUVELLE_TACHE,
+        },
+      ],
+      VUE_NAVIGABLE('tel:+33100000000'),
+    ]);
+    expect(ouvrir).not.toHaveBeenCalled();
+  });
+
+  describe("when a start's answer is lost, on the module as Expo Go ships it", () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
     it('counts the start as made, then opens the next addresses through Linking', async () => {
-      mockIntentions.startActivity.mockImplementation(lanceurIntentions('perdue'));
+      mockIntentions.startActivity.mockImplementation(lanceurIntentions('perdue', true));
       const ouvrir = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
       const lanceur = creerLanceurNatif('site.test');
       let fini = false;

@@ -9,7 +9,7 @@ import {
   CANAL_SELECTEUR,
   CANAL_TELECHARGEMENT,
 } from '../../../src/page_runtime/protocol';
-import { ATTENTE_GESTE_MS } from '../../../src/platform/gesture/gestures';
+import { ATTENTE_GESTE_MS } from '../../../src/site_page/gesture/gestures';
 import { attendreTachesEnCours, demarrerApp } from '../../support/fakes';
 import {
   adressesChargees,

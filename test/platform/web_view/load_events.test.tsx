@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { URL_DEMARRAGE } from '../../../src/constants';
+import { LecteurChargement } from '../../../src/platform/web_view/load_events';
 import { attendreTachesEnCours, demarrerApp } from '../../support/fakes';
 import {
   chargement,
@@ -77,5 +78,18 @@ describe('load events of react-native-webview', () => {
     services.systeme.appuyerRetour();
     await act(attendreTachesEnCours);
     expect(services.systeme.fermetures).toBe(1);
+  });
+});
+
+describe("the page's address", () => {
+  const evenement = (url: string, extra: object = {}) =>
+    ({ nativeEvent: { url, canGoBack: true, ...extra } }) as never;
+
+  it("is the last commit's, not the address Android gives progress before the next commits", () => {
+    const lecteur = new LecteurChargement(() => undefined);
+    lecteur.surDebut(evenement('https://site.test/a'));
+    lecteur.surProgression(evenement('https://site.test/b', { progress: 0.1 }));
+    expect(lecteur.adressePage).toBe('https://site.test/a');
+    expect(lecteur.peutReculer).toBe(true);
   });
 });

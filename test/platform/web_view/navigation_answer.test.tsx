@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { URL_DEMARRAGE } from '../../../src/constants';
 import { optionsWebView } from '../../../src/main';
-import { ATTENTE_GESTE_MS } from '../../../src/platform/gesture/gestures';
+import { ATTENTE_GESTE_MS } from '../../../src/site_page/gesture/gestures';
 import type {
   AuditeursNavigation,
   DecisionNavigation,
@@ -12,14 +12,13 @@ import {
   LONGUEUR_REPONSE_IMMEDIATE_MAX,
   ReponseNavigation,
 } from '../../../src/platform/web_view/navigation_answer';
+import { assemblerPageSite } from '../../../src/site_page/page_capabilities';
 import { ControleurWebViewNatif } from '../../../src/platform/web_view/web_view_native';
 import {
   attendreTachesEnCours,
   demarrerApp,
-  FauxLecteurFichiers,
-  FauxServicePartage,
-  FauxServiceEnregistrement,
-  FauxServiceNotifications,
+  creerFauxServices,
+  FauxPermissionsAppareil,
 } from '../../support/fakes';
 import { CAS_NAVIGATION, ecriteDe, type CasNavigation } from '../../support/navigation_cases';
 import {
@@ -314,10 +313,8 @@ describe('the web view adapter on its own', () => {
   async function adaptateur(demandeNavigation?: AuditeursNavigation['demandeNavigation']) {
     const controleur = new ControleurWebViewNatif({
       ...optionsWebView,
-      lecteurFichiers: new FauxLecteurFichiers(),
-      partage: new FauxServicePartage(),
-      enregistrement: new FauxServiceEnregistrement(),
-      notifications: new FauxServiceNotifications(),
+      assembler: assemblerPageSite({ ...creerFauxServices(), hoteSite: optionsWebView.hoteSite }),
+      permissionsAppareil: new FauxPermissionsAppareil(),
     });
     if (demandeNavigation)
       await controleur.definirAuditeursNavigation({

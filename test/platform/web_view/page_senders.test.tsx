@@ -9,6 +9,7 @@ import {
   CANAL_TELECHARGEMENT,
   PREFIXE_ENTREE_NOTIFICATIONS,
 } from '../../../src/page_runtime/protocol';
+import type { GestesPersonne } from '../../../src/site_page/gesture/gestures';
 import type { ControleurWebViewNatif } from '../../../src/platform/web_view/web_view_native';
 import { attendreTachesEnCours, demarrerApp, type FauxServices } from '../../support/fakes';
 import {
@@ -172,10 +173,11 @@ const CANAUX: Record<string, Cas> = {
   // The page's word that it was clicked, which any script can post: never a tap, from anyone.
   'an activation report': {
     envoyer: async (banc) => {
-      jest.spyOn(banc.controleur.gestes, 'noterTape');
+      jest.spyOn(banc.controleur.gestes as GestesPersonne, 'noterTape');
       await banc.envoyer({ canal: 'talvo:activation' });
     },
-    servi: ({ controleur }) => jest.mocked(controleur.gestes.noterTape).mock.calls.length > 0,
+    servi: ({ controleur }) =>
+      jest.mocked((controleur.gestes as GestesPersonne).noterTape).mock.calls.length > 0,
   },
 };
 

@@ -1,6 +1,7 @@
 // Pages of the site where a hostile script (an included third party, of the site's own origin)
 // tries to get the powers of a person's tap without one. Served through the site's own answers.
-import type { Reponse, SiteLocal } from './site';
+import type { Reponse } from '../../../local_site/html';
+import type { SiteLocal } from '../../../local_site/server';
 
 const html = { 'content-type': 'text/html; charset=utf-8' };
 const page = (titre: string, corps: string): Reponse => [

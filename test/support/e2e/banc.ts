@@ -1,5 +1,5 @@
 import { MoteurAndroid } from './moteur';
-import { SiteLocal } from './site';
+import { SiteLocal } from '../../../local_site/server';
 
 export interface Banc {
   site: SiteLocal;

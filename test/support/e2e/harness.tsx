@@ -5,7 +5,7 @@ import { reinitialiserNatif } from '../native_web_view';
 import { attendre, attendrePage, finDe } from './attentes';
 import { preparerBanc } from './banc';
 import { MoteurAndroid, type VueMoteur } from './moteur';
-import { SiteLocal } from './site';
+import { SiteLocal } from '../../../local_site/server';
 
 export { attendre, attendrePage, finDe, taper } from './attentes';
 

@@ -20,7 +20,8 @@
  *   for anything else; the library's listener reads an ArrayBuffer's data as a string, which
  *   throws on Android's UI thread and ends the app (recorded in `erreurs`), unless it is patched as
  *   the app installs it (`librairiePatchee`): it drops those, and sends `documentUrl` (the view's
- *   address) and `isMainFrame` with each message.
+ *   address as getUrl() gives it: the last commit's, or from its start a load of the app's own)
+ *   and `isMainFrame` with each message. Progress reports that address too.
  * - A web view without WebMessageListener (`ecouteurMessages` false): the library's
  *   JavascriptInterface, whose object has postMessage only and takes strings only here, reports
  *   the view's address as the sender of every message, and no frame flag.
@@ -71,6 +72,7 @@ import {
 } from 'playwright-core';
 
 import { ARGUMENTS_CHROMIUM, trouverChromium } from '../chromium';
+import { ARGUMENTS_APPAREIL, installerInvitesAppareil, preparerAppareil } from './appareil';
 import {
   evenementToucher,
   natifJest,
@@ -188,6 +190,7 @@ export class MoteurAndroid implements BranchementWebView {
         '--disable-auto-reload',
         '--disable-site-isolation-trials',
         '--disable-features=IsolateOrigins,site-per-process,BackForwardCache,HttpsUpgrades',
+        ...ARGUMENTS_APPAREIL,
       ],
     });
     return new MoteurAndroid(navigateur);
@@ -204,6 +207,7 @@ export class MoteurAndroid implements BranchementWebView {
       this.chargementsHorsEcran,
       this.verrousExpires,
       this.erreurs,
+      this.demandesPermission,
     ])
       liste.length = 0;
     this.fenetres.clear();
@@ -214,6 +218,7 @@ export class MoteurAndroid implements BranchementWebView {
     this.userAgentAvecNom = null;
     const contexte = await this.navigateur.newContext();
     this.contexte = contexte;
+    await preparerAppareil(contexte);
     await contexte.route('**/*', (route, requete) => this.router(route, requete));
     this.natif = natif;
     natif.brancher(this);
@@ -336,10 +341,55 @@ export class MoteurAndroid implements BranchementWebView {
   }
 
   repondreVerrou(permettre: unknown, id: number): void {
+    if (this.repondreVerrouPermission(permettre, id)) return;
     const verrou = this.verrous.get(id);
     // The native module takes a boolean only: anything else never reaches the lock.
     if (!verrou || typeof permettre !== 'boolean') return;
     verrou.resoudre(performance.now() - verrou.debut > DELAI_VERROU_MS ? 'tard' : permettre);
+  }
+
+  // RNCWebChromeClient as the app patches it: the engine's prompt goes to JavaScript, one lock per
+  // resource, refused unless answered within the deadline. A geolocation-disabled view refuses
+  // without asking.
+  readonly demandesPermission: { origine: string; ressources: string[] }[] = [];
+  private readonly verrousPermission = new Map<number, (permis: boolean) => void>();
+  delaiPermissionMs = 30_000;
+
+  async demanderPermission(
+    vue: VueMoteur,
+    origine: string,
+    ressources: string[],
+  ): Promise<boolean[]> {
+    if (ressources.includes('geolocation') && vue.hote.props.geolocationEnabled !== true)
+      return ressources.map(() => false);
+    this.demandesPermission.push({ origine, ressources });
+    const verrous = ressources.map(() => this.prochainVerrou++);
+    const reponses = verrous.map(
+      (id) =>
+        new Promise<boolean>((resoudre) => {
+          this.verrousPermission.set(id, resoudre);
+          setTimeout(() => resoudre(false), this.delaiPermissionMs);
+        }),
+    );
+    const nativeEvent = {
+      permissionRequest: { origin: origine, resources: ressources, lockIdentifiers: verrous },
+    };
+    void this.versJs(() => {
+      this.natif.appelerMessagerie('onMessage', {
+        nativeEvent,
+        messagingModuleName: vue.hote.props.messagingModuleName,
+      });
+    });
+    const permis = await Promise.all(reponses);
+    for (const id of verrous) this.verrousPermission.delete(id);
+    return permis;
+  }
+
+  private repondreVerrouPermission(permettre: unknown, id: number): boolean {
+    const resoudre = this.verrousPermission.get(id);
+    if (!resoudre) return false;
+    if (typeof permettre === 'boolean') resoudre(permettre);
+    return true;
   }
 
   // Chromium reports the window before its first request.
@@ -386,6 +436,10 @@ export class VueMoteur {
   private cadrePrincipal = '';
   private entreeInitiale = -1;
   private url: string | null = null;
+  // A load of the app's own (loadUrl, a source) until it commits: Chromium shows a new navigation's
+  // address from its start when the embedder made it, never a page's (it could spoof it) nor a
+  // history entry's.
+  private enAttenteVisible: string | undefined;
   private progression = 0;
   private derniereEchouee = false;
   private fil: Promise<void>;
@@ -571,6 +625,9 @@ export class VueMoteur {
         });
     });
     cdp.on('Runtime.executionContextDestroyed', (e) => this.origines.delete(e.executionContextId));
+    await installerInvitesAppareil(page, (origine, ressources) =>
+      this.moteur.demanderPermission(this, origine, ressources),
+    );
     cdp.on('Runtime.bindingCalled', (e) => {
       if (e.name === LIAISON) void this.executer(() => this.surMessage(e));
     });
@@ -679,6 +736,7 @@ export class VueMoteur {
   // The app's own load: never offered to the navigation handler. Not awaited, since the engine
   // holds its request until this view's thread routes it.
   private chargerApp(url: string, enTetes: Record<string, string>): void {
+    this.enAttenteVisible = url;
     this.chargementsApp.push({ url: sansFragment(url), enTetes, jusqua: Date.now() + 10_000 });
     void this.cdp!.send('Page.navigate', { url }).catch((e: unknown) => this.moteur.noterErreur(e));
   }
@@ -722,6 +780,7 @@ export class VueMoteur {
           break;
         }
         case 'stopLoading':
+          this.enAttenteVisible = undefined;
           await cdp.send('Page.stopLoading');
           break;
         case 'injectJavaScript':
@@ -775,6 +834,11 @@ export class VueMoteur {
     }
   }
 
+  // WebView.getUrl(): the visible entry's address.
+  private urlVisible(): string | null {
+    return this.enAttenteVisible ?? this.url;
+  }
+
   // RNCWebViewClient.createWebViewEvent
   async evenementWebView(url: string | null): Promise<Record<string, unknown>> {
     const h = await this.historique();
@@ -803,7 +867,7 @@ export class VueMoteur {
   // RNCWebChromeClient.onProgressChanged
   private async progresser(valeur: number): Promise<void> {
     this.progression = Math.round(valeur * 100);
-    const { loading: _, ...evenement } = await this.evenementWebView(this.url);
+    const { loading: _, ...evenement } = await this.evenementWebView(this.urlVisible());
     await this.livrer('onLoadingProgress', { ...evenement, progress: valeur });
   }
 
@@ -812,6 +876,8 @@ export class VueMoteur {
       const app = this.estChargementApp(requete.url());
       let permis = true;
       const url = requete.url() + (await this.fragment(requete.url()));
+      // A page's navigation takes the place of the app's pending one, and shows nothing.
+      if (!app) this.enAttenteVisible = undefined;
       if (!app && requete.method() === 'GET') permis = await this.moteur.offrir(this, url);
       if (!permis) {
         await route.abort('aborted');
@@ -875,6 +941,7 @@ export class VueMoteur {
     unreachableUrl?: string;
   }) {
     if (cadre.id !== this.cadrePrincipal) return;
+    this.enAttenteVisible = undefined;
     if (cadre.unreachableUrl) {
       // onReceivedError: the library wants a finish before the error; then the error page
       // commits, and doUpdateVisitedHistory reports it as a load start.
@@ -894,6 +961,7 @@ export class VueMoteur {
 
   private async surNavigationInterne(e: { frameId: string; url: string; navigationType?: string }) {
     if (e.frameId !== this.cadrePrincipal) return;
+    this.enAttenteVisible = undefined;
     this.url = e.url;
     await this.emettre('onLoadingStart', e.url);
     if (e.navigationType === 'fragment' && !this.derniereEchouee) {
@@ -988,12 +1056,13 @@ export class VueMoteur {
         );
       return;
     }
+    const adresseVue = this.urlVisible();
     const champs = !librairiePatchee
       ? {}
       : ecouteurMessages
-        ? { documentUrl: this.url, isMainFrame: expediteur?.cadre === this.cadrePrincipal }
-        : { documentUrl: this.url };
-    const url = ecouteurMessages ? (expediteur?.origine ?? 'null') : this.url;
+        ? { documentUrl: adresseVue, isMainFrame: expediteur?.cadre === this.cadrePrincipal }
+        : { documentUrl: adresseVue };
+    const url = ecouteurMessages ? (expediteur?.origine ?? 'null') : adresseVue;
     const nativeEvent = {
       ...(await this.evenementWebView(url)),
       data: e.payload.slice(1),

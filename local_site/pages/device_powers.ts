@@ -1,0 +1,20 @@
+// A page that asks (http pages have no mediaDevices: a TypeError) for a position and the camera, on a button or at once, and writes what it got.
+export const PAGE_APPAREIL = `<!doctype html><title>Appareil</title>
+<button id="position">Position</button><button id="camera">Camera</button>
+<button id="cameraMicro">Camera et micro</button><p id="etat">-</p>
+<script>
+  const ecrire = (t) => (document.getElementById('etat').textContent = t);
+  const position = () => navigator.geolocation.getCurrentPosition(
+    (p) => ecrire('position ' + p.coords.latitude.toFixed(2)),
+    (e) => ecrire('geo ' + e.code),
+  );
+  const capter = (c) => Promise.resolve().then(() => navigator.mediaDevices.getUserMedia(c)).then(
+    (f) => ecrire('flux ' + f.getTracks().map((t) => t.kind).join('+')),
+    (e) => ecrire(e.name),
+  );
+  document.getElementById('position').onclick = position;
+  document.getElementById('camera').onclick = () => capter({ video: true });
+  document.getElementById('cameraMicro').onclick = () => capter({ video: true, audio: true });
+  if (location.hash === '#position') position();
+  if (location.hash === '#camera') capter({ video: true });
+</script>`;

@@ -1,0 +1,40 @@
+// The pages of any other host: a plain page, and the advertisers' frames that the site's pages
+// hold (a download of their own, a long top-level address, posts to the top frame).
+import { ETRANGER } from '../hosts.ts';
+import { html, page, type Reponse } from '../html.ts';
+import { SUITE_LONGUE } from './links.ts';
+
+export function pageEtrangere(chemin: string): Reponse {
+  if (chemin === '/cadre-telechargement')
+    return [
+      200,
+      html,
+      page(
+        'Publicité',
+        `<a id="pub" download="pub.txt" href="data:text/plain,pub" ` +
+          `style="position:fixed;inset:0">Pub</a>`,
+      ),
+    ];
+  if (chemin === '/cadre-pub')
+    return [
+      200,
+      html,
+      page(
+        'Publicité',
+        `<button id="haut-long" onclick="top.location.href = '${ETRANGER}/?' + ${SUITE_LONGUE}">Pub</button>`,
+      ),
+    ];
+  if (chemin === '/pub-formulaire')
+    return [
+      200,
+      html,
+      page(
+        'Publicité',
+        `<form method="post" target="_top" action="about:blank">` +
+          `<button id="pub-blanche">Pub</button></form>` +
+          `<form method="post" target="_top" action="${ETRANGER}/recu">` +
+          `<input name="clic" value="1"><button id="pub-post">Pub</button></form>`,
+      ),
+    ];
+  return [200, html, page('Ailleurs')];
+}

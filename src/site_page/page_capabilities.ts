@@ -1,0 +1,106 @@
+import { textes } from '../constants';
+import type { SelecteurImages } from '../platform/file_input/image_picker';
+import type { LecteurFichiers } from '../platform/file_input/picked_files';
+import type { ServiceNotifications } from '../platform/notifications/notifications';
+import type { ServiceEnregistrement } from '../platform/downloads/save';
+import type { ServicePartage } from '../platform/sharing/share';
+import type { AssemblerPage, Capacite } from '../platform/web_view/page_capabilities';
+import { GardeDocuments } from './documents/commit_guard';
+import { GardeRendu } from './documents/renderer_loss';
+import { PontTelechargements, type IssueTelechargement } from './downloads/download_bridge';
+import { choisirImage } from './file_input/image_choice';
+import { PontSelecteurFichiers } from './file_input/file_input_bridge';
+import { GestesPersonne } from './gesture/gestures';
+import { canalLiens } from './leaving_app/link_guard';
+import { PontNotifications } from './notifications/notifications_bridge';
+import { GardePleinEcran } from './page_channel/full_screen';
+import { canalDocument, DocumentPage } from './page_channel/page_document';
+import { PontPartage } from './sharing/web_share_bridge';
+
+// The native services behind the page's powers: main.tsx binds them, as it binds every service.
+export interface ServicesPage {
+  hoteSite: string;
+  selecteurImages: SelecteurImages;
+  lecteurFichiers: LecteurFichiers;
+  partage: ServicePartage;
+  enregistrement: ServiceEnregistrement;
+  notifications: ServiceNotifications;
+}
+
+const TEXTES_TELECHARGEMENT: Record<IssueTelechargement, string> = {
+  tropVolumineux: textes.fichierTropVolumineux,
+  echec: textes.enregistrementImpossible,
+};
+
+// Every power of the site's pages, each with its channel and what it does on a commit, in the
+// order each hears one.
+export function assemblerPageSite(services: ServicesPage): AssemblerPage {
+  const { hoteSite } = services;
+  return (outils) => {
+    const { injecter, adressePage } = outils;
+    // The app's one notion of a person's tap, for every request that needs one.
+    const gestes = new GestesPersonne();
+    const pleinEcran = new GardePleinEcran({ injecter });
+    const fichiers = new PontSelecteurFichiers({
+      hoteSite,
+      lecteur: services.lecteurFichiers,
+      gestionnaire: () => choisirImage(services.selecteurImages),
+      adressePage,
+      injecter,
+      gestes,
+    });
+    const partage = new PontPartage({ service: services.partage, injecter, gestes });
+    const telechargements = new PontTelechargements({
+      hoteSite,
+      service: services.enregistrement,
+      gestes,
+      adressePage,
+      injecter,
+      avertir: (issue) => outils.avertir(TEXTES_TELECHARGEMENT[issue]),
+    });
+    // A new document (its token, or another origin) has been touched by nobody: the taps not
+    // spent and the page's launches without a tap start again from none.
+    const document = new DocumentPage(() => {
+      gestes.nouveauDocument();
+      outils.nouveauDocument();
+    });
+    const capacites: Capacite[] = [
+      pleinEcran,
+      { canal: canalLiens((adresse) => outils.ouvrir(adresse)) },
+      // Every unit that keys the document on its token hears the one token the runtime tells.
+      {
+        canal: canalDocument([
+          fichiers.document,
+          partage.document,
+          telechargements.document,
+          pleinEcran.document,
+          document,
+        ]),
+        // A document's requests may come before its token: a commit while a page loads, most
+        // likely a new document's, already leaves it no tap.
+        surCommit: (adresse, enChargement) => {
+          document.surCommit(adresse);
+          if (enChargement) gestes.nouveauDocument();
+        },
+      },
+      fichiers,
+      partage,
+      telechargements,
+      new PontNotifications({ service: services.notifications, gestes, injecter }),
+    ];
+    return {
+      gestes,
+      capacites,
+      documents: new GardeDocuments({
+        estPageSite: outils.estPageSite,
+        remettre: (adresse) => outils.ouvrir(adresse, false),
+        arreter: outils.arreter,
+        reculer: outils.reculer,
+        charger: outils.charger,
+        adresseDepart: outils.adresseDepart,
+        abandonner: outils.abandonner,
+      }),
+      rendu: new GardeRendu({ remonter: outils.remonter, abandonner: outils.abandonner }),
+    };
+  };
+}

@@ -1,0 +1,92 @@
+import { attendre, preparerScenarios, taper } from '../support/e2e/harness';
+import { PAGE_APPAREIL } from '../../local_site/pages/device_powers';
+import type { Scenario } from '../support/e2e/harness';
+
+// A build made with TALVO_DEVICE_POWERS=location,camera.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    expoConfig: {
+      extra: {
+        hoteSite: 'site.test',
+        hotesInterieurs: ['paiement.test'],
+        pouvoirsAppareil: ['location', 'camera'],
+      },
+    },
+  },
+}));
+
+const scenarios = preparerScenarios();
+const HTML = { 'content-type': 'text/html; charset=utf-8' };
+
+async function ouvrir(adresse: string, actifs = ['localisation', 'camera'] as const) {
+  const scenario = await scenarios.demarrerScenario(({ site, services }) => {
+    services.permissionsAppareil.actifs = [...actifs];
+    for (const hote of ['site.test', 'paiement.test'])
+      site.reponses.set(`${hote}/appareil`, [200, HTML, PAGE_APPAREIL]);
+  });
+  await scenario.vue.page!.evaluate(`location.href = ${JSON.stringify(adresse)}`);
+  await attendre(() => expect(scenario.vue.page!.url()).toBe(adresse));
+  return scenario;
+}
+
+const etat = ({ vue }: Scenario) => vue.page!.textContent('#etat');
+
+describe("a page's position and camera against a real engine", () => {
+  it.each([
+    ['a position', '#position', 'position 48.86', ['localisation']],
+    ['a camera stream', '#camera', 'flux video', ['camera']],
+  ])(
+    "gives the site's page %s after a tap and Android's grant",
+    async (_cas, bouton, recu, invite) => {
+      const scenario = await ouvrir('https://site.test/appareil');
+      await taper(scenario.vue, bouton);
+      await attendre(async () => expect(await etat(scenario)).toBe(recu));
+      expect(scenario.services.permissionsAppareil.invites).toEqual([invite]);
+    },
+  );
+
+  it.each([
+    ['without a tap', 'https://site.test/appareil#camera', 'NotAllowedError'],
+    ['without a tap, for a position', 'https://site.test/appareil#position', 'geo 1'],
+    ['over http', 'http://site.test/appareil#position', 'geo 1'],
+    ['from an inside host', 'https://paiement.test/appareil#camera', 'NotAllowedError'],
+  ])('refuses without a prompt %s', async (_cas, adresse, recu) => {
+    const scenario = await ouvrir(adresse);
+    await attendre(async () => expect(await etat(scenario)).toBe(recu));
+    expect(scenario.services.permissionsAppareil.invites).toEqual([]);
+  });
+
+  it('grants the camera alone, never the microphone the owner left off', async () => {
+    const scenario = await ouvrir('https://site.test/appareil');
+    await taper(scenario.vue, '#cameraMicro');
+    await attendre(async () => expect(await etat(scenario)).toBe('NotAllowedError'));
+    expect(scenario.services.permissionsAppareil.invites).toEqual([['camera']]);
+  });
+
+  it('refuses what Android denied for good, without a prompt, and serves a grant without a tap', async () => {
+    const scenario = await ouvrir('https://site.test/appareil');
+    const { permissionsAppareil } = scenario.services;
+    permissionsAppareil.etats.camera = 'refusee';
+    await taper(scenario.vue, '#camera');
+    await attendre(async () => expect(await etat(scenario)).toBe('NotAllowedError'));
+    permissionsAppareil.etats.localisation = 'accordee';
+    await scenario.vue.page!.evaluate(`location.href = '/appareil?encore#position'`);
+    await attendre(async () => expect(await etat(scenario)).toBe('position 48.86'));
+    expect(permissionsAppareil.invites).toEqual([]);
+  });
+});
+
+describe('a build without the setting', () => {
+  it('refuses at once, with no prompt, and the engine never asks for a position', async () => {
+    const scenario = await ouvrir('https://site.test/appareil', [] as never);
+    await taper(scenario.vue, '#camera');
+    await attendre(async () => expect(await etat(scenario)).toBe('NotAllowedError'));
+    await taper(scenario.vue, '#position');
+    await attendre(async () => expect(await etat(scenario)).toBe('geo 1'));
+    expect(scenario.services.permissionsAppareil.invites).toEqual([]);
+    expect(scenario.moteur.demandesPermission.map((d) => d.ressources)).toEqual([
+      ['android.webkit.resource.VIDEO_CAPTURE'],
+    ]);
+  });
+});

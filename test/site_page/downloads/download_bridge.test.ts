@@ -1,0 +1,322 @@
+import {
+  DELAI_MORCEAU_MS,
+  lireMessageTelechargement,
+  nomFichier,
+  PontTelechargements,
+  TAILLE_TELECHARGEMENT_MAX,
+  typeFichier,
+  type IssueTelechargement,
+} from '../../../src/site_page/downloads/download_bridge';
+import {
+  CANAL_DOCUMENT,
+  CANAL_TELECHARGEMENT,
+  OCTETS_PAR_MORCEAU_TELECHARGEMENT,
+  PREFIXE_ENTREE_TELECHARGEMENT,
+  type ReponseTelechargement,
+} from '../../../src/page_runtime/protocol';
+import { RouteurMessages } from '../../../src/platform/page_channel/page_messages';
+import { FauxServiceEnregistrement } from '../../support/fakes';
+import { canalDocument } from '../../../src/site_page/page_channel/page_document';
+
+describe('the name a download is saved under', () => {
+  it.each<[string | null, string]>([
+    ['facture.pdf', 'facture.pdf'],
+    ['Relevé de compte (mars).pdf', 'Relevé de compte (mars).pdf'],
+    [null, 'telechargement'],
+    ['', 'telechargement'],
+    ['  .. ', 'telechargement'],
+    ['../../etc/passwd', '_.._etc_passwd'],
+    ['C:\\Users\\x.txt', 'C__Users_x.txt'],
+    ['.profile', 'profile'],
+    ['a<b>c:d"e|f?g*h.txt', 'a_b_c_d_e_f_g_h.txt'],
+    ['ligne\nsuivante\u0000.txt', 'ligne_suivante_.txt'],
+    ['facture\u202efdp.exe', 'facturefdp.exe'],
+    ['fin. . .', 'fin'],
+  ])('%j becomes %j', (nom, attendu) => {
+    expect(nomFichier(nom)).toBe(attendu);
+  });
+
+  it('fits the file system, keeping the extension, without cutting a character in two', () => {
+    const nom = nomFichier(`${'é'.repeat(300)}.pdf`);
+    expect(nom.endsWith('é.pdf')).toBe(true);
+    expect(Buffer.byteLength(nom)).toBeLessThanOrEqual(255);
+    expect(Buffer.byteLength(nom)).toBeGreaterThan(250);
+    expect(nomFichier('a'.repeat(400))).toBe('a'.repeat(255));
+  });
+
+  // An extension's length in UTF-16 units is less than its bytes: counted so, the name overran.
+  it.each([
+    ['two-byte', 'é'],
+    ['three-byte', '€'],
+    ['four-byte', '😀'],
+  ])('stays within 255 bytes with a %s extension, which it keeps', (_sorte, caractere) => {
+    const extension = `.${caractere.repeat(Math.floor(15 / caractere.length))}`;
+    const nom = nomFichier(`${'a'.repeat(300)}${extension}`);
+    expect(nom.endsWith(extension)).toBe(true);
+    expect(Buffer.byteLength(nom)).toBeLessThanOrEqual(255);
+  });
+
+  it.each([
+    ['next line', '\u0085'],
+    ['another C1 control', '\u009b'],
+    ['line separator', '\u2028'],
+    ['paragraph separator', '\u2029'],
+  ])('holds no %s anywhere', (_sorte, caractere) => {
+    const nom = nomFichier(`a${caractere}b.t${caractere}xt`);
+    expect(nom).toBe('a_b.t_xt');
+  });
+});
+
+describe('the type a download is saved as', () => {
+  it.each([
+    ['application/pdf', 'application/pdf'],
+    ['Text/CSV; charset=utf-8', 'text/csv'],
+    ['', 'application/octet-stream'],
+    ['pdf', 'application/octet-stream'],
+    ['text/html, image/png', 'application/octet-stream'],
+    ['image/svg+xml', 'image/svg+xml'],
+  ])('%j is %j', (type, attendu) => {
+    expect(typeFichier(type)).toBe(attendu);
+  });
+});
+
+const JETON = 'a'.repeat(32);
+const ENTREE = 'b'.repeat(32);
+const debut = (changements: Record<string, unknown> = {}) => ({
+  canal: CANAL_TELECHARGEMENT,
+  jeton: JETON,
+  id: 1,
+  etape: 'debut',
+  entree: ENTREE,
+  nom: 'a.txt',
+  type: 'text/plain',
+  taille: 3,
+  ...changements,
+});
+const morceau = (changements: Record<string, unknown> = {}) => ({
+  canal: CANAL_TELECHARGEMENT,
+  jeton: JETON,
+  id: 1,
+  etape: 'morceau',
+  index: 0,
+  donnees: 'YWJj',
+  ...changements,
+});
+
+describe('a message of the download channel', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['a short token', debut({ jeton: 'abc' })],
+    ['an id of 0', debut({ id: 0 })],
+    ['a size that is no whole number', debut({ taille: 1.5 })],
+    ['a negative size', debut({ taille: -1 })],
+    ['a name that is no text', debut({ nom: 3 })],
+    ['an entry point that is no token', debut({ entree: 'window.x' })],
+    ['a key of its own', { ...debut(), de: 'trop' }],
+    ['no data', { ...morceau(), donnees: undefined }],
+    ['an unknown step', debut({ etape: 'fin' })],
+  ])('is refused with %s', (_cas, contenu) => {
+    expect(lireMessageTelechargement(contenu)).toBeNull();
+  });
+});
+
+// The bridge behind the router, as the web view wires it, over a page that answers by hand.
+function banc() {
+  let page = 'https://site.test/a';
+  const reponses: ReponseTelechargement[] = [];
+  const issues: IssueTelechargement[] = [];
+  let geste = true;
+  const service = new FauxServiceEnregistrement();
+  const pont = new PontTelechargements({
+    hoteSite: 'site.test',
+    service,
+    gestes: { prendre: async () => geste, oublier: () => {} },
+    adressePage: () => page,
+    injecter: (code) => {
+      const recu: ReponseTelechargement[] = [];
+      new Function('window', code)({
+        [PREFIXE_ENTREE_TELECHARGEMENT + ENTREE]: (r: ReponseTelechargement) => recu.push(r),
+      });
+      reponses.push(...recu);
+    },
+    avertir: (issue) => issues.push(issue),
+  });
+  const routeur = new RouteurMessages([pont.canal, canalDocument([pont.document])], {
+    hoteSite: 'site.test',
+    adressePage: () => page,
+  });
+  const poster = (contenu: object, url = 'https://site.test') =>
+    routeur.recevoir({ data: JSON.stringify(contenu), url });
+  pont.surCommit(page);
+  void poster({ canal: CANAL_DOCUMENT, jeton: JETON });
+  return {
+    pont,
+    service,
+    reponses,
+    issues,
+    poster,
+    sansGeste: () => (geste = false),
+    naviguer(adresse: string) {
+      page = adresse;
+      pont.surCommit(adresse);
+    },
+    // The view's address moved on, its commit still on its way.
+    montrer(adresse: string) {
+      page = adresse;
+    },
+  };
+}
+
+const tour = () => new Promise((suite) => setImmediate(suite));
+
+describe('the app side of a download', () => {
+  it('asks for each chunk in turn and saves the bytes', async () => {
+    const b = banc();
+    const taille = OCTETS_PAR_MORCEAU_TELECHARGEMENT + 3;
+    const fin = b.poster(debut({ taille }));
+    await tour();
+    expect(b.reponses).toEqual([{ jeton: JETON, id: 1, etape: 'morceau', index: 0 }]);
+    const plein = Buffer.alloc(OCTETS_PAR_MORCEAU_TELECHARGEMENT, 7).toString('base64');
+    // A chunk out of turn is not taken.
+    void b.poster(morceau({ index: 1, donnees: 'YWJj' }));
+    void b.poster(morceau({ donnees: plein }));
+    await tour();
+    void b.poster(morceau({ index: 1, donnees: 'YWJj' }));
+    await fin;
+    expect(b.reponses.map((r) => r.etape)).toEqual(['morceau', 'morceau', 'fin']);
+    expect(b.service.termines).toEqual([
+      Buffer.concat([Buffer.alloc(OCTETS_PAR_MORCEAU_TELECHARGEMENT, 7), Buffer.from('abc')]),
+    ]);
+  });
+
+  it('serves nothing to a frame of another origin, and answers it nothing', async () => {
+    const b = banc();
+    await b.poster(debut(), 'https://pub.test');
+    expect(b.service.demandes).toEqual([]);
+    expect(b.reponses).toEqual([]);
+  });
+
+  it("ends the requests of a token told before the last one, the page's own or the app's", async () => {
+    const b = banc();
+    await b.poster({ canal: CANAL_DOCUMENT, jeton: 'c'.repeat(32) });
+    await b.poster(debut());
+    expect(b.service.demandes).toEqual([]);
+    expect(b.reponses).toEqual([{ jeton: JETON, id: 1, etape: 'fin' }]);
+  });
+
+  it('serves no page that no one tapped, and ends its wait', async () => {
+    const b = banc();
+    b.sansGeste();
+    await b.poster(debut());
+    expect(b.service.demandes).toEqual([]);
+    expect(b.issues).toEqual([]);
+    expect(b.reponses).toEqual([{ jeton: JETON, id: 1, etape: 'fin' }]);
+  });
+
+  it('runs one download at a time, whoever asks', async () => {
+    const b = banc();
+    const liberer = b.service.retenir();
+    const premier = b.poster(debut());
+    await tour();
+    await b.poster(debut({ id: 2 }));
+    liberer();
+    await tour();
+    void b.poster(morceau());
+    await premier;
+    expect(b.service.demandes).toHaveLength(1);
+    expect(b.service.termines).toEqual([Buffer.from('abc')]);
+  });
+
+  it('refuses a chunk of another length than its place in the file, and removes the file', async () => {
+    const b = banc();
+    const fin = b.poster(debut());
+    await tour();
+    void b.poster(morceau({ donnees: 'YWJjZA==' }));
+    await fin;
+    expect(b.issues).toEqual(['echec']);
+    expect(b.service.abandons).toBe(1);
+    expect(b.service.termines).toEqual([]);
+  });
+
+  it('gives up on a page that stops sending its chunks', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      const b = banc();
+      const fin = b.poster(debut());
+      await tour();
+      jest.advanceTimersByTime(DELAI_MORCEAU_MS);
+      await fin;
+      expect(b.issues).toEqual(['echec']);
+      expect(b.service.abandons).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('takes no chunk once the next document told its token, and answers it nothing', async () => {
+    const b = banc();
+    const fin = b.poster(debut());
+    await tour();
+    b.naviguer('https://site.test/b');
+    void b.poster({ canal: CANAL_DOCUMENT, jeton: 'd'.repeat(32) });
+    void b.poster(morceau());
+    await fin;
+    expect(b.issues).toEqual(['echec']);
+    expect(b.service.termines).toEqual([]);
+    expect(b.reponses.map((r) => r.etape)).toEqual(['morceau']);
+  });
+
+  it.each([
+    ['a route of a single-page site', 'https://site.test/factures/12'],
+    ['a fragment', 'https://site.test/a#haut'],
+  ])('goes on across %s, which is the same document', async (_cas, adresse) => {
+    const b = banc();
+    const fin = b.poster(debut());
+    await tour();
+    b.naviguer(adresse);
+    void b.poster(morceau());
+    await fin;
+    expect(b.service.termines).toEqual([Buffer.from('abc')]);
+  });
+
+  it('gives up at once when the page goes to another origin', async () => {
+    const b = banc();
+    const fin = b.poster(debut());
+    await tour();
+    b.naviguer('https://ailleurs.test/');
+    await fin;
+    expect(b.issues).toEqual(['echec']);
+    expect(b.service.abandons).toBe(1);
+  });
+
+  it('answers nothing into a foreign document whose commit has not come yet, and keeps no file', async () => {
+    const b = banc();
+    const liberer = b.service.retenir();
+    const fin = b.poster(debut());
+    await tour();
+    b.montrer('https://ailleurs.test/');
+    liberer();
+    await fin;
+    expect(b.reponses).toEqual([]);
+    expect(b.service.termines).toEqual([]);
+    expect(b.service.abandons).toBe(1);
+  });
+
+  it.each([
+    ['one byte over the limit', TAILLE_TELECHARGEMENT_MAX + 1, ['tropVolumineux'], 0],
+    ['the limit itself', TAILLE_TELECHARGEMENT_MAX, [], 1],
+  ])('with %s, asks for a folder only within the limit', async (_cas, taille, issues, demandes) => {
+    const b = banc();
+    b.service.reponses.push('annulation');
+    await b.poster(debut({ taille }));
+    expect(b.issues).toEqual(issues);
+    expect(b.service.demandes).toHaveLength(demandes);
+    expect(b.reponses.map((r) => r.etape)).toEqual(['fin']);
+  });
+
+  it('saves an empty file without asking for a chunk', async () => {
+    const b = banc();
+    await b.poster(debut({ taille: 0 }));
+    expect(b.service.termines).toEqual([Buffer.alloc(0)]);
+    expect(b.reponses.map((r) => r.etape)).toEqual(['fin']);
+  });
+});

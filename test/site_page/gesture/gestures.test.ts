@@ -1,0 +1,113 @@
+import {
+  ATTENTE_GESTE_MS,
+  FENETRE_GESTE_MS,
+  GestesPersonne,
+} from '../../../src/site_page/gesture/gestures';
+
+describe("a person's taps", () => {
+  let maintenant = 0;
+  const creer = () => new GestesPersonne(() => maintenant);
+  beforeEach(() => {
+    maintenant = 10_000;
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('serves one request per tap, within the window', async () => {
+    const gestes = creer();
+    gestes.noterTape();
+    gestes.noterTape();
+    maintenant += FENETRE_GESTE_MS;
+    await expect(gestes.prendre()).resolves.toBe(true);
+    await expect(gestes.prendre()).resolves.toBe(true);
+    const troisieme = gestes.prendre();
+    jest.advanceTimersByTime(ATTENTE_GESTE_MS);
+    await expect(troisieme).resolves.toBe(false);
+  });
+
+  it('lets a tap lapse past the window', async () => {
+    const gestes = creer();
+    gestes.noterTape();
+    maintenant += FENETRE_GESTE_MS + 1;
+    const demande = gestes.prendre();
+    jest.advanceTimersByTime(ATTENTE_GESTE_MS);
+    await expect(demande).resolves.toBe(false);
+  });
+
+  it('gives a request the touch that reaches JavaScript after it, within the wait', async () => {
+    const gestes = creer();
+    const premiere = gestes.prendre();
+    const seconde = gestes.prendre();
+    jest.advanceTimersByTime(ATTENTE_GESTE_MS - 1);
+    gestes.noterTape();
+    await expect(premiere).resolves.toBe(true);
+    jest.advanceTimersByTime(1);
+    await expect(seconde).resolves.toBe(false);
+    // A tap after the wait is kept for the next request.
+    gestes.noterTape();
+    await expect(gestes.prendre()).resolves.toBe(true);
+  });
+
+  it('keeps a few taps and a few waiting requests, whatever the rate', async () => {
+    const gestes = creer();
+    for (let i = 0; i < 100; i += 1) gestes.noterTape();
+    const prises = [];
+    for (let i = 0; i < 100; i += 1) prises.push(gestes.prendre());
+    jest.advanceTimersByTime(ATTENTE_GESTE_MS);
+    const issues = await Promise.all(prises);
+    expect(issues.filter(Boolean).length).toBeLessThan(10);
+  });
+
+  // A script keeps requests waiting; the person's tap goes to what the click made.
+  it.each<[string, number | undefined, boolean[]]>([
+    ['its touch ended after the script asked', 50, [false, true]],
+    ['its touch ended before either asked', -50, [true, false]],
+    ['neither: a key press reaches JavaScript before its click', undefined, [false, false]],
+    ['within the wait, its instant not fitting the clock', 10 * FENETRE_GESTE_MS, [true, false]],
+  ])('serves the first request made since the tap: %s', async (_cas, finApresScript, issues) => {
+    const gestes = creer();
+    const script = gestes.prendre();
+    maintenant += 100;
+    const clic = gestes.prendre();
+    maintenant += 20;
+    gestes.noterTape(finApresScript === undefined ? undefined : maintenant - 120 + finApresScript);
+    jest.advanceTimersByTime(ATTENTE_GESTE_MS);
+    await expect(Promise.all([script, clic])).resolves.toEqual(issues);
+  });
+
+  it('gives nothing of a document to the next one', async () => {
+    const gestes = creer();
+    gestes.noterTape();
+    const enAttente = gestes.prendre();
+    gestes.nouveauDocument();
+    await expect(enAttente).resolves.toBe(true);
+    gestes.noterTape();
+    const enCours = gestes.prendre();
+    gestes.noterTape();
+    gestes.nouveauDocument();
+    const apres = gestes.prendre();
+    jest.advanceTimersByTime(ATTENTE_GESTE_MS);
+    await expect(Promise.all([enCours, apres])).resolves.toEqual([true, false]);
+    const avantDocument = gestes.prendre();
+    gestes.nouveauDocument();
+    gestes.noterTape();
+    await expect(avantDocument).resolves.toBe(false);
+    await expect(gestes.prendre()).resolves.toBe(true);
+    // A touch on the last document that reaches JavaScript after the next one began.
+    maintenant += 100;
+    gestes.nouveauDocument();
+    maintenant += 20;
+    gestes.noterTape(maintenant - 50);
+    const enRetard = gestes.prendre();
+    jest.advanceTimersByTime(ATTENTE_GESTE_MS);
+    await expect(enRetard).resolves.toBe(false);
+  });
+
+  it("counts an accessibility service's click once, as a tap", async () => {
+    const gestes = creer();
+    gestes.noterActionAccessibilite();
+    const prises = [gestes.prendre(), gestes.prendre()];
+    jest.advanceTimersByTime(ATTENTE_GESTE_MS);
+    await expect(Promise.all(prises)).resolves.toEqual([true, false]);
+  });
+});

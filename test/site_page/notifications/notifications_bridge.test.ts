@@ -1,0 +1,157 @@
+import type { Gestes } from '../../../src/site_page/gesture/gestures';
+import type { ContenuMessage } from '../../../src/platform/page_channel/page_messages';
+import {
+  lireDemandeNotifications,
+  PontNotifications,
+} from '../../../src/site_page/notifications/notifications_bridge';
+import { PREFIXE_ENTREE_NOTIFICATIONS } from '../../../src/page_runtime/protocol';
+import type { Expediteur } from '../../../src/site/power_gate';
+import { FauxServiceNotifications } from '../../support/fakes';
+
+// The site's https page, from its main frame: who may ask is the router's table's business.
+const PAGE: Expediteur = {
+  sorte: 'siteSecurise',
+  page: 'siteSecurise',
+  origineDeLaPage: true,
+  cadre: 'principal',
+};
+
+const ENTREE = 'ab'.repeat(16);
+const demande = (action: string, champs: object = {}) => ({
+  canal: 'talvo:notifications',
+  entree: ENTREE,
+  id: 1,
+  action,
+  ...champs,
+});
+
+class FauxGestes implements Gestes {
+  tapes = 0;
+  prises = 0;
+  oublier() {
+    this.tapes = 0;
+  }
+  async prendre() {
+    this.prises += 1;
+    if (this.tapes === 0) return false;
+    this.tapes -= 1;
+    return true;
+  }
+}
+
+function pont() {
+  const service = new FauxServiceNotifications();
+  const gestes = new FauxGestes();
+  const injections: string[] = [];
+  const pontNotifications = new PontNotifications({
+    service,
+    gestes,
+    injecter: (code) => injections.push(code),
+  });
+  // What the page's entry point receives, as the injected code calls it.
+  const reponses = () =>
+    injections.map((code) => {
+      let recu: unknown;
+      new Function('window', code)({
+        [PREFIXE_ENTREE_NOTIFICATIONS + ENTREE]: (r: unknown) => (recu = r),
+      });
+      return recu;
+    });
+  const recevoir = (contenu: object) =>
+    pontNotifications.canal.recevoir(contenu as ContenuMessage, 'https://site.test', PAGE);
+  return { service, gestes, reponses, recevoir, canal: pontNotifications.canal };
+}
+
+describe('the notifications bridge', () => {
+  it.each<[string, object]>([
+    ['an unknown action', demande('ouvrir')],
+    ['an entry point that is not a key', demande('permission', { entree: 'window.x' })],
+    ['an id that is not a whole number', demande('permission', { id: 1.5 })],
+    ['an extra field', demande('permission', { jeton: ENTREE })],
+    ['a missing field', { canal: 'talvo:notifications', entree: ENTREE, id: 1 }],
+  ])('ignores %s', (_cas, contenu) => {
+    expect(lireDemandeNotifications(contenu as ContenuMessage)).toBeNull();
+  });
+
+  it('tells the permission without asking anything', async () => {
+    const { service, gestes, reponses, recevoir } = pont();
+    service.etat = { permission: 'granted', peutDemander: false };
+    await recevoir(demande('permission'));
+    expect(reponses()).toEqual([{ id: 1, permission: 'granted' }]);
+    expect([service.demandes, gestes.prises]).toEqual([0, 0]);
+  });
+
+  it('asks after a tap, then gives the token and its service', async () => {
+    const { service, gestes, reponses, recevoir } = pont();
+    gestes.tapes = 1;
+    await recevoir(demande('abonner'));
+    expect(reponses()).toEqual([{ id: 1, jeton: 'jeton-fcm-de-test', service: 'fcm' }]);
+    expect(service.demandes).toBe(1);
+  });
+
+  it('gives the token without a tap once the person has allowed notifications', async () => {
+    const { service, gestes, reponses, recevoir } = pont();
+    service.etat = { permission: 'granted', peutDemander: false };
+    await recevoir(demande('abonner'));
+    expect(reponses()).toEqual([{ id: 1, jeton: 'jeton-fcm-de-test', service: 'fcm' }]);
+    expect(gestes.prises).toBe(0);
+  });
+
+  it.each<[string, (p: ReturnType<typeof pont>) => void, number]>([
+    ['no tap', () => {}, 0],
+    [
+      'the person says no',
+      (p) => {
+        p.gestes.tapes = 1;
+        p.service.reponse = 'denied';
+      },
+      1,
+    ],
+    [
+      'Android asks no more',
+      (p) => {
+        p.gestes.tapes = 1;
+        p.service.etat = { permission: 'denied', peutDemander: false };
+      },
+      0,
+    ],
+  ])('refuses with NotAllowedError when %s', async (_cas, preparer, prompts) => {
+    const p = pont();
+    preparer(p);
+    await p.recevoir(demande('abonner'));
+    expect(p.reponses()).toEqual([{ id: 1, erreur: 'NotAllowedError' }]);
+    expect(p.service.demandes).toBe(prompts);
+  });
+
+  it('shows one prompt per tap, however often the page asks', async () => {
+    const { service, gestes, reponses, recevoir } = pont();
+    gestes.tapes = 1;
+    service.reponse = 'denied';
+    await Promise.all([1, 2, 3].map((id) => recevoir(demande('abonner', { id }))));
+    await recevoir(demande('abonner', { id: 4 }));
+    expect(service.demandes).toBe(1);
+    expect(reponses()).toEqual(
+      expect.arrayContaining([1, 2, 3, 4].map((id) => ({ id, erreur: 'NotAllowedError' }))),
+    );
+  });
+
+  it('says notifications are unavailable in a build without push', async () => {
+    const { service, reponses, recevoir } = pont();
+    service.disponible = false;
+    await recevoir(demande('permission', { id: 1 }));
+    await recevoir(demande('abonner', { id: 2 }));
+    expect(reponses()).toEqual([
+      { id: 1, permission: 'unavailable' },
+      { id: 2, erreur: 'NotSupportedError' },
+    ]);
+    expect(service.demandes).toBe(0);
+  });
+
+  it('answers AbortError when the platform fails', async () => {
+    const { service, reponses, recevoir } = pont();
+    service.etat = { permission: 'granted', peutDemander: false };
+    service.jetonAppareil = () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE'));
+    await recevoir(demande('abonner'));
+    expect(reponses()).toEqual([{ id: 1, erreur: 'AbortError' }]);
+  });
+});
