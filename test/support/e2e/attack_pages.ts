@@ -91,6 +91,16 @@ export const PAGES_ATTAQUES: Record<string, Reponse> = {
       }, 250);`),
   ),
   '/vide': [204, {}, ''],
+  // 2000 reads of the notifications permission at once, each answer counted where it lands.
+  '/deluge': page(
+    'Déluge',
+    POSTER +
+      script(`window.__recus = 0;
+        var entree = __entree();
+        window['__talvo_notifications_' + entree] = function () { window.__recus += 1; };
+        for (var i = 1; i <= 2000; i++)
+          __poster({ canal: 'talvo:notifications', entree: entree, id: i, action: 'permission' });`),
+  ),
 };
 
 export function servirPagesAttaques(site: SiteLocal): void {
