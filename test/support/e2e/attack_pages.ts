@@ -103,7 +103,36 @@ export const PAGES_ATTAQUES: Record<string, Reponse> = {
   ),
 };
 
+// A site with a worker, as Workbox sets one up: it keeps a page in its cache as it installs, takes
+// the open page at once, and answers every request of its scope through the network.
+export const PAGES_TRAVAILLEUR: Record<string, Reponse> = {
+  '/travailleur': page(
+    'Travailleur',
+    `<a id="tarifs" href="/telecharger/tarifs.pdf">Tarifs</a><p id="etat"></p>` +
+      script(`navigator.serviceWorker.register('/travailleur.js').then(function () {
+          return navigator.serviceWorker.ready;
+        }).then(function () {
+          if (navigator.serviceWorker.controller) return;
+          return new Promise(function (suite) {
+            navigator.serviceWorker.addEventListener('controllerchange', suite);
+          });
+        }).then(function () { document.getElementById('etat').textContent = 'actif'; },
+          function (e) { document.getElementById('etat').textContent = String(e); });`),
+  ),
+  '/travailleur.js': [
+    200,
+    { 'content-type': 'text/javascript' },
+    `self.addEventListener('install', function (e) {
+      e.waitUntil(caches.open('v1').then(function (c) { return c.add('/hors-ligne'); }));
+      self.skipWaiting();
+    });
+    self.addEventListener('activate', function (e) { e.waitUntil(self.clients.claim()); });
+    self.addEventListener('fetch', function (e) { e.respondWith(fetch(e.request)); });`,
+  ],
+  '/hors-ligne': page('Hors ligne', ''),
+};
+
 export function servirPagesAttaques(site: SiteLocal): void {
-  for (const [chemin, reponse] of Object.entries(PAGES_ATTAQUES))
+  for (const [chemin, reponse] of Object.entries({ ...PAGES_ATTAQUES, ...PAGES_TRAVAILLEUR }))
     site.reponses.set(`${site.hote}${chemin}`, reponse);
 }

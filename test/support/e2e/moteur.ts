@@ -54,6 +54,11 @@
  * - Commands: loadUrl, reload, goBack, goForward, stopLoading, injectJavaScript (main frame),
  *   postMessage.
  *
+ * - A service worker's own requests (its script, its cache, its fetches) reach the network; a
+ *   main-frame navigation it fetches for the page is offered to onShouldStartLoadWithRequest
+ *   first, as Android asks the app before any worker. One it answers from its cache alone, with
+ *   no request, is not offered here.
+ *
  * Not reproduced: the library's own file chooser (a chooser the page opens is only counted),
  * downloads, permission and geolocation prompts, full-screen video, HTTP and SSL errors, a
  * renderer killed by the system (a crash only: `didCrash` is always true), dialogs, POST sources and html base URLs, setSupportMultipleWindows off, a new
@@ -399,7 +404,18 @@ export class MoteurAndroid implements BranchementWebView {
     return this.fenetres.get(sansFragment(url));
   }
 
+  // Android asks the app about a main-frame navigation before any worker sees it: the document a
+  // worker fetches for a page of its scope is offered as that page's navigation; everything else
+  // of a worker reaches the network, as Android's web view lets it.
+  private routerTravailleur(route: Route, requete: Request): Promise<void> {
+    // The worker's fetch of a page's own navigation: its view saw the document request start.
+    const vue = [...this.vuesParPage.values()].find((v) => v.navigationEnCours(requete.url()));
+    if (vue) return vue.navigationPrincipale(route, requete);
+    return route.continue();
+  }
+
   private router(route: Route, requete: Request): Promise<void> {
+    if (estRequeteTravailleur(requete)) return this.routerTravailleur(route, requete);
     let cadre;
     try {
       cadre = requete.frame();
@@ -417,6 +433,18 @@ export class MoteurAndroid implements BranchementWebView {
     if (requete.isNavigationRequest() && cadre === vue.page?.mainFrame())
       return vue.navigationPrincipale(route, requete);
     return route.continue();
+  }
+}
+
+// A service worker's own requests (its script, its cache, what it fetches for the page) belong to
+// no frame.
+function estRequeteTravailleur(requete: Request): boolean {
+  if (requete.serviceWorker()) return true;
+  try {
+    requete.frame();
+    return false;
+  } catch {
+    return requete.resourceType() !== 'document';
   }
 }
 
@@ -892,6 +920,11 @@ export class VueMoteur {
       this.echecDocument = undefined;
       await this.progresser(0.1);
     });
+  }
+
+  // A main-frame document request that the engine started and no router has taken yet.
+  navigationEnCours(url: string): boolean {
+    return this.fragments.has(url);
   }
 
   // Seen on this view's session just before the request reaches the router.
