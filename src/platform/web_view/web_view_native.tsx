@@ -140,8 +140,16 @@ export class ControleurWebViewNatif implements ControleurWebView {
       },
       onLoadProgress: this.chargement.surProgression,
       onLoad: this.chargement.surFin,
+      // A foreign address that fails (an ad that sends the top where nothing loads, a POST the
+      // hook never saw, about:srcdoc) is not the site's failure: no panel, and the error page
+      // that commits on it is a foreign document, which the guard sends back to the site page.
       onError: (evenement) => {
-        documents.surErreurDocument(evenement.nativeEvent.url);
+        const { url } = evenement.nativeEvent;
+        if (typeof url === 'string' && !this.navigation.estPageSite(url)) {
+          evenement.preventDefault();
+          return;
+        }
+        documents.surErreurDocument(url);
         this.chargement.surErreur(evenement);
       },
       onLoadSubResourceError: this.chargement.surErreurSousRessource,

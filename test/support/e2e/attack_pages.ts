@@ -1,6 +1,7 @@
 // Pages of the site where a hostile script (an included third party, of the site's own origin)
 // tries to get the powers of a person's tap without one. Served through the site's own answers.
 import type { Reponse } from '../../../local_site/html';
+import { HOTE_ETRANGER } from '../../../local_site/hosts';
 import type { SiteLocal } from '../../../local_site/server';
 
 const html = { 'content-type': 'text/html; charset=utf-8' };
@@ -132,7 +133,36 @@ export const PAGES_TRAVAILLEUR: Record<string, Reponse> = {
   '/hors-ligne': page('Hors ligne', ''),
 };
 
+// An advertiser's frame that a tap sends the top elsewhere: a form posted to a host no name
+// resolves, or the frame's own srcdoc address.
+const pub = (titre: string, corps: string): Reponse =>
+  page(titre, `<style>body{margin:0}h1{display:none}</style>${corps}`);
+export const PAGES_PUBLICITE: Record<string, Reponse> = {
+  '/avec-pub': page(
+    'Avec pub',
+    `<iframe id="pub" src="https://ailleurs.test/pub" style="width:300px;height:200px"></iframe>`,
+  ),
+  '/avec-pub-srcdoc': page(
+    'Avec pub srcdoc',
+    `<iframe id="pub" src="https://ailleurs.test/pub-srcdoc" style="width:300px;height:200px"></iframe>`,
+  ),
+};
+const PUBLICITES: Record<string, Reponse> = {
+  '/pub': pub(
+    'Pub',
+    `<form method="post" action="https://introuvable.test/gagne" target="_top">` +
+      `<button style="width:300px;height:200px">Gagnez</button></form>`,
+  ),
+  '/pub-srcdoc': pub(
+    'Pub srcdoc',
+    `<a href="about:srcdoc" target="_top" style="display:block;width:300px;height:200px">Gagnez</a>`,
+  ),
+};
+
 export function servirPagesAttaques(site: SiteLocal): void {
-  for (const [chemin, reponse] of Object.entries({ ...PAGES_ATTAQUES, ...PAGES_TRAVAILLEUR }))
+  const pages = { ...PAGES_ATTAQUES, ...PAGES_TRAVAILLEUR, ...PAGES_PUBLICITE };
+  for (const [chemin, reponse] of Object.entries(pages))
     site.reponses.set(`${site.hote}${chemin}`, reponse);
+  for (const [chemin, reponse] of Object.entries(PUBLICITES))
+    site.reponses.set(`${HOTE_ETRANGER}${chemin}`, reponse);
 }
