@@ -25,6 +25,7 @@ import type {
 } from '../platform/web_view/web_view';
 import { IntercepteurRetour } from './back_navigation';
 import { useMargeClavier } from './keyboard';
+import { ChoixSourceEnCours, type ChoixSources } from './file_input/source_choice';
 import { BarreMessages, FileMessages } from './message_bar';
 import { deciderNavigation } from './navigation_policy';
 import { AttenteReseau } from './network_return';
@@ -45,6 +46,8 @@ export interface DependancesPage {
   lanceur: Lanceur;
   // Reached by the web view's file inputs, not by the page.
   selecteurImages: SelecteurImages;
+  // The choice a file input that takes photos and documents opens, in builds that allow it.
+  choixSource?: ChoixSources;
   systeme: InterfaceSysteme;
   liensEntrants: LiensEntrants;
   reseau: Reseau;
@@ -359,6 +362,7 @@ export function PageSite({ dependances }: { dependances: DependancesPage }) {
               {chargement && <BarreProgression pourcentage={etat._progression} />}
               {etat._erreur && etat._pageErreur()}
               <BarreMessages file={etat.messages} />
+              {dependances.choixSource && <ChoixSourceEnCours choix={dependances.choixSource} />}
             </View>
           </View>
         </SafeAreaView>

@@ -10,8 +10,7 @@ import { refuserSansDecider, ReponseNavigation } from './navigation_answer';
 import type { AssemblagePage, AssemblerPage, TapesPersonne } from './page_capabilities';
 import { RouteurMessages } from '../page_channel/page_messages';
 import { scriptRuntimePage } from '../page_channel/page_runtime';
-import type { PermissionsAppareil } from '../permissions/permissions';
-import { PontPermissions } from '../permissions/permissions_bridge';
+import { lireEvenementMoteur } from '../permissions/engine_requests';
 import type { ServiceCookies } from './cookies';
 import type { ControleurWebView, AuditeursNavigation, FabriqueWebView } from './web_view';
 import {
@@ -40,8 +39,6 @@ export interface OptionsWebViewNative {
   assembler: AssemblerPage;
   // Written to disk after each commit of a site page: a sign-in's callback sets its session there.
   cookies?: ServiceCookies;
-  // The engine's position, camera and microphone prompts, decided by the app.
-  permissionsAppareil: PermissionsAppareil;
 }
 
 // A page of the site shown in the main frame; a download path of the site is no page.
@@ -112,7 +109,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
       abandonner,
       nouveauDocument: () => this.auditeurs?.nouveauDocument?.(),
     });
-    const { capacites, documents, rendu } = this.page;
+    const { capacites, documents, rendu, appareil } = this.page;
     const messages = new RouteurMessages(
       capacites.map((capacite) => capacite.canal),
       {
@@ -121,13 +118,6 @@ export class ControleurWebViewNatif implements ControleurWebView {
         adressePage: () => this.chargement.adressePage,
       },
     );
-    const permissions = new PontPermissions({
-      ...options.permissionsAppareil,
-      hoteSite: options.hoteSite,
-      hotesInterieurs: options.hotesInterieurs,
-      adressePage: () => this.chargement.adressePage,
-      gestes: this.gestes,
-    });
     const auditeursVue: AuditeursSurface = {
       onLoadStart: (evenement) => {
         const { url, canGoBack, loading } = evenement.nativeEvent;
@@ -173,8 +163,14 @@ export class ControleurWebViewNatif implements ControleurWebView {
       onMessage: (evenement) => {
         const { accessibilityAction } = evenement.nativeEvent as { accessibilityAction?: unknown };
         if (accessibilityAction === 'click') return this.page.gestes.noterActionAccessibilite();
-        if (permissions.recevoir(evenement.nativeEvent as unknown as Record<string, unknown>))
+        const moteur = lireEvenementMoteur(
+          evenement.nativeEvent as unknown as Record<string, unknown>,
+        );
+        if (moteur) {
+          if ('annulation' in moteur) appareil.annuler(moteur.annulation);
+          else appareil.recevoir(moteur.demande);
           return;
+        }
         const { documentUrl } = evenement.nativeEvent as { documentUrl?: unknown };
         const servi =
           typeof documentUrl === 'string'
@@ -202,7 +198,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
       scriptPage: scriptPage(options),
       textes: options.textes,
       choixProprietaire: choixProprietaire(options),
-      localisation: options.permissionsAppareil.actifs.includes('localisation'),
+      localisation: appareil.localisation,
     };
   }
 
