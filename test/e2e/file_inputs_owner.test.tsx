@@ -13,6 +13,7 @@ import { OCTETS_PDF } from '../../local_site/pages/downloads';
 import type { SiteLocal } from '../../local_site/server';
 import type { FauxServices } from '../support/fakes';
 import type { FichiersPermis } from '../../src/site_page/file_input/image_choice';
+import { ATTENTE_GESTE_MS } from '../../src/site_page/gesture/gestures';
 
 const scenarios = preparerScenarios();
 
@@ -143,6 +144,9 @@ describe("file inputs in an owner's build with fuller inputs, against a real eng
     await ouvrir(vue, '/fichiers/photo');
     // A script's click is no tap of the person's: no camera, no permission prompt.
     await vue.page!.evaluate("document.getElementById('photo').click()");
+    await moteur.calme();
+    // Its request waits for a tap that never comes; a later touch is not its.
+    await new Promise((suite) => setTimeout(suite, ATTENTE_GESTE_MS));
     await moteur.calme();
     expect(services.selecteurImages.permissionsDemandees).toEqual([]);
 

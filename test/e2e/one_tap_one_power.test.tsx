@@ -19,10 +19,12 @@ const pouvoirs = ({ services }: Awaited<ReturnType<typeof demarrer>>) =>
   services.selecteurImages.ouvertures +
   services.notifications.demandes;
 
+// Pages that keep sending themselves elsewhere are reached by their commit: each cancelled
+// navigation still reports a finish.
 describe.each(MODES)('with %s', (_mode, service, activer) => {
   it('opens no sheet, no gallery and no prompt for a page that claims its clicks, and launches within the untapped budget', async () => {
     const scenario = await demarrer(service);
-    await aller(scenario.vue, '/activations-forgees', 'Activations forgées');
+    await aller(scenario.vue, '/activations-forgees');
     await pause(5000);
     expect(pouvoirs(scenario)).toBe(0);
     expect(scenario.services.lanceur.lances.length).toBeLessThanOrEqual(3);
@@ -46,7 +48,7 @@ describe.each(MODES)('with %s', (_mode, service, activer) => {
 
   it("serves the person's share button, not the launches a script keeps waiting for a tap", async () => {
     const scenario = await demarrer(service);
-    await aller(scenario.vue, '/file-piegee', 'File piégée');
+    await aller(scenario.vue, '/file-piegee');
     await pause(1000);
     await activer(scenario.vue, '#partager');
     await attendre(() => expect(scenario.services.partage.contenus).toHaveLength(1));
@@ -71,7 +73,7 @@ it.each<[string, boolean, (vue: VueMoteur, selecteur: string) => Promise<void>]>
 
 it('keeps the untapped launches of a document when a site address it asks for commits nothing', async () => {
   const scenario = await demarrer(false);
-  await aller(scenario.vue, '/vide-piege', 'Vide piégé');
+  await aller(scenario.vue, '/vide-piege');
   await pause(5500);
   expect(scenario.site.journal.filter((r) => r.chemin === '/vide').length).toBeGreaterThan(2);
   expect(scenario.services.lanceur.lances.length).toBeLessThanOrEqual(3);

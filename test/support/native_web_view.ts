@@ -127,9 +127,10 @@ export const natifJest: CoteNatifWebView = {
 type Gerer = (e: unknown) => void;
 
 // A tap of one finger on the web view, delivered as React Native would.
-export function toucherVue(x = 20, y = 20): void {
+// `instant`: when the finger was there, if not now.
+export function toucherVue(x = 20, y = 20, instant?: number): void {
   for (const type of ['onTouchStart', 'onTouchEnd'] as const)
-    natifJest.toucher({ props: {} }, type, evenementToucher(type, x, y));
+    natifJest.toucher({ props: {} }, type, evenementToucher(type, x, y, undefined, instant));
 }
 
 export function hoteObserve<P extends object>(Hote: ComponentClass<P>): ComponentClass<P> {

@@ -111,11 +111,13 @@ describe("a person's taps on the web view's host", () => {
   it('gives a request the touch that reaches JavaScript after it', async () => {
     const services = await demarrerApp({ webView: 'reelle' });
     await emettre(vueNative(), 'onLoadingStart', etatNavigation('https://site.test/'));
+    // Both fingers had left the screen as the page asked.
+    const fin = performance.now();
     for (const adresse of AILLEURS.slice(0, 2)) demanderChargement(adresse, { tape: false });
     await act(async () => {
       await attendreTachesEnCours();
-      toucherVue();
-      toucherVue();
+      toucherVue(20, 20, fin);
+      toucherVue(20, 20, fin);
       await attendreTachesEnCours();
     });
     // Without waiting out the wait: each touch was taken the moment it came.
