@@ -100,6 +100,7 @@ export const enregistrementsNatifs: Enregistrements = {
         ...fichiersNatifs,
       }),
       cookies: cookiesNatifs(),
+      impression: require('./platform/web_view/print_native').creerServiceImpressionNatif(),
     }),
   liensEntrants: () =>
     require('./platform/device/incoming_links_native').creerLiensEntrantsNatifs(),

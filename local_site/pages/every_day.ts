@@ -1,5 +1,5 @@
 // Pages of the device site for the everyday checks on a phone: a session set without a navigation,
-// the page's colour scheme, and a payment request. Each row of docs/device-checks.md names its page.
+// print, the page's colour scheme, and a payment request. Each row of docs/device-checks.md names its page.
 import type { Reponse } from '../html.ts';
 
 const html = { 'content-type': 'text/html; charset=utf-8' };
@@ -17,6 +17,7 @@ const page = (titre: string, corps: string): Reponse => [
 // Path, title and what it is for.
 export const PAGES_QUOTIDIENNES: [string, string, string][] = [
   ['/quotidien/session', 'Session', 'a sign-in by fetch, then the app swiped away'],
+  ['/quotidien/impression', 'Impression', 'window.print(), from a tap, a script and a frame'],
   ['/quotidien/theme', 'Thème', "the page's colour scheme"],
   ['/quotidien/paiement', 'Paiement', 'a payment request to Google Pay'],
 ];
@@ -58,6 +59,21 @@ export function pagesQuotidiennes(methode: string, chemin: string): Reponse | un
           `<button onclick="fetch('/quotidien/connexion',{method:'POST'}).then(lire)">Se connecter (fetch)</button>` +
           `<script>function lire(){document.getElementById('etat').textContent=` +
           `/session-quotidienne=1/.test(document.cookie)?'Connecté':'Déconnecté'}lire()</script>`,
+      );
+    // #piege: a script of the page calls print() every 200 ms, with no tap.
+    case '/quotidien/impression':
+      return page(
+        'Impression',
+        `<p>Une page à imprimer.</p>` +
+          `<button id="imprimer" onclick="print()">Imprimer</button>` +
+          `<button id="deux-fois" onclick="print();print()">Imprimer deux fois</button>` +
+          `<iframe src="/quotidien/impression-cadre" width="300" height="90"></iframe>` +
+          `<script>if(location.hash==='#piege')setInterval(function(){print()},200)</script>`,
+      );
+    case '/quotidien/impression-cadre':
+      return page(
+        'Cadre',
+        `<button id="imprimer-cadre" onclick="print()">Imprimer le cadre</button>`,
       );
     case '/quotidien/theme':
       return page(

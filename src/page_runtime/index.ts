@@ -6,6 +6,7 @@ import { gardeFormulaires } from './form_guard';
 import { pleinEcran } from './full_screen';
 import { gardeLiens } from './link_guard';
 import { notifications } from './notifications';
+import { impression } from './print';
 import type { ConfigurationPage } from './protocol';
 import { demarrerRuntime } from './runtime';
 import { partage } from './share';
@@ -21,4 +22,5 @@ demarrerRuntime(CONFIGURATION_PAGE, [
   partage,
   telechargements,
   notifications,
+  impression,
 ]);

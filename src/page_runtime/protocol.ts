@@ -10,6 +10,7 @@ export const CANAL_SELECTEUR = 'talvo:selecteur-fichiers';
 export const CANAL_PARTAGE = 'talvo:partage';
 export const CANAL_TELECHARGEMENT = 'talvo:telechargement';
 export const CANAL_NOTIFICATIONS = 'talvo:notifications';
+export const CANAL_IMPRESSION = 'talvo:impression';
 
 // Marks a document where the runtime runs already: injected at page start and again after load,
 // the first run wins.
@@ -161,6 +162,13 @@ export type ReponseNotifications =
   | { id: number; jeton: string; service: 'fcm' }
   | { id: number; erreur: ErreurNotifications };
 
+// window.print(): the page shown, through Android's print service. Nothing comes back: the print
+// dialog is the person's answer.
+export interface DemandeImpression {
+  canal: typeof CANAL_IMPRESSION;
+  jeton: string;
+}
+
 export type MessageApp =
   | MessageDocument
   | MessagePleinEcran
@@ -168,7 +176,8 @@ export type MessageApp =
   | RequetePage
   | DemandePartage
   | MessageTelechargement
-  | DemandeNotifications;
+  | DemandeNotifications
+  | DemandeImpression;
 
 // As a JavaScript literal: older engines end a string at U+2028 and U+2029, which JSON keeps raw.
 export function litteral(valeur: unknown): string {

@@ -19,6 +19,8 @@ export type Pouvoir =
   | 'localisation'
   | 'camera'
   | 'microphone'
+  // window.print(): the page shown, through Android's print service.
+  | 'impression'
   // A document's runtime telling its token, which every power of that document is keyed on.
   | 'jetonDocument';
 
@@ -125,6 +127,12 @@ const REGLES: Record<Pouvoir, Regle> = {
   localisation: { expediteurs: 'origineSecuriseeDeLaPage' },
   camera: { expediteurs: 'origineSecuriseeDeLaPage' },
   microphone: { expediteurs: 'origineSecuriseeDeLaPage' },
+  impression: {
+    expediteurs: 'pageDuSite',
+    cadrePrincipal: true,
+    sansJeton: 'refus',
+    sansGeste: 'refus',
+  },
   // Told by the runtime on the site's pages, over http too: each power keeps its own rule.
   jetonDocument: { expediteurs: 'pageDuSite', cadrePrincipal: true },
 };

@@ -19,6 +19,7 @@ import { PontNotifications } from './notifications/notifications_bridge';
 import { PontPermissions } from './permissions/permissions_bridge';
 import { GardePleinEcran } from './page_channel/full_screen';
 import { canalDocument, DocumentPage } from './page_channel/page_document';
+import { PontImpression } from './print/print_bridge';
 import { PontPartage } from './sharing/web_share_bridge';
 
 // The native services behind the page's powers: main.tsx binds them, as it binds every service.
@@ -86,6 +87,7 @@ export function assemblerPageSite(services: ServicesPage): AssemblerPage {
       gestes.nouveauDocument();
       outils.nouveauDocument();
     });
+    const impression = new PontImpression({ imprimer: outils.imprimer, gestes });
     const capacites: Capacite[] = [
       pleinEcran,
       { canal: canalLiens((adresse) => outils.ouvrir(adresse)) },
@@ -97,6 +99,7 @@ export function assemblerPageSite(services: ServicesPage): AssemblerPage {
           telechargements.document,
           pleinEcran.document,
           document,
+          impression.document,
         ]),
         // A document's requests may come before its token: a commit while a page loads, most
         // likely a new document's, already leaves it no tap.
@@ -109,6 +112,7 @@ export function assemblerPageSite(services: ServicesPage): AssemblerPage {
       partage,
       telechargements,
       new PontNotifications({ service: services.notifications, gestes, injecter }),
+      impression,
     ];
     const appareil = new PontPermissions({
       ...services.permissionsAppareil,

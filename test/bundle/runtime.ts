@@ -541,6 +541,8 @@ export class CoteNatif {
       },
       // The patched library's cookie module.
       RNCWebViewCookies: { flush: rien },
+      // Its print module: no bundle test prints.
+      RNCWebViewPrint: { print: rien },
       // Expo's legacy proxy, which lists no module: SDK 58's are all JSI ones.
       NativeUnimoduleProxy: {},
       RNCWebViewModule: selonContrat('RNCWebViewModule', {

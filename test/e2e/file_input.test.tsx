@@ -107,3 +107,33 @@ describe('a web view without WebMessageListener', () => {
     expect(services.selecteurImages.ouvertures).toBe(0);
   });
 });
+
+// Fabric's events and the page's messages take two roads: a document's token can reach the app
+// before its commit does, and a commit of another origin must not forget it then.
+describe('a token that reaches the app before its commit', () => {
+  it('keeps it, and the gallery opens, on a page of the site over plain http', async () => {
+    const { vue, services, moteur } = await scenarios.demarrerScenario(({ services }) => {
+      services.selecteurImages.reponse = [];
+    });
+    const liberer = moteur.retenirEvenementsVue();
+    await taper(vue, '#vers-formulaire-http');
+    await attendre(() =>
+      expect(vue.evenements).toContainEqual(
+        expect.objectContaining({
+          type: 'onMessage',
+          nativeEvent: expect.objectContaining({
+            documentUrl: 'http://site.test/formulaire',
+            data: expect.stringContaining('talvo:document'),
+          }),
+        }),
+      ),
+    );
+    const commits = vue.evenements.filter((e) => e.type === 'onLoadingStart');
+    expect(commits.map((e) => e.nativeEvent.url)).not.toContain('http://site.test/formulaire');
+    liberer();
+    await attendrePage(vue, '/formulaire', 'Formulaire', 'site.test', 'http');
+    await taper(vue, '#image');
+    await attendre(() => expect(services.selecteurImages.ouvertures).toBe(1));
+    expect(vue.selecteursNatifs).toBe(0);
+  });
+});

@@ -73,6 +73,7 @@ const FAVORABLE: Record<Pouvoir, Partial<DemandePouvoir>> = {
   camera: { android: 'accordee' },
   microphone: { android: 'accordee' },
   jetonDocument: {},
+  impression: { jeton: true, geste: true },
 };
 
 const SITE: NomExpediteur[] = ['https', 'http'];
@@ -97,6 +98,7 @@ const SERVIS: Record<Pouvoir, NomExpediteur[]> = {
   camera: ['https', 'cadreDuSite', 'cadreInconnu'],
   microphone: ['https', 'cadreDuSite', 'cadreInconnu'],
   jetonDocument: [...SITE, 'httpsSurHttp'],
+  impression: [...SITE, 'httpsSurHttp'],
 };
 
 describe('who may use each power', () => {
@@ -128,6 +130,9 @@ describe("what a sender that may ask is answered, by its token, its tap and Andr
     ['telechargement', { jeton: false, geste: true }, refus('fin')],
     ['telechargement', { jeton: true }, GESTE],
     ['telechargement', { jeton: true, geste: false }, refus('fin')],
+    ['impression', { jeton: false, geste: true }, refus('refus')],
+    ['impression', { jeton: true }, GESTE],
+    ['impression', { jeton: true, geste: false }, refus('refus')],
     ['permissionNotifications', {}, refus('unavailable')],
     ['permissionNotifications', { android: 'indisponible' }, refus('unavailable')],
     ['permissionNotifications', { android: 'refusee' }, SERVIR],

@@ -43,7 +43,7 @@ import type {
   PouvoirAppareil,
   ServicePermissionsAppareil,
 } from '../../src/platform/permissions/permissions';
-import { moduleNatif } from './native_web_view';
+import { impressionJest, moduleNatif } from './native_web_view';
 
 export type Operation = keyof Omit<ControleurWebView, 'afficher' | 'retenirRetour'>;
 
@@ -542,6 +542,7 @@ export function creerServicesWebViewReelle({
     webView: creerFabriqueWebViewNative({
       ...optionsWebView,
       assembler: assemblerPageSite(servicesPage),
+      impression: impressionJest,
       ...options,
     }),
   });

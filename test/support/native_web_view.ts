@@ -7,8 +7,14 @@ import type { TestInstance } from 'test-renderer';
 
 import { URL_DEMARRAGE } from '../../src/constants';
 import { PREFIXE_ENTREE_SELECTEUR, type ReponsePage } from '../../src/page_runtime/protocol';
+import type { ServiceImpression } from '../../src/platform/web_view/print';
 
 export const moduleNatif = { shouldStartLoadWithLockIdentifier: jest.fn() };
+// The patch's print module, called with the view the app's print service was given.
+export const moduleImpression = { print: jest.fn() };
+export const impressionJest: ServiceImpression = {
+  imprimer: (vue) => moduleImpression.print(vue),
+};
 
 export const commandes = {
   goBack: jest.fn(),
@@ -101,6 +107,9 @@ export const natifJest: CoteNatifWebView = {
     moduleNatif.shouldStartLoadWithLockIdentifier.mockImplementation(
       (permettre: unknown, id: number) => branchement.repondreVerrou(permettre, id),
     );
+    moduleImpression.print.mockImplementation((hote: HoteWebView) =>
+      branchement.commande(hote, 'print', []),
+    );
     for (const [nom, commande] of Object.entries(commandes))
       commande.mockImplementation((hote: HoteWebView, ...args: unknown[]) =>
         branchement.commande(hote, nom, args),
@@ -150,6 +159,7 @@ export function hoteObserve<P extends object>(Hote: ComponentClass<P>): Componen
 
 export function reinitialiserNatif(): void {
   moduleNatif.shouldStartLoadWithLockIdentifier.mockReset();
+  moduleImpression.print.mockReset();
   for (const commande of Object.values(commandes)) commande.mockReset();
 }
 

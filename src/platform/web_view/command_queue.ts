@@ -2,6 +2,7 @@ import type { WebView } from 'react-native-webview';
 
 import { Commands, type VueNative } from './native_web_view_host';
 import { composantNatifNote } from './native_web_view_ref';
+import type { ServiceImpression } from './print';
 
 export type VueWebView = InstanceType<typeof WebView>;
 
@@ -39,6 +40,13 @@ export class FileCommandes {
   charger(adresse: string): void {
     this.executer(() => {
       if (this.vueNative) Commands.loadUrl(this.vueNative, adresse);
+    });
+  }
+
+  // The page the view shows when its turn comes.
+  imprimer(service: ServiceImpression): void {
+    this.executer(() => {
+      if (this.vueNative) service.imprimer(this.vueNative);
     });
   }
 }

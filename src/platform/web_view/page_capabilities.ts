@@ -26,6 +26,8 @@ export interface OutilsPage {
   // A new document in the main frame (its token, or another origin): the page's count of launches
   // no tap started begins again.
   nouveauDocument(): void;
+  // Hands the page shown to Android's print service, the job named after its title.
+  imprimer(): void;
 }
 
 // One power of the page: the channel it hears, and what it does as documents come and go.

@@ -12,6 +12,7 @@ import { RouteurMessages } from '../page_channel/page_messages';
 import { scriptRuntimePage } from '../page_channel/page_runtime';
 import { lireEvenementMoteur } from '../permissions/engine_requests';
 import type { ServiceCookies } from './cookies';
+import { aucuneImpression, type ServiceImpression } from './print';
 import type { ControleurWebView, AuditeursNavigation, FabriqueWebView } from './web_view';
 import {
   ReglagesSurface,
@@ -39,6 +40,7 @@ export interface OptionsWebViewNative {
   assembler: AssemblerPage;
   // Written to disk after each commit of a site page: a sign-in's callback sets its session there.
   cookies?: ServiceCookies;
+  impression?: ServiceImpression;
 }
 
 // A page of the site shown in the main frame; a download path of the site is no page.
@@ -108,6 +110,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
       remonter: () => this.remonter(),
       abandonner,
       nouveauDocument: () => this.auditeurs?.nouveauDocument?.(),
+      imprimer: () => this.commandes.imprimer(options.impression ?? aucuneImpression),
     });
     const { capacites, documents, rendu, appareil } = this.page;
     const messages = new RouteurMessages(

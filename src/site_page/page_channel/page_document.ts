@@ -11,6 +11,8 @@ export class DocumentPage {
   private generationCourante = 0;
   private origineCommise: string | undefined;
   private jetonCourant: string | undefined;
+  // The origin whose document told the token before its commit was seen.
+  private origineEnAvance: string | undefined;
 
   constructor(private readonly surNouveau: () => void = () => {}) {}
 
@@ -26,19 +28,26 @@ export class DocumentPage {
 
   // A script of the page can tell a token of its own, before or after the app's: the last told
   // wins, so that the requests of any other can be ended at once and no script waits for ever.
-  noterJeton(jeton: unknown): void {
+  noterJeton(jeton: unknown, expediteur?: string): void {
     if (typeof jeton !== 'string' || !FORME_JETON.test(jeton)) return;
     if (jeton === this.jetonCourant) return;
     this.nouveau();
     this.jetonCourant = jeton;
+    const origine = origineDe(expediteur);
+    this.origineEnAvance = origine !== this.origineCommise ? origine : undefined;
   }
 
-  // A main-frame commit: a same-document change keeps the origin.
+  // A main-frame commit: a same-document change keeps the origin. Messages and load events reach
+  // JavaScript by two roads, and a new document's token may come before its commit: the commit of
+  // the origin that told it is then that document's, already counted.
   surCommit(adresse: string): void {
     const origine = origineDe(adresse);
     const avant = this.origineCommise;
     this.origineCommise = origine;
-    if (avant !== origine) this.nouveau();
+    if (avant === origine) return;
+    const enAvance = this.origineEnAvance;
+    this.origineEnAvance = undefined;
+    if (enAvance === undefined || enAvance !== origine) this.nouveau();
   }
 
   // What was asked in this document is dropped; the token stays.
@@ -49,6 +58,7 @@ export class DocumentPage {
   private nouveau(): void {
     this.generationCourante += 1;
     this.jetonCourant = undefined;
+    this.origineEnAvance = undefined;
     this.surNouveau();
   }
 }
@@ -60,8 +70,8 @@ export function canalDocument(documents: readonly DocumentPage[]): Canal {
     nom: CANAL_DOCUMENT,
     longueurMax: 128,
     pouvoir: 'jetonDocument',
-    recevoir: ({ jeton }) => {
-      for (const document of documents) document.noterJeton(jeton);
+    recevoir: ({ jeton }, expediteur) => {
+      for (const document of documents) document.noterJeton(jeton, expediteur);
     },
   };
 }

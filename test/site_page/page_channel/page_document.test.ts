@@ -3,6 +3,7 @@ import type { Expediteur } from '../../../src/site/power_gate';
 
 const A = '0123456789abcdef0123456789abcdef';
 const B = 'fedcba9876543210fedcba9876543210';
+const HTTP = 'http://site.test';
 const PAGE: Expediteur = {
   sorte: 'siteSecurise',
   page: 'siteSecurise',
@@ -14,7 +15,8 @@ function document() {
   const nouveaux: number[] = [];
   const doc = new DocumentPage(() => nouveaux.push(doc.generation));
   const canal = canalDocument([doc]);
-  const dire = (jeton: unknown) => canal.recevoir({ canal: 'talvo:document', jeton }, '', PAGE);
+  const dire = (jeton: unknown, expediteur = '') =>
+    canal.recevoir({ canal: 'talvo:document', jeton }, expediteur, PAGE);
   doc.surCommit('https://site.test/a');
   return { doc, dire, nouveaux };
 }
@@ -38,6 +40,45 @@ describe("the main frame's document, keyed on its token", () => {
       3,
     ],
     ['what was asked dropped', ({ doc, dire }) => (dire(A), doc.interrompre()), A, 3],
+    // A message may reach the app before its document's commit.
+    [
+      "the next origin's token, then its commit",
+      ({ doc, dire }) => (dire(A, HTTP), doc.surCommit('http://site.test/f')),
+      A,
+      2,
+    ],
+    [
+      "the next origin's token, then a same-document change of the shown one, then its commit",
+      ({ doc, dire }) => (
+        dire(A, HTTP),
+        doc.surCommit('https://site.test/a#b'),
+        doc.surCommit('http://site.test/f')
+      ),
+      A,
+      2,
+    ],
+    [
+      "the shown origin's token, then a commit of another",
+      ({ doc, dire }) => (dire(A, 'https://site.test'), doc.surCommit('http://site.test/f')),
+      undefined,
+      3,
+    ],
+    [
+      "an origin's token, then a commit of a third one",
+      ({ doc, dire }) => (dire(A, HTTP), doc.surCommit('https://ailleurs.test/')),
+      undefined,
+      3,
+    ],
+    [
+      "an origin's token, a commit of a third one, then that origin's commit",
+      ({ doc, dire }) => (
+        dire(A, HTTP),
+        doc.surCommit('https://ailleurs.test/'),
+        doc.surCommit('http://site.test/f')
+      ),
+      undefined,
+      4,
+    ],
   ])('%s', (_cas, faire, jeton, generation) => {
     const d = document();
     faire(d);

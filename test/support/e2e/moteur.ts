@@ -28,8 +28,10 @@
  * - Page-initiated main-frame GET navigations and main-frame redirects are offered to
  *   onShouldStartLoadWithRequest, with their fragment, and a lock that the JS side answers through the native module;
  *   unanswered after 250 ms, answered later or with something else than a boolean, the
- *   navigation goes ahead. The app's own loads,
- *   reload, back and forward, POSTs and sub-frame navigations are not offered. A cancelled
+ *   navigation goes ahead. Navigations of any frame to a non-web scheme (`intent:`, `market:`,
+ *   `tel:`…) are offered too; here they load and launch nothing whatever the answer. Patched, each
+ *   offer carries `isTopFrame`, false for a frame's. The app's own loads, reload, back and forward, POSTs and
+ *   a sub-frame's web navigations are not offered. A cancelled
  *   navigation still reports its finish, as Chromium's compatibility with the old web view does.
  * - onLoadingStart when a navigation commits (error pages too, after their error), progress 0.1
  *   when a load starts and 1 when it ends, onLoadingFinish when the page has loaded, a failed
@@ -44,7 +46,11 @@
  *   answer is false, ends the app. A window that shares the opener's renderer takes the view's
  *   page down with it: the view then reports onRenderProcessGone, as RNCWebViewClient does, and
  *   is good for nothing after.
- * - Page messages reach the JS thread in order, and the page's side never waits for them.
+ * - Two roads to the JS thread, as on Android: page messages and the navigation handler are
+ *   JS-module calls, in their order; the view's events go through Fabric's event dispatcher, in
+ *   their order, at the next frame (`retenirEvenementsVue` holds them longer). Nothing orders the
+ *   two, so a message may reach JavaScript before its document's commit; neither the page's side
+ *   nor the UI thread waits for JavaScript, but for the navigation handler's lock.
  * - A tap (`VueMoteur.taper`) reaches the app as React Native's root view sends it: a touch on the
  *   web view's host, through Fabric's event queue, in no fixed order with the page's messages and
  *   requests, stamped with when the finger went down and up; the engine gets its own trusted
@@ -52,7 +58,9 @@
  *   (`VueMoteur.activerParService`) reaches the patched library's node provider: a message event
  *   with `accessibilityAction`, then the engine's trusted click.
  * - Commands: loadUrl, reload, goBack, goForward, stopLoading, injectJavaScript (main frame),
- *   postMessage.
+ *   postMessage. The patch's print module, called for a view: a job of Android's print service
+ *   for the page shown, named after its title (recorded in `impressions`; the stock library has
+ *   no such module).
  *
  * - A download (a main-frame response Chromium saves) reaches the view's download listener with
  *   its address, user agent, Content-Disposition, media type and length (`appelsTelechargement`);
@@ -67,8 +75,9 @@
  * permission and geolocation prompts, full-screen video, HTTP and SSL errors, a
  * renderer killed by the system (a crash only: `didCrash` is always true), dialogs, POST sources and html base URLs, setSupportMultipleWindows off, a new
  * window that navigates after it opened, Chromium's exact progress values, the exact moment
- * Fabric re-sends an unchanged prop, and non-web schemes (Android offers them, from any frame;
- * here they never reach the navigation handler).
+ * Fabric re-sends an unchanged prop, the error page that a non-web scheme let through leaves, a
+ * frame's tapped link to a non-web scheme after an earlier one (Chromium asks nothing for it) and
+ * a new window's non-web scheme.
  */
 import {
   chromium,
@@ -97,6 +106,8 @@ import {
 export const DELAI_VERROU_MS = 250;
 // How long a finger stays down for a tap.
 const DUREE_TAPE_MS = 80;
+// Choreographer's frame, at which Fabric sends the events queued since the last one.
+const IMAGE_MS = 16;
 
 const LIAISON = '__moteurPoster';
 // A binding takes strings only: the payload's first letter tells a text from an ArrayBuffer.
@@ -133,6 +144,22 @@ export interface EvenementLivre {
   nativeEvent: Record<string, unknown>;
 }
 
+// What Android's web view cannot load itself, and offers to the navigation handler from any frame.
+// Chromium would hand such an address to the system behind a dialog that takes the tab's input
+// away: each frame's own navigation is stopped before it leaves the page, and told to the engine.
+const LIAISON_SCHEMA = '__moteurSchema';
+const GARDE_SCHEMAS = `(() => {
+  const dire = globalThis.${LIAISON_SCHEMA};
+  delete globalThis.${LIAISON_SCHEMA};
+  if (typeof navigation === 'undefined' || typeof dire !== 'function') return;
+  navigation.addEventListener('navigate', (e) => {
+    const url = e.destination.url;
+    if (/^(https?|about|data|blob|javascript|file|filesystem):/i.test(url) || !e.cancelable) return;
+    e.preventDefault();
+    dire(url);
+  });
+})();`;
+
 const sansFragment = (url: string) => {
   try {
     const u = new URL(url);
@@ -168,6 +195,11 @@ export class MoteurAndroid implements BranchementWebView {
   >();
   private prochainVerrou = 1;
   private filJs: Promise<void> = Promise.resolve();
+  // Fabric's event dispatcher: the view's events wait for the next frame, and go together.
+  private evenementsEnAttente: (() => void)[] = [];
+  private filEvenements: Promise<void> = Promise.resolve();
+  private evenementsRetenus: Promise<void> | undefined;
+  private libererEvenements = () => {};
   private occupationAVenir = 0;
   private typeOccupe: string | undefined;
   // The view manager's own fields, shared by every RNCWebView.
@@ -179,6 +211,9 @@ export class MoteurAndroid implements BranchementWebView {
   ecouteurMessages = true;
   // ArrayBuffer messages that the patched listener dropped.
   messagesNonTexte = 0;
+  // PrintManager.print's jobs: the page's title that names each (the app's label when it has
+  // none) and the address it prints.
+  readonly impressions: { titre: string; url: string | null }[] = [];
   readonly appelsTelechargement: AppelTelechargement[] = [];
   // Android's download manager, for a test that follows a download.
   gestionnaireTelechargements:
@@ -224,6 +259,7 @@ export class MoteurAndroid implements BranchementWebView {
       this.verrousExpires,
       this.erreurs,
       this.demandesPermission,
+      this.impressions,
       this.appelsTelechargement,
     ])
       liste.length = 0;
@@ -244,6 +280,7 @@ export class MoteurAndroid implements BranchementWebView {
 
   async desinstaller(): Promise<void> {
     this.natif.debrancher(this);
+    this.libererEvenements();
     this.occupationAVenir = 0;
     this.typeOccupe = undefined;
     this.vues.clear();
@@ -271,7 +308,7 @@ export class MoteurAndroid implements BranchementWebView {
   async calme(): Promise<void> {
     for (let tour = 0; tour < 3; tour += 1) {
       await Promise.all([...this.vues.values()].map((v) => v.filVide()));
-      await this.filJs;
+      await Promise.all([this.filJs, this.filEvenements]);
       await new Promise((resoudre) => setTimeout(resoudre, 20));
     }
   }
@@ -315,20 +352,65 @@ export class MoteurAndroid implements BranchementWebView {
     if (this.contexte) this.erreurs.push(erreur);
   }
 
-  // Everything reaches JavaScript as tasks of its one thread, in the order they were sent.
+  // A task of the JS thread: the first to come takes the busy time announced.
+  private tacheJs(tache: () => void, type?: string): Promise<void> {
+    return new Promise<void>((resoudre) => setImmediate(resoudre)).then(() => {
+      if (this.typeOccupe === undefined || this.typeOccupe === type) {
+        occuper(this.occupationAVenir);
+        this.occupationAVenir = 0;
+        this.typeOccupe = undefined;
+      }
+      tache();
+    });
+  }
+
+  // The JS-module calls (messages, the navigation hook) reach JavaScript in the order they were
+  // sent, and the view's events by another road: nothing orders the two.
   versJs(tache: () => void, type?: string): Promise<void> {
-    const suite = this.filJs
-      .then(() => new Promise<void>((resoudre) => setImmediate(resoudre)))
-      .then(() => {
-        if (this.typeOccupe === undefined || this.typeOccupe === type) {
-          occuper(this.occupationAVenir);
-          this.occupationAVenir = 0;
-          this.typeOccupe = undefined;
-        }
-        tache();
-      });
+    const suite = this.filJs.then(() => this.tacheJs(tache, type));
     this.filJs = suite.catch((erreur: unknown) => this.noterErreur(erreur));
     return this.filJs;
+  }
+
+  // RNCWebView.dispatchEvent: queued for the next frame, in order, and the UI thread goes on.
+  evenementVue(tache: () => void): void {
+    this.evenementsEnAttente.push(tache);
+    if (this.evenementsEnAttente.length > 1) return;
+    const suite = this.filEvenements
+      .then(
+        () =>
+          new Promise((resoudre) =>
+            setTimeout(resoudre, IMAGE_MS - (performance.now() % IMAGE_MS)),
+          ),
+      )
+      .then(() => this.evenementsRetenus)
+      .then(() => {
+        const lot = this.evenementsEnAttente.splice(0);
+        return this.tacheJs(() => {
+          for (const evenement of lot) {
+            try {
+              evenement();
+            } catch (erreur) {
+              this.noterErreur(erreur);
+            }
+          }
+        });
+      });
+    this.filEvenements = suite.catch((erreur: unknown) => this.noterErreur(erreur));
+  }
+
+  // Holds the view's events back until the returned function is called, as a busy frame would:
+  // the JS-module calls go on meanwhile.
+  retenirEvenementsVue(): () => void {
+    this.libererEvenements();
+    this.evenementsRetenus = new Promise<void>((resoudre) => {
+      this.libererEvenements = () => {
+        this.evenementsRetenus = undefined;
+        this.libererEvenements = () => {};
+        resoudre();
+      };
+    });
+    return () => this.libererEvenements();
   }
 
   // Fabric's event queue: a separate road from the JS-module calls, so nothing orders the two.
@@ -342,11 +424,16 @@ export class MoteurAndroid implements BranchementWebView {
     });
   }
 
-  // RNCWebViewClient.shouldOverrideUrlLoading: offer the address and hold the navigation.
-  async offrir(vue: VueMoteur, url: string): Promise<boolean> {
+  // RNCWebViewClient.shouldOverrideUrlLoading: offer the address and hold the navigation. Android
+  // says which frame asks, and only the patched library hands it on.
+  async offrir(vue: VueMoteur, url: string, cadrePrincipal = true): Promise<boolean> {
     const id = this.prochainVerrou;
     this.prochainVerrou += 1;
-    const nativeEvent = { ...(await vue.evenementWebView(url)), lockIdentifier: id };
+    const nativeEvent = {
+      ...(await vue.evenementWebView(url)),
+      lockIdentifier: id,
+      ...(this.librairiePatchee ? { isTopFrame: cadrePrincipal } : {}),
+    };
     const reponse = new Promise<boolean | 'tard'>((resoudre) => {
       this.verrous.set(id, { debut: performance.now(), resoudre });
       setTimeout(() => resoudre('tard'), DELAI_VERROU_MS);
@@ -704,10 +791,16 @@ export class VueMoteur {
     );
     cdp.on('Runtime.bindingCalled', (e) => {
       if (e.name === LIAISON) void this.executer(() => this.surMessage(e));
+      if (e.name === LIAISON_SCHEMA) {
+        const cadre = this.origines.get(e.executionContextId)?.cadre;
+        void this.executer(() => this.surSchemaNonWeb(e.payload, cadre === this.cadrePrincipal));
+      }
     });
     await cdp.send('Page.enable');
     await cdp.send('Network.enable');
     await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: LIAISON_SCHEMA });
+    await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: GARDE_SCHEMAS });
     await cdp.send('Fetch.enable', {
       patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Response' }],
     });
@@ -866,9 +959,22 @@ export class VueMoteur {
               `document.dispatchEvent(new MessageEvent('message', data)); })();`,
           );
           break;
+        case 'print':
+          await this.imprimer();
+          break;
         default:
           break;
       }
+    });
+  }
+
+  // The patched view manager: WebView.createPrintDocumentAdapter handed to PrintManager.print.
+  private async imprimer(): Promise<void> {
+    if (!this.moteur.librairiePatchee) return;
+    const h = await this.historique();
+    this.moteur.impressions.push({
+      titre: h.entrees[h.index]?.title ?? '',
+      url: this.urlVisible(),
     });
   }
 
@@ -928,11 +1034,11 @@ export class VueMoteur {
 
   private async emettre(type: string, url: string | null, extra: object = {}): Promise<void> {
     const nativeEvent = { ...(await this.evenementWebView(url)), ...extra };
-    await this.livrer(type, nativeEvent);
+    this.livrer(type, nativeEvent);
   }
 
-  private livrer(type: string, nativeEvent: Record<string, unknown>): Promise<void> {
-    return this.moteur.versJs(() => {
+  private livrer(type: string, nativeEvent: Record<string, unknown>): void {
+    this.moteur.evenementVue(() => {
       this.noter(type, nativeEvent);
       this.moteur.natif.evenementVue(this.hote, type, nativeEvent);
     });
@@ -942,7 +1048,7 @@ export class VueMoteur {
   private async progresser(valeur: number): Promise<void> {
     this.progression = Math.round(valeur * 100);
     const { loading: _, ...evenement } = await this.evenementWebView(this.urlVisible());
-    await this.livrer('onLoadingProgress', { ...evenement, progress: valeur });
+    this.livrer('onLoadingProgress', { ...evenement, progress: valeur });
   }
 
   navigationPrincipale(route: Route, requete: Request): Promise<void> {
@@ -1049,6 +1155,12 @@ export class VueMoteur {
     }
   }
 
+  // Android asks about a non-web scheme whichever frame navigates; Chromium here launches nothing
+  // and loads nothing, whatever the answer.
+  private async surSchemaNonWeb(url: string, cadrePrincipal: boolean): Promise<void> {
+    await this.moteur.offrir(this, url, cadrePrincipal);
+  }
+
   private async surChargement(): Promise<void> {
     await this.progresser(1);
     if (this.derniereEchouee) return;
@@ -1068,10 +1180,10 @@ export class VueMoteur {
       return;
     }
     if (!this.moteur.librairiePatchee) {
-      await this.livrer('onOpenWindow', { targetUrl: url });
+      this.livrer('onOpenWindow', { targetUrl: url });
       return;
     }
-    await this.livrer('onOpenWindow', { targetUrl: url, isUserGesture: geste });
+    this.livrer('onOpenWindow', { targetUrl: url, isUserGesture: geste });
     this.fenetresGardees -= 1;
   }
 
@@ -1098,7 +1210,7 @@ export class VueMoteur {
     if (this.renduPerdu) return;
     this.renduPerdu = true;
     const dernier = this.evenements.at(-1)?.nativeEvent ?? {};
-    await this.livrer('onRenderProcessGone', {
+    this.livrer('onRenderProcessGone', {
       target: this.hote._nativeTag,
       url: this.url,
       loading: false,
