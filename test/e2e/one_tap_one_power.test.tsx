@@ -1,6 +1,6 @@
 import { AccessibilityInfo } from 'react-native';
 
-import { attendre, attendrePage, preparerScenarios, taper } from '../support/e2e/harness';
+import { attendre, preparerScenarios, taper } from '../support/e2e/harness';
 import type { VueMoteur } from '../support/e2e/moteur';
 import { aller, MODES, pause } from '../support/e2e/activations';
 import { servirPagesAttaques } from '../support/e2e/attack_pages';
@@ -82,12 +82,8 @@ it('keeps the untapped launches of a document when a site address it asks for co
 it('launches within the untapped budget for a page over http that claims its clicks', async () => {
   const scenario = await demarrer(true);
   await scenario.vue.page!.evaluate(`location.href = 'http://site.test/activations-forgees'`);
-  await attendrePage(
-    scenario.vue,
-    '/activations-forgees',
-    'Activations forgées',
-    undefined,
-    'http',
+  await attendre(() =>
+    expect(scenario.vue.commits.at(-1)?.url).toBe('http://site.test/activations-forgees'),
   );
   await pause(5000);
   expect(scenario.services.lanceur.lances.length).toBeLessThanOrEqual(3);

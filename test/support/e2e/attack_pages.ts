@@ -71,12 +71,16 @@ export const PAGES_ATTAQUES: Record<string, Reponse> = {
         });
       });`),
   ),
-  // Keeps launches waiting for a tap, every 150 ms, beside the page's own share button.
+  // Keeps launches waiting for a tap, every 150 ms until the person presses, beside the page's own
+  // share button: every one of them was waiting before the touch.
   '/file-piegee': page(
     'File piégée',
     `<button id="partager">Partager</button>` +
       script(`var n = 0;
-        setInterval(function () { location.href = 'https://ailleurs.test/file/' + n++; }, 150);
+        var file = setInterval(function () {
+          location.href = 'https://ailleurs.test/file/' + n++;
+        }, 150);
+        addEventListener('pointerdown', function () { clearInterval(file); }, true);
         document.getElementById('partager').addEventListener('click', function () {
           navigator.share({ title: document.title }).catch(function () {});
         });`),
