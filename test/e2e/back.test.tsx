@@ -56,24 +56,25 @@ describe('back against a real engine', () => {
     await vue.page!.evaluate("location.href = '/piege'");
     await attendrePage(vue, '/piege', 'Piège');
     // Claims the app has seen since the trap page committed and told its document's token: the
-    // app takes the document for new, out of full screen, when the token comes.
+    // app takes the document for new, out of full screen, when the token comes. The token may
+    // reach the app before the commit does: it is the one sent on the trap page's address.
     await attendre(() => {
       const commit = vue.evenements.findLastIndex(
         (e) => e.type === 'onLoadingStart' && String(e.nativeEvent.url).endsWith('/piege'),
       );
       const jeton = vue.evenements.findLastIndex(
-        (e, i) =>
-          i > commit &&
+        (e) =>
           e.type === 'onMessage' &&
+          String(e.nativeEvent.documentUrl).endsWith('/piege') &&
           String(e.nativeEvent.data).includes('"canal":"talvo:document"'),
       );
       const revendications = vue.evenements
-        .slice(jeton + 1)
+        .slice(Math.max(commit, jeton) + 1)
         .filter(
           (e) => e.type === 'onMessage' && String(e.nativeEvent.data).includes('plein-ecran'),
         );
       expect(commit).toBeGreaterThanOrEqual(0);
-      expect(jeton).toBeGreaterThan(commit);
+      expect(jeton).toBeGreaterThanOrEqual(0);
       expect(revendications.length).toBeGreaterThan(2);
     });
 

@@ -110,3 +110,29 @@ describe('the downloads the app had already', () => {
     expect(services.enregistrement.demandes).toEqual([]);
   });
 });
+
+// The page's messages and the view's events take two roads: the first document's token can reach
+// the app before any commit has, and the app must read the page from the message's address then.
+describe('a token that reaches the app before the first commit', () => {
+  it('is kept, and the invoice is saved', async () => {
+    const jeton = expect.objectContaining({
+      type: 'onMessage',
+      nativeEvent: expect.objectContaining({
+        documentUrl: 'https://site.test/factures',
+        data: expect.stringContaining('talvo:document'),
+      }),
+    });
+    const { vue, services } = await scenarios.demarrerScenario(({ services, moteur }) => {
+      services.liensEntrants.initiale = 'https://site.test/factures';
+      const liberer = moteur.retenirEvenementsVue();
+      void attendre(() => expect(moteur.vue().evenements).toContainEqual(jeton)).finally(liberer);
+    }, '/factures');
+    const types = vue.evenements.map((e) => e.type);
+    expect(vue.evenements.findIndex((e) => jeton.asymmetricMatch(e))).toBeLessThan(
+      types.indexOf('onLoadingStart'),
+    );
+    await taper(vue, '#pdf');
+    await attendre(() => expect(services.enregistrement.termines).toHaveLength(1));
+    expect(services.enregistrement.termines[0]).toEqual(OCTETS_PDF);
+  });
+});

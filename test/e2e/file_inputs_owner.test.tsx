@@ -144,6 +144,9 @@ describe("file inputs in an owner's build with fuller inputs, against a real eng
     await ouvrir(vue, '/fichiers/photo');
     // A script's click is no tap of the person's: no camera, no permission prompt.
     await vue.page!.evaluate("document.getElementById('photo').click()");
+    // Its request waits for a touch that may still be on its way: let that wait end first, or
+    // the finger below could answer it.
+    await new Promise((suite) => setTimeout(suite, 2 * ATTENTE_GESTE_MS));
     await moteur.calme();
     // Its request waits for a tap that never comes; a later touch is not its.
     await new Promise((suite) => setTimeout(suite, ATTENTE_GESTE_MS));

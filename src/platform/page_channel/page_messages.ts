@@ -76,7 +76,7 @@ function cadreDe(expediteur: string, origine: string | undefined, isMainFrame?: 
 // and that reading is handed down to the channel.
 export class RouteurMessages {
   private readonly canaux = new Map<string, Canal>();
-  // The page's address is the same for every message until the next commit.
+  // The last page read, kept while messages come from the same address.
   private page: LecturePage = { adresse: undefined, origine: undefined, sorte: 'aucune' };
 
   constructor(
@@ -86,13 +86,18 @@ export class RouteurMessages {
     for (const canal of canaux) this.canaux.set(canal.nom, canal);
   }
 
-  readonly recevoir = ({ data, url, isMainFrame }: MessagePage): void | Promise<void> => {
+  // `adressePage`: the page the message was sent on, where the caller knows it better than the
+  // last commit seen (a message may reach the app before its document's commit).
+  readonly recevoir = (
+    { data, url, isMainFrame }: MessagePage,
+    adressePage = this.options.adressePage(),
+  ): void | Promise<void> => {
     if (typeof data !== 'string' || !data.startsWith(PREFIXE)) return;
     const fin = data.indexOf('"', PREFIXE.length);
     const canal = fin < 0 ? undefined : this.canaux.get(data.slice(PREFIXE.length, fin));
     if (!canal || data.length > canal.longueurMax) return;
     if (typeof url !== 'string') return;
-    const lecture = this.lire(url, isMainFrame);
+    const lecture = this.lire(url, isMainFrame, adressePage);
     if (!admet({ pouvoir: canal.pouvoir, ...lecture })) return;
     let contenu: unknown;
     try {
@@ -106,11 +111,15 @@ export class RouteurMessages {
     return canal.recevoir(contenu as ContenuMessage, url, lecture);
   };
 
-  private lire(expediteur: string, isMainFrame: boolean | undefined): Expediteur {
+  private lire(
+    expediteur: string,
+    isMainFrame: boolean | undefined,
+    adressePage: string | undefined,
+  ): Expediteur {
     const { hoteSite, hotesInterieurs = [] } = this.options;
     const uri = analyserUri(expediteur);
     const origine = origineUri(uri);
-    const page = this.lirePage();
+    const page = this.lirePage(adressePage);
     return {
       sorte: sorteOrigine(uri, hoteSite, hotesInterieurs),
       page: page.sorte,
@@ -119,8 +128,7 @@ export class RouteurMessages {
     };
   }
 
-  private lirePage(): LecturePage {
-    const adresse = this.options.adressePage();
+  private lirePage(adresse: string | undefined): LecturePage {
     if (adresse === this.page.adresse) return this.page;
     const { hoteSite, hotesInterieurs = [] } = this.options;
     const uri = adresse === undefined ? undefined : analyserUri(adresse);

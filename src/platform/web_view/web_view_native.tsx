@@ -184,7 +184,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
             ? estPageAffichee(documentUrl, options.hoteSite) &&
               !(documentUrl === this.chargementApp && documents.documentEtranger)
             : !documents.documentEtranger;
-        if (servi) void messages.recevoir(evenement.nativeEvent);
+        if (servi) void messages.recevoir(evenement.nativeEvent, this.pageDuMessage(documentUrl));
       },
       // Without this, the engine would hand the new window to the system and skip the policy.
       // The library reports a window's later navigations as new windows too: each spends a tap of
@@ -274,6 +274,15 @@ export class ControleurWebViewNatif implements ControleurWebView {
       </HoteGestes>
     );
     return this.element;
+  }
+
+  // The page a message was sent on: the view's address as it arrived, ahead of the commits seen
+  // (the first document's token comes before any); but the address of the app's own load on its
+  // way is given to the document still shown too, whose commit, if one was seen, stands.
+  private pageDuMessage(documentUrl: unknown): string | undefined {
+    const commise = this.chargement.adressePage;
+    if (typeof documentUrl !== 'string') return commise;
+    return documentUrl === this.chargementApp ? (commise ?? documentUrl) : documentUrl;
   }
 
   private charger(adresse: string): void {

@@ -241,3 +241,55 @@ describe('who each channel of the page serves, through the controller', () => {
     expect(cas.servi(banc)).toBe(servi);
   });
 });
+
+// The patched library gives each message the view's address as it arrived, which can be ahead of
+// the commits the app has seen; the stock one gives none, and the last commit decides.
+describe("a message of the site's https page that reached the app before its commit", () => {
+  const SITUATIONS: [string, string | undefined, string | undefined, boolean][] = [
+    ['before any commit', undefined, 'https://site.test/factures', true],
+    [
+      'while a foreign page was the last commit',
+      'https://pub.test/',
+      'https://site.test/compte',
+      true,
+    ],
+    [
+      'while the site over http was the last commit',
+      'http://site.test/',
+      'https://site.test/',
+      true,
+    ],
+    ['once the view shows the site over http', 'https://site.test/', 'http://site.test/', false],
+    ['before any commit, on the stock library', undefined, undefined, false],
+  ];
+  const CAS_AVANCE = ['a download', 'a share request'].flatMap((canal) =>
+    SITUATIONS.map(
+      ([situation, commise, documentUrl, servi]) =>
+        [canal, situation, servi, commise, documentUrl] as const,
+    ),
+  );
+
+  it.each(CAS_AVANCE)('%s %s is served: %s', async (canal, _s, servi, commise, documentUrl) => {
+    const services = await demarrerApp({ webView: 'reelle' });
+    if (commise) await emettre(vueNative(), 'onLoadingStart', etatNavigation(commise));
+    const sorte = SORTES['the site over https'];
+    const banc: Banc = {
+      services,
+      controleur: undefined as unknown as ControleurWebViewNatif,
+      sorte,
+      async envoyer(contenu) {
+        await emettre(vueNative(), 'onMessage', {
+          data: JSON.stringify(contenu),
+          url: sorte.url,
+          isMainFrame: true,
+          ...(documentUrl === undefined ? {} : { documentUrl }),
+        });
+        await act(attendreTachesEnCours);
+      },
+    };
+    const cas = CANAUX[canal];
+    await cas.envoyer(banc);
+    await act(attendreTachesEnCours);
+    expect(cas.servi(banc)).toBe(servi);
+  });
+});
