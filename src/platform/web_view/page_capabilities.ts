@@ -47,8 +47,6 @@ export interface TapesPersonne {
   noterTape(fin?: number): void;
   // An accessibility service's click, as the patched library reports it.
   noterActionAccessibilite(): void;
-  // Another document is on screen than the last commit told: nobody touched it yet.
-  nouveauDocument(): void;
   // Spends a tap of the last few seconds; false when the page acts on its own.
   prendre(): Promise<boolean>;
 }

@@ -175,10 +175,6 @@ export class ControleurWebViewNatif implements ControleurWebView {
           return;
         }
         const { documentUrl } = evenement.nativeEvent as { documentUrl?: unknown };
-        // A message may overtake its document's commit, and its token: the view's address tells
-        // that the document the last tap was on has gone.
-        if (typeof documentUrl === 'string' && documentUrl !== this.chargement.adressePage)
-          this.page.gestes.nouveauDocument();
         const servi =
           typeof documentUrl === 'string'
             ? estPageAffichee(documentUrl, options.hoteSite) &&
