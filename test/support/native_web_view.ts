@@ -75,12 +75,14 @@ export function evenementToucher(
   x: number,
   y: number,
   cible?: number,
+  // When the finger did it: Android stamps the event then, not when JavaScript gets it.
+  instant = performance.now(),
 ): Record<string, unknown> {
   const point = { identifier: 0, pageX: x, pageY: y, locationX: x, locationY: y, target: cible };
   const encore = type === 'onTouchStart' || type === 'onTouchMove';
   return {
     ...point,
-    timestamp: performance.now(),
+    timestamp: instant,
     touches: encore ? [point] : [],
     changedTouches: [point],
   };
@@ -134,9 +136,10 @@ export const natifJest: CoteNatifWebView = {
 type Gerer = (e: unknown) => void;
 
 // A tap of one finger on the web view, delivered as React Native would.
-export function toucherVue(x = 20, y = 20): void {
+// `instant`: when the finger was there, if not now.
+export function toucherVue(x = 20, y = 20, instant?: number): void {
   for (const type of ['onTouchStart', 'onTouchEnd'] as const)
-    natifJest.toucher({ props: {} }, type, evenementToucher(type, x, y));
+    natifJest.toucher({ props: {} }, type, evenementToucher(type, x, y, undefined, instant));
 }
 
 export function hoteObserve<P extends object>(Hote: ComponentClass<P>): ComponentClass<P> {

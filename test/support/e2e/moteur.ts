@@ -53,7 +53,10 @@
  *   nor the UI thread waits for JavaScript, but for the navigation handler's lock.
  * - A tap (`VueMoteur.taper`) reaches the app as React Native's root view sends it: a touch on the
  *   web view's host, through Fabric's event queue, in no fixed order with the page's messages and
- *   requests; the engine gets its own trusted click. A page's click() or a script is no touch.
+ *   requests, stamped with when the finger went down and up; the engine gets its own trusted
+ *   click. A page's click() or a script is no touch. An accessibility service's click
+ *   (`VueMoteur.activerParService`) reaches the patched library's node provider: a message event
+ *   with `accessibilityAction`, then the engine's trusted click.
  * - Commands: loadUrl, reload, goBack, goForward, stopLoading, injectJavaScript (main frame),
  *   postMessage. The patch's print module, called for a view: a job of Android's print service
  *   for the page shown, named after its title (recorded in `impressions`; the stock library has
@@ -63,6 +66,10 @@
  *   its address, user agent, Content-Disposition, media type and length (`appelsTelechargement`);
  *   the download manager (`gestionnaireTelechargements`) gets the cookies CookieManager gives for
  *   the address with the patched library, for the site's root with the stock one.
+ * - A service worker's own requests (its script, its cache, its fetches) reach the network; a
+ *   main-frame navigation it fetches for the page is offered to onShouldStartLoadWithRequest
+ *   first, as Android asks the app before any worker. One it answers from its cache alone, with
+ *   no request, is not offered here.
  *
  * Not reproduced: the library's own file chooser (a chooser the page opens is only counted),
  * permission and geolocation prompts, full-screen video, HTTP and SSL errors, a
@@ -97,6 +104,8 @@ import {
 
 // RNCWebViewClient.SHOULD_OVERRIDE_URL_LOADING_TIMEOUT
 export const DELAI_VERROU_MS = 250;
+// How long a finger stays down for a tap.
+const DUREE_TAPE_MS = 80;
 // Choreographer's frame, at which Fabric sends the events queued since the last one.
 const IMAGE_MS = 16;
 
@@ -508,7 +517,18 @@ export class MoteurAndroid implements BranchementWebView {
     return this.fenetres.get(sansFragment(url));
   }
 
+  // Android asks the app about a main-frame navigation before any worker sees it: the document a
+  // worker fetches for a page of its scope is offered as that page's navigation; everything else
+  // of a worker reaches the network, as Android's web view lets it.
+  private routerTravailleur(route: Route, requete: Request): Promise<void> {
+    // The worker's fetch of a page's own navigation: its view saw the document request start.
+    const vue = [...this.vuesParPage.values()].find((v) => v.navigationEnCours(requete.url()));
+    if (vue) return vue.navigationPrincipale(route, requete);
+    return route.continue();
+  }
+
   private router(route: Route, requete: Request): Promise<void> {
+    if (estRequeteTravailleur(requete)) return this.routerTravailleur(route, requete);
     let cadre;
     try {
       cadre = requete.frame();
@@ -526,6 +546,18 @@ export class MoteurAndroid implements BranchementWebView {
     if (requete.isNavigationRequest() && cadre === vue.page?.mainFrame())
       return vue.navigationPrincipale(route, requete);
     return route.continue();
+  }
+}
+
+// A service worker's own requests (its script, its cache, what it fetches for the page) belong to
+// no frame.
+function estRequeteTravailleur(requete: Request): boolean {
+  if (requete.serviceWorker()) return true;
+  try {
+    requete.frame();
+    return false;
+  } catch {
+    return requete.resourceType() !== 'document';
   }
 }
 
@@ -602,16 +634,51 @@ export class VueMoteur {
     const boite = await element.boundingBox();
     if (!boite) throw new Error(`${selecteur} is not shown`);
     const [x, y] = [boite.x + boite.width / 2, boite.y + boite.height / 2];
+    // A quick tap, stamped as it happens: the finger leaves the screen as the engine clicks.
+    const fin = performance.now();
+    const instants = { onTouchStart: fin - DUREE_TAPE_MS, onTouchEnd: fin };
     const toucher = this.moteur.versFabric(() => {
       for (const type of ['onTouchStart', 'onTouchEnd'] as const)
         this.moteur.natif.toucher(
           this.hote,
           type,
-          evenementToucher(type, x, y, this.hote._nativeTag),
+          evenementToucher(type, x, y, this.hote._nativeTag, instants[type]),
         );
     });
     await this.page!.mouse.click(x, y);
     await toucher;
+  }
+
+  // An accessibility service's click on an element (TalkBack's double tap, Switch Access): the
+  // patched library reports the action on the engine's node provider on the messages' road, then
+  // the engine clicks, trusted. No touch reaches React Native; the stock library reports nothing.
+  async activerParService(selecteur: string): Promise<void> {
+    const [x, y] = await this.centre(selecteur);
+    if (this.moteur.librairiePatchee && this.appliques.messagingEnabled === true) {
+      const nativeEvent = {
+        ...(await this.evenementWebView(this.url)),
+        data: '',
+        documentUrl: this.url,
+        accessibilityAction: 'click',
+      };
+      void this.moteur.versJs(() => {
+        this.noter('onMessage', nativeEvent);
+        this.moteur.natif.appelerMessagerie('onMessage', {
+          nativeEvent,
+          messagingModuleName: this.hote.props.messagingModuleName,
+        });
+      });
+    }
+    // The engine clicks in the same task of the UI thread.
+    await this.page!.mouse.click(x, y);
+  }
+
+  private async centre(selecteur: string): Promise<[number, number]> {
+    const element = this.page!.locator(selecteur);
+    await element.scrollIntoViewIfNeeded();
+    const boite = await element.boundingBox();
+    if (!boite) throw new Error(`${selecteur} is not shown`);
+    return [boite.x + boite.width / 2, boite.y + boite.height / 2];
   }
 
   // Android's UI thread: one thing at a time for this view, the lock included.
@@ -1005,6 +1072,11 @@ export class VueMoteur {
       this.echecDocument = undefined;
       await this.progresser(0.1);
     });
+  }
+
+  // A main-frame document request that the engine started and no router has taken yet.
+  navigationEnCours(url: string): boolean {
+    return this.fragments.has(url);
   }
 
   // Seen on this view's session just before the request reaches the router.
