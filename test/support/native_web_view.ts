@@ -8,12 +8,18 @@ import type { TestInstance } from 'test-renderer';
 import { URL_DEMARRAGE } from '../../src/constants';
 import { PREFIXE_ENTREE_SELECTEUR, type ReponsePage } from '../../src/page_runtime/protocol';
 import type { ServiceImpression } from '../../src/platform/web_view/print';
+import type { ServiceTirage } from '../../src/platform/web_view/pull_refresh';
 
 export const moduleNatif = { shouldStartLoadWithLockIdentifier: jest.fn() };
 // The patch's print module, called with the view the app's print service was given.
 export const moduleImpression = { print: jest.fn() };
 export const impressionJest: ServiceImpression = {
   imprimer: (vue) => moduleImpression.print(vue),
+};
+// The patch's refresh module, called with the view whose spinner ends.
+export const moduleTirage = { endRefresh: jest.fn() };
+export const tirageJest: ServiceTirage = {
+  finir: (vue) => moduleTirage.endRefresh(vue),
 };
 
 export const commandes = {
@@ -110,6 +116,9 @@ export const natifJest: CoteNatifWebView = {
     moduleImpression.print.mockImplementation((hote: HoteWebView) =>
       branchement.commande(hote, 'print', []),
     );
+    moduleTirage.endRefresh.mockImplementation((hote: HoteWebView) =>
+      branchement.commande(hote, 'endRefresh', []),
+    );
     for (const [nom, commande] of Object.entries(commandes))
       commande.mockImplementation((hote: HoteWebView, ...args: unknown[]) =>
         branchement.commande(hote, nom, args),
@@ -160,6 +169,7 @@ export function hoteObserve<P extends object>(Hote: ComponentClass<P>): Componen
 export function reinitialiserNatif(): void {
   moduleNatif.shouldStartLoadWithLockIdentifier.mockReset();
   moduleImpression.print.mockReset();
+  moduleTirage.endRefresh.mockReset();
   for (const commande of Object.values(commandes)) commande.mockReset();
 }
 

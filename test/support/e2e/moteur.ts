@@ -61,6 +61,13 @@
  *   postMessage. The patch's print module, called for a view: a job of Android's print service
  *   for the page shown, named after its title (recorded in `impressions`; the stock library has
  *   no such module).
+ * - The patch's pull-to-refresh layout, once `pullToRefreshEnabled` comes true (`tirer`): a
+ *   finger's pull down is taken from the web view only while the main frame is at its top
+ *   (`window.scrollY === 0` stands for canScrollVertically(-1) false) and the page runtime's word
+ *   for this touch, the main frame's message, said it may pull; that message goes no further.
+ *   A pull past the layout's distance shows the spinner and reaches JavaScript on the page
+ *   messages' road as `{pullToRefresh: true}`; none while the spinner shows. The refresh
+ *   module's endRefresh ends it (recorded in `finsTirage`).
  *
  * - A download (a main-frame response Chromium saves) reaches the view's download listener with
  *   its address, user agent, Content-Disposition, media type and length (`appelsTelechargement`);
@@ -100,6 +107,7 @@ import {
   type BranchementWebView,
   type CoteNatifWebView,
   type HoteWebView,
+  type TypeToucher,
 } from '../native_web_view';
 
 // RNCWebViewClient.SHOULD_OVERRIDE_URL_LOADING_TIMEOUT
@@ -108,6 +116,14 @@ export const DELAI_VERROU_MS = 250;
 const DUREE_TAPE_MS = 80;
 // Choreographer's frame, at which Fabric sends the events queued since the last one.
 const IMAGE_MS = 16;
+
+// SwipeRefreshLayout's touch slop, drag rate and default distance to trigger, in CSS pixels.
+const SEUIL_GLISSE = 8;
+const TAUX_GLISSE = 0.5;
+const DISTANCE_TIRAGE = 64;
+// RNCWebView's strings for the page runtime's word on the touch under way, spelt as the Java does.
+export const TIRAGE_AU_SOMMET = '{"canal":"talvo:tirage","sommet":true}';
+export const TIRAGE_PAS_AU_SOMMET = '{"canal":"talvo:tirage","sommet":false}';
 
 const LIAISON = '__moteurPoster';
 // A binding takes strings only: the payload's first letter tells a text from an ArrayBuffer.
@@ -603,6 +619,11 @@ export class VueMoteur {
   private contexte: BrowserContext | undefined;
   private scriptSansStockage: string | undefined;
   private fermee = false;
+  // RNCWebViewRefreshLayout around the web view, from the first pullToRefreshEnabled true.
+  private coucheTirage: CoucheTirage | undefined;
+  // Each pull sent to JavaScript, and each endRefresh call with what the view was doing then.
+  tirages = 0;
+  readonly finsTirage: { spinner: boolean; commits: number; progression: number }[] = [];
 
   constructor(
     private readonly moteur: MoteurAndroid,
@@ -848,6 +869,7 @@ export class VueMoteur {
           }),
         );
       }
+      if (change('pullToRefreshEnabled')) this.installerTirage(props.pullToRefreshEnabled === true);
       await Promise.all(reglages);
       const sourceAvant = this.appliques.newSource;
       this.appliques = props;
@@ -961,6 +983,9 @@ export class VueMoteur {
           break;
         case 'print':
           await this.imprimer();
+          break;
+        case 'endRefresh':
+          this.finirTirage();
           break;
         default:
           break;
@@ -1233,6 +1258,118 @@ export class VueMoteur {
     await fenetre.close();
   }
 
+  // RNCWebViewRefreshLayout.installer: the stock library has no layout, and a view whose app
+  // leaves the prop off keeps none.
+  private installerTirage(active: boolean): void {
+    if (!this.moteur.librairiePatchee) return;
+    if (this.coucheTirage) this.coucheTirage.active = active;
+    else if (active) this.coucheTirage = { active, pageAuSommet: false, spinner: false };
+  }
+
+  // RNCWebView.lirePositionTirage: only the main frame's word may let a touch pull.
+  private lirePositionTirage(message: string, duCadrePrincipal: boolean | undefined): boolean {
+    const sommet = message === TIRAGE_AU_SOMMET;
+    if (!sommet && message !== TIRAGE_PAS_AU_SOMMET) return false;
+    const couche = this.coucheTirage;
+    if (!couche) return false;
+    couche.pageAuSommet = sommet && duCadrePrincipal === true;
+    return true;
+  }
+
+  // RNCWebViewRefreshModule.endRefresh: setRefreshing(false), whatever the spinner was doing.
+  private finirTirage(): void {
+    this.finsTirage.push({
+      spinner: this.coucheTirage?.spinner ?? false,
+      commits: this.commits.length,
+      progression: this.progression,
+    });
+    if (this.coucheTirage) this.coucheTirage.spinner = false;
+  }
+
+  // canScrollVertically(-1) of the web view: the document's own scroll, never an inner box's.
+  private async documentDefile(): Promise<boolean> {
+    const { result } = await this.cdp!.send('Runtime.evaluate', { expression: 'window.scrollY' });
+    return result.value !== 0;
+  }
+
+  // A finger put down on `selecteur` (by default near the top of the view) and drawn down the
+  // screen, a frame between its moves, then lifted. React Native's root view hands each touch to
+  // JavaScript; on the UI thread the layout decides at each move whether it takes the gesture
+  // from the web view, which then gets a touchcancel.
+  async tirer(selecteur?: string, distance = 320): Promise<void> {
+    const page = this.page!;
+    const boite = selecteur ? await page.locator(selecteur).boundingBox() : undefined;
+    if (selecteur && !boite) throw new Error(`${selecteur} is not shown`);
+    const x = boite ? boite.x + boite.width / 2 : 100;
+    const yDebut = boite ? boite.y + 10 : 10;
+    const pas = 8;
+    const positions = Array.from({ length: pas }, (_, i) => yDebut + ((i + 1) * distance) / pas);
+    const cdp = this.cdp!;
+    const toucherPage = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
+      y: number,
+    ) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' || type === 'touchCancel' ? [] : [{ x, y }],
+      });
+    const versJs = (type: TypeToucher, y: number) =>
+      void this.moteur.versFabric(() =>
+        this.moteur.natif.toucher(
+          this.hote,
+          type,
+          evenementToucher(type, x, y, this.hote._nativeTag),
+        ),
+      );
+    // Where the layout's drag began, once it took the gesture.
+    let debutGlisse: number | undefined;
+    versJs('onTouchStart', yDebut);
+    await this.executer(async () => {
+      if (this.coucheTirage) this.coucheTirage.pageAuSommet = false;
+      await toucherPage('touchStart', yDebut);
+    });
+    for (const y of positions) {
+      await new Promise((resoudre) => setTimeout(resoudre, IMAGE_MS));
+      versJs('onTouchMove', y);
+      await this.executer(async () => {
+        if (debutGlisse === undefined && (await this.peutTirer(y - yDebut))) {
+          debutGlisse = yDebut + SEUIL_GLISSE;
+          await toucherPage('touchCancel', y);
+        }
+        if (debutGlisse === undefined) await toucherPage('touchMove', y);
+      });
+    }
+    const yFin = positions.at(-1)!;
+    versJs('onTouchEnd', yFin);
+    await this.executer(async () => {
+      const couche = this.coucheTirage;
+      if (debutGlisse === undefined) {
+        await toucherPage('touchEnd', yFin);
+        return;
+      }
+      if (!couche || (yFin - debutGlisse) * TAUX_GLISSE <= DISTANCE_TIRAGE) return;
+      couche.spinner = true;
+      this.tirages += 1;
+      // RNCWebView.dispatchToApp: the page messages' road, with this one field.
+      const nativeEvent = { pullToRefresh: true };
+      void this.moteur.versJs(() => {
+        this.noter('onMessage', nativeEvent);
+        this.moteur.natif.appelerMessagerie('onMessage', {
+          nativeEvent,
+          messagingModuleName: this.hote.props.messagingModuleName,
+        });
+      });
+    });
+  }
+
+  // SwipeRefreshLayout.onInterceptTouchEvent, with the patch's canChildScrollUp.
+  private async peutTirer(descente: number): Promise<boolean> {
+    const couche = this.coucheTirage;
+    if (!couche?.active || couche.spinner || descente <= SEUIL_GLISSE) return false;
+    if (await this.documentDefile()) return false;
+    return couche.pageAuSommet;
+  }
+
   private async surMessage(e: { payload: string; executionContextId: number }): Promise<void> {
     if (this.appliques.messagingEnabled !== true) return;
     const { librairiePatchee, ecouteurMessages } = this.moteur;
@@ -1247,6 +1384,9 @@ export class VueMoteur {
         );
       return;
     }
+    const duCadrePrincipal =
+      librairiePatchee && ecouteurMessages ? expediteur?.cadre === this.cadrePrincipal : undefined;
+    if (this.lirePositionTirage(e.payload.slice(1), duCadrePrincipal)) return;
     const adresseVue = this.urlVisible();
     const champs = !librairiePatchee
       ? {}
@@ -1268,6 +1408,15 @@ export class VueMoteur {
       });
     });
   }
+}
+
+interface CoucheTirage {
+  // setEnabled, from the prop.
+  active: boolean;
+  // The page's word for the touch under way, forgotten as each one starts.
+  pageAuSommet: boolean;
+  // setRefreshing: on from a pull until endRefresh.
+  spinner: boolean;
 }
 
 interface Source {
