@@ -182,6 +182,29 @@ describe('the commit guard', () => {
     expect(remises).toEqual([]);
   });
 
+  // Only a blank page the guard loaded itself is the engine's, even before anything committed.
+  it('stops a blank page that comes first, before the guard ever loaded one', () => {
+    const { g, actions } = garde();
+    g.surCommit(lireAdresse('about:blank'), false);
+    expect(g.documentEtranger).toBe(true);
+    expect(actions[0]).toBe('arreter');
+  });
+
+  it.each([
+    [A, true, []],
+    [AILLEURS, false, [AILLEURS]],
+    ['http://ailleurs.test/page', false, ['http://ailleurs.test/page']],
+  ])(
+    'judges %s in the commit itself, and hands a foreign web address on',
+    (adresse, site, remis) => {
+      const { g, remises } = garde();
+      g.surCommit(lireAdresse(`${SITE}/`), false);
+      expect(g.surCommit(lireAdresse(adresse), true)).toBe(site);
+      expect(g.documentEtranger).toBe(!site);
+      expect(remises).toEqual(remis);
+    },
+  );
+
   it('takes the blank page it loaded after giving up for its own, once', () => {
     const { g, actions } = garde(null);
     g.surCommit(lireAdresse(AILLEURS), false);
