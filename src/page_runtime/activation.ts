@@ -2,17 +2,17 @@
 // click the page's elements through the engine, which marks those clicks trusted. The app takes
 // this only while an accessibility service is on, since any script of the page can post it too.
 import { CANAL_ACTIVATION } from './protocol';
-import type { Runtime } from './runtime';
+import { ecouter, envoyer, servi, versJson } from './runtime';
 
 // The window's capture listener runs before the page's own listeners on the same click.
-export function activation(rt: Runtime): void {
-  if (!rt.servi) return;
-  const message = rt.versJson({ canal: CANAL_ACTIVATION });
-  rt.ecouter(
+export function activation(): void {
+  if (!servi) return;
+  const message = versJson({ canal: CANAL_ACTIVATION });
+  ecouter(
     window,
     'click',
     (e) => {
-      if (e.isTrusted) rt.envoyer(message);
+      if (e.isTrusted) envoyer(message);
     },
     true,
   );

@@ -12,7 +12,17 @@ import {
   PREFIXE_ENTREE_TELECHARGEMENT,
   type ReponseTelechargement,
 } from './protocol';
-import type { Runtime } from './runtime';
+import {
+  activationTransitoire,
+  cacherAnnulation,
+  definirEntree,
+  ecouter,
+  ecouterClics,
+  envoyer,
+  jeton,
+  origineSecurisee,
+  servi,
+} from './runtime';
 
 interface EnCours {
   id: number;
@@ -21,15 +31,14 @@ interface EnCours {
 }
 
 // The site's https pages only, as the app serves them: elsewhere the engine's own handling stays.
-export function telechargements(rt: Runtime): void {
-  if (!rt.origineSecurisee || !rt.servi) return;
+export function telechargements(): void {
+  if (!origineSecurisee || !servi) return;
   const Ancre = HTMLAnchorElement;
   const Zone = HTMLAreaElement;
   const chercher = window.fetch;
   const Lecteur = FileReader;
   const lireDonnees = FileReader.prototype.readAsDataURL;
   const decouper = Blob.prototype.slice;
-  const { jeton } = rt;
   let prochainId = 1;
   // One download at a time, its file kept once it is read.
   let enCours: EnCours | null = null;
@@ -52,7 +61,7 @@ export function telechargements(rt: Runtime): void {
   }
 
   function demander(id: number, reponse: Promise<Response>, nomDonne: string | null): void {
-    const entree = rt.definirEntree(PREFIXE_ENTREE_TELECHARGEMENT, recevoir);
+    const entree = definirEntree(PREFIXE_ENTREE_TELECHARGEMENT, recevoir);
     let nom = nomDonne;
     reponse
       .then((r) => {
@@ -65,7 +74,7 @@ export function telechargements(rt: Runtime): void {
         (fichier) => {
           if (!enCours || enCours.id !== id) return;
           enCours.fichier = fichier;
-          rt.envoyer({
+          envoyer({
             canal: CANAL_TELECHARGEMENT,
             jeton,
             id,
@@ -90,14 +99,14 @@ export function telechargements(rt: Runtime): void {
     const nom = lien.getAttribute('download');
     let id: number | null = null;
     // Read now: a page often revokes its blob: address right after the click.
-    if (!enCours && rt.activationTransitoire()) {
+    if (!enCours && activationTransitoire()) {
       id = prochainId++;
       enCours = { id, reponse: chercher.call(window, lien.href) };
       enCours.reponse.catch(() => {});
     }
     // The engine's own handling of such a link does nothing. A click that cannot be cancelled
     // goes there too, and is served all the same.
-    const annule = e.cancelable ? rt.cacherAnnulation(e) : () => false;
+    const annule = e.cancelable ? cacherAnnulation(e) : () => false;
     if (id === null) return;
     const demande = id;
     setTimeout(() => {
@@ -114,7 +123,7 @@ export function telechargements(rt: Runtime): void {
     lecteur.onload = () => {
       if (!enCours || enCours.id !== id) return;
       const texte = lecteur.result as string;
-      rt.envoyer({
+      envoyer({
         canal: CANAL_TELECHARGEMENT,
         jeton,
         id,
@@ -170,7 +179,7 @@ export function telechargements(rt: Runtime): void {
     // Another origin's answer is the form guard's to stop; a GET the download manager repeats.
     if (methode !== 'post' || origine !== location.origin || e.defaultPrevented) return;
     e.preventDefault();
-    if (enCours || !rt.activationTransitoire()) return;
+    if (enCours || !activationTransitoire()) return;
     const donnees = new FormData(formulaire);
     if (soumetteur && soumetteur.name) donnees.append(soumetteur.name, soumetteur.value);
     const encodage =
@@ -195,7 +204,7 @@ export function telechargements(rt: Runtime): void {
   }
 
   // Libraries make a link, click it at once and drop it, without ever adding it to the page.
-  rt.surClic({ cible: estLien, auditeur: surClic, distribue: true });
+  ecouterClics({ cible: estLien, auditeur: surClic, distribue: true });
   // After the page's own handlers, which may check the form and stop it.
-  rt.ecouter(window, 'submit', surSoumission, false);
+  ecouter(window, 'submit', surSoumission, false);
 }

@@ -8,7 +8,16 @@ import {
   type DemandePartage,
   type ReponsePartage,
 } from './protocol';
-import type { Runtime } from './runtime';
+import {
+  aleatoire,
+  definir,
+  ecouter,
+  envoyer,
+  jeton,
+  origineSecurisee,
+  servi,
+  versJson,
+} from './runtime';
 
 interface DonneesPartage {
   files?: File[];
@@ -19,8 +28,8 @@ interface DonneesPartage {
 
 const GESTE_REQUIS = 'Must be handling a user gesture to perform a share request.';
 
-export function partage(rt: Runtime): void {
-  if (!rt.origineSecurisee) return;
+export function partage(): void {
+  if (!origineSecurisee) return;
   // A page (or an engine) that has its own navigator.share keeps it.
   if ('share' in navigator) return;
   const Promesse = Promise;
@@ -38,7 +47,6 @@ export function partage(rt: Runtime): void {
   if (!activite || !activite.get) return;
   const lireActivite = activite.get;
   const activation = (navigator as { userActivation?: unknown }).userActivation;
-  const { jeton } = rt;
   let prochainId = 1;
   // The standard's [[sharePromise]]: one share at a time.
   let enCours: { id: number; resoudre(v: undefined): void; rejeter(e: Error): void } | null = null;
@@ -59,7 +67,7 @@ export function partage(rt: Runtime): void {
     if (active) activations++;
   };
   ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'].forEach((type) =>
-    rt.ecouter(window, type, noterActivation, true),
+    ecouter(window, type, noterActivation, true),
   );
 
   const activationTransitoire = () => {
@@ -202,20 +210,20 @@ export function partage(rt: Runtime): void {
       consommee = activations;
       const verdict = urlPartageable(donnees);
       if (verdict.erreur) return Promesse.reject(new ErreurType(verdict.erreur));
-      if (!rt.servi) return echec('AbortError', 'Share failed');
+      if (!servi) return echec('AbortError', 'Share failed');
       const demande: DemandePartage = { canal: CANAL_PARTAGE, jeton, entree: '', id: prochainId++ };
       if ('title' in donnees) demande.titre = donnees.title;
       if ('text' in donnees) demande.texte = donnees.text;
       if ('url' in verdict) demande.url = verdict.url;
       // The key is drawn, and its entry defined, only for a request that goes.
-      const cle = rt.aleatoire();
+      const cle = aleatoire();
       demande.entree = cle;
-      const message = rt.versJson(demande);
+      const message = versJson(demande);
       if (message.length > LONGUEUR_DEMANDE_PARTAGE_MAX) return echec('DataError', 'Share failed');
       return new Promesse((resoudre, rejeter) => {
         enCours = { id: demande.id, resoudre, rejeter };
-        rt.definir(window, PREFIXE_ENTREE_PARTAGE + cle, { value: recevoir });
-        rt.envoyer(message);
+        definir(window, PREFIXE_ENTREE_PARTAGE + cle, { value: recevoir });
+        envoyer(message);
       });
     },
     canShare: function (this: unknown): boolean {
@@ -227,7 +235,7 @@ export function partage(rt: Runtime): void {
   // As the engine defines an interface's operations: on the prototype, so that a page's own
   // navigator.share set later still wins.
   (['share', 'canShare'] as const).forEach((nom) =>
-    rt.definir(Navigator.prototype, nom, {
+    definir(Navigator.prototype, nom, {
       configurable: true,
       enumerable: true,
       writable: true,
