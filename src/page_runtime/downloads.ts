@@ -26,8 +26,8 @@ import {
 
 interface EnCours {
   id: number;
-  reponse: Promise<Response>;
-  fichier?: Blob;
+  reponse_: Promise<Response>;
+  fichier_?: Blob;
 }
 
 // The site's https pages only, as the app serves them: elsewhere the engine's own handling stays.
@@ -73,7 +73,7 @@ export function telechargements(): void {
       .then(
         (fichier) => {
           if (!enCours || enCours.id !== id) return;
-          enCours.fichier = fichier;
+          enCours.fichier_ = fichier;
           envoyer({
             canal: CANAL_TELECHARGEMENT,
             jeton,
@@ -101,8 +101,8 @@ export function telechargements(): void {
     // Read now: a page often revokes its blob: address right after the click.
     if (!enCours && activationTransitoire()) {
       id = prochainId++;
-      enCours = { id, reponse: chercher.call(window, lien.href) };
-      enCours.reponse.catch(() => {});
+      enCours = { id, reponse_: chercher.call(window, lien.href) };
+      enCours.reponse_.catch(() => {});
     }
     // The engine's own handling of such a link does nothing. A click that cannot be cancelled
     // goes there too, and is served all the same.
@@ -112,7 +112,7 @@ export function telechargements(): void {
     setTimeout(() => {
       if (!enCours || enCours.id !== demande) return;
       if (annule()) enCours = null;
-      else demander(demande, enCours.reponse, nom);
+      else demander(demande, enCours.reponse_, nom);
     }, 0);
   }
 
@@ -145,8 +145,8 @@ export function telechargements(): void {
     }
     if (r.etape === 'fin') {
       enCours = null;
-    } else if (r.etape === 'morceau' && enCours.fichier && typeof r.index === 'number') {
-      envoyerMorceau(enCours.id, enCours.fichier, r.index);
+    } else if (r.etape === 'morceau' && enCours.fichier_ && typeof r.index === 'number') {
+      envoyerMorceau(enCours.id, enCours.fichier_, r.index);
     }
   }
 
@@ -193,18 +193,18 @@ export function telechargements(): void {
     const id = prochainId++;
     enCours = {
       id,
-      reponse: chercher.call(window, action, {
+      reponse_: chercher.call(window, action, {
         method: 'POST',
         body: corps,
         credentials: 'same-origin',
       }),
     };
-    enCours.reponse.catch(() => {});
-    demander(id, enCours.reponse, null);
+    enCours.reponse_.catch(() => {});
+    demander(id, enCours.reponse_, null);
   }
 
   // Libraries make a link, click it at once and drop it, without ever adding it to the page.
-  ecouterClics({ cible: estLien, auditeur: surClic, distribue: true });
+  ecouterClics({ cible_: estLien, auditeur_: surClic, distribue_: true });
   // After the page's own handlers, which may check the form and stop it.
   ecouter(window, 'submit', surSoumission, false);
 }

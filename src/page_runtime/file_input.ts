@@ -28,13 +28,13 @@ interface FichierRecu {
   type: string;
   taille: number;
   modification: number | null;
-  morceaux: Uint8Array[];
-  recus: number;
+  morceaux_: Uint8Array[];
+  recus_: number;
 }
 
 interface Attente {
-  champ: HTMLInputElement;
-  fichiers: FichierRecu[];
+  champ_: HTMLInputElement;
+  fichiers_: FichierRecu[];
 }
 
 function decoder(base64: string): Uint8Array | null {
@@ -68,7 +68,7 @@ export function selecteurFichiers(): void {
   function demander(champ: HTMLInputElement): void {
     if (enAttente.size > 0) return;
     const id = prochainId++;
-    enAttente.set(id, { champ, fichiers: [] });
+    enAttente.set(id, { champ_: champ, fichiers_: [] });
     const entree = definirEntree(PREFIXE_ENTREE_SELECTEUR, recevoir);
     const accept = champ.accept
       .split(',')
@@ -107,7 +107,7 @@ export function selecteurFichiers(): void {
     fichiers.forEach((f) => {
       const options: FilePropertyBag = { type: f.type };
       if (typeof f.modification === 'number') options.lastModified = f.modification;
-      transfert.items.add(new File(f.morceaux as BlobPart[], f.nom, options));
+      transfert.items.add(new File(f.morceaux_ as BlobPart[], f.nom, options));
     });
     champ.files = transfert.files;
     distribuer(champ, new Event('input', { bubbles: true, composed: true }));
@@ -119,7 +119,7 @@ export function selecteurFichiers(): void {
     if (!r || typeof r !== 'object' || r.jeton !== jeton) return;
     const attente = enAttente.get(r.id as number);
     if (!attente) return;
-    const fichiers = attente.fichiers;
+    const fichiers = attente.fichiers_;
     if (r.etape === 'fichier') {
       if (r.index !== fichiers.length || typeof r.nom !== 'string') return;
       if (typeof r.type !== 'string' || !entierPositif(r.taille)) return;
@@ -128,23 +128,23 @@ export function selecteurFichiers(): void {
         type: r.type,
         taille: r.taille,
         modification: r.modification as number | null,
-        morceaux: [],
-        recus: 0,
+        morceaux_: [],
+        recus_: 0,
       });
     } else if (r.etape === 'morceau') {
       const f = typeof r.index === 'number' ? fichiers[r.index] : undefined;
       const morceau = f && typeof r.donnees === 'string' ? decoder(r.donnees) : null;
-      if (!f || !morceau || f.recus + morceau.length > f.taille) return;
-      f.morceaux.push(morceau);
-      f.recus += morceau.length;
+      if (!f || !morceau || f.recus_ + morceau.length > f.taille) return;
+      f.morceaux_.push(morceau);
+      f.recus_ += morceau.length;
     } else if (r.etape === 'fin') {
       enAttente.delete(r.id as number);
-      const complets = fichiers.length > 0 && fichiers.every((f) => f.recus === f.taille);
-      if (complets) livrer(attente.champ, fichiers);
+      const complets = fichiers.length > 0 && fichiers.every((f) => f.recus_ === f.taille);
+      if (complets) livrer(attente.champ_, fichiers);
     } else if (r.etape === 'annulation') {
       enAttente.delete(r.id as number);
       // As Chrome does when its chooser is dismissed: the selection stays as it was.
-      distribuer(attente.champ, new Event('cancel', { bubbles: true }));
+      distribuer(attente.champ_, new Event('cancel', { bubbles: true }));
     } else if (r.etape === 'refus') {
       enAttente.delete(r.id as number);
     } else if (r.etape === 'echec') {
@@ -152,7 +152,7 @@ export function selecteurFichiers(): void {
       // The app could not serve it: the engine's own chooser, while the activation lasts.
       if (typeof montrer === 'function' && activationTransitoire()) {
         try {
-          montrer.call(attente.champ);
+          montrer.call(attente.champ_);
         } catch {
           // No activation left, or an input that left the page.
         }
@@ -160,7 +160,7 @@ export function selecteurFichiers(): void {
     }
   }
 
-  ecouterClics({ cible: estChampFichier, auditeur: surClic, distribue: false });
+  ecouterClics({ cible_: estChampFichier, auditeur_: surClic, distribue_: false });
   surRacineOmbre((racine) => ecouter(racine, 'click', surClic, true));
 
   if (typeof montrer === 'function') {

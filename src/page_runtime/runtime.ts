@@ -20,10 +20,10 @@ type Auditeur = (evenement: Event) => void;
 interface EcouteClic {
   // The elements whose own clicks are heard while click() or dispatchEvent() runs on them: a
   // detached element's click never reaches the window.
-  cible(element: Element): boolean;
-  auditeur: Auditeur;
+  cible_(element: Element): boolean;
+  auditeur_: Auditeur;
   // Whether a click event a script dispatches itself is heard too.
-  distribue: boolean;
+  distribue_: boolean;
 }
 
 // The engine's primitives, taken as the runtime's text starts: before any page script runs.
@@ -123,7 +123,7 @@ export function activationTransitoire(): boolean {
 export function ecouterClics(ecoute: EcouteClic): void {
   if (ecoutesClic.length === 0) envelopperClics();
   ecoutesClic.push(ecoute);
-  ecouterCible.call(window, 'click', ecoute.auditeur, true);
+  ecouterCible.call(window, 'click', ecoute.auditeur_, true);
 }
 
 export function surRacineOmbre(auditeur: (racine: ShadowRoot) => void): void {
@@ -133,12 +133,12 @@ export function surRacineOmbre(auditeur: (racine: ShadowRoot) => void): void {
 
 // Heard on the element itself while the click runs.
 function avecEcoute<T>(cible: Element, distribue: boolean, action: () => T): T {
-  const ecoutes = ecoutesClic.filter((e) => (!distribue || e.distribue) && e.cible(cible));
-  for (const e of ecoutes) ecouterCible.call(cible, 'click', e.auditeur, true);
+  const ecoutes = ecoutesClic.filter((e) => (!distribue || e.distribue_) && e.cible_(cible));
+  for (const e of ecoutes) ecouterCible.call(cible, 'click', e.auditeur_, true);
   try {
     return action();
   } finally {
-    for (const e of ecoutes) oublier.call(cible, 'click', e.auditeur, true);
+    for (const e of ecoutes) oublier.call(cible, 'click', e.auditeur_, true);
   }
 }
 

@@ -49,7 +49,8 @@ export function partage(): void {
   const activation = (navigator as { userActivation?: unknown }).userActivation;
   let prochainId = 1;
   // The standard's [[sharePromise]]: one share at a time.
-  let enCours: { id: number; resoudre(v: undefined): void; rejeter(e: Error): void } | null = null;
+  let enCours: { id: number; resoudre_(v: undefined): void; rejeter_(e: Error): void } | null =
+    null;
 
   // The engine has no call that consumes an activation: each trusted event that activates the
   // page, by the engine's own list, counts as a new one, and a share uses up the one it found.
@@ -155,23 +156,23 @@ export function partage(): void {
 
   // The standard's "validate share data". Files cannot go through the app, and for an
   // implementation without file sharing any files member makes the data unshareable.
-  function urlPartageable(donnees: DonneesPartage): { erreur?: string; url?: string } {
+  function urlPartageable(donnees: DonneesPartage): { erreur_?: string; url?: string } {
     if (!('title' in donnees || 'text' in donnees || 'url' in donnees || 'files' in donnees)) {
       return {
-        erreur:
+        erreur_:
           'No known share data fields supplied. If using only new fields (other ' +
           'than title, text and url), you must feature-detect them first.',
       };
     }
-    if ('files' in donnees) return { erreur: 'Sharing files is not supported.' };
+    if ('files' in donnees) return { erreur_: 'Sharing files is not supported.' };
     if (!('url' in donnees)) return {};
     let url: URL;
     try {
       url = new Url(donnees.url!, document.baseURI);
     } catch {
-      return { erreur: 'Invalid URL' };
+      return { erreur_: 'Invalid URL' };
     }
-    if (url.protocol !== 'https:' && url.protocol !== 'http:') return { erreur: 'Invalid URL' };
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') return { erreur_: 'Invalid URL' };
     return { url: url.href };
   }
 
@@ -183,13 +184,13 @@ export function partage(): void {
     const attente = enCours;
     if (r.issue === 'partage') {
       enCours = null;
-      attente.resoudre(undefined);
+      attente.resoudre_(undefined);
     } else if (r.issue === 'refus') {
       enCours = null;
-      attente.rejeter(new ExceptionDom(GESTE_REQUIS, 'NotAllowedError'));
+      attente.rejeter_(new ExceptionDom(GESTE_REQUIS, 'NotAllowedError'));
     } else if (r.issue === 'abandon' || r.issue === 'echec') {
       enCours = null;
-      attente.rejeter(
+      attente.rejeter_(
         new ExceptionDom(r.issue === 'abandon' ? 'Share canceled' : 'Share failed', 'AbortError'),
       );
     }
@@ -209,7 +210,7 @@ export function partage(): void {
       if (!activationTransitoire()) return echec('NotAllowedError', GESTE_REQUIS);
       consommee = activations;
       const verdict = urlPartageable(donnees);
-      if (verdict.erreur) return Promesse.reject(new ErreurType(verdict.erreur));
+      if (verdict.erreur_) return Promesse.reject(new ErreurType(verdict.erreur_));
       if (!servi) return echec('AbortError', 'Share failed');
       const demande: DemandePartage = { canal: CANAL_PARTAGE, jeton, entree: '', id: prochainId++ };
       if ('title' in donnees) demande.titre = donnees.title;
@@ -221,14 +222,14 @@ export function partage(): void {
       const message = versJson(demande);
       if (message.length > LONGUEUR_DEMANDE_PARTAGE_MAX) return echec('DataError', 'Share failed');
       return new Promesse((resoudre, rejeter) => {
-        enCours = { id: demande.id, resoudre, rejeter };
+        enCours = { id: demande.id, resoudre_: resoudre, rejeter_: rejeter };
         definir(window, PREFIXE_ENTREE_PARTAGE + cle, { value: recevoir });
         envoyer(message);
       });
     },
     canShare: function (this: unknown): boolean {
       if (this !== soi) throw new ErreurType('Illegal invocation');
-      return !urlPartageable(dictionnaire(arguments[0], 'canShare')).erreur;
+      return !urlPartageable(dictionnaire(arguments[0], 'canShare')).erreur_;
     },
   };
 
