@@ -11,7 +11,7 @@ import {
 import {
   activationTransitoire,
   cacherAnnulation,
-  definir,
+  remplacer,
   definirEntree,
   distribuer,
   ecouter,
@@ -180,10 +180,6 @@ export function selecteurFichiers(): void {
         demander(this);
       },
     };
-    definir(ChampSaisie.prototype, 'showPicker', {
-      configurable: true,
-      writable: true,
-      value: enveloppe.showPicker,
-    });
+    remplacer(ChampSaisie.prototype, 'showPicker', enveloppe.showPicker);
   }
 }

@@ -64,6 +64,15 @@ export let jeton = '';
 
 export const definir = Object.defineProperty;
 export const versJson = JSON.stringify;
+export const PROTOCOLES_PAGES = SCHEMAS_PAGES.map((schema) => `${schema}:`);
+
+// A method of ours, as writable and configurable as the engine's own, so that a page may still
+// replace it. Left out, enumerable stays as the engine set it on a method it has.
+export function remplacer(cible: object, nom: string, valeur: unknown, enumerable?: true): void {
+  const descripteur: PropertyDescriptor = { configurable: true, writable: true, value: valeur };
+  if (enumerable) descripteur.enumerable = true;
+  definir(cible, nom, descripteur);
+}
 
 export function envoyer(message: MessageApp | string): void {
   if (poster) poster(typeof message === 'string' ? message : versJson(message));
@@ -156,11 +165,7 @@ function envelopperClics(): void {
     },
   };
   for (const nom of ['click', 'dispatchEvent'] as const) {
-    definir(HTMLElement.prototype, nom, {
-      configurable: true,
-      writable: true,
-      value: enveloppes[nom],
-    });
+    remplacer(HTMLElement.prototype, nom, enveloppes[nom]);
   }
 }
 
@@ -175,11 +180,7 @@ function envelopperOmbre(): void {
       return racine;
     },
   };
-  definir(Element.prototype, 'attachShadow', {
-    configurable: true,
-    writable: true,
-    value: enveloppes.attachShadow,
-  });
+  remplacer(Element.prototype, 'attachShadow', enveloppes.attachShadow);
 }
 
 export function demarrerRuntime(
@@ -193,8 +194,8 @@ export function demarrerRuntime(
   hotes = hotesSite(configuration.hote);
   interieurs = configuration.interieurs;
   tirageActif = configuration.tirage === true;
-  const protocoles = SCHEMAS_PAGES.map((schema) => `${schema}:`);
-  pageDuSite = protocoles.indexOf(location.protocol) >= 0 && hotes.indexOf(location.hostname) >= 0;
+  pageDuSite =
+    PROTOCOLES_PAGES.indexOf(location.protocol) >= 0 && hotes.indexOf(location.hostname) >= 0;
   origineSecurisee = configuration.origines.indexOf(location.origin) >= 0;
   pageInterieure =
     hotes.indexOf(location.hostname) < 0 && interieurs.indexOf(location.hostname) >= 0;

@@ -11,6 +11,7 @@ import {
 import {
   aleatoire,
   definir,
+  remplacer,
   ecouter,
   envoyer,
   jeton,
@@ -236,11 +237,6 @@ export function partage(): void {
   // As the engine defines an interface's operations: on the prototype, so that a page's own
   // navigator.share set later still wins.
   (['share', 'canShare'] as const).forEach((nom) =>
-    definir(Navigator.prototype, nom, {
-      configurable: true,
-      enumerable: true,
-      writable: true,
-      value: operations[nom],
-    }),
+    remplacer(Navigator.prototype, nom, operations[nom], true),
   );
 }
