@@ -41,7 +41,7 @@ it.each(Array.from({ length: TOURS }, (_, i) => i))('a late answer, run %i', asy
   await vue.page!.evaluate("location.href = '/long'");
   await attendrePage(vue, '/long', 'Long');
   await moteur.calme();
-  // The request's answer is late, not the page's activation message that comes before it.
+  // The request's answer is late, not a page message that comes before it.
   moteur.occuperFilJs(600, 'onShouldStartLoadWithRequest');
   await taper(vue, '#ailleurs');
   await attendre(() => expect(services.lanceur.lances).toHaveLength(1));

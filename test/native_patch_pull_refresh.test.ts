@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { MESSAGES_TIRAGE } from '../src/page_runtime/protocol';
 import { NOM_MODULE_TIRAGE } from '../src/platform/web_view/pull_refresh_native';
+import { TIRAGE_AU_SOMMET, TIRAGE_PAS_AU_SOMMET } from './support/e2e/moteur';
 
 // Pull-to-refresh as the install-time patch adds it to the web view library, read from the patch.
 const PATCH = readFileSync(
@@ -32,6 +33,9 @@ describe('pull-to-refresh in the patched web view library', () => {
   it("knows the page runtime's two reports, and takes only the main frame's word for the top", () => {
     expect(vue).toContain(`TIRAGE_AU_SOMMET = ${javaTexte(MESSAGES_TIRAGE.sommet)};`);
     expect(vue).toContain(`TIRAGE_PAS_AU_SOMMET = ${javaTexte(MESSAGES_TIRAGE.ailleurs)};`);
+    // The engine model plays this Java: its strings are the Java's own.
+    expect(vue).toContain(`TIRAGE_AU_SOMMET = ${javaTexte(TIRAGE_AU_SOMMET)};`);
+    expect(vue).toContain(`TIRAGE_PAS_AU_SOMMET = ${javaTexte(TIRAGE_PAS_AU_SOMMET)};`);
     expect(vue).toContain('layout.setPageAuSommet(sommet && Boolean.TRUE.equals(isMainFrame));');
     expect(vue).toMatch(/if \(lirePositionTirage\(message, isMainFrame\)\) \{\s+return;/);
   });

@@ -1,6 +1,5 @@
 // The runtime the app injects into every main-frame document. The app wraps the built text around
 // its configuration, one JSON value, as it injects it.
-import { activation } from './activation';
 import { telechargements } from './downloads';
 import { selecteurFichiers } from './file_input';
 import { gardeFormulaires } from './form_guard';
@@ -17,7 +16,6 @@ declare const CONFIGURATION_PAGE: ConfigurationPage;
 
 // In this order: each window listener runs before the ones registered after it.
 demarrerRuntime(CONFIGURATION_PAGE, [
-  activation,
   pleinEcran,
   gardeLiens,
   gardeFormulaires,

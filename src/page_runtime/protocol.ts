@@ -4,7 +4,6 @@
 
 // Every channel is `talvo:<capability>`; every entry point `__talvo_<capability>_<key>`.
 export const CANAL_DOCUMENT = 'talvo:document';
-export const CANAL_ACTIVATION = 'talvo:activation';
 export const CANAL_PLEIN_ECRAN = 'talvo:plein-ecran';
 export const CANAL_LIEN = 'talvo:lien';
 export const CANAL_SELECTEUR = 'talvo:selecteur-fichiers';
@@ -71,10 +70,6 @@ export interface ConfigurationPage {
 export interface MessageDocument {
   canal: typeof CANAL_DOCUMENT;
   jeton: string;
-}
-
-export interface MessageActivation {
-  canal: typeof CANAL_ACTIVATION;
 }
 
 export interface MessagePleinEcran {
@@ -184,7 +179,6 @@ export interface DemandeImpression {
 
 export type MessageApp =
   | MessageDocument
-  | MessageActivation
   | MessagePleinEcran
   | MessageLien
   | RequetePage

@@ -15,7 +15,6 @@ export type Pouvoir =
   | 'abonnementNotifications'
   | 'arretLien'
   | 'pleinEcran'
-  | 'activation'
   // What a page asks of the engine itself: a position, the camera, the microphone.
   | 'localisation'
   | 'camera'
@@ -125,7 +124,6 @@ const REGLES: Record<Pouvoir, Regle> = {
   abonnementNotifications: { expediteurs: 'pageSecuriseeDuSite', cadrePrincipal: true },
   arretLien: { expediteurs: 'site' },
   pleinEcran: { expediteurs: 'origineDeLaPage' },
-  activation: { expediteurs: 'pageDuSite', cadrePrincipal: true },
   localisation: { expediteurs: 'origineSecuriseeDeLaPage' },
   camera: { expediteurs: 'origineSecuriseeDeLaPage' },
   microphone: { expediteurs: 'origineSecuriseeDeLaPage' },

@@ -13,13 +13,12 @@ import type { SelecteurDocuments } from '../platform/file_input/document_picker'
 import { choisirFichiers, choisirImage, type FichiersPermis } from './file_input/image_choice';
 import type { ChoixSources } from './file_input/source_choice';
 import { PontSelecteurFichiers } from './file_input/file_input_bridge';
-import { canalActivation } from './gesture/page_activation';
 import { GestesPersonne } from './gesture/gestures';
 import { canalLiens } from './leaving_app/link_guard';
 import { PontNotifications } from './notifications/notifications_bridge';
 import { PontPermissions } from './permissions/permissions_bridge';
 import { GardePleinEcran } from './page_channel/full_screen';
-import { canalDocument } from './page_channel/page_document';
+import { canalDocument, DocumentPage } from './page_channel/page_document';
 import { PontImpression } from './print/print_bridge';
 import { PontPartage } from './sharing/web_share_bridge';
 
@@ -82,6 +81,12 @@ export function assemblerPageSite(services: ServicesPage): AssemblerPage {
       injecter,
       avertir: (issue) => outils.avertir(TEXTES_TELECHARGEMENT[issue]),
     });
+    // A new document (its token, or another origin) has been touched by nobody: the taps not
+    // spent and the page's launches without a tap start again from none.
+    const document = new DocumentPage(() => {
+      gestes.nouveauDocument();
+      outils.nouveauDocument();
+    });
     const impression = new PontImpression({ imprimer: outils.imprimer, gestes });
     const capacites: Capacite[] = [
       pleinEcran,
@@ -93,15 +98,21 @@ export function assemblerPageSite(services: ServicesPage): AssemblerPage {
           partage.document,
           telechargements.document,
           pleinEcran.document,
+          document,
           impression.document,
         ]),
+        // A document's requests may come before its token: a commit while a page loads, most
+        // likely a new document's, already leaves it no tap.
+        surCommit: (adresse, enChargement) => {
+          document.surCommit(adresse);
+          if (enChargement) gestes.nouveauDocument();
+        },
       },
       fichiers,
       partage,
       telechargements,
       new PontNotifications({ service: services.notifications, gestes, injecter }),
       impression,
-      { canal: canalActivation(gestes) },
     ];
     const appareil = new PontPermissions({
       ...services.permissionsAppareil,

@@ -35,6 +35,7 @@ import { themeTalvo, useTheme } from '../theme';
 import type { RideauDemarrage } from './splash';
 import { sansAttendre, signalerErreurNonInterceptee, type SignalerErreur } from './uncaught_errors';
 import { lireAdresse } from '../site/address_reading';
+import { estPageDuSite } from '../site/rules';
 import { analyserUri, LONGUEUR_LECTURE_IMMEDIATE_MAX, type ReferenceUri } from '../site/uri';
 
 export interface DependancesPage {
@@ -71,8 +72,7 @@ export class PageSiteState {
   private tirage: ActualisationTirage | undefined;
   private adresseAffichee: string | undefined;
   private dernierLancementSansGeste = -Infinity;
-  // Of the document shown: a page's same-document history changes never reach the policy, but
-  // every new document does, or is the app's own load.
+  // Of the document shown, as the web view tells new documents.
   private lancementsSansGeste = 0;
 
   // A site page that opened the app before the start load, loaded instead of the start URL.
@@ -139,6 +139,7 @@ export class PageSiteState {
           this.adresseAffichee = adresse;
           this.changerErreur(false);
         },
+        nouveauDocument: () => this.nouveauDocument(),
         progression: (pourcentage) => {
           this.changerEtat(() => (this._progression = pourcentage));
           if (pourcentage === 100) this.tirage?.surFinChargement();
@@ -188,7 +189,6 @@ export class PageSiteState {
     this._controleur.definirUserAgent(ETIQUETTE_USER_AGENT);
     if (this.attendreLienInitial) await this.lienInitial;
     this.departLance = true;
-    this.nouveauDocument();
     await this._controleur.chargerRequete(this.adresseDepart ?? URL_DEMARRAGE);
   }
 
@@ -206,14 +206,16 @@ export class PageSiteState {
       .then((uri) => this.ouvrirLienLu(adresse, uri));
   }
 
+  // An inside host loads inside only from the site's own navigations: from elsewhere it is any
+  // other address, handed to its app.
   private ouvrirLienLu(adresse: string, uri: ReferenceUri | undefined): void {
     const schema = uri?.schema;
     if (schema !== 'https' && schema !== 'http') return;
     const decision = deciderNavigation(adresse, this._hote, this._hotesInterieurs, uri);
-    if (decision.type === 'lancer') {
+    if (decision.type === 'empecher') return;
+    if (decision.type === 'lancer' || !estPageDuSite(uri!, this._hote)) {
       this.sansAttendre(this.lancer(decision.adresse));
-    } else if (decision.type === 'naviguer') {
-      this.nouveauDocument();
+    } else {
       if (this.departLance) this.sansAttendre(this._controleur.chargerRequete(decision.adresse));
       else this.adresseDepart = decision.adresse;
     }
@@ -229,7 +231,9 @@ export class PageSiteState {
       this._hotesInterieurs,
       requete.lue,
     );
-    if (decision.type === 'naviguer') this.nouveauDocument();
+    // A navigation that a tap started spends that tap: the next document gets none of it.
+    const controleur = this.controleurStocke;
+    if (decision.type === 'naviguer' && controleur) this.sansAttendre(controleur.prendreGeste());
     if (decision.type !== 'lancer') return decision;
     const { adresse } = decision;
     const { geste } = requete;
@@ -251,6 +255,8 @@ export class PageSiteState {
     await this.lancer(adresse);
   }
 
+  // Only a document that commits starts the count again: a load the policy allowed may commit
+  // nothing (a 204), and a page could ask for one again and again.
   private nouveauDocument(): void {
     this.lancementsSansGeste = 0;
   }
@@ -282,7 +288,6 @@ export class PageSiteState {
         : analyserUri(adresse);
     const decision = deciderNavigation(adresse, this._hote, this._hotesInterieurs, uri ?? null);
     if (decision.type === 'naviguer') {
-      this.nouveauDocument();
       await this._controleur.chargerRequete(decision.adresse);
       return true;
     }
@@ -333,7 +338,6 @@ export class PageSiteState {
   }
 
   readonly reessayer = (): void => {
-    this.nouveauDocument();
     this.changerErreur(false);
     this.sansAttendre(this._controleur.recharger());
   };
@@ -344,7 +348,6 @@ export class PageSiteState {
 
   async _retour(): Promise<void> {
     if (await this._controleur.peutReculer()) {
-      this.nouveauDocument();
       await this._controleur.reculer();
     } else await this.dependances.systeme.fermerEcran();
   }

@@ -148,6 +148,9 @@ describe("file inputs in an owner's build with fuller inputs, against a real eng
     // the finger below could answer it.
     await new Promise((suite) => setTimeout(suite, 2 * ATTENTE_GESTE_MS));
     await moteur.calme();
+    // Its request waits for a tap that never comes; a later touch is not its.
+    await new Promise((suite) => setTimeout(suite, ATTENTE_GESTE_MS));
+    await moteur.calme();
     expect(services.selecteurImages.permissionsDemandees).toEqual([]);
 
     await taper(vue, '#photo');

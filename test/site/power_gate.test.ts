@@ -69,7 +69,6 @@ const FAVORABLE: Record<Pouvoir, Partial<DemandePouvoir>> = {
   abonnementNotifications: { android: 'accordee' },
   arretLien: {},
   pleinEcran: {},
-  activation: {},
   localisation: { android: 'accordee' },
   camera: { android: 'accordee' },
   microphone: { android: 'accordee' },
@@ -94,7 +93,6 @@ const SERVIS: Record<Pouvoir, NomExpediteur[]> = {
     'avantToutePage',
   ],
   pleinEcran: [...SITE, 'cadreDuSite', 'cadreInconnu', 'interieur', 'etranger'],
-  activation: [...SITE, 'httpsSurHttp'],
   // The engine names the asking frame by its origin alone: the site's own frames are its page.
   localisation: ['https', 'cadreDuSite', 'cadreInconnu'],
   camera: ['https', 'cadreDuSite', 'cadreInconnu'],
@@ -167,7 +165,6 @@ describe("what a sender that may ask is answered, by its token, its tap and Andr
     ),
     // No tap for what needs none, whatever is claimed.
     ['arretLien', { geste: false, jeton: false }, SERVIR],
-    ['activation', { geste: false }, SERVIR],
   ])('%s with %o: %o', (pouvoir, demande, decision) => {
     expect(decider({ pouvoir, ...EXPEDITEURS.https, ...demande })).toEqual(decision);
   });

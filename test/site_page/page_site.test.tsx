@@ -212,10 +212,12 @@ describe('the page state on a navigation request', () => {
       await jest.advanceTimersByTimeAsync(0);
       etat._gererNavigation({ adresse: 'https://ailleurs.test/sans-geste' });
       await jest.advanceTimersByTimeAsync(500);
+      // The finger left the screen, and its click made both requests.
+      const fin = performance.now();
       etat._gererNavigation({ adresse: 'https://ailleurs.test/un' });
       etat._gererNavigation({ adresse: 'https://ailleurs.test/deux' });
       await jest.advanceTimersByTimeAsync(50);
-      tapes.noterTape();
+      tapes.noterTape(fin);
       await jest.advanceTimersByTimeAsync(0);
       expect(services.lanceur.lances).toEqual([
         'https://ailleurs.test/sans-geste',
@@ -257,12 +259,15 @@ describe('the page state on a navigation request', () => {
       };
       await envoyer(0);
       expect(services.lanceur.lances).toHaveLength(3);
-      // A page's same-document changes never reach the policy; a new site document does.
+      // A site address allowed in may commit nothing (a 204): no new document, no new count.
       expect(etat._gererNavigation({ adresse: 'https://site.test/a' })).toEqual({
         type: 'naviguer',
         adresse: 'https://site.test/a',
       });
       await envoyer(10_000);
+      expect(services.lanceur.lances).toHaveLength(3);
+      services.controleur.auditeurs!.nouveauDocument!();
+      await envoyer(20_000);
       expect(services.lanceur.lances).toHaveLength(6);
     });
   });

@@ -43,7 +43,7 @@ import type {
   PouvoirAppareil,
   ServicePermissionsAppareil,
 } from '../../src/platform/permissions/permissions';
-import { impressionJest, moduleNatif } from './native_web_view';
+import { impressionJest, moduleNatif, tirageJest } from './native_web_view';
 
 export type Operation = keyof Omit<ControleurWebView, 'afficher' | 'retenirRetour'>;
 
@@ -543,6 +543,7 @@ export function creerServicesWebViewReelle({
       ...optionsWebView,
       assembler: assemblerPageSite(servicesPage),
       impression: impressionJest,
+      serviceTirage: tirageJest,
       ...options,
     }),
   });

@@ -8,12 +8,18 @@ import type { TestInstance } from 'test-renderer';
 import { URL_DEMARRAGE } from '../../src/constants';
 import { PREFIXE_ENTREE_SELECTEUR, type ReponsePage } from '../../src/page_runtime/protocol';
 import type { ServiceImpression } from '../../src/platform/web_view/print';
+import type { ServiceTirage } from '../../src/platform/web_view/pull_refresh';
 
 export const moduleNatif = { shouldStartLoadWithLockIdentifier: jest.fn() };
 // The patch's print module, called with the view the app's print service was given.
 export const moduleImpression = { print: jest.fn() };
 export const impressionJest: ServiceImpression = {
   imprimer: (vue) => moduleImpression.print(vue),
+};
+// The patch's refresh module, called with the view whose spinner ends.
+export const moduleTirage = { endRefresh: jest.fn() };
+export const tirageJest: ServiceTirage = {
+  finir: (vue) => moduleTirage.endRefresh(vue),
 };
 
 export const commandes = {
@@ -75,12 +81,14 @@ export function evenementToucher(
   x: number,
   y: number,
   cible?: number,
+  // When the finger did it: Android stamps the event then, not when JavaScript gets it.
+  instant = performance.now(),
 ): Record<string, unknown> {
   const point = { identifier: 0, pageX: x, pageY: y, locationX: x, locationY: y, target: cible };
   const encore = type === 'onTouchStart' || type === 'onTouchMove';
   return {
     ...point,
-    timestamp: performance.now(),
+    timestamp: instant,
     touches: encore ? [point] : [],
     changedTouches: [point],
   };
@@ -108,6 +116,9 @@ export const natifJest: CoteNatifWebView = {
     moduleImpression.print.mockImplementation((hote: HoteWebView) =>
       branchement.commande(hote, 'print', []),
     );
+    moduleTirage.endRefresh.mockImplementation((hote: HoteWebView) =>
+      branchement.commande(hote, 'endRefresh', []),
+    );
     for (const [nom, commande] of Object.entries(commandes))
       commande.mockImplementation((hote: HoteWebView, ...args: unknown[]) =>
         branchement.commande(hote, nom, args),
@@ -134,9 +145,10 @@ export const natifJest: CoteNatifWebView = {
 type Gerer = (e: unknown) => void;
 
 // A tap of one finger on the web view, delivered as React Native would.
-export function toucherVue(x = 20, y = 20): void {
+// `instant`: when the finger was there, if not now.
+export function toucherVue(x = 20, y = 20, instant?: number): void {
   for (const type of ['onTouchStart', 'onTouchEnd'] as const)
-    natifJest.toucher({ props: {} }, type, evenementToucher(type, x, y));
+    natifJest.toucher({ props: {} }, type, evenementToucher(type, x, y, undefined, instant));
 }
 
 export function hoteObserve<P extends object>(Hote: ComponentClass<P>): ComponentClass<P> {
@@ -157,6 +169,7 @@ export function hoteObserve<P extends object>(Hote: ComponentClass<P>): Componen
 export function reinitialiserNatif(): void {
   moduleNatif.shouldStartLoadWithLockIdentifier.mockReset();
   moduleImpression.print.mockReset();
+  moduleTirage.endRefresh.mockReset();
   for (const commande of Object.values(commandes)) commande.mockReset();
 }
 

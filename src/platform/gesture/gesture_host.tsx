@@ -1,11 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  AccessibilityInfo,
-  DeviceEventEmitter,
-  StyleSheet,
-  View,
-  type GestureResponderEvent,
-} from 'react-native';
+import { DeviceEventEmitter, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import type { TapesPersonne } from '../web_view/page_capabilities';
 import { LecteurTouches } from './touches';
@@ -27,10 +21,10 @@ export function HoteGestes({
   gestes,
   children,
 }: {
-  gestes: Pick<TapesPersonne, 'noterTape' | 'definirServiceAccessibilite'>;
+  gestes: Pick<TapesPersonne, 'noterTape'>;
   children: ReactNode;
 }) {
-  const [lecteur] = useState(() => new LecteurTouches(() => gestes.noterTape()));
+  const [lecteur] = useState(() => new LecteurTouches((fin) => gestes.noterTape(fin)));
 
   useEffect(() => {
     // A held key repeats its down with no repeat count, and no up comes between: one press, one tap.
@@ -43,18 +37,7 @@ export function HoteGestes({
         gestes.noterTape();
       }
     });
-    let monte = true;
-    const noter = (actif: boolean) => {
-      if (monte) gestes.definirServiceAccessibilite(actif === true);
-    };
-    // Any service, not only a screen reader: Switch Access and Voice Access do not touch either.
-    const service = AccessibilityInfo.addEventListener('accessibilityServiceChanged', noter);
-    AccessibilityInfo.isAccessibilityServiceEnabled().then(noter, () => noter(false));
-    return () => {
-      monte = false;
-      touches.remove();
-      service.remove();
-    };
+    return () => touches.remove();
   }, [gestes]);
 
   const point = (e: GestureResponderEvent) => e.nativeEvent;

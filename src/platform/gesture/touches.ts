@@ -9,7 +9,8 @@ export const DEPLACEMENT_TAPE_MAX = 8;
 export class LecteurTouches {
   private debut: { x: number; y: number; instant: number } | undefined;
 
-  constructor(private readonly surTape: () => void) {}
+  // `fin`: when the finger left the screen, as Android stamped it.
+  constructor(private readonly surTape: (fin: number) => void) {}
 
   commencer(x: number, y: number, instant: number, doigts: number): void {
     this.debut = doigts === 1 ? { x, y, instant } : undefined;
@@ -23,7 +24,7 @@ export class LecteurTouches {
     const debut = this.debut;
     this.debut = undefined;
     if (!debut || doigtsRestants > 0 || !proche(debut, x, y)) return;
-    if (instant - debut.instant < DUREE_TAPE_MAX_MS) this.surTape();
+    if (instant - debut.instant < DUREE_TAPE_MAX_MS) this.surTape(instant);
   }
 
   annuler(): void {

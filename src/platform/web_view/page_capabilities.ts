@@ -26,6 +26,9 @@ export interface OutilsPage {
   remonter(): void;
   // Gives the page up until the person retries: the offline panel shows.
   abandonner(): void;
+  // A new document in the main frame (its token, or another origin): the page's count of launches
+  // no tap started begins again.
+  nouveauDocument(): void;
   // Hands the page shown to Android's print service, the job named after its title.
   imprimer(): void;
 }
@@ -43,8 +46,10 @@ export interface Capacite {
 
 // A person's taps, as the touch host and the page read them.
 export interface TapesPersonne {
-  noterTape(): void;
-  definirServiceAccessibilite(actif: boolean): void;
+  // `fin`: when the finger left the screen; none for a key, which reaches JavaScript at once.
+  noterTape(fin?: number): void;
+  // An accessibility service's click, as the patched library reports it.
+  noterActionAccessibilite(): void;
   // Spends a tap of the last few seconds; false when the page acts on its own.
   prendre(): Promise<boolean>;
 }

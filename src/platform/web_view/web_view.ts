@@ -35,6 +35,9 @@ export interface AuditeursNavigation {
   // when the answer is late, so this must decide at once.
   demandeNavigation(requete: RequeteNavigation): DecisionNavigation;
   pageDemarree(adresse: string): void;
+  // A new document in the main frame: its token, or a commit of another origin. A commit of the
+  // same origin may be a same-document change, and a decision to load may commit nothing.
+  nouveauDocument?(): void;
   // A whole percentage, 0 to 100.
   progression(pourcentage: number): void;
   erreurRessource(erreur: ErreurRessource): void;

@@ -116,6 +116,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
       adresseDepart: () => this.reglages.instantane().source?.uri,
       remonter: () => this.remonter(),
       abandonner,
+      nouveauDocument: () => this.auditeurs?.nouveauDocument?.(),
       imprimer: () => this.commandes.imprimer(options.impression ?? aucuneImpression),
     });
     const { capacites, documents, rendu, appareil } = this.page;
@@ -150,8 +151,16 @@ export class ControleurWebViewNatif implements ControleurWebView {
       },
       onLoadProgress: this.chargement.surProgression,
       onLoad: this.chargement.surFin,
+      // A foreign address that fails (an ad that sends the top where nothing loads, a POST the
+      // hook never saw, about:srcdoc) is not the site's failure: no panel, and the error page
+      // that commits on it is a foreign document, which the guard sends back to the site page.
       onError: (evenement) => {
-        documents.surErreurDocument(evenement.nativeEvent.url);
+        const { url } = evenement.nativeEvent;
+        if (typeof url === 'string' && !this.navigation.estPageSite(url)) {
+          evenement.preventDefault();
+          return;
+        }
+        documents.surErreurDocument(url);
         this.chargement.surErreur(evenement);
       },
       onLoadSubResourceError: this.chargement.surErreurSousRessource,
@@ -170,6 +179,8 @@ export class ControleurWebViewNatif implements ControleurWebView {
       // address as the message arrived, which then decides, unless it is that of the app's own load
       // still on its way, given before the document shown leaves; the stock one (Expo Go) gives
       // none, and the last commit seen decides.
+      // The patched library reports an accessibility service's click on this road too, with a field
+      // that no page can set.
       onMessage: (evenement) => {
         // Only the patched library's layout sets this field; no page message carries it.
         if (
@@ -179,6 +190,8 @@ export class ControleurWebViewNatif implements ControleurWebView {
           this.auditeurs?.tirage?.();
           return;
         }
+        const { accessibilityAction } = evenement.nativeEvent as { accessibilityAction?: unknown };
+        if (accessibilityAction === 'click') return this.page.gestes.noterActionAccessibilite();
         const moteur = lireEvenementMoteur(
           evenement.nativeEvent as unknown as Record<string, unknown>,
         );

@@ -46,9 +46,10 @@ const LONGUEUR_MORCEAU_MAX = (OCTETS_PAR_MORCEAU_TELECHARGEMENT / 3) * 4;
 const LONGUEUR_MESSAGE_MAX = LONGUEUR_MORCEAU_MAX + 512;
 const NOM_PAR_DEFAUT = 'telechargement';
 const TYPE_PAR_DEFAUT = 'application/octet-stream';
-// What Android's and other systems' file names cannot hold, and what turns a name around on
+// What Android's and other systems' file names cannot hold (the C1 controls and Unicode's line
+// and paragraph separators break a name's line as \n does), and what turns a name around on
 // screen ("facture\u202Efdp.exe").
-const HORS_NOM = /[\u0000-\u001f\u007f"*/:<>?\\|]/g;
+const HORS_NOM = /[\u0000-\u001f\u007f-\u009f\u2028\u2029"*/:<>?\\|]/g;
 const INVISIBLES = /[\u061c\u200b-\u200f\u202a-\u202e\u2066-\u2069\ufeff]/g;
 // Android's file systems take 255 bytes of UTF-8 for a name.
 const OCTETS_NOM_MAX = 255;
@@ -88,9 +89,10 @@ export function nomFichier(nom: string | null): string {
   const point = propre.lastIndexOf('.');
   const extension =
     point > 0 && propre.length - point <= LONGUEUR_EXTENSION_MAX ? propre.slice(point) : '';
+  // The extension's bytes, not its UTF-16 units: "é" is one unit and two bytes.
   const base = tronquer(
     propre.slice(0, propre.length - extension.length),
-    OCTETS_NOM_MAX - extension.length,
+    OCTETS_NOM_MAX - octetsUtf8(extension),
   );
   return base.replace(/[\s.]+$/, '') + extension;
 }

@@ -1,7 +1,8 @@
 // A person's tap, told from what a page does on its own. The page writes none of it: React Native's
 // root view hands every touch on the web view to JavaScript before the web view handles it
-// (ReactRootView.onInterceptTouchEvent), and Enter, Space and the D-pad centre reach JavaScript as
-// the `onHWKeyEvent` device event before the focused view handles the key.
+// (ReactRootView.onInterceptTouchEvent), Enter, Space and the D-pad centre reach JavaScript as
+// the `onHWKeyEvent` device event before the focused view handles the key, and an accessibility
+// service's click reaches the engine's node provider, which the patched library reports.
 
 // The one thing the app's units ask: was there a tap for this request? Each tap serves one request.
 export interface Gestes {
@@ -19,46 +20,62 @@ export interface Gestes {
 export const FENETRE_GESTE_MS = 5000;
 // How long a request waits for the touch that may have caused it.
 export const ATTENTE_GESTE_MS = 400;
-// While an accessibility service is on, the page's word counts, at most this often.
-export const INTERVALLE_ACTIVATIONS_PAGE_MS = 300;
 // Taps kept unspent and requests kept waiting: a page asks at any rate, a person taps a few times.
 const TAPES_MAX = 4;
 const ATTENTES_MAX = 8;
 
+interface Attente {
+  // When the request reached the app.
+  depuis: number;
+  servir(pris: boolean): void;
+}
+
+// React Native's touch timestamps and performance.now() read the same monotonic clock on Android.
+const horlogeMonotone = () => performance.now();
+
 export class GestesPersonne implements Gestes {
   // The instants of unspent taps, oldest first.
   private readonly tapes: number[] = [];
-  private readonly attentes: ((pris: boolean) => void)[] = [];
-  private serviceAccessibilite = false;
-  private derniereActivationPage = -Infinity;
+  private readonly attentes: Attente[] = [];
+  private debutDocument = -Infinity;
 
-  constructor(private readonly horloge: () => number = Date.now) {}
+  constructor(private readonly horloge: () => number = horlogeMonotone) {}
 
-  // A short touch with little movement on the web view, or an activation key.
-  noterTape(): void {
-    const attente = this.attentes.shift();
-    if (attente) return attente(true);
-    if (this.tapes.length === TAPES_MAX) this.tapes.shift();
-    this.tapes.push(this.horloge());
-  }
-
-  // TalkBack's double tap, Switch Access and Voice Access activate the page with no touch on the
-  // root view: while such a service is on, the page's own activation, as the app's page runtime
-  // reports it, stands for a tap. A page can report it at will, so it is kept to one now and then.
-  noterActivationPage(): void {
-    if (!this.serviceAccessibilite) return;
+  // A short touch with little movement on the web view, or an activation key. `fin` is when the
+  // finger left the screen, where the engine makes its click: a request that reached the app
+  // before then was not made by that click, and the first one after it is. A key reaches
+  // JavaScript ahead of its click: now is its instant. A touch's instant that does not fit the
+  // clock (in the future, or older than a tap lives) serves what waited no longer than a request
+  // waits. A touch that ended before the document began was on the last one.
+  noterTape(fin?: number): void {
     const maintenant = this.horloge();
-    if (maintenant - this.derniereActivationPage < INTERVALLE_ACTIVATIONS_PAGE_MS) return;
-    this.derniereActivationPage = maintenant;
-    this.noterTape();
+    const fiable = fin !== undefined && fin <= maintenant && maintenant - fin <= FENETRE_GESTE_MS;
+    if (fiable && fin < this.debutDocument) return;
+    const instant = fin === undefined ? maintenant : fiable ? fin : maintenant - ATTENTE_GESTE_MS;
+    const index = this.attentes.findIndex((a) => a.depuis >= instant);
+    if (index >= 0) return this.attentes.splice(index, 1)[0].servir(true);
+    if (this.tapes.length === TAPES_MAX) this.tapes.shift();
+    this.tapes.push(maintenant);
   }
 
-  definirServiceAccessibilite(actif: boolean): void {
-    this.serviceAccessibilite = actif;
+  // TalkBack's double tap, Switch Access and Voice Access click through the engine's node
+  // provider and touch nothing. The patched library reports that action on the messages' road,
+  // ahead of what the click makes the page send: it counts as it arrives. The page's own word
+  // never does, whatever service is on.
+  noterActionAccessibilite(): void {
+    this.noterTape();
   }
 
   oublier(): void {
     this.tapes.length = 0;
+  }
+
+  // A new document: nobody touched it yet. The taps not spent are forgotten, and the requests
+  // still waiting, the last document's, get none.
+  nouveauDocument(): void {
+    this.debutDocument = this.horloge();
+    this.tapes.length = 0;
+    for (const attente of this.attentes.splice(0)) attente.servir(false);
   }
 
   prendre(): Promise<boolean> {
@@ -67,9 +84,12 @@ export class GestesPersonne implements Gestes {
     if (this.tapes.shift() !== undefined) return Promise.resolve(true);
     if (this.attentes.length === ATTENTES_MAX) return Promise.resolve(false);
     return new Promise((resoudre) => {
-      const attente = (pris: boolean) => {
-        clearTimeout(minuteur);
-        resoudre(pris);
+      const attente: Attente = {
+        depuis: this.horloge(),
+        servir: (pris) => {
+          clearTimeout(minuteur);
+          resoudre(pris);
+        },
       };
       const minuteur = setTimeout(() => {
         const index = this.attentes.indexOf(attente);

@@ -13,6 +13,7 @@ import {
 } from '../../platform/page_channel/page_messages';
 import type {
   EtatPermission,
+  JetonAppareil,
   ServiceNotifications,
 } from '../../platform/notifications/notifications';
 import {
@@ -56,12 +57,63 @@ function refus(id: number, decision: Decision): ReponseNotifications {
   return { id, erreur: reponse as ErreurNotifications };
 }
 
+// A page can ask at any rate: the answers of a moment go out as one injection, and Android's
+// permission and the device's token are read once for all the requests of a second.
+export const INTERVALLE_REPONSES_MS = 50;
+export const DUREE_LECTURE_MS = 1000;
+
+// One native read shared by every request until it is a while old; a failed one is not kept.
+class LectureCommune<T> {
+  private lecture: { valeur: Promise<T>; jusqua: number } | undefined;
+
+  constructor(private readonly lire: () => Promise<T>) {}
+
+  valeur(): Promise<T> {
+    const maintenant = Date.now();
+    if (this.lecture && maintenant < this.lecture.jusqua) return this.lecture.valeur;
+    const valeur = Promise.resolve().then(this.lire);
+    const lecture = { valeur, jusqua: maintenant + DUREE_LECTURE_MS };
+    this.lecture = lecture;
+    valeur.catch(() => {
+      if (this.lecture === lecture) this.lecture = undefined;
+    });
+    return valeur;
+  }
+
+  oublier(): void {
+    this.lecture = undefined;
+  }
+}
+
 // Android's prompt shows only for a person's tap on the page, once per tap; after the person
 // refused it twice Android shows it no more, and the page is told no at once.
 export class PontNotifications {
   private demandeEnCours = false;
+  private readonly permission: LectureCommune<EtatPermission>;
+  private readonly jeton: LectureCommune<JetonAppareil>;
+  private readonly reponses: string[] = [];
+  private envoi: ReturnType<typeof setTimeout> | undefined;
+  private dernierEnvoi = -Infinity;
 
-  constructor(private readonly options: OptionsPontNotifications) {}
+  constructor(private readonly options: OptionsPontNotifications) {
+    this.permission = new LectureCommune(() => options.service.lirePermission());
+    this.jeton = new LectureCommune(() => options.service.jetonAppareil());
+  }
+
+  // The first answer after a quiet moment goes at once; those that follow wait for the next one.
+  private injecter(code: string): void {
+    this.reponses.push(`try { ${code} } catch (e) {}`);
+    if (this.envoi !== undefined) return;
+    const attente = this.dernierEnvoi + INTERVALLE_REPONSES_MS - Date.now();
+    if (attente <= 0) this.envoyer();
+    else this.envoi = setTimeout(() => this.envoyer(), attente);
+  }
+
+  private envoyer(): void {
+    this.envoi = undefined;
+    this.dernierEnvoi = Date.now();
+    this.options.injecter(this.reponses.splice(0).join('\n'));
+  }
 
   // Reading the permission asks no more of the sender than a subscription.
   readonly canal: Canal = canalDemandes(
@@ -77,7 +129,7 @@ export class PontNotifications {
     if (!demande) return;
     const { id } = demande;
     const repondre = (reponse: ReponseNotifications) =>
-      this.options.injecter(codeReponseNotifications(demande.entree, reponse));
+      this.injecter(codeReponseNotifications(demande.entree, reponse));
     const { service } = this.options;
     const pouvoir: DemandePouvoir = {
       pouvoir:
@@ -89,7 +141,7 @@ export class PontNotifications {
       return repondre(refus(id, decider({ ...pouvoir, android: 'indisponible' })));
     try {
       if (demande.action === 'permission') {
-        const { permission } = await service.lirePermission();
+        const { permission } = await this.permission.valeur();
         return repondre({ id, permission });
       }
       repondre(await this.abonner(id, pouvoir));
@@ -100,7 +152,7 @@ export class PontNotifications {
 
   private async abonner(id: number, pouvoir: DemandePouvoir): Promise<ReponseNotifications> {
     const { service, gestes } = this.options;
-    let decision = decider({ ...pouvoir, android: lireAndroid(await service.lirePermission()) });
+    let decision = decider({ ...pouvoir, android: lireAndroid(await this.permission.valeur()) });
     if (decision.issue === 'geste') {
       // One prompt at a time, whatever the page asks meanwhile.
       if (this.demandeEnCours) return { id, erreur: 'NotAllowedError' };
@@ -113,7 +165,9 @@ export class PontNotifications {
         };
         decision = decider(demande);
         if (decision.issue === 'demanderAndroid') {
+          this.permission.oublier();
           const { permission } = await service.demanderPermission();
+          this.permission.oublier();
           decision = decider({
             ...demande,
             android: permission === 'granted' ? 'accordee' : 'refusee',
@@ -124,7 +178,7 @@ export class PontNotifications {
       }
     }
     if (decision.issue !== 'servir') return refus(id, decision);
-    const { jeton, service: nom } = await service.jetonAppareil();
+    const { jeton, service: nom } = await this.jeton.valeur();
     return { id, jeton, service: nom };
   }
 }

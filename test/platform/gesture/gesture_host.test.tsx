@@ -35,8 +35,9 @@ const touche = (eventType: string, eventKeyAction: number) =>
 // since launches no tap started are kept to one a second.
 async function lancesApres(faire: () => void) {
   const services = await demarrerApp({ webView: 'reelle' });
-  await emettre(vueNative(), 'onLoadingStart', etatNavigation('https://site.test/'));
+  // The document begins on the clock the touches are stamped with.
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  await emettre(vueNative(), 'onLoadingStart', etatNavigation('https://site.test/'));
   await act(async () => faire());
   for (const adresse of AILLEURS) demanderChargement(adresse, { tape: false });
   await act(async () => {
@@ -110,11 +111,13 @@ describe("a person's taps on the web view's host", () => {
   it('gives a request the touch that reaches JavaScript after it', async () => {
     const services = await demarrerApp({ webView: 'reelle' });
     await emettre(vueNative(), 'onLoadingStart', etatNavigation('https://site.test/'));
+    // Both fingers had left the screen as the page asked.
+    const fin = performance.now();
     for (const adresse of AILLEURS.slice(0, 2)) demanderChargement(adresse, { tape: false });
     await act(async () => {
       await attendreTachesEnCours();
-      toucherVue();
-      toucherVue();
+      toucherVue(20, 20, fin);
+      toucherVue(20, 20, fin);
       await attendreTachesEnCours();
     });
     // Without waiting out the wait: each touch was taken the moment it came.
@@ -122,37 +125,41 @@ describe("a person's taps on the web view's host", () => {
   });
 });
 
-describe('while an accessibility service is on', () => {
-  const activation = (url: string) =>
+describe("an accessibility service's click", () => {
+  const message = (url: string, champs: Record<string, unknown>) =>
     (vueNative().props.onMessage as (e: unknown) => void)(
-      evenementNatif({ ...etatNavigation(url), data: '{"canal":"talvo:activation"}', url }),
+      evenementNatif({ ...etatNavigation(url), url, documentUrl: `${url}/`, ...champs }),
     );
 
-  it.each([
-    ['takes the page activation of a site page for a tap', true, 'https://site.test', 2],
-    ['takes nothing of a frame of another site', true, 'https://ailleurs.test', 1],
-    ['takes none of it with no service on', false, 'https://site.test', 1],
-    ['takes none of it when the query fails', new Error('no service'), 'https://site.test', 1],
-  ])('%s', async (_cas, service, expediteur, lances) => {
-    if (service instanceof Error)
-      jest.mocked(AccessibilityInfo.isAccessibilityServiceEnabled).mockRejectedValue(service);
-    else jest.mocked(AccessibilityInfo.isAccessibilityServiceEnabled).mockResolvedValue(service);
-    expect(await lancesApres(() => activation(expediteur))).toHaveLength(lances);
-  });
-
-  it('follows the service as it is turned on', async () => {
-    const auditeurs: ((actif: boolean) => void)[] = [];
-    jest.mocked(AccessibilityInfo.addEventListener).mockImplementation(((
-      nom: string,
-      auditeur: (actif: boolean) => void,
-    ) => {
-      if (nom === 'accessibilityServiceChanged') auditeurs.push(auditeur);
-      return { remove: () => {} };
-    }) as typeof AccessibilityInfo.addEventListener);
-    const lances = await lancesApres(() => {
-      for (const auditeur of auditeurs) auditeur(true);
-      activation('https://site.test');
-    });
-    expect(lances).toHaveLength(2);
+  // The page's word that it was clicked counts for nothing, whatever service is on: the patched
+  // library reports the service's own action on the engine's node provider.
+  it.each<[string, boolean, () => void, number]>([
+    [
+      'reported by the patched library is a tap',
+      false,
+      () => message('https://site.test', { data: '', accessibilityAction: 'click' }),
+      2,
+    ],
+    [
+      'of a frame of another site is a tap all the same: the person clicked',
+      false,
+      () => message('https://ailleurs.test', { data: '', accessibilityAction: 'click' }),
+      2,
+    ],
+    [
+      'claimed by the page, a service on, is no tap',
+      true,
+      () => message('https://site.test', { data: '{"canal":"talvo:activation"}' }),
+      1,
+    ],
+    [
+      'as another action is no tap',
+      true,
+      () => message('https://site.test', { data: '', accessibilityAction: 'focus' }),
+      1,
+    ],
+  ])('%s', async (_cas, service, faire, lances) => {
+    jest.mocked(AccessibilityInfo.isAccessibilityServiceEnabled).mockResolvedValue(service);
+    expect(await lancesApres(faire)).toHaveLength(lances);
   });
 });

@@ -2,7 +2,6 @@ import { act } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import {
-  CANAL_ACTIVATION,
   CANAL_DOCUMENT,
   CANAL_LIEN,
   CANAL_NOTIFICATIONS,
@@ -98,7 +97,6 @@ const DEMANDES: Record<string, Record<string, unknown>> = {
   },
   [CANAL_LIEN]: { canal: CANAL_LIEN, adresse: 'https://ailleurs.test/' },
   [CANAL_PLEIN_ECRAN]: { canal: CANAL_PLEIN_ECRAN, actif: true },
-  [CANAL_ACTIVATION]: { canal: CANAL_ACTIVATION },
   [CANAL_DOCUMENT]: { canal: CANAL_DOCUMENT, jeton: JETON },
 };
 

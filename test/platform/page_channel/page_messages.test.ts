@@ -5,7 +5,7 @@ import type { Pouvoir } from '../../../src/site/power_gate';
 const REGLES = {
   origineDeLaPage: 'pleinEcran',
   site: 'arretLien',
-  pageDuSite: 'activation',
+  pageDuSite: 'selecteurFichiers',
   pageSecuriseeDuSite: 'partage',
 } satisfies Record<string, Pouvoir>;
 type RegleExpediteur = keyof typeof REGLES;
@@ -98,7 +98,7 @@ describe('a channel for the main frame only', () => {
   const canal = (recus: string[]): Canal => ({
     nom: 'talvo:a',
     longueurMax: 64,
-    pouvoir: 'activation',
+    pouvoir: 'selecteurFichiers',
     recevoir: (_contenu, expediteur) => void recus.push(expediteur),
   });
   const page = () => 'https://site.test/';

@@ -1,7 +1,6 @@
 import { act } from '@testing-library/react-native';
 
 import {
-  CANAL_ACTIVATION,
   CANAL_DOCUMENT,
   CANAL_LIEN,
   CANAL_NOTIFICATIONS,
@@ -172,13 +171,14 @@ const CANAUX: Record<string, Cas> = {
         code.includes(PREFIXE_ENTREE_NOTIFICATIONS),
       ),
   },
+  // The page's word that it was clicked, which any script can post: never a tap, from anyone.
   'an activation report': {
     envoyer: async (banc) => {
-      jest.spyOn(banc.controleur.gestes as GestesPersonne, 'noterActivationPage');
-      await banc.envoyer({ canal: CANAL_ACTIVATION });
+      jest.spyOn(banc.controleur.gestes as GestesPersonne, 'noterTape');
+      await banc.envoyer({ canal: 'talvo:activation' });
     },
     servi: ({ controleur }) =>
-      jest.mocked((controleur.gestes as GestesPersonne).noterActivationPage).mock.calls.length > 0,
+      jest.mocked((controleur.gestes as GestesPersonne).noterTape).mock.calls.length > 0,
   },
 };
 
@@ -196,7 +196,7 @@ const SERVIS: Record<keyof typeof CANAUX, NomSorte[]> = {
   'a download': ['the site over https'],
   "the downloads' token": ['the site over https'],
   'a notifications request': ['the site over https'],
-  'an activation report': SITE,
+  'an activation report': [],
 };
 
 const CAS = Object.entries(CANAUX).flatMap(([canal]) =>

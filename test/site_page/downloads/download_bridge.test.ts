@@ -44,6 +44,28 @@ describe('the name a download is saved under', () => {
     expect(Buffer.byteLength(nom)).toBeGreaterThan(250);
     expect(nomFichier('a'.repeat(400))).toBe('a'.repeat(255));
   });
+
+  // An extension's length in UTF-16 units is less than its bytes: counted so, the name overran.
+  it.each([
+    ['two-byte', 'é'],
+    ['three-byte', '€'],
+    ['four-byte', '😀'],
+  ])('stays within 255 bytes with a %s extension, which it keeps', (_sorte, caractere) => {
+    const extension = `.${caractere.repeat(Math.floor(15 / caractere.length))}`;
+    const nom = nomFichier(`${'a'.repeat(300)}${extension}`);
+    expect(nom.endsWith(extension)).toBe(true);
+    expect(Buffer.byteLength(nom)).toBeLessThanOrEqual(255);
+  });
+
+  it.each([
+    ['next line', '\u0085'],
+    ['another C1 control', '\u009b'],
+    ['line separator', '\u2028'],
+    ['paragraph separator', '\u2029'],
+  ])('holds no %s anywhere', (_sorte, caractere) => {
+    const nom = nomFichier(`a${caractere}b.t${caractere}xt`);
+    expect(nom).toBe('a_b.t_xt');
+  });
 });
 
 describe('the type a download is saved as', () => {

@@ -2,7 +2,6 @@ import {
   ATTENTE_GESTE_MS,
   FENETRE_GESTE_MS,
   GestesPersonne,
-  INTERVALLE_ACTIVATIONS_PAGE_MS,
 } from '../../../src/site_page/gesture/gestures';
 
 describe("a person's taps", () => {
@@ -59,26 +58,56 @@ describe("a person's taps", () => {
     expect(issues.filter(Boolean).length).toBeLessThan(10);
   });
 
-  it.each<[string, boolean | undefined, number[], number]>([
-    ['is nothing before the service is known', undefined, [0], 0],
-    ['is nothing with no accessibility service', false, [0], 0],
-    ['counts with an accessibility service on', true, [0], 1],
-    [
-      'counts at most once a while, as the page can claim it at will',
-      true,
-      [0, 1, INTERVALLE_ACTIVATIONS_PAGE_MS - 1, INTERVALLE_ACTIVATIONS_PAGE_MS],
-      2,
-    ],
-  ])("the page's own activation %s", async (_cas, service, instants, tapes) => {
+  // A script keeps requests waiting; the person's tap goes to what the click made.
+  it.each<[string, number | undefined, boolean[]]>([
+    ['its touch ended after the script asked', 50, [false, true]],
+    ['its touch ended before either asked', -50, [true, false]],
+    ['neither: a key press reaches JavaScript before its click', undefined, [false, false]],
+    ['within the wait, its instant not fitting the clock', 10 * FENETRE_GESTE_MS, [true, false]],
+  ])('serves the first request made since the tap: %s', async (_cas, finApresScript, issues) => {
     const gestes = creer();
-    if (service !== undefined) gestes.definirServiceAccessibilite(service);
-    const debut = maintenant;
-    for (const instant of instants) {
-      maintenant = debut + instant;
-      gestes.noterActivationPage();
-    }
-    const prises = [gestes.prendre(), gestes.prendre(), gestes.prendre()];
+    const script = gestes.prendre();
+    maintenant += 100;
+    const clic = gestes.prendre();
+    maintenant += 20;
+    gestes.noterTape(finApresScript === undefined ? undefined : maintenant - 120 + finApresScript);
     jest.advanceTimersByTime(ATTENTE_GESTE_MS);
-    expect((await Promise.all(prises)).filter(Boolean)).toHaveLength(tapes);
+    await expect(Promise.all([script, clic])).resolves.toEqual(issues);
+  });
+
+  it('gives nothing of a document to the next one', async () => {
+    const gestes = creer();
+    gestes.noterTape();
+    const enAttente = gestes.prendre();
+    gestes.nouveauDocument();
+    await expect(enAttente).resolves.toBe(true);
+    gestes.noterTape();
+    const enCours = gestes.prendre();
+    gestes.noterTape();
+    gestes.nouveauDocument();
+    const apres = gestes.prendre();
+    jest.advanceTimersByTime(ATTENTE_GESTE_MS);
+    await expect(Promise.all([enCours, apres])).resolves.toEqual([true, false]);
+    const avantDocument = gestes.prendre();
+    gestes.nouveauDocument();
+    gestes.noterTape();
+    await expect(avantDocument).resolves.toBe(false);
+    await expect(gestes.prendre()).resolves.toBe(true);
+    // A touch on the last document that reaches JavaScript after the next one began.
+    maintenant += 100;
+    gestes.nouveauDocument();
+    maintenant += 20;
+    gestes.noterTape(maintenant - 50);
+    const enRetard = gestes.prendre();
+    jest.advanceTimersByTime(ATTENTE_GESTE_MS);
+    await expect(enRetard).resolves.toBe(false);
+  });
+
+  it("counts an accessibility service's click once, as a tap", async () => {
+    const gestes = creer();
+    gestes.noterActionAccessibilite();
+    const prises = [gestes.prendre(), gestes.prendre()];
+    jest.advanceTimersByTime(ATTENTE_GESTE_MS);
+    await expect(Promise.all(prises)).resolves.toEqual([true, false]);
   });
 });

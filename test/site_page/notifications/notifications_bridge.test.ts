@@ -1,6 +1,8 @@
 import type { Gestes } from '../../../src/site_page/gesture/gestures';
 import type { ContenuMessage } from '../../../src/platform/page_channel/page_messages';
 import {
+  DUREE_LECTURE_MS,
+  INTERVALLE_REPONSES_MS,
   lireDemandeNotifications,
   PontNotifications,
 } from '../../../src/site_page/notifications/notifications_bridge';
@@ -48,19 +50,22 @@ function pont() {
     gestes,
     injecter: (code) => injections.push(code),
   });
-  // What the page's entry point receives, as the injected code calls it.
+  // What the page's entry point receives, as the injected code calls it; the answers of a moment
+  // share one injection.
   const reponses = () =>
-    injections.map((code) => {
-      let recu: unknown;
+    injections.flatMap((code) => {
+      const recus: unknown[] = [];
       new Function('window', code)({
-        [PREFIXE_ENTREE_NOTIFICATIONS + ENTREE]: (r: unknown) => (recu = r),
+        [PREFIXE_ENTREE_NOTIFICATIONS + ENTREE]: (r: unknown) => recus.push(r),
       });
-      return recu;
+      return recus;
     });
   const recevoir = (contenu: object) =>
     pontNotifications.canal.recevoir(contenu as ContenuMessage, 'https://site.test', PAGE);
-  return { service, gestes, reponses, recevoir, canal: pontNotifications.canal };
+  return { service, gestes, reponses, recevoir, injections, canal: pontNotifications.canal };
 }
+
+const attendreEnvoi = () => new Promise((suite) => setTimeout(suite, INTERVALLE_REPONSES_MS));
 
 describe('the notifications bridge', () => {
   it.each<[string, object]>([
@@ -129,6 +134,7 @@ describe('the notifications bridge', () => {
     service.reponse = 'denied';
     await Promise.all([1, 2, 3].map((id) => recevoir(demande('abonner', { id }))));
     await recevoir(demande('abonner', { id: 4 }));
+    await attendreEnvoi();
     expect(service.demandes).toBe(1);
     expect(reponses()).toEqual(
       expect.arrayContaining([1, 2, 3, 4].map((id) => ({ id, erreur: 'NotAllowedError' }))),
@@ -140,6 +146,7 @@ describe('the notifications bridge', () => {
     service.disponible = false;
     await recevoir(demande('permission', { id: 1 }));
     await recevoir(demande('abonner', { id: 2 }));
+    await attendreEnvoi();
     expect(reponses()).toEqual([
       { id: 1, permission: 'unavailable' },
       { id: 2, erreur: 'NotSupportedError' },
@@ -153,5 +160,34 @@ describe('the notifications bridge', () => {
     service.jetonAppareil = () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE'));
     await recevoir(demande('abonner'));
     expect(reponses()).toEqual([{ id: 1, erreur: 'AbortError' }]);
+  });
+});
+
+// A flood of 2000 requests: every one answered, in a few injections and a few native reads.
+describe('the notifications bridge under a flood', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, 'permission' | 'abonner', object]>([
+    ['reads of the permission', 'permission', { permission: 'default', peutDemander: true }],
+    ['subscriptions once allowed', 'abonner', { permission: 'granted', peutDemander: false }],
+  ])('bounds what %s cost, and answers each', async (_cas, action, etat) => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    const p = pont();
+    Object.assign(p.service.etat, etat);
+    const lectures = jest.spyOn(p.service, 'lirePermission');
+    const jetons = jest.spyOn(p.service, 'jetonAppareil');
+    const demandes: Promise<void>[] = [];
+    for (let i = 1; i <= 2000; i += 1) {
+      demandes.push(Promise.resolve(p.recevoir(demande(action, { id: i }))));
+      if (i % 100 === 0) await jest.advanceTimersByTimeAsync(100);
+    }
+    await Promise.all(demandes);
+    await jest.advanceTimersByTimeAsync(INTERVALLE_REPONSES_MS);
+    const secondes = 2000 / 1000 + 1;
+    expect(new Set(p.reponses().map((r) => (r as { id: number }).id)).size).toBe(2000);
+    expect(p.injections.length).toBeLessThanOrEqual((secondes * 1000) / INTERVALLE_REPONSES_MS);
+    expect(lectures.mock.calls.length + jetons.mock.calls.length).toBeLessThanOrEqual(
+      (2 * secondes * 1000) / DUREE_LECTURE_MS,
+    );
   });
 });

@@ -7,11 +7,11 @@ import type { VueMoteur } from './moteur';
 export const pause = (ms: number) => new Promise((suite) => setTimeout(suite, ms));
 
 // How a person activates an element: a finger, which React Native sees, or an accessibility
-// service (TalkBack's double tap, Switch Access), which clicks it through the engine and touches
-// nothing.
+// service (TalkBack's double tap, Switch Access), which clicks it through the engine's node
+// provider and touches nothing.
 export const MODES: [string, boolean, (vue: VueMoteur, selecteur: string) => Promise<void>][] = [
   ['a finger', false, taper],
-  ['an accessibility service on', true, (vue, selecteur) => vue.page!.click(selecteur)],
+  ['an accessibility service on', true, (vue, selecteur) => vue.activerParService(selecteur)],
 ];
 
 export const demarrerAvecService = (

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { demarrerApp, type FauxServices } from '../fakes';
+import { demarrerApp, type FauxServices, type OptionsWebViewReelle } from '../fakes';
 import { reinitialiserNatif } from '../native_web_view';
 import { attendre, attendrePage, finDe } from './attentes';
 import { preparerBanc } from './banc';
@@ -46,9 +46,11 @@ export function preparerScenarios() {
         moteur: MoteurAndroid;
       }) => unknown,
       premierePage = '/?app=1',
+      // The adapter's options, as an owner's build settings would give them.
+      webView: OptionsWebViewReelle = {},
     ): Promise<Scenario> {
       const services = await demarrerApp({
-        webView: 'reelle',
+        webView,
         avant: (services) => avant?.({ site: banc.site, services, moteur: banc.moteur }),
       });
       servicesCourants = services;

@@ -53,16 +53,30 @@
  *   nor the UI thread waits for JavaScript, but for the navigation handler's lock.
  * - A tap (`VueMoteur.taper`) reaches the app as React Native's root view sends it: a touch on the
  *   web view's host, through Fabric's event queue, in no fixed order with the page's messages and
- *   requests; the engine gets its own trusted click. A page's click() or a script is no touch.
+ *   requests, stamped with when the finger went down and up; the engine gets its own trusted
+ *   click. A page's click() or a script is no touch. An accessibility service's click
+ *   (`VueMoteur.activerParService`) reaches the patched library's node provider: a message event
+ *   with `accessibilityAction`, then the engine's trusted click.
  * - Commands: loadUrl, reload, goBack, goForward, stopLoading, injectJavaScript (main frame),
  *   postMessage. The patch's print module, called for a view: a job of Android's print service
  *   for the page shown, named after its title (recorded in `impressions`; the stock library has
  *   no such module).
+ * - The patch's pull-to-refresh layout, once `pullToRefreshEnabled` comes true (`tirer`): a
+ *   finger's pull down is taken from the web view only while the main frame is at its top
+ *   (`window.scrollY === 0` stands for canScrollVertically(-1) false) and the page runtime's word
+ *   for this touch, the main frame's message, said it may pull; that message goes no further.
+ *   A pull past the layout's distance shows the spinner and reaches JavaScript on the page
+ *   messages' road as `{pullToRefresh: true}`; none while the spinner shows. The refresh
+ *   module's endRefresh ends it (recorded in `finsTirage`).
  *
  * - A download (a main-frame response Chromium saves) reaches the view's download listener with
  *   its address, user agent, Content-Disposition, media type and length (`appelsTelechargement`);
  *   the download manager (`gestionnaireTelechargements`) gets the cookies CookieManager gives for
  *   the address with the patched library, for the site's root with the stock one.
+ * - A service worker's own requests (its script, its cache, its fetches) reach the network; a
+ *   main-frame navigation it fetches for the page is offered to onShouldStartLoadWithRequest
+ *   first, as Android asks the app before any worker. One it answers from its cache alone, with
+ *   no request, is not offered here.
  *
  * Not reproduced: the library's own file chooser (a chooser the page opens is only counted),
  * permission and geolocation prompts, full-screen video, HTTP and SSL errors, a
@@ -93,12 +107,23 @@ import {
   type BranchementWebView,
   type CoteNatifWebView,
   type HoteWebView,
+  type TypeToucher,
 } from '../native_web_view';
 
 // RNCWebViewClient.SHOULD_OVERRIDE_URL_LOADING_TIMEOUT
 export const DELAI_VERROU_MS = 250;
+// How long a finger stays down for a tap.
+const DUREE_TAPE_MS = 80;
 // Choreographer's frame, at which Fabric sends the events queued since the last one.
 const IMAGE_MS = 16;
+
+// SwipeRefreshLayout's touch slop, drag rate and default distance to trigger, in CSS pixels.
+const SEUIL_GLISSE = 8;
+const TAUX_GLISSE = 0.5;
+const DISTANCE_TIRAGE = 64;
+// RNCWebView's strings for the page runtime's word on the touch under way, spelt as the Java does.
+export const TIRAGE_AU_SOMMET = '{"canal":"talvo:tirage","sommet":true}';
+export const TIRAGE_PAS_AU_SOMMET = '{"canal":"talvo:tirage","sommet":false}';
 
 const LIAISON = '__moteurPoster';
 // A binding takes strings only: the payload's first letter tells a text from an ArrayBuffer.
@@ -508,7 +533,18 @@ export class MoteurAndroid implements BranchementWebView {
     return this.fenetres.get(sansFragment(url));
   }
 
+  // Android asks the app about a main-frame navigation before any worker sees it: the document a
+  // worker fetches for a page of its scope is offered as that page's navigation; everything else
+  // of a worker reaches the network, as Android's web view lets it.
+  private routerTravailleur(route: Route, requete: Request): Promise<void> {
+    // The worker's fetch of a page's own navigation: its view saw the document request start.
+    const vue = [...this.vuesParPage.values()].find((v) => v.navigationEnCours(requete.url()));
+    if (vue) return vue.navigationPrincipale(route, requete);
+    return route.continue();
+  }
+
   private router(route: Route, requete: Request): Promise<void> {
+    if (estRequeteTravailleur(requete)) return this.routerTravailleur(route, requete);
     let cadre;
     try {
       cadre = requete.frame();
@@ -526,6 +562,18 @@ export class MoteurAndroid implements BranchementWebView {
     if (requete.isNavigationRequest() && cadre === vue.page?.mainFrame())
       return vue.navigationPrincipale(route, requete);
     return route.continue();
+  }
+}
+
+// A service worker's own requests (its script, its cache, what it fetches for the page) belong to
+// no frame.
+function estRequeteTravailleur(requete: Request): boolean {
+  if (requete.serviceWorker()) return true;
+  try {
+    requete.frame();
+    return false;
+  } catch {
+    return requete.resourceType() !== 'document';
   }
 }
 
@@ -571,6 +619,11 @@ export class VueMoteur {
   private contexte: BrowserContext | undefined;
   private scriptSansStockage: string | undefined;
   private fermee = false;
+  // RNCWebViewRefreshLayout around the web view, from the first pullToRefreshEnabled true.
+  private coucheTirage: CoucheTirage | undefined;
+  // Each pull sent to JavaScript, and each endRefresh call with what the view was doing then.
+  tirages = 0;
+  readonly finsTirage: { spinner: boolean; commits: number; progression: number }[] = [];
 
   constructor(
     private readonly moteur: MoteurAndroid,
@@ -602,16 +655,51 @@ export class VueMoteur {
     const boite = await element.boundingBox();
     if (!boite) throw new Error(`${selecteur} is not shown`);
     const [x, y] = [boite.x + boite.width / 2, boite.y + boite.height / 2];
+    // A quick tap, stamped as it happens: the finger leaves the screen as the engine clicks.
+    const fin = performance.now();
+    const instants = { onTouchStart: fin - DUREE_TAPE_MS, onTouchEnd: fin };
     const toucher = this.moteur.versFabric(() => {
       for (const type of ['onTouchStart', 'onTouchEnd'] as const)
         this.moteur.natif.toucher(
           this.hote,
           type,
-          evenementToucher(type, x, y, this.hote._nativeTag),
+          evenementToucher(type, x, y, this.hote._nativeTag, instants[type]),
         );
     });
     await this.page!.mouse.click(x, y);
     await toucher;
+  }
+
+  // An accessibility service's click on an element (TalkBack's double tap, Switch Access): the
+  // patched library reports the action on the engine's node provider on the messages' road, then
+  // the engine clicks, trusted. No touch reaches React Native; the stock library reports nothing.
+  async activerParService(selecteur: string): Promise<void> {
+    const [x, y] = await this.centre(selecteur);
+    if (this.moteur.librairiePatchee && this.appliques.messagingEnabled === true) {
+      const nativeEvent = {
+        ...(await this.evenementWebView(this.url)),
+        data: '',
+        documentUrl: this.url,
+        accessibilityAction: 'click',
+      };
+      void this.moteur.versJs(() => {
+        this.noter('onMessage', nativeEvent);
+        this.moteur.natif.appelerMessagerie('onMessage', {
+          nativeEvent,
+          messagingModuleName: this.hote.props.messagingModuleName,
+        });
+      });
+    }
+    // The engine clicks in the same task of the UI thread.
+    await this.page!.mouse.click(x, y);
+  }
+
+  private async centre(selecteur: string): Promise<[number, number]> {
+    const element = this.page!.locator(selecteur);
+    await element.scrollIntoViewIfNeeded();
+    const boite = await element.boundingBox();
+    if (!boite) throw new Error(`${selecteur} is not shown`);
+    return [boite.x + boite.width / 2, boite.y + boite.height / 2];
   }
 
   // Android's UI thread: one thing at a time for this view, the lock included.
@@ -781,6 +869,7 @@ export class VueMoteur {
           }),
         );
       }
+      if (change('pullToRefreshEnabled')) this.installerTirage(props.pullToRefreshEnabled === true);
       await Promise.all(reglages);
       const sourceAvant = this.appliques.newSource;
       this.appliques = props;
@@ -895,6 +984,9 @@ export class VueMoteur {
         case 'print':
           await this.imprimer();
           break;
+        case 'endRefresh':
+          this.finirTirage();
+          break;
         default:
           break;
       }
@@ -1005,6 +1097,11 @@ export class VueMoteur {
       this.echecDocument = undefined;
       await this.progresser(0.1);
     });
+  }
+
+  // A main-frame document request that the engine started and no router has taken yet.
+  navigationEnCours(url: string): boolean {
+    return this.fragments.has(url);
   }
 
   // Seen on this view's session just before the request reaches the router.
@@ -1161,6 +1258,118 @@ export class VueMoteur {
     await fenetre.close();
   }
 
+  // RNCWebViewRefreshLayout.installer: the stock library has no layout, and a view whose app
+  // leaves the prop off keeps none.
+  private installerTirage(active: boolean): void {
+    if (!this.moteur.librairiePatchee) return;
+    if (this.coucheTirage) this.coucheTirage.active = active;
+    else if (active) this.coucheTirage = { active, pageAuSommet: false, spinner: false };
+  }
+
+  // RNCWebView.lirePositionTirage: only the main frame's word may let a touch pull.
+  private lirePositionTirage(message: string, duCadrePrincipal: boolean | undefined): boolean {
+    const sommet = message === TIRAGE_AU_SOMMET;
+    if (!sommet && message !== TIRAGE_PAS_AU_SOMMET) return false;
+    const couche = this.coucheTirage;
+    if (!couche) return false;
+    couche.pageAuSommet = sommet && duCadrePrincipal === true;
+    return true;
+  }
+
+  // RNCWebViewRefreshModule.endRefresh: setRefreshing(false), whatever the spinner was doing.
+  private finirTirage(): void {
+    this.finsTirage.push({
+      spinner: this.coucheTirage?.spinner ?? false,
+      commits: this.commits.length,
+      progression: this.progression,
+    });
+    if (this.coucheTirage) this.coucheTirage.spinner = false;
+  }
+
+  // canScrollVertically(-1) of the web view: the document's own scroll, never an inner box's.
+  private async documentDefile(): Promise<boolean> {
+    const { result } = await this.cdp!.send('Runtime.evaluate', { expression: 'window.scrollY' });
+    return result.value !== 0;
+  }
+
+  // A finger put down on `selecteur` (by default near the top of the view) and drawn down the
+  // screen, a frame between its moves, then lifted. React Native's root view hands each touch to
+  // JavaScript; on the UI thread the layout decides at each move whether it takes the gesture
+  // from the web view, which then gets a touchcancel.
+  async tirer(selecteur?: string, distance = 320): Promise<void> {
+    const page = this.page!;
+    const boite = selecteur ? await page.locator(selecteur).boundingBox() : undefined;
+    if (selecteur && !boite) throw new Error(`${selecteur} is not shown`);
+    const x = boite ? boite.x + boite.width / 2 : 100;
+    const yDebut = boite ? boite.y + 10 : 10;
+    const pas = 8;
+    const positions = Array.from({ length: pas }, (_, i) => yDebut + ((i + 1) * distance) / pas);
+    const cdp = this.cdp!;
+    const toucherPage = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
+      y: number,
+    ) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' || type === 'touchCancel' ? [] : [{ x, y }],
+      });
+    const versJs = (type: TypeToucher, y: number) =>
+      void this.moteur.versFabric(() =>
+        this.moteur.natif.toucher(
+          this.hote,
+          type,
+          evenementToucher(type, x, y, this.hote._nativeTag),
+        ),
+      );
+    // Where the layout's drag began, once it took the gesture.
+    let debutGlisse: number | undefined;
+    versJs('onTouchStart', yDebut);
+    await this.executer(async () => {
+      if (this.coucheTirage) this.coucheTirage.pageAuSommet = false;
+      await toucherPage('touchStart', yDebut);
+    });
+    for (const y of positions) {
+      await new Promise((resoudre) => setTimeout(resoudre, IMAGE_MS));
+      versJs('onTouchMove', y);
+      await this.executer(async () => {
+        if (debutGlisse === undefined && (await this.peutTirer(y - yDebut))) {
+          debutGlisse = yDebut + SEUIL_GLISSE;
+          await toucherPage('touchCancel', y);
+        }
+        if (debutGlisse === undefined) await toucherPage('touchMove', y);
+      });
+    }
+    const yFin = positions.at(-1)!;
+    versJs('onTouchEnd', yFin);
+    await this.executer(async () => {
+      const couche = this.coucheTirage;
+      if (debutGlisse === undefined) {
+        await toucherPage('touchEnd', yFin);
+        return;
+      }
+      if (!couche || (yFin - debutGlisse) * TAUX_GLISSE <= DISTANCE_TIRAGE) return;
+      couche.spinner = true;
+      this.tirages += 1;
+      // RNCWebView.dispatchToApp: the page messages' road, with this one field.
+      const nativeEvent = { pullToRefresh: true };
+      void this.moteur.versJs(() => {
+        this.noter('onMessage', nativeEvent);
+        this.moteur.natif.appelerMessagerie('onMessage', {
+          nativeEvent,
+          messagingModuleName: this.hote.props.messagingModuleName,
+        });
+      });
+    });
+  }
+
+  // SwipeRefreshLayout.onInterceptTouchEvent, with the patch's canChildScrollUp.
+  private async peutTirer(descente: number): Promise<boolean> {
+    const couche = this.coucheTirage;
+    if (!couche?.active || couche.spinner || descente <= SEUIL_GLISSE) return false;
+    if (await this.documentDefile()) return false;
+    return couche.pageAuSommet;
+  }
+
   private async surMessage(e: { payload: string; executionContextId: number }): Promise<void> {
     if (this.appliques.messagingEnabled !== true) return;
     const { librairiePatchee, ecouteurMessages } = this.moteur;
@@ -1175,6 +1384,9 @@ export class VueMoteur {
         );
       return;
     }
+    const duCadrePrincipal =
+      librairiePatchee && ecouteurMessages ? expediteur?.cadre === this.cadrePrincipal : undefined;
+    if (this.lirePositionTirage(e.payload.slice(1), duCadrePrincipal)) return;
     const adresseVue = this.urlVisible();
     const champs = !librairiePatchee
       ? {}
@@ -1196,6 +1408,15 @@ export class VueMoteur {
       });
     });
   }
+}
+
+interface CoucheTirage {
+  // setEnabled, from the prop.
+  active: boolean;
+  // The page's word for the touch under way, forgotten as each one starts.
+  pageAuSommet: boolean;
+  // setRefreshing: on from a pull until endRefresh.
+  spinner: boolean;
 }
 
 interface Source {
