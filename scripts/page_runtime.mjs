@@ -40,6 +40,9 @@ export async function construireRuntime() {
     minify: true,
     charset: 'ascii',
     legalComments: 'none',
+    // A property whose name ends in `_` is the runtime's own (a record it keeps, a listener it
+    // registers): its name is shortened too. Never for what the page, the engine or the app reads.
+    mangleProps: /_$/,
     logLevel: 'silent',
     plugins: [reglesPures],
   });

@@ -12,24 +12,33 @@ import {
   PREFIXE_ENTREE_TELECHARGEMENT,
   type ReponseTelechargement,
 } from './protocol';
-import type { Runtime } from './runtime';
+import {
+  activationTransitoire,
+  cacherAnnulation,
+  definirEntree,
+  ecouter,
+  ecouterClics,
+  envoyer,
+  jeton,
+  origineSecurisee,
+  servi,
+} from './runtime';
 
 interface EnCours {
   id: number;
-  reponse: Promise<Response>;
-  fichier?: Blob;
+  reponse_: Promise<Response>;
+  fichier_?: Blob;
 }
 
 // The site's https pages only, as the app serves them: elsewhere the engine's own handling stays.
-export function telechargements(rt: Runtime): void {
-  if (!rt.origineSecurisee || !rt.servi) return;
+export function telechargements(): void {
+  if (!origineSecurisee || !servi) return;
   const Ancre = HTMLAnchorElement;
   const Zone = HTMLAreaElement;
   const chercher = window.fetch;
   const Lecteur = FileReader;
   const lireDonnees = FileReader.prototype.readAsDataURL;
   const decouper = Blob.prototype.slice;
-  const { jeton } = rt;
   let prochainId = 1;
   // One download at a time, its file kept once it is read.
   let enCours: EnCours | null = null;
@@ -52,7 +61,7 @@ export function telechargements(rt: Runtime): void {
   }
 
   function demander(id: number, reponse: Promise<Response>, nomDonne: string | null): void {
-    const entree = rt.definirEntree(PREFIXE_ENTREE_TELECHARGEMENT, recevoir);
+    const entree = definirEntree(PREFIXE_ENTREE_TELECHARGEMENT, recevoir);
     let nom = nomDonne;
     reponse
       .then((r) => {
@@ -64,8 +73,8 @@ export function telechargements(rt: Runtime): void {
       .then(
         (fichier) => {
           if (!enCours || enCours.id !== id) return;
-          enCours.fichier = fichier;
-          rt.envoyer({
+          enCours.fichier_ = fichier;
+          envoyer({
             canal: CANAL_TELECHARGEMENT,
             jeton,
             id,
@@ -90,20 +99,20 @@ export function telechargements(rt: Runtime): void {
     const nom = lien.getAttribute('download');
     let id: number | null = null;
     // Read now: a page often revokes its blob: address right after the click.
-    if (!enCours && rt.activationTransitoire()) {
+    if (!enCours && activationTransitoire()) {
       id = prochainId++;
-      enCours = { id, reponse: chercher.call(window, lien.href) };
-      enCours.reponse.catch(() => {});
+      enCours = { id, reponse_: chercher.call(window, lien.href) };
+      enCours.reponse_.catch(() => {});
     }
     // The engine's own handling of such a link does nothing. A click that cannot be cancelled
     // goes there too, and is served all the same.
-    const annule = e.cancelable ? rt.cacherAnnulation(e) : () => false;
+    const annule = e.cancelable ? cacherAnnulation(e) : () => false;
     if (id === null) return;
     const demande = id;
     setTimeout(() => {
       if (!enCours || enCours.id !== demande) return;
       if (annule()) enCours = null;
-      else demander(demande, enCours.reponse, nom);
+      else demander(demande, enCours.reponse_, nom);
     }, 0);
   }
 
@@ -114,7 +123,7 @@ export function telechargements(rt: Runtime): void {
     lecteur.onload = () => {
       if (!enCours || enCours.id !== id) return;
       const texte = lecteur.result as string;
-      rt.envoyer({
+      envoyer({
         canal: CANAL_TELECHARGEMENT,
         jeton,
         id,
@@ -136,8 +145,8 @@ export function telechargements(rt: Runtime): void {
     }
     if (r.etape === 'fin') {
       enCours = null;
-    } else if (r.etape === 'morceau' && enCours.fichier && typeof r.index === 'number') {
-      envoyerMorceau(enCours.id, enCours.fichier, r.index);
+    } else if (r.etape === 'morceau' && enCours.fichier_ && typeof r.index === 'number') {
+      envoyerMorceau(enCours.id, enCours.fichier_, r.index);
     }
   }
 
@@ -170,7 +179,7 @@ export function telechargements(rt: Runtime): void {
     // Another origin's answer is the form guard's to stop; a GET the download manager repeats.
     if (methode !== 'post' || origine !== location.origin || e.defaultPrevented) return;
     e.preventDefault();
-    if (enCours || !rt.activationTransitoire()) return;
+    if (enCours || !activationTransitoire()) return;
     const donnees = new FormData(formulaire);
     if (soumetteur && soumetteur.name) donnees.append(soumetteur.name, soumetteur.value);
     const encodage =
@@ -184,18 +193,18 @@ export function telechargements(rt: Runtime): void {
     const id = prochainId++;
     enCours = {
       id,
-      reponse: chercher.call(window, action, {
+      reponse_: chercher.call(window, action, {
         method: 'POST',
         body: corps,
         credentials: 'same-origin',
       }),
     };
-    enCours.reponse.catch(() => {});
-    demander(id, enCours.reponse, null);
+    enCours.reponse_.catch(() => {});
+    demander(id, enCours.reponse_, null);
   }
 
   // Libraries make a link, click it at once and drop it, without ever adding it to the page.
-  rt.surClic({ cible: estLien, auditeur: surClic, distribue: true });
+  ecouterClics({ cible_: estLien, auditeur_: surClic, distribue_: true });
   // After the page's own handlers, which may check the form and stop it.
-  rt.ecouter(window, 'submit', surSoumission, false);
+  ecouter(window, 'submit', surSoumission, false);
 }

@@ -8,20 +8,33 @@ import {
   TYPES_ACCEPTES_MAX,
   type ReponsePage,
 } from './protocol';
-import type { Runtime } from './runtime';
+import {
+  activationTransitoire,
+  cacherAnnulation,
+  remplacer,
+  definirEntree,
+  distribuer,
+  ecouter,
+  ecouterClics,
+  envoyer,
+  jeton,
+  pageDuSite,
+  servi,
+  surRacineOmbre,
+} from './runtime';
 
 interface FichierRecu {
   nom: string;
   type: string;
   taille: number;
   modification: number | null;
-  morceaux: Uint8Array[];
-  recus: number;
+  morceaux_: Uint8Array[];
+  recus_: number;
 }
 
 interface Attente {
-  champ: HTMLInputElement;
-  fichiers: FichierRecu[];
+  champ_: HTMLInputElement;
+  fichiers_: FichierRecu[];
 }
 
 function decoder(base64: string): Uint8Array | null {
@@ -39,12 +52,11 @@ function decoder(base64: string): Uint8Array | null {
 const entierPositif = (n: unknown): n is number =>
   typeof n === 'number' && Number.isSafeInteger(n) && n >= 0;
 
-export function selecteurFichiers(rt: Runtime): void {
+export function selecteurFichiers(): void {
   // Answers reach the top document only: inputs inside frames keep the engine's chooser.
-  if (!rt.pageDuSite || !rt.servi) return;
+  if (!pageDuSite || !servi) return;
   const ChampSaisie = HTMLInputElement;
   const montrer = ChampSaisie.prototype.showPicker as (() => void) | undefined;
-  const { jeton } = rt;
   let prochainId = 1;
   const enAttente = new Map<number, Attente>();
   const vus = new WeakSet<Event>();
@@ -56,14 +68,14 @@ export function selecteurFichiers(rt: Runtime): void {
   function demander(champ: HTMLInputElement): void {
     if (enAttente.size > 0) return;
     const id = prochainId++;
-    enAttente.set(id, { champ, fichiers: [] });
-    const entree = rt.definirEntree(PREFIXE_ENTREE_SELECTEUR, recevoir);
+    enAttente.set(id, { champ_: champ, fichiers_: [] });
+    const entree = definirEntree(PREFIXE_ENTREE_SELECTEUR, recevoir);
     const accept = champ.accept
       .split(',')
       .map((t) => t.trim().toLowerCase())
       .filter((t) => t.length > 0 && t.length <= LONGUEUR_TEXTE_MAX)
       .slice(0, TYPES_ACCEPTES_MAX);
-    rt.envoyer({
+    envoyer({
       canal: CANAL_SELECTEUR,
       jeton,
       entree,
@@ -83,8 +95,8 @@ export function selecteurFichiers(rt: Runtime): void {
     if (!estChampFichier(champ) || !e.cancelable) return;
     vus.add(e);
     // The engine's own rule: an enabled input, while the user's activation lasts.
-    const autorise = !champ.disabled && rt.activationTransitoire();
-    const annule = rt.cacherAnnulation(e);
+    const autorise = !champ.disabled && activationTransitoire();
+    const annule = cacherAnnulation(e);
     setTimeout(() => {
       if (autorise && !annule()) demander(champ);
     }, 0);
@@ -95,11 +107,11 @@ export function selecteurFichiers(rt: Runtime): void {
     fichiers.forEach((f) => {
       const options: FilePropertyBag = { type: f.type };
       if (typeof f.modification === 'number') options.lastModified = f.modification;
-      transfert.items.add(new File(f.morceaux as BlobPart[], f.nom, options));
+      transfert.items.add(new File(f.morceaux_ as BlobPart[], f.nom, options));
     });
     champ.files = transfert.files;
-    rt.distribuer(champ, new Event('input', { bubbles: true, composed: true }));
-    rt.distribuer(champ, new Event('change', { bubbles: true }));
+    distribuer(champ, new Event('input', { bubbles: true, composed: true }));
+    distribuer(champ, new Event('change', { bubbles: true }));
   }
 
   function recevoir(valeur: unknown): void {
@@ -107,7 +119,7 @@ export function selecteurFichiers(rt: Runtime): void {
     if (!r || typeof r !== 'object' || r.jeton !== jeton) return;
     const attente = enAttente.get(r.id as number);
     if (!attente) return;
-    const fichiers = attente.fichiers;
+    const fichiers = attente.fichiers_;
     if (r.etape === 'fichier') {
       if (r.index !== fichiers.length || typeof r.nom !== 'string') return;
       if (typeof r.type !== 'string' || !entierPositif(r.taille)) return;
@@ -116,31 +128,31 @@ export function selecteurFichiers(rt: Runtime): void {
         type: r.type,
         taille: r.taille,
         modification: r.modification as number | null,
-        morceaux: [],
-        recus: 0,
+        morceaux_: [],
+        recus_: 0,
       });
     } else if (r.etape === 'morceau') {
       const f = typeof r.index === 'number' ? fichiers[r.index] : undefined;
       const morceau = f && typeof r.donnees === 'string' ? decoder(r.donnees) : null;
-      if (!f || !morceau || f.recus + morceau.length > f.taille) return;
-      f.morceaux.push(morceau);
-      f.recus += morceau.length;
+      if (!f || !morceau || f.recus_ + morceau.length > f.taille) return;
+      f.morceaux_.push(morceau);
+      f.recus_ += morceau.length;
     } else if (r.etape === 'fin') {
       enAttente.delete(r.id as number);
-      const complets = fichiers.length > 0 && fichiers.every((f) => f.recus === f.taille);
-      if (complets) livrer(attente.champ, fichiers);
+      const complets = fichiers.length > 0 && fichiers.every((f) => f.recus_ === f.taille);
+      if (complets) livrer(attente.champ_, fichiers);
     } else if (r.etape === 'annulation') {
       enAttente.delete(r.id as number);
       // As Chrome does when its chooser is dismissed: the selection stays as it was.
-      rt.distribuer(attente.champ, new Event('cancel', { bubbles: true }));
+      distribuer(attente.champ_, new Event('cancel', { bubbles: true }));
     } else if (r.etape === 'refus') {
       enAttente.delete(r.id as number);
     } else if (r.etape === 'echec') {
       enAttente.delete(r.id as number);
       // The app could not serve it: the engine's own chooser, while the activation lasts.
-      if (typeof montrer === 'function' && rt.activationTransitoire()) {
+      if (typeof montrer === 'function' && activationTransitoire()) {
         try {
-          montrer.call(attente.champ);
+          montrer.call(attente.champ_);
         } catch {
           // No activation left, or an input that left the page.
         }
@@ -148,8 +160,8 @@ export function selecteurFichiers(rt: Runtime): void {
     }
   }
 
-  rt.surClic({ cible: estChampFichier, auditeur: surClic, distribue: false });
-  rt.surRacineOmbre((racine) => rt.ecouter(racine, 'click', surClic, true));
+  ecouterClics({ cible_: estChampFichier, auditeur_: surClic, distribue_: false });
+  surRacineOmbre((racine) => ecouter(racine, 'click', surClic, true));
 
   if (typeof montrer === 'function') {
     const enveloppe = {
@@ -159,7 +171,7 @@ export function selecteurFichiers(rt: Runtime): void {
         if (this.disabled) {
           throw new DOMException(prefixe + 'the input is disabled.', 'InvalidStateError');
         }
-        if (!rt.activationTransitoire()) {
+        if (!activationTransitoire()) {
           throw new DOMException(
             prefixe + 'showPicker() requires a user gesture.',
             'NotAllowedError',
@@ -168,10 +180,6 @@ export function selecteurFichiers(rt: Runtime): void {
         demander(this);
       },
     };
-    rt.definir(ChampSaisie.prototype, 'showPicker', {
-      configurable: true,
-      writable: true,
-      value: enveloppe.showPicker,
-    });
+    remplacer(ChampSaisie.prototype, 'showPicker', enveloppe.showPicker);
   }
 }

@@ -5,7 +5,6 @@
 // appears, since a submission of theirs to the top (or to a new window) leaves the site as surely.
 // Frames of other origins are out of its reach.
 import { CIBLES_PAGE, gardee, remettre, resteDansLApp } from './leaving';
-import type { Runtime } from './runtime';
 
 type Fenetre = Window & typeof globalThis;
 type Soumetteur = HTMLButtonElement | HTMLInputElement;
@@ -28,8 +27,8 @@ function cibleCadre(d: Document, cible: string): boolean {
   return false;
 }
 
-export function gardeFormulaires(rt: Runtime): void {
-  if (!gardee(rt)) return;
+export function gardeFormulaires(): void {
+  if (!gardee()) return;
   const Url = URL;
   const haut = window;
   const gardes = new WeakSet<Document>();
@@ -73,7 +72,7 @@ export function gardeFormulaires(rt: Runtime): void {
     } catch {
       return null;
     }
-    if (u.protocol === 'javascript:' || resteDansLApp(rt, u)) return null;
+    if (u.protocol === 'javascript:' || resteDansLApp(u)) return null;
     if (methode !== 'post') {
       // As the engine builds it: the form's fields replace the query, the fragment stays.
       const donnees = new w.URLSearchParams();
@@ -114,7 +113,7 @@ export function gardeFormulaires(rt: Runtime): void {
         const adresse = adresseHors(w, formulaire, evenement.submitter as Soumetteur | null);
         if (adresse === null) return;
         evenement.preventDefault();
-        remettre(rt, adresse);
+        remettre(adresse);
       },
       false,
     );
@@ -123,7 +122,7 @@ export function gardeFormulaires(rt: Runtime): void {
       submit(this: HTMLFormElement) {
         const adresse = this instanceof Formulaire ? adresseHors(w, this, null) : null;
         if (adresse === null) return soumettre.call(this);
-        remettre(rt, adresse);
+        remettre(adresse);
       },
     };
     Formulaire.prototype.submit = enveloppe.submit;

@@ -1,15 +1,15 @@
 // The full-screen page sits outside the site page: back must leave it before anything else.
 import { CANAL_PLEIN_ECRAN } from './protocol';
-import type { Runtime } from './runtime';
+import { ecouter, envoyer } from './runtime';
 
-export function pleinEcran(rt: Runtime): void {
+export function pleinEcran(): void {
   const signaler = () => {
     const d = document as Document & { webkitFullscreenElement?: Element | null };
-    rt.envoyer({
+    envoyer({
       canal: CANAL_PLEIN_ECRAN,
       actif: !!(d.fullscreenElement || d.webkitFullscreenElement),
     });
   };
-  rt.ecouter(document, 'fullscreenchange', signaler, true);
-  rt.ecouter(document, 'webkitfullscreenchange', signaler, true);
+  ecouter(document, 'fullscreenchange', signaler, true);
+  ecouter(document, 'webkitfullscreenchange', signaler, true);
 }

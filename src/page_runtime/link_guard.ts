@@ -2,7 +2,7 @@
 // the navigation hook alone lets it through when the JS thread is too busy to answer in time.
 // It works on the old bridge too: a stopped link asks for no power, the app's policy decides it.
 import { CIBLES_PAGE, gardee, remettre, resteDansLApp } from './leaving';
-import type { Runtime } from './runtime';
+import { ecouter, surRacineOmbre } from './runtime';
 
 type Lien = HTMLAnchorElement | HTMLAreaElement;
 
@@ -19,8 +19,8 @@ function lienDe(evenement: Event): Lien | null {
   return null;
 }
 
-export function gardeLiens(rt: Runtime): void {
-  if (!gardee(rt)) return;
+export function gardeLiens(): void {
+  if (!gardee()) return;
   const Url = URL;
   const interieur = (adresse: string) => {
     let u: URL;
@@ -29,12 +29,12 @@ export function gardeLiens(rt: Runtime): void {
     } catch {
       return false;
     }
-    return resteDansLApp(rt, u);
+    return resteDansLApp(u);
   };
   // Seen from the window, a closed shadow root hides the link: each root notes it on the way up.
   const liensOmbre = new WeakMap<Event, Lien>();
-  rt.surRacineOmbre((racine) =>
-    rt.ecouter(
+  surRacineOmbre((racine) =>
+    ecouter(
       racine,
       'click',
       (evenement) => {
@@ -46,7 +46,7 @@ export function gardeLiens(rt: Runtime): void {
   );
   // Bubbling on window, added before the page's own scripts run: the page's handlers on the link
   // and the document have had their say, and a link the page handles itself is left to it.
-  rt.ecouter(
+  ecouter(
     window,
     'click',
     (evenement) => {
@@ -59,7 +59,7 @@ export function gardeLiens(rt: Runtime): void {
       if (lien.hasAttribute('download') && /^(blob|data):/i.test(adresse)) return;
       if (CIBLES_PAGE.indexOf((lien.getAttribute('target') || '').toLowerCase()) < 0) return;
       evenement.preventDefault();
-      remettre(rt, adresse);
+      remettre(adresse);
     },
     false,
   );

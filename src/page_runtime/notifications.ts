@@ -8,7 +8,7 @@ import {
   type ActionNotifications,
   type ErreurNotifications,
 } from './protocol';
-import type { Runtime } from './runtime';
+import { definir, definirEntree, distribuer, envoyer, origineSecurisee, servi } from './runtime';
 
 type Reglement = [(valeur: unknown) => void, (erreur: Error) => void];
 
@@ -18,8 +18,8 @@ const MESSAGES: Record<ErreurNotifications, string> = {
   AbortError: 'The request was interrupted.',
 };
 
-export function notifications(rt: Runtime): void {
-  if (!rt.origineSecurisee || !rt.servi) return;
+export function notifications(): void {
+  if (!origineSecurisee || !servi) return;
   const w = window as { talvo?: { notifications?: unknown } };
   if (w.talvo && w.talvo.notifications) return;
   const geler = Object.freeze;
@@ -28,7 +28,7 @@ export function notifications(rt: Runtime): void {
   let prochainId = 1;
   const attentes: Record<number, Reglement> = {};
 
-  const cle = rt.definirEntree(PREFIXE_ENTREE_NOTIFICATIONS, (valeur) => {
+  const cle = definirEntree(PREFIXE_ENTREE_NOTIFICATIONS, (valeur) => {
     const r = valeur as {
       id?: number;
       erreur?: ErreurNotifications;
@@ -52,7 +52,7 @@ export function notifications(rt: Runtime): void {
     new Promesse((resoudre, rejeter) => {
       const id = prochainId++;
       attentes[id] = [resoudre, rejeter];
-      rt.envoyer({ canal: CANAL_NOTIFICATIONS, entree: cle, id, action });
+      envoyer({ canal: CANAL_NOTIFICATIONS, entree: cle, id, action });
     });
 
   const api = geler({
@@ -62,12 +62,12 @@ export function notifications(rt: Runtime): void {
     // Asks the person when needed (call it from a tap), then resolves { token, service }.
     subscribe: () => demander('abonner'),
   });
-  rt.definir(window, 'talvo', {
+  definir(window, 'talvo', {
     value: geler({ notifications: api }),
     enumerable: false,
     writable: false,
     configurable: false,
   });
   // The page's first scripts may run before the runtime: it tells them it is there.
-  rt.distribuer(window, new Event(EVENEMENT_PRET));
+  distribuer(window, new Event(EVENEMENT_PRET));
 }

@@ -2,22 +2,17 @@
 // hands the page shown to Android's print service if a person's tap came before it. The runtime
 // runs in the main frame only, so a frame's print stays the engine's, which does nothing.
 import { CANAL_IMPRESSION } from './protocol';
-import type { Runtime } from './runtime';
+import { envoyer, jeton, pageDuSite, remplacer, servi, versJson } from './runtime';
 
-export function impression(rt: Runtime): void {
-  if (!rt.pageDuSite || !rt.servi) return;
-  const message = rt.versJson({ canal: CANAL_IMPRESSION, jeton: rt.jeton });
+export function impression(): void {
+  if (!pageDuSite || !servi) return;
+  const message = versJson({ canal: CANAL_IMPRESSION, jeton });
   // A method's name comes from its key, which minifying keeps: the page sees print.name as usual.
   const enveloppe = {
     print() {
-      rt.envoyer(message);
+      envoyer(message);
     },
   };
   // As the engine's own: the site may still replace it with its own.
-  rt.definir(window, 'print', {
-    value: enveloppe.print,
-    writable: true,
-    enumerable: true,
-    configurable: true,
-  });
+  remplacer(window, 'print', enveloppe.print, true);
 }

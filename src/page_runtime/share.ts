@@ -8,7 +8,17 @@ import {
   type DemandePartage,
   type ReponsePartage,
 } from './protocol';
-import type { Runtime } from './runtime';
+import {
+  aleatoire,
+  definir,
+  remplacer,
+  ecouter,
+  envoyer,
+  jeton,
+  origineSecurisee,
+  servi,
+  versJson,
+} from './runtime';
 
 interface DonneesPartage {
   files?: File[];
@@ -19,8 +29,8 @@ interface DonneesPartage {
 
 const GESTE_REQUIS = 'Must be handling a user gesture to perform a share request.';
 
-export function partage(rt: Runtime): void {
-  if (!rt.origineSecurisee) return;
+export function partage(): void {
+  if (!origineSecurisee) return;
   // A page (or an engine) that has its own navigator.share keeps it.
   if ('share' in navigator) return;
   const Promesse = Promise;
@@ -38,10 +48,10 @@ export function partage(rt: Runtime): void {
   if (!activite || !activite.get) return;
   const lireActivite = activite.get;
   const activation = (navigator as { userActivation?: unknown }).userActivation;
-  const { jeton } = rt;
   let prochainId = 1;
   // The standard's [[sharePromise]]: one share at a time.
-  let enCours: { id: number; resoudre(v: undefined): void; rejeter(e: Error): void } | null = null;
+  let enCours: { id: number; resoudre_(v: undefined): void; rejeter_(e: Error): void } | null =
+    null;
 
   // The engine has no call that consumes an activation: each trusted event that activates the
   // page, by the engine's own list, counts as a new one, and a share uses up the one it found.
@@ -59,7 +69,7 @@ export function partage(rt: Runtime): void {
     if (active) activations++;
   };
   ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'].forEach((type) =>
-    rt.ecouter(window, type, noterActivation, true),
+    ecouter(window, type, noterActivation, true),
   );
 
   const activationTransitoire = () => {
@@ -147,23 +157,23 @@ export function partage(rt: Runtime): void {
 
   // The standard's "validate share data". Files cannot go through the app, and for an
   // implementation without file sharing any files member makes the data unshareable.
-  function urlPartageable(donnees: DonneesPartage): { erreur?: string; url?: string } {
+  function urlPartageable(donnees: DonneesPartage): { erreur_?: string; url?: string } {
     if (!('title' in donnees || 'text' in donnees || 'url' in donnees || 'files' in donnees)) {
       return {
-        erreur:
+        erreur_:
           'No known share data fields supplied. If using only new fields (other ' +
           'than title, text and url), you must feature-detect them first.',
       };
     }
-    if ('files' in donnees) return { erreur: 'Sharing files is not supported.' };
+    if ('files' in donnees) return { erreur_: 'Sharing files is not supported.' };
     if (!('url' in donnees)) return {};
     let url: URL;
     try {
       url = new Url(donnees.url!, document.baseURI);
     } catch {
-      return { erreur: 'Invalid URL' };
+      return { erreur_: 'Invalid URL' };
     }
-    if (url.protocol !== 'https:' && url.protocol !== 'http:') return { erreur: 'Invalid URL' };
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') return { erreur_: 'Invalid URL' };
     return { url: url.href };
   }
 
@@ -175,13 +185,13 @@ export function partage(rt: Runtime): void {
     const attente = enCours;
     if (r.issue === 'partage') {
       enCours = null;
-      attente.resoudre(undefined);
+      attente.resoudre_(undefined);
     } else if (r.issue === 'refus') {
       enCours = null;
-      attente.rejeter(new ExceptionDom(GESTE_REQUIS, 'NotAllowedError'));
+      attente.rejeter_(new ExceptionDom(GESTE_REQUIS, 'NotAllowedError'));
     } else if (r.issue === 'abandon' || r.issue === 'echec') {
       enCours = null;
-      attente.rejeter(
+      attente.rejeter_(
         new ExceptionDom(r.issue === 'abandon' ? 'Share canceled' : 'Share failed', 'AbortError'),
       );
     }
@@ -201,37 +211,32 @@ export function partage(rt: Runtime): void {
       if (!activationTransitoire()) return echec('NotAllowedError', GESTE_REQUIS);
       consommee = activations;
       const verdict = urlPartageable(donnees);
-      if (verdict.erreur) return Promesse.reject(new ErreurType(verdict.erreur));
-      if (!rt.servi) return echec('AbortError', 'Share failed');
+      if (verdict.erreur_) return Promesse.reject(new ErreurType(verdict.erreur_));
+      if (!servi) return echec('AbortError', 'Share failed');
       const demande: DemandePartage = { canal: CANAL_PARTAGE, jeton, entree: '', id: prochainId++ };
       if ('title' in donnees) demande.titre = donnees.title;
       if ('text' in donnees) demande.texte = donnees.text;
       if ('url' in verdict) demande.url = verdict.url;
       // The key is drawn, and its entry defined, only for a request that goes.
-      const cle = rt.aleatoire();
+      const cle = aleatoire();
       demande.entree = cle;
-      const message = rt.versJson(demande);
+      const message = versJson(demande);
       if (message.length > LONGUEUR_DEMANDE_PARTAGE_MAX) return echec('DataError', 'Share failed');
       return new Promesse((resoudre, rejeter) => {
-        enCours = { id: demande.id, resoudre, rejeter };
-        rt.definir(window, PREFIXE_ENTREE_PARTAGE + cle, { value: recevoir });
-        rt.envoyer(message);
+        enCours = { id: demande.id, resoudre_: resoudre, rejeter_: rejeter };
+        definir(window, PREFIXE_ENTREE_PARTAGE + cle, { value: recevoir });
+        envoyer(message);
       });
     },
     canShare: function (this: unknown): boolean {
       if (this !== soi) throw new ErreurType('Illegal invocation');
-      return !urlPartageable(dictionnaire(arguments[0], 'canShare')).erreur;
+      return !urlPartageable(dictionnaire(arguments[0], 'canShare')).erreur_;
     },
   };
 
   // As the engine defines an interface's operations: on the prototype, so that a page's own
   // navigator.share set later still wins.
   (['share', 'canShare'] as const).forEach((nom) =>
-    rt.definir(Navigator.prototype, nom, {
-      configurable: true,
-      enumerable: true,
-      writable: true,
-      value: operations[nom],
-    }),
+    remplacer(Navigator.prototype, nom, operations[nom], true),
   );
 }
