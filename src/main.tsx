@@ -20,7 +20,8 @@ import { ecrireCookiesEnSortie, type ServiceCookies } from './platform/web_view/
 import { creerInterfaceSystemeNative } from './platform/device/system_ui_native';
 import type { OptionsWebViewNative } from './platform/web_view/web_view_native';
 import { assemblerPageSite } from './site_page/page_capabilities';
-import { PageSite, type DependancesPage } from './site_page/page_site';
+import type { DependancesPage } from './site_page/page_site';
+import { PageSite } from './site_page/page_view';
 import { RideauDemarrage } from './site_page/splash';
 import { signalerErreurNonInterceptee } from './site_page/uncaught_errors';
 import { useColorScheme } from 'react-native';
