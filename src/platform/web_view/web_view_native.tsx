@@ -1,12 +1,10 @@
 import type { ReactElement } from 'react';
-import { estPageDuSite, originesSite } from '../../site/rules';
-import { analyserUri } from '../../site/uri';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import { originesSite } from '../../site/rules';
 
 import { HoteGestes } from '../gesture/gesture_host';
 import { FileCommandes } from './command_queue';
 import { LecteurChargement } from './load_events';
-import { refuserSansDecider, ReponseNavigation } from './navigation_answer';
+import { ReponseNavigation } from './navigation_answer';
 import type { AssemblagePage, AssemblerPage, TapesPersonne } from './page_capabilities';
 import { RouteurMessages } from '../page_channel/page_messages';
 import { scriptRuntimePage } from '../page_channel/page_runtime';
@@ -14,12 +12,8 @@ import type { PermissionsAppareil } from '../permissions/permissions';
 import { PontPermissions } from '../permissions/permissions_bridge';
 import type { ServiceCookies } from './cookies';
 import type { ControleurWebView, AuditeursNavigation, FabriqueWebView } from './web_view';
-import {
-  ReglagesSurface,
-  SurfaceWebView,
-  type AuditeursSurface,
-  type ProprietesSurface,
-} from './web_view_surface';
+import { auditeursSurface, DocumentServi } from './surface_events';
+import { ReglagesSurface, SurfaceWebView, type ProprietesSurface } from './web_view_surface';
 
 export interface TextesWebView {
   telechargementEnCours: string;
@@ -44,27 +38,12 @@ export interface OptionsWebViewNative {
   permissionsAppareil: PermissionsAppareil;
 }
 
-// A page of the site shown in the main frame; a download path of the site is no page.
-function estPageAffichee(adresse: string, hoteSite: string): boolean {
-  const uri = analyserUri(adresse);
-  return uri !== undefined && estPageDuSite(uri, hoteSite);
-}
-
 // Nothing is passed for a choice left off: a default build sets what it always did.
 function choixProprietaire({ modeSombre, paiements }: OptionsWebViewNative) {
   return {
     ...(modeSombre ? { forceDarkOn: false } : {}),
     ...(paiements ? { paymentRequestEnabled: true } : {}),
   };
-}
-
-// Best effort: a failed write leaves the engine's own schedule, and the commit goes on.
-function ecrireCookies(cookies: ServiceCookies | undefined): void {
-  try {
-    cookies?.ecrireSurDisque();
-  } catch {
-    // Nothing to tell the person: the page is shown all the same.
-  }
 }
 
 // Android runs both injections in the main frame only; the runtime keeps its first run's state.
@@ -81,15 +60,13 @@ export class ControleurWebViewNatif implements ControleurWebView {
   private element: ReactElement | undefined;
   private readonly reglages = new ReglagesSurface();
   private readonly commandes = new FileCommandes();
-  // The app's own load of an address, until it commits: Android gives that address as the view's
-  // from the moment the load starts, to the messages of the document still shown too.
-  private chargementApp: string | undefined;
   private readonly chargement = new LecteurChargement(() => this.auditeurs);
   private readonly navigation = new ReponseNavigation({
     auditeurs: () => this.auditeurs,
     charger: (adresse) => this.charger(adresse),
   });
   private readonly page: AssemblagePage;
+  private readonly servi: DocumentServi;
   private readonly proprietes: ProprietesSurface;
 
   constructor(options: OptionsWebViewNative) {
@@ -111,79 +88,33 @@ export class ControleurWebViewNatif implements ControleurWebView {
       remonter: () => this.remonter(),
       abandonner,
     });
-    const { capacites, documents, rendu } = this.page;
-    const messages = new RouteurMessages(
-      capacites.map((capacite) => capacite.canal),
-      {
+    this.servi = new DocumentServi(options.hoteSite, this.page.documents);
+    const auditeurs = auditeursSurface({
+      hoteSite: options.hoteSite,
+      cookies: options.cookies,
+      page: this.page,
+      chargement: this.chargement,
+      navigation: this.navigation,
+      messages: new RouteurMessages(
+        this.page.capacites.map((capacite) => capacite.canal),
+        {
+          hoteSite: options.hoteSite,
+          hotesInterieurs: options.hotesInterieurs,
+          adressePage: () => this.chargement.adressePage,
+        },
+      ),
+      permissions: new PontPermissions({
+        ...options.permissionsAppareil,
         hoteSite: options.hoteSite,
         hotesInterieurs: options.hotesInterieurs,
         adressePage: () => this.chargement.adressePage,
-      },
-    );
-    const permissions = new PontPermissions({
-      ...options.permissionsAppareil,
-      hoteSite: options.hoteSite,
-      hotesInterieurs: options.hotesInterieurs,
-      adressePage: () => this.chargement.adressePage,
-      gestes: this.gestes,
+        gestes: this.gestes,
+      }),
+      servi: this.servi,
     });
-    const auditeursVue: AuditeursSurface = {
-      onLoadStart: (evenement) => {
-        const { url, canGoBack, loading } = evenement.nativeEvent;
-        if (url === this.chargementApp) this.chargementApp = undefined;
-        for (const capacite of capacites) capacite.surCommit?.(url, loading);
-        // A foreign document is no page start: only the history it added is kept.
-        if (documents.surCommit(url, canGoBack)) this.chargement.surDebut(evenement);
-        else this.chargement.surFin(evenement);
-        if (estPageAffichee(url, options.hoteSite)) ecrireCookies(options.cookies);
-      },
-      onLoadProgress: this.chargement.surProgression,
-      onLoad: this.chargement.surFin,
-      onError: (evenement) => {
-        documents.surErreurDocument(evenement.nativeEvent.url);
-        this.chargement.surErreur(evenement);
-      },
-      onLoadSubResourceError: this.chargement.surErreurSousRessource,
-      // The patched library adds the request's frame flag, under the name iOS gives it.
-      onShouldStartLoadWithRequest: (requete: ShouldStartLoadRequest) => {
-        if (refuserSansDecider((requete as { isTopFrame?: unknown }).isTopFrame)) return false;
-        this.chargement.oublierErreur();
-        return this.navigation.repondre(requete.url);
-      },
-      onRenderProcessGone: () => {
-        for (const capacite of capacites) capacite.arreter?.();
-        rendu.surPerte();
-      },
-      // A foreign document is on its way out: nothing of it, or of its frames, is served. A message
-      // may reach JavaScript before its document's commit: the patched library gives the web view's
-      // address as the message arrived, which then decides, unless it is that of the app's own load
-      // still on its way, given before the document shown leaves; the stock one (Expo Go) gives
-      // none, and the last commit seen decides.
-      onMessage: (evenement) => {
-        if (permissions.recevoir(evenement.nativeEvent as unknown as Record<string, unknown>))
-          return;
-        const { documentUrl } = evenement.nativeEvent as { documentUrl?: unknown };
-        const servi =
-          typeof documentUrl === 'string'
-            ? estPageAffichee(documentUrl, options.hoteSite) &&
-              !(documentUrl === this.chargementApp && documents.documentEtranger)
-            : !documents.documentEtranger;
-        if (servi) void messages.recevoir(evenement.nativeEvent);
-      },
-      // Without this, the engine would hand the new window to the system and skip the policy.
-      // The library reports a window's later navigations as new windows too: each spends a tap of
-      // its own. A patched library tells whether the engine saw a gesture; the stock one does not.
-      onOpenWindow: (evenement) => {
-        const { targetUrl, isUserGesture } = evenement.nativeEvent as {
-          targetUrl: string;
-          isUserGesture?: unknown;
-        };
-        this.navigation.ouvrir(targetUrl, isUserGesture === false ? false : undefined);
-      },
-    };
     this.proprietes = {
       reglages: this.reglages,
-      auditeurs: auditeursVue,
+      auditeurs,
       attacherVue: this.commandes.attacher,
       configurationNative: this.commandes.configurationNative,
       scriptPage: scriptPage(options),
@@ -261,7 +192,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
   }
 
   private charger(adresse: string): void {
-    this.chargementApp = adresse;
+    this.servi.surChargementApp(adresse);
     this.commandes.charger(adresse);
   }
 
