@@ -42,6 +42,21 @@ export const LONGUEUR_NOM_MAX = 1024;
 export const LONGUEUR_TYPE_MAX = 256;
 export const LONGUEUR_DEMANDE_NOTIFICATIONS_MAX = 256;
 
+// The bridges' channels, by the power each asks of the app's gate, with the longest request the
+// app reads on each: a download's carries a chunk in base64 and a few fields.
+export const DEMANDES = {
+  selecteurFichiers: { canal: CANAL_SELECTEUR, longueurMax: 16 * 1024 },
+  partage: { canal: CANAL_PARTAGE, longueurMax: LONGUEUR_DEMANDE_PARTAGE_MAX },
+  telechargement: {
+    canal: CANAL_TELECHARGEMENT,
+    longueurMax: (OCTETS_PAR_MORCEAU_TELECHARGEMENT / 3) * 4 + 512,
+  },
+  abonnementNotifications: {
+    canal: CANAL_NOTIFICATIONS,
+    longueurMax: LONGUEUR_DEMANDE_NOTIFICATIONS_MAX,
+  },
+} as const;
+
 // What the app hands the runtime as it injects it, as one JSON value.
 export interface ConfigurationPage {
   // The site's host, as the build names it.

@@ -43,8 +43,6 @@ export interface OptionsPontTelechargements {
 export const TAILLE_TELECHARGEMENT_MAX = 50 * 1024 * 1024;
 // The page reads each chunk from a file it already holds: a stall means it has gone wrong.
 export const DELAI_MORCEAU_MS = 15_000;
-const LONGUEUR_MORCEAU_MAX = (OCTETS_PAR_MORCEAU_TELECHARGEMENT / 3) * 4;
-const LONGUEUR_MESSAGE_MAX = LONGUEUR_MORCEAU_MAX + 512;
 const entierPositif = (n: unknown): n is number =>
   typeof n === 'number' && Number.isSafeInteger(n) && n >= 0;
 
@@ -108,11 +106,8 @@ export class PontTelechargements {
 
   constructor(private readonly options: OptionsPontTelechargements) {}
 
-  readonly canal: Canal = canalDemandes(
-    CANAL_TELECHARGEMENT,
-    LONGUEUR_MESSAGE_MAX,
-    'telechargement',
-    (contenu, lecture) => this.recevoir(contenu, lecture),
+  readonly canal: Canal = canalDemandes('telechargement', (contenu, lecture) =>
+    this.recevoir(contenu, lecture),
   );
 
   get occupe(): boolean {
@@ -146,11 +141,7 @@ export class PontTelechargements {
       entree: message.entree,
       generation: this.document.generation,
     };
-    const demande: DemandePouvoir = {
-      pouvoir: 'telechargement',
-      ...lecture,
-      jeton: message.jeton === this.document.jeton,
-    };
+    const demande = this.document.demande('telechargement', lecture, message.jeton);
     const decision = decider(demande);
     if (decision.issue === 'ignorer') return;
     if (this.enCours || decision.issue === 'refuser') {

@@ -1,6 +1,7 @@
 import { CANAL_DOCUMENT, FORME_JETON } from '../../page_runtime/protocol';
 import { origineDe } from '../../site/origins';
 import type { Canal } from '../../platform/page_channel/page_messages';
+import type { DemandePouvoir, Expediteur, Pouvoir } from '../../site/power_gate';
 
 // The main frame's document, as a unit that serves it knows it. A commit does not tell a new
 // document from a same-document history change (pushState, replaceState, a fragment: Android
@@ -17,6 +18,11 @@ export class DocumentPage {
   // The token that the current document's runtime told last.
   get jeton(): string | undefined {
     return this.jetonCourant;
+  }
+
+  // What the gate is asked for a request of this document: whether it carries the token told last.
+  demande(pouvoir: Pouvoir, lecture: Expediteur, jeton: string): DemandePouvoir {
+    return { pouvoir, ...lecture, jeton: jeton === this.jetonCourant };
   }
 
   // Changes with every document, and whenever what was asked must be dropped (see interrompre).

@@ -1,4 +1,4 @@
-import { decider, type DemandePouvoir, type Expediteur } from '../../site/power_gate';
+import { decider, type Expediteur } from '../../site/power_gate';
 import type { Gestes } from '../gesture/gestures';
 import { DocumentPage } from '../page_channel/page_document';
 import {
@@ -11,7 +11,6 @@ import {
   CANAL_PARTAGE,
   codeReponsePartage,
   FORME_JETON,
-  LONGUEUR_DEMANDE_PARTAGE_MAX,
   type DemandePartage,
   type IssuePartage,
 } from '../../page_runtime/protocol';
@@ -56,11 +55,8 @@ export class PontPartage {
   constructor(private readonly options: OptionsPontPartage) {}
 
   // navigator.share needs a secure context: the gate's rule.
-  readonly canal: Canal = canalDemandes(
-    CANAL_PARTAGE,
-    LONGUEUR_DEMANDE_PARTAGE_MAX,
-    'partage',
-    (contenu, lecture) => this.recevoir(contenu, lecture),
+  readonly canal: Canal = canalDemandes('partage', (contenu, lecture) =>
+    this.recevoir(contenu, lecture),
   );
 
   surCommit(adresse: string): void {
@@ -74,11 +70,7 @@ export class PontPartage {
     if (!demande) return;
     const repondre = (issue: IssuePartage) =>
       injecter(codeReponsePartage(demande.entree, { jeton: demande.jeton, id: demande.id, issue }));
-    const pouvoir: DemandePouvoir = {
-      pouvoir: 'partage',
-      ...lecture,
-      jeton: demande.jeton === this.document.jeton,
-    };
+    const pouvoir = this.document.demande('partage', lecture, demande.jeton);
     const decision = decider(pouvoir);
     if (decision.issue === 'ignorer') return;
     if (this.occupe || decision.issue === 'refuser') return repondre('echec');
