@@ -13,7 +13,7 @@ import {
   type ReponseTelechargement,
 } from '../../../src/page_runtime/protocol';
 import { RouteurMessages } from '../../../src/platform/page_channel/page_messages';
-import { FauxServiceEnregistrement } from '../../support/fakes';
+import { FauxGestes, FauxServiceEnregistrement } from '../../support/fakes';
 import { canalDocument } from '../../../src/site_page/page_channel/page_document';
 
 const JETON = 'a'.repeat(32);
@@ -60,12 +60,12 @@ function banc() {
   let page = 'https://site.test/a';
   const reponses: ReponseTelechargement[] = [];
   const issues: IssueTelechargement[] = [];
-  let geste = true;
+  const gestes = new FauxGestes();
   const service = new FauxServiceEnregistrement();
   const pont = new PontTelechargements({
     hoteSite: 'site.test',
     service,
-    gestes: { prendre: async () => geste, oublier: () => {} },
+    gestes,
     adressePage: () => page,
     injecter: (code) => {
       const recu: ReponseTelechargement[] = [];
@@ -90,7 +90,7 @@ function banc() {
     reponses,
     issues,
     poster,
-    sansGeste: () => (geste = false),
+    sansGeste: () => (gestes.accorder = false),
     naviguer(adresse: string) {
       page = adresse;
       pont.surCommit(adresse);
