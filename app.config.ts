@@ -17,7 +17,7 @@ import { avecPaiements } from './plugins/payments.js';
 import { avecPouvoirsAppareil } from './plugins/device_powers.js';
 import { avecSignature } from './plugins/release_signing.js';
 import { lireHotesInterieurs, VARIABLE_HOTES_INTERIEURS } from './src/site_host.js';
-import { choixDuBuild } from './config/owner_choices.js';
+import { choixDuBuild, fichiersDuBuild } from './config/owner_choices.js';
 import {
   lirePouvoirsAppareil,
   permissionsPouvoirs,
@@ -32,7 +32,14 @@ signalerAvertissements(hoteSite);
 const choix = choixDuBuild(process.env);
 // Location, camera and microphone for the site's pages: Android hears of none the owner left off.
 const pouvoirsAppareil = lirePouvoirsAppareil(process.env[VARIABLE_POUVOIRS_APPAREIL]);
-const permissionsAppareil = permissionsPouvoirs(pouvoirsAppareil);
+// The camera of a file input's `capture`: the permission only, the pages' getUserMedia still none.
+const fichiers = fichiersDuBuild(process.env);
+const cameraFichiers = fichiers === 'camera';
+const permissionsAppareil = permissionsPouvoirs(
+  cameraFichiers && !pouvoirsAppareil.includes('camera')
+    ? lirePouvoirsAppareil([...pouvoirsAppareil, 'camera'].join(','))
+    : pouvoirsAppareil,
+);
 
 const config: ExpoConfig = {
   name: NOM_APPLICATION,
@@ -84,7 +91,9 @@ const config: ExpoConfig = {
       'expo-image-picker',
       // The picker's own options block these two: only those the owner did not turn on.
       {
-        ...(pouvoirsAppareil.includes('camera') ? {} : { cameraPermission: false }),
+        ...(pouvoirsAppareil.includes('camera') || cameraFichiers
+          ? {}
+          : { cameraPermission: false }),
         ...(pouvoirsAppareil.includes('microphone') ? {} : { microphonePermission: false }),
         photosPermission: false,
       },
@@ -99,6 +108,7 @@ const config: ExpoConfig = {
     ...(choix.modeSombre ? { modeSombre: true } : {}),
     ...(choix.paiements ? { paiements: true } : {}),
     pouvoirsAppareil,
+    ...(fichiers !== 'galerie' ? { fichiers } : {}),
   },
 };
 

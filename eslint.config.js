@@ -4,6 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const PAQUETS_PLATEFORME = [
   'react-native-webview',
   'expo-image-picker',
+  'expo-document-picker',
   'expo-file-system',
   'expo-status-bar',
   'expo-navigation-bar',

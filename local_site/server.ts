@@ -24,6 +24,7 @@ import { generate } from 'selfsigned';
 import { HOTE_IDENTITE, HOTE_PAIEMENT, HOTES_ETRANGERS, SOUS_DOMAINE_PAIEMENT } from './hosts.ts';
 import { introuvable, type Pages, type Reponse } from './html.ts';
 import { pagesBoutique, pagePaiement } from './pages/checkout.ts';
+import { pagesAppareil } from './pages/device_powers.ts';
 import { pagesTelechargements } from './pages/downloads.ts';
 import { pagesFichiers } from './pages/file_input.ts';
 import { pageEtrangere } from './pages/foreign.ts';
@@ -77,6 +78,7 @@ const PAGES_SITE: Pages[] = [
   pagesNotifications,
   pagesPleinEcran,
   pagesApplication,
+  pagesAppareil,
 ];
 
 function pageDuSite(hoteSite: string, methode: string, chemin: string): Reponse {

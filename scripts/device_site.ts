@@ -8,6 +8,14 @@ import { parseArgs } from 'node:util';
 import { SiteLocal } from '../local_site/server.ts';
 import { PAGES_VERIFICATION, pagesVerification } from './device_site/pages.ts';
 import { PAGES_QUOTIDIENNES, pagesQuotidiennes } from '../local_site/pages/every_day.ts';
+import {
+  PAGES_CHAMPS_FICHIERS,
+  pagesChampsFichiers,
+} from '../local_site/pages/owner_file_inputs.ts';
+import {
+  PAGES_TELECHARGEMENTS_SESSION,
+  pagesTelechargementsSession,
+} from '../local_site/pages/session_downloads.ts';
 
 const { values } = parseArgs({
   options: {
@@ -48,7 +56,10 @@ const premier = await SiteLocal.demarrer(hote, {
 }).catch(echec);
 const verifications = pagesVerification(hote, portHttp, premier.certificat.cert);
 const pages = (methode: string, chemin: string) =>
-  verifications(methode, chemin) ?? pagesQuotidiennes(methode, chemin);
+  verifications(methode, chemin) ??
+  pagesQuotidiennes(methode, chemin) ??
+  pagesChampsFichiers(methode, chemin) ??
+  pagesTelechargementsSession(methode, chemin);
 await SiteLocal.demarrer(hote, {
   adresse: hote === 'localhost' ? '127.0.0.1' : '0.0.0.0',
   port: portHttp,
@@ -82,6 +93,6 @@ http://${hote}${portHttp === 80 ? '' : `:${portHttp}`}/certificat.pem: the phone
 (docs/device-checks.md says how), or pass a real one with --cert and --key.
 
 The start page links to every page; the check pages:
-${[...PAGES_VERIFICATION, ...PAGES_QUOTIDIENNES].map(([chemin, , quoi]) => `  ${chemin}  ${quoi}`).join('\n')}
+${[...PAGES_VERIFICATION, ...PAGES_QUOTIDIENNES, ...PAGES_CHAMPS_FICHIERS, ...PAGES_TELECHARGEMENTS_SESSION].map(([chemin, , quoi]) => `  ${chemin}  ${quoi}`).join('\n')}
 
 Requests follow; Ctrl-C stops.`);

@@ -53,6 +53,12 @@ export const textes = {
     "Téléchargement impossible : l'autorisation d'enregistrer des fichiers a été refusée.",
   fichierTropVolumineux: 'Ce fichier dépasse 50 Mo : il ne peut pas être enregistré.',
   enregistrementImpossible: "Le fichier n'a pas pu être enregistré.",
+  // The choice a file input that takes photos and documents opens.
+  titreChoixFichiers: 'Ajouter un fichier',
+  sourceGalerie: 'Galerie',
+  sourceCamera: 'Appareil photo',
+  sourceDocuments: 'Fichiers',
+  annulerChoix: 'Annuler',
   // The name Android shows for the site's notifications in the app's settings.
   canalNotifications: 'Notifications du site',
 };

@@ -13,6 +13,7 @@ const extra = Constants.expoConfig?.extra as
       notifications?: { poussee?: unknown };
       modeSombre?: unknown;
       paiements?: unknown;
+      fichiers?: unknown;
     }
   | undefined;
 
@@ -31,6 +32,9 @@ export const POUSSEE_CONFIGUREE = extra?.notifications?.poussee === true;
 // The owner's choices (TALVO_DARK_MODE, TALVO_PAYMENTS): off unless the build says true.
 export const MODE_SOMBRE_CONFIGURE = extra?.modeSombre === true;
 export const PAIEMENTS_CONFIGURES = extra?.paiements === true;
+// TALVO_FILE_INPUTS: the gallery and one image unless the build says documents or camera.
+export const FICHIERS_CONFIGURES: 'galerie' | 'documents' | 'camera' =
+  extra?.fichiers === 'documents' || extra?.fichiers === 'camera' ? extra.fichiers : 'galerie';
 export const ORIGINE_SITE = `https://${HOTE_SITE_CONFIGURE}`;
 export const CHEMIN_DEMARRAGE = '/?app=1';
 export const URL_DEMARRAGE = `${ORIGINE_SITE}${CHEMIN_DEMARRAGE}`;

@@ -3,6 +3,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import {
   couleurs,
+  FICHIERS_CONFIGURES,
   HOTE_SITE_CONFIGURE,
   HOTES_INTERIEURS_CONFIGURES,
   MODE_SOMBRE_CONFIGURE,
@@ -19,7 +20,8 @@ import type { InterfaceSysteme } from './platform/device/system_ui';
 import { ecrireCookiesEnSortie, type ServiceCookies } from './platform/web_view/cookies';
 import { creerInterfaceSystemeNative } from './platform/device/system_ui_native';
 import type { OptionsWebViewNative } from './platform/web_view/web_view_native';
-import { assemblerPageSite } from './site_page/page_capabilities';
+import { ChoixSources } from './site_page/file_input/source_choice';
+import { assemblerPageSite, type ServicesPage } from './site_page/page_capabilities';
 import type { DependancesPage } from './site_page/page_site';
 import { PageSite } from './site_page/page_view';
 import { RideauDemarrage } from './site_page/splash';
@@ -29,7 +31,7 @@ import { useColorScheme } from 'react-native';
 import { choisirTheme, FournisseurTheme } from './theme';
 
 // The native services are bound with the others, below.
-type OptionsSansServices = Omit<OptionsWebViewNative, 'assembler' | 'permissionsAppareil'>;
+type OptionsSansServices = Omit<OptionsWebViewNative, 'assembler'>;
 
 // The bridges serve the site's own origins only; the inside hosts may only stay in the main frame,
 // and the page runtime keeps them out of the bridges and the guards.
@@ -59,6 +61,18 @@ export const optionsWebView = creerOptionsWebView(
   },
 );
 
+// A default build never loads the document picker, and shows no choice of sources.
+const fichiersNatifs: Pick<ServicesPage, 'fichiers' | 'selecteurDocuments' | 'choixSource'> =
+  FICHIERS_CONFIGURES === 'galerie'
+    ? {}
+    : {
+        fichiers: FICHIERS_CONFIGURES,
+        selecteurDocuments:
+          // eslint-disable-next-line @typescript-eslint/no-require-imports
+          require('./platform/file_input/document_picker_native').creerSelecteurDocumentsNatif(),
+        choixSource: new ChoixSources(),
+      };
+
 export const enregistrementsNatifs: Enregistrements = {
   // Each service's module is required inside its registration, so that a missing native side
   // fails that registration alone instead of the bundle's start.
@@ -72,6 +86,7 @@ export const enregistrementsNatifs: Enregistrements = {
       ...optionsWebView,
       assembler: assemblerPageSite({
         hoteSite: HOTE_SITE_CONFIGURE,
+        hotesInterieurs: HOTES_INTERIEURS_CONFIGURES,
         selecteurImages: selecteurImages!,
         lecteurFichiers:
           require('./platform/file_input/picked_files_native').creerLecteurFichiersNatif(),
@@ -79,12 +94,13 @@ export const enregistrementsNatifs: Enregistrements = {
         enregistrement:
           require('./platform/downloads/save_native').creerServiceEnregistrementNatif(),
         notifications: notificationsNatives,
+        permissionsAppareil:
+          require('./platform/permissions/permissions_native').creerPermissionsAppareilNatives(
+            pouvoirsDuBuild(POUVOIRS_APPAREIL_CONFIGURES),
+          ),
+        ...fichiersNatifs,
       }),
       cookies: cookiesNatifs(),
-      permissionsAppareil:
-        require('./platform/permissions/permissions_native').creerPermissionsAppareilNatives(
-          pouvoirsDuBuild(POUVOIRS_APPAREIL_CONFIGURES),
-        ),
     }),
   liensEntrants: () =>
     require('./platform/device/incoming_links_native').creerLiensEntrantsNatifs(),
@@ -135,7 +151,7 @@ function retenirEcranDemarrage(): RideauDemarrage | undefined {
 }
 
 export function creerTalvoApp(
-  services: Services & Pick<DependancesPage, 'signalerErreur' | 'rideau'>,
+  services: Services & Pick<DependancesPage, 'signalerErreur' | 'rideau' | 'choixSource'>,
   systeme: InterfaceSysteme,
   modeSombre = MODE_SOMBRE_CONFIGURE,
 ) {
@@ -165,6 +181,15 @@ export function main(): void {
   const systeme = creerInterfaceSystemeNative();
   ecrireCookiesEnArrierePlan();
   systeme.colorerBarres(couleurs.vertMarque);
-  registerRootComponent(creerTalvoApp({ ...services, rideau: retenirEcranDemarrage() }, systeme));
+  registerRootComponent(
+    creerTalvoApp(
+      {
+        ...services,
+        choixSource: fichiersNatifs.choixSource,
+        rideau: retenirEcranDemarrage(),
+      },
+      systeme,
+    ),
+  );
   setTimeout(notificationsNatives.preparer, 0);
 }

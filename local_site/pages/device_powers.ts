@@ -1,3 +1,6 @@
+import { ETRANGER } from '../hosts.ts';
+import { html, page, type Pages } from '../html.ts';
+
 // A page that asks (http pages have no mediaDevices: a TypeError) for a position and the camera, on a button or at once, and writes what it got.
 export const PAGE_APPAREIL = `<!doctype html><title>Appareil</title>
 <button id="position">Position</button><button id="camera">Camera</button>
@@ -18,3 +21,19 @@ export const PAGE_APPAREIL = `<!doctype html><title>Appareil</title>
   if (location.hash === '#position') position();
   if (location.hash === '#camera') capter({ video: true });
 </script>`;
+
+// The same requests from a frame of the page's own origin and from another origin's; both frames
+// let the engine ask, as a site that embeds them would.
+export const cadresAppareil = (origineEtrangere: string) =>
+  page(
+    'Appareil en cadres',
+    `<iframe id="cadre-site" src="/appareil" allow="camera; microphone; geolocation"></iframe>` +
+      `<iframe id="cadre-ailleurs" src="${origineEtrangere}/appareil" allow="camera; microphone; geolocation"></iframe>`,
+  );
+
+export const pagesAppareil: Pages = (_hoteSite, methode, chemin) => {
+  if (methode !== 'GET') return undefined;
+  if (chemin === '/appareil') return [200, html, PAGE_APPAREIL];
+  if (chemin === '/appareil/cadres') return [200, html, cadresAppareil(ETRANGER)];
+  return undefined;
+};

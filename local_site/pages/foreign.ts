@@ -2,6 +2,7 @@
 // hold (a download of their own, a long top-level address, posts to the top frame).
 import { ETRANGER } from '../hosts.ts';
 import { html, page, type Reponse } from '../html.ts';
+import { PAGE_APPAREIL } from './device_powers.ts';
 import { SUITE_LONGUE } from './links.ts';
 
 export function pageEtrangere(chemin: string): Reponse {
@@ -36,5 +37,7 @@ export function pageEtrangere(chemin: string): Reponse {
           `<input name="clic" value="1"><button id="pub-post">Pub</button></form>`,
       ),
     ];
+  // An advertiser's frame that asks for a position and the camera, as the site's own page does.
+  if (chemin === '/appareil') return [200, html, PAGE_APPAREIL];
   return [200, html, page('Ailleurs')];
 }

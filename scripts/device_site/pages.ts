@@ -2,6 +2,7 @@
 // site serves too): each row of docs/device-checks.md names the page it is run on.
 import { HOTE_ETRANGER } from '../../local_site/hosts.ts';
 import type { Reponse } from '../../local_site/html.ts';
+import { cadresAppareil } from '../../local_site/pages/device_powers.ts';
 
 const html = { 'content-type': 'text/html; charset=utf-8' };
 const page = (titre: string, corps: string): Reponse => [
@@ -31,6 +32,11 @@ export const PAGES_VERIFICATION: [string, string, string][] = [
   ['/verifications/agent', 'Agent', 'the user agent'],
   ['/verifications/large', 'Large', 'a table wider than the screen'],
   ['/verifications/invites', 'Invites', 'camera, microphone and location requests, an alert'],
+  [
+    '/verifications/appareil-cadres',
+    'Appareil en cadres',
+    "position and camera asked from a frame of the page's origin and from another origin's",
+  ],
   ['/verifications/partage-minute', 'Partage minuté', 'a share started without a tap'],
   [
     '/verifications/natif',
@@ -52,6 +58,7 @@ const PAGES_SCENARIOS: [string, string][] = [
   ['/telecharger/tarifs.pdf', 'Tarifs (a /telecharger/ link)'],
   ['/sortie', 'Sortie (a server redirect to another host)'],
   ['/factures', 'Factures (files made in the page)'],
+  ['/appareil', 'Appareil (a position and the camera, on a tap or at once)'],
 ];
 
 function accueil(hote: string, portHttp: number): Reponse {
@@ -67,6 +74,7 @@ function accueil(hote: string, portHttp: number): Reponse {
       lien([`http://${hote}${port}/formulaire`, 'Formulaire over plain http']) +
       // The plain-http port speaks https too.
       lien([`https://${hote}:${portHttp}/verifications/fichiers`, 'Fichiers on an explicit port']) +
+      lien([`http://${hote}${port}/appareil`, 'Appareil over plain http']) +
       lien([`https://${HOTE_ETRANGER}/`, 'Another site']) +
       lien(['/document.pdf', 'A PDF outside /telecharger/ (a download)']) +
       lien(['/certificat.pem', "This server's certificate"]),
@@ -143,6 +151,9 @@ export function pagesVerification(
             `<button onclick="navigator.geolocation.getCurrentPosition(function () { alert('position'); }, function (e) { alert(e.code); })">Location</button>` +
             `<button onclick="alert('Alerte')">alert()</button>`,
         );
+      // The explicit port is another origin: the phone resolves no other host.
+      case '/verifications/appareil-cadres':
+        return [200, html, cadresAppareil(`https://${hote}:${portHttp}`)];
       case '/verifications/partage-minute':
         return page(
           'Partage minuté',

@@ -68,7 +68,7 @@ const lanceur: Lanceur = {
     throw new Error('No application takes this address');
   },
 };
-const selecteurImages: SelecteurImages = { choisir: async () => [] };
+const selecteurImages: SelecteurImages = { choisir: async () => [], photographier: async () => [] };
 const liensEntrants: LiensEntrants = {
   lienAuDemarragePossible: () => false,
   adresseInitiale: async () => null,

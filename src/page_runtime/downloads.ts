@@ -2,7 +2,9 @@
 // to react-native-webview's listener, which drops it (it builds a download manager request, which
 // takes http(s) only): the runtime takes such a click on the site's pages, keeps the file in the
 // page and hands it to the app in chunks as the app asks for them.
+import { nomDeContentDisposition } from './content_disposition';
 import {
+  ATTRIBUT_FORMULAIRE_TELECHARGEMENT,
   CANAL_TELECHARGEMENT,
   LONGUEUR_NOM_MAX,
   LONGUEUR_TYPE_MAX,
@@ -49,10 +51,16 @@ export function telechargements(rt: Runtime): void {
     return null;
   }
 
-  function demander(id: number, reponse: Promise<Response>, nom: string | null): void {
+  function demander(id: number, reponse: Promise<Response>, nomDonne: string | null): void {
     const entree = rt.definirEntree(PREFIXE_ENTREE_TELECHARGEMENT, recevoir);
+    let nom = nomDonne;
     reponse
-      .then((r) => r.blob())
+      .then((r) => {
+        // A form's answer names its file, as it would for the download manager.
+        if (nom === null) nom = nomDeContentDisposition(r.headers.get('content-disposition'));
+        if (!r.ok) throw new Error(`HTTP ${r.status}`);
+        return r.blob();
+      })
       .then(
         (fichier) => {
           if (!enCours || enCours.id !== id) return;
@@ -133,6 +141,61 @@ export function telechargements(rt: Runtime): void {
     }
   }
 
+  function marque(n: Element | null): boolean {
+    return n !== null && n.hasAttribute(ATTRIBUT_FORMULAIRE_TELECHARGEMENT);
+  }
+
+  // Sent by the page with its own cookies, after the tap that submitted it; the engine's own
+  // submission never happens, so the site gets the POST once.
+  function surSoumission(e: Event): void {
+    const formulaire = e.target;
+    if (!(formulaire instanceof HTMLFormElement)) return;
+    const soumetteur = (e as SubmitEvent).submitter as HTMLButtonElement | HTMLInputElement | null;
+    if (!marque(formulaire) && !marque(soumetteur)) return;
+    const methode = (
+      soumetteur && soumetteur.hasAttribute('formmethod')
+        ? soumetteur.formMethod
+        : formulaire.method
+    ).toLowerCase();
+    const action =
+      soumetteur && soumetteur.hasAttribute('formaction')
+        ? soumetteur.formAction
+        : formulaire.action;
+    let origine: string;
+    try {
+      origine = new URL(action).origin;
+    } catch {
+      return;
+    }
+    // Another origin's answer is the form guard's to stop; a GET the download manager repeats.
+    if (methode !== 'post' || origine !== location.origin || e.defaultPrevented) return;
+    e.preventDefault();
+    if (enCours || !rt.activationTransitoire()) return;
+    const donnees = new FormData(formulaire);
+    if (soumetteur && soumetteur.name) donnees.append(soumetteur.name, soumetteur.value);
+    const encodage =
+      soumetteur && soumetteur.hasAttribute('formenctype')
+        ? soumetteur.formEnctype
+        : formulaire.enctype;
+    const corps =
+      encodage === 'multipart/form-data'
+        ? donnees
+        : new URLSearchParams(donnees as unknown as Record<string, string>);
+    const id = prochainId++;
+    enCours = {
+      id,
+      reponse: chercher.call(window, action, {
+        method: 'POST',
+        body: corps,
+        credentials: 'same-origin',
+      }),
+    };
+    enCours.reponse.catch(() => {});
+    demander(id, enCours.reponse, null);
+  }
+
   // Libraries make a link, click it at once and drop it, without ever adding it to the page.
   rt.surClic({ cible: estLien, auditeur: surClic, distribue: true });
+  // After the page's own handlers, which may check the form and stop it.
+  rt.ecouter(window, 'submit', surSoumission, false);
 }

@@ -41,6 +41,10 @@ export const OCTETS_PAR_MORCEAU_TELECHARGEMENT = 3 * 64 * 1024;
 export const LONGUEUR_NOM_MAX = 1024;
 export const LONGUEUR_TYPE_MAX = 256;
 export const LONGUEUR_DEMANDE_NOTIFICATIONS_MAX = 256;
+// A site form whose POST answers with a file: Android's download manager could only ask for it
+// again by GET, so the page sends it and keeps the file. The site marks such forms (or their
+// button) with this attribute.
+export const ATTRIBUT_FORMULAIRE_TELECHARGEMENT = 'data-talvo-telechargement';
 
 // The bridges' channels, by the power each asks of the app's gate, with the longest request the
 // app reads on each: a download's carries a chunk in base64 and a few fields.

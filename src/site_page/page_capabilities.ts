@@ -3,17 +3,21 @@ import type { SelecteurImages } from '../platform/file_input/image_picker';
 import type { LecteurFichiers } from '../platform/file_input/picked_files';
 import type { ServiceNotifications } from '../platform/notifications/notifications';
 import type { ServiceEnregistrement } from '../platform/downloads/save';
+import type { PermissionsAppareil } from '../platform/permissions/permissions';
 import type { ServicePartage } from '../platform/sharing/share';
 import type { AssemblerPage, Capacite } from '../platform/web_view/page_capabilities';
 import { GardeDocuments } from './documents/commit_guard';
 import { GardeRendu } from './documents/renderer_loss';
 import { PontTelechargements, type IssueTelechargement } from './downloads/download_bridge';
-import { choisirImage } from './file_input/image_choice';
+import type { SelecteurDocuments } from '../platform/file_input/document_picker';
+import { choisirFichiers, choisirImage, type FichiersPermis } from './file_input/image_choice';
+import type { ChoixSources } from './file_input/source_choice';
 import { PontSelecteurFichiers } from './file_input/file_input_bridge';
 import { canalActivation } from './gesture/page_activation';
 import { GestesPersonne } from './gesture/gestures';
 import { canalLiens } from './leaving_app/link_guard';
 import { PontNotifications } from './notifications/notifications_bridge';
+import { PontPermissions } from './permissions/permissions_bridge';
 import { GardePleinEcran } from './page_channel/full_screen';
 import { canalDocument } from './page_channel/page_document';
 import { PontPartage } from './sharing/web_share_bridge';
@@ -21,11 +25,18 @@ import { PontPartage } from './sharing/web_share_bridge';
 // The native services behind the page's powers: main.tsx binds them, as it binds every service.
 export interface ServicesPage {
   hoteSite: string;
+  hotesInterieurs: readonly string[];
   selecteurImages: SelecteurImages;
+  // The owner's build: documents, several files and the camera in file inputs.
+  fichiers?: FichiersPermis;
+  selecteurDocuments?: SelecteurDocuments;
+  choixSource?: ChoixSources;
   lecteurFichiers: LecteurFichiers;
   partage: ServicePartage;
   enregistrement: ServiceEnregistrement;
   notifications: ServiceNotifications;
+  // The engine's position, camera and microphone prompts, and the powers the owner turned on.
+  permissionsAppareil: PermissionsAppareil;
 }
 
 const TEXTES_TELECHARGEMENT: Record<IssueTelechargement, string> = {
@@ -33,10 +44,21 @@ const TEXTES_TELECHARGEMENT: Record<IssueTelechargement, string> = {
   echec: textes.enregistrementImpossible,
 };
 
+function gestionnaireFichiers(services: ServicesPage) {
+  const { fichiers = 'galerie', selecteurImages, selecteurDocuments, choixSource } = services;
+  if (fichiers === 'galerie' || !choixSource) return choisirImage(selecteurImages);
+  return choisirFichiers({
+    fichiers,
+    selecteurImages,
+    selecteurDocuments,
+    demanderSource: (sources) => choixSource.demander(sources),
+  });
+}
+
 // Every power of the site's pages, each with its channel and what it does on a commit, in the
 // order each hears one.
 export function assemblerPageSite(services: ServicesPage): AssemblerPage {
-  const { hoteSite } = services;
+  const { hoteSite, hotesInterieurs } = services;
   return (outils) => {
     const { injecter, adressePage } = outils;
     // The app's one notion of a person's tap, for every request that needs one.
@@ -45,7 +67,7 @@ export function assemblerPageSite(services: ServicesPage): AssemblerPage {
     const fichiers = new PontSelecteurFichiers({
       hoteSite,
       lecteur: services.lecteurFichiers,
-      gestionnaire: () => choisirImage(services.selecteurImages),
+      gestionnaire: () => gestionnaireFichiers(services),
       adressePage,
       injecter,
       gestes,
@@ -77,8 +99,16 @@ export function assemblerPageSite(services: ServicesPage): AssemblerPage {
       new PontNotifications({ service: services.notifications, gestes, injecter }),
       { canal: canalActivation(gestes) },
     ];
+    const appareil = new PontPermissions({
+      ...services.permissionsAppareil,
+      hoteSite,
+      hotesInterieurs,
+      adressePage,
+      gestes,
+    });
     return {
       gestes,
+      appareil,
       capacites,
       documents: new GardeDocuments({
         estPageSite: outils.estPageSite,

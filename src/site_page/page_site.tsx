@@ -19,6 +19,7 @@ import type {
   FabriqueWebView,
   RequeteNavigation,
 } from '../platform/web_view/web_view';
+import type { ChoixSources } from './file_input/source_choice';
 import { Lancements } from './leaving_app/launches';
 import { FileMessages } from './message_bar';
 import { deciderNavigation } from './navigation_policy';
@@ -33,6 +34,8 @@ export interface DependancesPage {
   lanceur: Lanceur;
   // Reached by the web view's file inputs, not by the page.
   selecteurImages: SelecteurImages;
+  // The choice a file input that takes photos and documents opens, in builds that allow it.
+  choixSource?: ChoixSources;
   systeme: InterfaceSysteme;
   liensEntrants: LiensEntrants;
   reseau: Reseau;

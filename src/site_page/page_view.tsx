@@ -6,6 +6,7 @@ import type { InterfaceSysteme } from '../platform/device/system_ui';
 import { themeTalvo, useTheme } from '../theme';
 import { IntercepteurRetour } from './back_navigation';
 import { useMargeClavier } from './keyboard';
+import { ChoixSourceEnCours } from './file_input/source_choice';
 import { BarreMessages } from './message_bar';
 import { PageSiteState, type DependancesPage } from './page_site';
 import { BarreProgression } from './progress_offline';
@@ -45,6 +46,7 @@ export function PageSite({ dependances }: { dependances: DependancesPage }) {
               {chargement && <BarreProgression pourcentage={etat._progression} />}
               {etat._erreur && etat._pageErreur()}
               <BarreMessages file={etat.messages} />
+              {dependances.choixSource && <ChoixSourceEnCours choix={dependances.choixSource} />}
             </View>
           </View>
         </SafeAreaView>

@@ -2,7 +2,13 @@ import { execFileSync } from 'node:child_process';
 
 import { THEME_JOUR_NUIT } from '../../plugins/dark_mode';
 import { ACTIONS_PAIEMENT } from '../../plugins/payments';
-import { choixDuBuild, VARIABLE_MODE_SOMBRE, VARIABLE_PAIEMENTS } from '../../config/owner_choices';
+import {
+  choixDuBuild,
+  fichiersDuBuild,
+  VARIABLE_FICHIERS,
+  VARIABLE_MODE_SOMBRE,
+  VARIABLE_PAIEMENTS,
+} from '../../config/owner_choices';
 
 describe("the owner's choices a build reads", () => {
   it.each<[string | undefined, boolean]>([
@@ -20,6 +26,28 @@ describe("the owner's choices a build reads", () => {
       paiements: actif,
     });
   });
+
+  it.each<[string | undefined, string]>([
+    [undefined, 'galerie'],
+    ['off', 'galerie'],
+    ['on', 'documents'],
+    ['yes', 'documents'],
+    [' Camera ', 'camera'],
+  ])('reads file inputs %j as %s', (valeur, choix) => {
+    expect(fichiersDuBuild({ [VARIABLE_FICHIERS]: valeur })).toBe(choix);
+  });
+
+  it.each(['', 'cam', 'photos'])(
+    'stops the build on file inputs %j, naming the setting',
+    (valeur) => {
+      expect(() => fichiersDuBuild({ [VARIABLE_FICHIERS]: valeur })).toThrow(
+        expect.objectContaining({
+          name: 'ConfigError',
+          message: expect.stringContaining(VARIABLE_FICHIERS),
+        }),
+      );
+    },
+  );
 
   // An empty value in the shell hides the one in .env: off by mistake would ship quietly.
   it.each(['', 'dark', 'oui'])('stops the build on %j, naming the setting', (valeur) => {
@@ -43,6 +71,7 @@ function configuration(reglages: Record<string, string> = {}) {
       ...process.env,
       [VARIABLE_MODE_SOMBRE]: undefined,
       [VARIABLE_PAIEMENTS]: undefined,
+      [VARIABLE_FICHIERS]: undefined,
       ...reglages,
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
@@ -57,8 +86,14 @@ function configuration(reglages: Record<string, string> = {}) {
     (i) => (i.action ?? []).map((a) => a.$['android:name']),
   );
   const themes = android.styles.resources.style as { $: { name: string; parent?: string } }[];
+  const permissions = (
+    (android.manifest.manifest['uses-permission'] ?? []) as { $: Record<string, string> }[]
+  )
+    .filter((p) => p.$['tools:node'] !== 'remove')
+    .map((p) => p.$['android:name']);
   return {
     config,
+    permissions,
     extra: config.extra,
     userInterfaceStyle: config.userInterfaceStyle,
     parentTheme: themes.find((t) => t.$.name === 'AppTheme')?.$.parent,
@@ -89,5 +124,25 @@ describe('a build with the choices', () => {
     expect(avec.actions).toEqual(expect.arrayContaining(ACTIONS_PAIEMENT));
     // The queries a library already lists stay.
     expect(avec.actions).toEqual(expect.arrayContaining(sans.actions));
+  });
+});
+
+describe('a build with fuller file inputs', () => {
+  const sans = configuration();
+
+  // Play lists a permission on the store page and the person sees it asked: only a camera build.
+  it.each<[string | undefined, boolean, string | undefined]>([
+    [undefined, false, undefined],
+    ['on', false, 'documents'],
+    ['camera', true, 'camera'],
+  ])('%j declares the camera: %s', (valeur, camera, extra) => {
+    const avec = valeur === undefined ? sans : configuration({ [VARIABLE_FICHIERS]: valeur });
+    expect(avec.permissions.includes('android.permission.CAMERA')).toBe(camera);
+    expect(avec.permissions).not.toContain('android.permission.RECORD_AUDIO');
+    expect(avec.extra.fichiers).toBe(extra);
+    // Nothing else of the build moves: the document picker asks for no permission.
+    expect(avec.permissions.filter((p: string) => !p.endsWith('.CAMERA'))).toEqual(
+      sans.permissions,
+    );
   });
 });

@@ -77,6 +77,46 @@ describe("a page's position and camera against a real engine", () => {
   });
 });
 
+// Android names the asking frame by its origin alone. A frame of the page's own origin asks as the
+// page does, and gets what the page would: it could reach the page's own geolocation and media
+// devices through window.parent anyway. Any other origin's frame gets nothing, and no prompt.
+describe("a page's frames against a real engine", () => {
+  const etatCadre = ({ vue }: Scenario, cadre: string) =>
+    vue.page!.frameLocator(cadre).locator('#etat').textContent();
+
+  it.each([
+    ['a position', '#position', 'position 48.86', ['localisation']],
+    ['a camera stream', '#camera', 'flux video', ['camera']],
+  ])(
+    "gives a frame of the page's origin %s after a tap in it",
+    async (_cas, bouton, recu, invite) => {
+      const scenario = await ouvrir('https://site.test/appareil/cadres');
+      await attendre(async () => expect(await etatCadre(scenario, '#cadre-site')).toBe('-'));
+      await taper(scenario.vue, bouton, '#cadre-site');
+      await attendre(async () => expect(await etatCadre(scenario, '#cadre-site')).toBe(recu));
+      expect(scenario.services.permissionsAppareil.invites).toEqual([invite]);
+    },
+  );
+
+  it.each([
+    ['a position', '#position', 'geo 1'],
+    ['the camera', '#camera', 'NotAllowedError'],
+  ])(
+    "refuses another origin's frame %s after a tap in it, with no prompt",
+    async (_cas, bouton, recu) => {
+      const scenario = await ouvrir('https://site.test/appareil/cadres');
+      await attendre(async () => expect(await etatCadre(scenario, '#cadre-ailleurs')).toBe('-'));
+      await taper(scenario.vue, bouton, '#cadre-ailleurs');
+      await attendre(async () => expect(await etatCadre(scenario, '#cadre-ailleurs')).toBe(recu));
+      expect(scenario.services.permissionsAppareil.invites).toEqual([]);
+      // The engine asked the app, which refused: the frame was not kept out by the engine's own rules.
+      expect(scenario.moteur.demandesPermission.map((d) => d.origine)).toEqual([
+        'https://ailleurs.test/',
+      ]);
+    },
+  );
+});
+
 describe('a build without the setting', () => {
   it('refuses at once, with no prompt, and the engine never asks for a position', async () => {
     const scenario = await ouvrir('https://site.test/appareil', [] as never);

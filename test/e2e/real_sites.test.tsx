@@ -69,9 +69,9 @@ describe('a single-page site with an upload widget', () => {
         assembler: assemblerPageSite({
           ...services,
           hoteSite: optionsWebView.hoteSite,
+          hotesInterieurs: optionsWebView.hotesInterieurs,
           lecteurFichiers,
         }),
-        permissionsAppareil: services.permissionsAppareil,
       });
       services.selecteurImages.reponse = [pathToFileURL(CHEMIN_PHOTO).href];
     });

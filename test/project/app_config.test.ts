@@ -501,7 +501,8 @@ describe("the site's notifications in the build", () => {
   );
 
   // Prebuild without --clean starts from the android/ folder it wrote before, which removes the
-  // permissions of a build without push and the advertising ID.
+  // permissions of a build without push and the advertising ID. Two runs of Expo's config on a
+  // copied project: seconds each on a cold cache.
   it('asks for them again over an android/ generated without push', async () => {
     const dossier = mkdtempSync(join(tmpdir(), 'talvo-prebuild-'));
     try {
@@ -538,7 +539,7 @@ describe("the site's notifications in the build", () => {
       } catch {}
       rmSync(dossier, { recursive: true, force: true });
     }
-  });
+  }, 60_000);
 
   it.each([
     [

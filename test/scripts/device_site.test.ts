@@ -9,6 +9,8 @@ import { join } from 'node:path';
 
 import { pagesVerification } from '../../scripts/device_site/pages';
 import { pagesQuotidiennes } from '../../local_site/pages/every_day';
+import { pagesChampsFichiers } from '../../local_site/pages/owner_file_inputs';
+import { pagesTelechargementsSession } from '../../local_site/pages/session_downloads';
 import { SiteLocal } from '../../local_site/server';
 
 const lignes = readFileSync(join(__dirname, '..', '..', 'docs', 'device-checks.md'), 'utf8')
@@ -31,7 +33,10 @@ describe('the device site against docs/device-checks.md', () => {
   beforeAll(async () => {
     site = await SiteLocal.demarrer('site.test', {
       pagesEnPlus: (methode, chemin) =>
-        pages(methode, chemin) ?? pagesQuotidiennes(methode, chemin),
+        pages(methode, chemin) ??
+        pagesQuotidiennes(methode, chemin) ??
+        pagesChampsFichiers(methode, chemin) ??
+        pagesTelechargementsSession(methode, chemin),
     });
   });
   afterAll(() => site?.arreter());

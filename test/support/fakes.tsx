@@ -4,7 +4,13 @@ import { AccessibilityInfo, View } from 'react-native';
 
 import { creerTalvoApp, optionsWebView } from '../../src/main';
 import type { FichierOuvert, LecteurFichiers } from '../../src/platform/file_input/picked_files';
-import type { SelecteurImages } from '../../src/platform/file_input/image_picker';
+import type { OptionsGalerie, SelecteurImages } from '../../src/platform/file_input/image_picker';
+import type {
+  DocumentChoisi,
+  SelecteurDocuments,
+} from '../../src/platform/file_input/document_picker';
+import type { FichiersPermis } from '../../src/site_page/file_input/image_choice';
+import { ChoixSources } from '../../src/site_page/file_input/source_choice';
 import { GestesPersonne, type Gestes } from '../../src/site_page/gesture/gestures';
 import { assemblerPageSite } from '../../src/site_page/page_capabilities';
 import type { LiensEntrants } from '../../src/platform/device/incoming_links';
@@ -156,8 +162,32 @@ export class FauxGestes implements Gestes {
 export class FauxSelecteurImages implements SelecteurImages {
   ouvertures = 0;
   reponse: string[] | Error = [];
-  async choisir() {
+  // What each opening asked: the gallery's options (undefined for a default one) or the camera's.
+  readonly demandes: ({ galerie: OptionsGalerie | undefined } | { camera: { video: boolean } })[] =
+    [];
+  // The camera's answer, and the person's answer to its permission, asked as it opens.
+  photos: string[] = [];
+  permissionCamera = true;
+  readonly permissionsDemandees: number[] = [];
+  async choisir(options?: OptionsGalerie) {
     this.ouvertures += 1;
+    this.demandes.push({ galerie: options });
+    if (this.reponse instanceof Error) throw this.reponse;
+    return this.reponse;
+  }
+  async photographier(options: { video: boolean }) {
+    this.ouvertures += 1;
+    this.demandes.push({ camera: options });
+    this.permissionsDemandees.push(Date.now());
+    return this.permissionCamera ? this.photos : [];
+  }
+}
+
+export class FauxSelecteurDocuments implements SelecteurDocuments {
+  readonly demandes: { types: string[]; plusieurs: boolean }[] = [];
+  reponse: DocumentChoisi[] | Error = [];
+  async choisir(options: { types: string[]; plusieurs: boolean }) {
+    this.demandes.push(options);
     if (this.reponse instanceof Error) throw this.reponse;
     return this.reponse;
   }
@@ -447,6 +477,10 @@ export interface FauxServices extends DependancesPage {
   controleur: FauxControleurWebView;
   lanceur: FauxLanceur;
   selecteurImages: FauxSelecteurImages;
+  selecteurDocuments: FauxSelecteurDocuments;
+  choixSource: ChoixSources;
+  // The owner's file-input setting, read at each pick: a test sets it before or after the render.
+  fichiers: FichiersPermis;
   systeme: FauxSysteme;
   liensEntrants: FauxLiensEntrants;
   reseau: FauxReseau;
@@ -468,6 +502,9 @@ export function creerFauxServices(controleur = new FauxControleurWebView()): Fau
     webView,
     lanceur: new FauxLanceur(),
     selecteurImages: new FauxSelecteurImages(),
+    selecteurDocuments: new FauxSelecteurDocuments(),
+    choixSource: new ChoixSources(),
+    fichiers: 'galerie',
     systeme: new FauxSysteme(),
     liensEntrants: new FauxLiensEntrants(),
     reseau: new FauxReseau(),
@@ -509,15 +546,26 @@ export function creerServicesWebViewReelle({
 }: OptionsWebViewReelle = {}): FauxServices {
   const faux = creerFauxServices();
   const services = lecteurFichiers ? { ...faux, lecteurFichiers } : faux;
-  return {
-    ...services,
+  const rendus: FauxServices = { ...services };
+  // Read at each pick, so that a test may set the owner's choice once the services exist.
+  const servicesPage = Object.defineProperty(
+    {
+      hoteSite: optionsWebView.hoteSite,
+      hotesInterieurs: optionsWebView.hotesInterieurs,
+      ...services,
+    },
+    'fichiers',
+    {
+      get: () => rendus.fichiers,
+    },
+  );
+  return Object.assign(rendus, {
     webView: creerFabriqueWebViewNative({
       ...optionsWebView,
-      assembler: assemblerPageSite({ hoteSite: optionsWebView.hoteSite, ...services }),
-      permissionsAppareil: services.permissionsAppareil,
+      assembler: assemblerPageSite(servicesPage),
       ...options,
     }),
-  };
+  });
 }
 
 // Renders the whole app, lets its start-up run, and hands back its services and the render.

@@ -32,6 +32,11 @@ export const SOURCES: Readonly<Record<string, Source>> = {
     forme: 'expo',
     fichier: 'expo-web-browser/android/src/main/java/expo/modules/webbrowser/WebBrowserModule.kt',
   },
+  ExpoDocumentPicker: {
+    forme: 'expo',
+    fichier:
+      'expo-document-picker/android/src/main/java/expo/modules/documentpicker/DocumentPickerModule.kt',
+  },
   ExponentImagePicker: {
     forme: 'expo',
     fichier:

@@ -1,4 +1,5 @@
 import type { Canal } from '../page_channel/page_messages';
+import type { DemandeMoteur } from '../permissions/engine_requests';
 
 // What the adapter lends the page's capabilities: the document on screen and the ways to act on it.
 export interface OutilsPage {
@@ -62,8 +63,19 @@ export interface GardeRenduPerdu {
   recharger(recharger: () => void): void;
 }
 
+// The engine's own requests for a position, the camera or the microphone: each lock waits for
+// one answer, and the engine takes a refusal when none comes in time.
+export interface DemandesAppareil {
+  // Whether the engine asks for a position at all: the owner turned location on.
+  readonly localisation: boolean;
+  recevoir(demande: DemandeMoteur): void;
+  // The engine dropped the request: its locks wait for nothing any more.
+  annuler(verrous: readonly number[]): void;
+}
+
 export interface AssemblagePage {
   gestes: TapesPersonne;
+  appareil: DemandesAppareil;
   documents: GardeCommits;
   rendu: GardeRenduPerdu;
   // In the order each hears a commit.

@@ -3,7 +3,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import { estPageDuSite } from '../../site/rules';
 import { analyserUri } from '../../site/uri';
 import type { RouteurMessages } from '../page_channel/page_messages';
-import type { PontPermissions } from '../permissions/permissions_bridge';
+import { lireEvenementMoteur } from '../permissions/engine_requests';
 import type { ServiceCookies } from './cookies';
 import type { LecteurChargement } from './load_events';
 import { refuserSansDecider, type ReponseNavigation } from './navigation_answer';
@@ -65,15 +65,14 @@ export interface SourcesEvenements {
   chargement: LecteurChargement;
   navigation: ReponseNavigation;
   messages: RouteurMessages;
-  permissions: PontPermissions;
   servi: DocumentServi;
 }
 
 // What the web view reports, each to the units that hear it: every commit to each capability in
 // the table's order, then to the commit guard, which says whether the page sees it.
 export function auditeursSurface(sources: SourcesEvenements): AuditeursSurface {
-  const { page, chargement, navigation, messages, permissions, servi } = sources;
-  const { capacites, documents, rendu } = page;
+  const { page, chargement, navigation, messages, servi } = sources;
+  const { capacites, documents, rendu, appareil } = page;
   return {
     onLoadStart: (evenement) => {
       const { url, canGoBack, loading } = evenement.nativeEvent;
@@ -102,7 +101,15 @@ export function auditeursSurface(sources: SourcesEvenements): AuditeursSurface {
       rendu.surPerte();
     },
     onMessage: (evenement) => {
-      if (permissions.recevoir(evenement.nativeEvent as unknown as Record<string, unknown>)) return;
+      // The engine's prompts, which the patched library sends on the message path.
+      const moteur = lireEvenementMoteur(
+        evenement.nativeEvent as unknown as Record<string, unknown>,
+      );
+      if (moteur) {
+        if ('annulation' in moteur) appareil.annuler(moteur.annulation);
+        else appareil.recevoir(moteur.demande);
+        return;
+      }
       const { documentUrl } = evenement.nativeEvent as { documentUrl?: unknown };
       if (servi.servir(documentUrl)) void messages.recevoir(evenement.nativeEvent);
     },

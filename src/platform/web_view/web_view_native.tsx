@@ -8,8 +8,6 @@ import { ReponseNavigation } from './navigation_answer';
 import type { AssemblagePage, AssemblerPage, TapesPersonne } from './page_capabilities';
 import { RouteurMessages } from '../page_channel/page_messages';
 import { scriptRuntimePage } from '../page_channel/page_runtime';
-import type { PermissionsAppareil } from '../permissions/permissions';
-import { PontPermissions } from '../permissions/permissions_bridge';
 import type { ServiceCookies } from './cookies';
 import type { ControleurWebView, AuditeursNavigation, FabriqueWebView } from './web_view';
 import { auditeursSurface, DocumentServi } from './surface_events';
@@ -34,8 +32,6 @@ export interface OptionsWebViewNative {
   assembler: AssemblerPage;
   // Written to disk after each commit of a site page: a sign-in's callback sets its session there.
   cookies?: ServiceCookies;
-  // The engine's position, camera and microphone prompts, decided by the app.
-  permissionsAppareil: PermissionsAppareil;
 }
 
 // Nothing is passed for a choice left off: a default build sets what it always did.
@@ -103,13 +99,6 @@ export class ControleurWebViewNatif implements ControleurWebView {
           adressePage: () => this.chargement.adressePage,
         },
       ),
-      permissions: new PontPermissions({
-        ...options.permissionsAppareil,
-        hoteSite: options.hoteSite,
-        hotesInterieurs: options.hotesInterieurs,
-        adressePage: () => this.chargement.adressePage,
-        gestes: this.gestes,
-      }),
       servi: this.servi,
     });
     this.proprietes = {
@@ -120,7 +109,7 @@ export class ControleurWebViewNatif implements ControleurWebView {
       scriptPage: scriptPage(options),
       textes: options.textes,
       choixProprietaire: choixProprietaire(options),
-      localisation: options.permissionsAppareil.actifs.includes('localisation'),
+      localisation: this.page.appareil.localisation,
     };
   }
 

@@ -1,3 +1,5 @@
+import type { DocumentChoisi } from '../../platform/file_input/document_picker';
+
 // What a page's file input asks for, as the bridge hands it to the chooser.
 export type ModeSelecteur = 'ouvrir' | 'ouvrirPlusieurs' | 'enregistrer';
 
@@ -8,4 +10,9 @@ export interface ParametresSelecteur {
   nomSuggere: string | null;
 }
 
-export type GestionnaireSelecteurFichiers = (parametres: ParametresSelecteur) => Promise<string[]>;
+// An address as the picker gave it, or a document picker's copy with the name the person saw.
+export type FichierChoisi = string | DocumentChoisi;
+
+export type GestionnaireSelecteurFichiers = (
+  parametres: ParametresSelecteur,
+) => Promise<FichierChoisi[]>;

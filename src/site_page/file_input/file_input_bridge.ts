@@ -17,7 +17,7 @@ import {
 } from '../../platform/page_channel/page_messages';
 import { decider, type DemandePouvoir, type Expediteur } from '../../site/power_gate';
 import { estOrigineDuSite } from '../../site/rules';
-import type { GestionnaireSelecteurFichiers, ModeSelecteur } from './file_chooser';
+import type { FichierChoisi, GestionnaireSelecteurFichiers, ModeSelecteur } from './file_chooser';
 
 export interface OptionsPont {
   // The page must still be of the site when it is answered: the script stays out of the others.
@@ -156,9 +156,9 @@ export class PontSelecteurFichiers {
     // per tap, and after the gallery closes, however it closed, nothing until the next tap.
     const decision = decider({ ...demande, geste: await gestes.prendre() });
     if (decision.issue !== 'servir') return repondre({ etape: 'refus' });
-    let adresses: string[];
+    let choisis: FichierChoisi[];
     try {
-      adresses = await gestionnaire({
+      choisis = await gestionnaire({
         typesAcceptes: requete.accept,
         capture: requete.capture,
         mode: requete.mode as ModeSelecteur,
@@ -169,10 +169,11 @@ export class PontSelecteurFichiers {
     } finally {
       gestes.oublier();
     }
+    const adresses = choisis.map((f) => (typeof f === 'string' ? f : f.adresse));
     if (adresses.length === 0) return repondre({ etape: 'annulation' });
-    const livres = requete.mode === 'ouvrirPlusieurs' ? adresses : adresses.slice(0, 1);
+    const livres = requete.mode === 'ouvrirPlusieurs' ? choisis : choisis.slice(0, 1);
     try {
-      for (const [index, adresse] of livres.entries()) await this.envoyer(adresse, index, repondre);
+      for (const [index, choisi] of livres.entries()) await this.envoyer(choisi, index, repondre);
       repondre({ etape: 'fin' });
     } catch {
       repondre({ etape: 'echec' });
@@ -182,13 +183,17 @@ export class PontSelecteurFichiers {
   }
 
   private async envoyer(
-    adresse: string,
+    choisi: FichierChoisi,
     index: number,
     repondre: (etape: EtapeReponse) => void,
   ): Promise<void> {
+    const adresse = typeof choisi === 'string' ? choisi : choisi.adresse;
     const fichier = await this.options.lecteur.ouvrir(adresse);
     try {
-      const { nom, type, taille, modification } = fichier;
+      const { taille, modification } = fichier;
+      // A copy's own name is the picker's: the page gets the one the person picked.
+      const nom = typeof choisi === 'string' || !choisi.nom ? fichier.nom : choisi.nom;
+      const type = typeof choisi === 'string' || !choisi.type ? fichier.type : choisi.type;
       repondre({ etape: 'fichier', index, nom, type, taille, modification });
       for (let lus = 0; lus < taille;) {
         const donnees = await fichier.lireBase64(lus, Math.min(OCTETS_PAR_MORCEAU, taille - lus));

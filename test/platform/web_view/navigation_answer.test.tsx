@@ -14,12 +14,7 @@ import {
 } from '../../../src/platform/web_view/navigation_answer';
 import { assemblerPageSite } from '../../../src/site_page/page_capabilities';
 import { ControleurWebViewNatif } from '../../../src/platform/web_view/web_view_native';
-import {
-  attendreTachesEnCours,
-  demarrerApp,
-  creerFauxServices,
-  FauxPermissionsAppareil,
-} from '../../support/fakes';
+import { attendreTachesEnCours, demarrerApp, creerFauxServices } from '../../support/fakes';
 import { CAS_NAVIGATION, ecriteDe, type CasNavigation } from '../../support/navigation_cases';
 import {
   adressesChargees,
@@ -313,8 +308,11 @@ describe('the web view adapter on its own', () => {
   async function adaptateur(demandeNavigation?: AuditeursNavigation['demandeNavigation']) {
     const controleur = new ControleurWebViewNatif({
       ...optionsWebView,
-      assembler: assemblerPageSite({ ...creerFauxServices(), hoteSite: optionsWebView.hoteSite }),
-      permissionsAppareil: new FauxPermissionsAppareil(),
+      assembler: assemblerPageSite({
+        ...creerFauxServices(),
+        hoteSite: optionsWebView.hoteSite,
+        hotesInterieurs: optionsWebView.hotesInterieurs,
+      }),
     });
     if (demandeNavigation)
       await controleur.definirAuditeursNavigation({

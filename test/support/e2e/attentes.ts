@@ -28,4 +28,5 @@ export async function attendrePage(
 }
 
 // A tap on an element of the page, as a finger would do it: React Native sees the touch too.
-export const taper = (vue: VueMoteur, selecteur: string) => vue.taper(selecteur);
+export const taper = (vue: VueMoteur, selecteur: string, cadre?: string) =>
+  vue.taper(selecteur, cadre);

@@ -51,8 +51,13 @@
  * - Commands: loadUrl, reload, goBack, goForward, stopLoading, injectJavaScript (main frame),
  *   postMessage.
  *
+ * - A download (a main-frame response Chromium saves) reaches the view's download listener with
+ *   its address, user agent, Content-Disposition, media type and length (`appelsTelechargement`);
+ *   the download manager (`gestionnaireTelechargements`) gets the cookies CookieManager gives for
+ *   the address with the patched library, for the site's root with the stock one.
+ *
  * Not reproduced: the library's own file chooser (a chooser the page opens is only counted),
- * downloads, permission and geolocation prompts, full-screen video, HTTP and SSL errors, a
+ * permission and geolocation prompts, full-screen video, HTTP and SSL errors, a
  * renderer killed by the system (a crash only: `didCrash` is always true), dialogs, POST sources and html base URLs, setSupportMultipleWindows off, a new
  * window that navigates after it opened, Chromium's exact progress values, the exact moment
  * Fabric re-sends an unchanged prop, and non-web schemes (Android offers them, from any frame;
@@ -65,8 +70,11 @@ import {
   type CDPSession,
   type Page,
   type Request,
+  type Response as PwResponse,
   type Route,
 } from 'playwright-core';
+
+import type { AppelTelechargement } from './download_manager';
 
 import { ARGUMENTS_CHROMIUM, trouverChromium } from '../chromium';
 import { ARGUMENTS_APPAREIL, installerInvitesAppareil, preparerAppareil } from './appareil';
@@ -162,6 +170,10 @@ export class MoteurAndroid implements BranchementWebView {
   ecouteurMessages = true;
   // ArrayBuffer messages that the patched listener dropped.
   messagesNonTexte = 0;
+  readonly appelsTelechargement: AppelTelechargement[] = [];
+  // Android's download manager, for a test that follows a download.
+  gestionnaireTelechargements:
+    ((appel: AppelTelechargement, cookie: string) => Promise<void>) | undefined;
 
   private constructor(private readonly navigateur: Browser) {
     const version = navigateur.version();
@@ -203,8 +215,10 @@ export class MoteurAndroid implements BranchementWebView {
       this.verrousExpires,
       this.erreurs,
       this.demandesPermission,
+      this.appelsTelechargement,
     ])
       liste.length = 0;
+    this.gestionnaireTelechargements = undefined;
     this.fenetres.clear();
     this.librairiePatchee = true;
     this.ecouteurMessages = true;
@@ -269,6 +283,19 @@ export class MoteurAndroid implements BranchementWebView {
     this.vues.delete(hote);
     if (vue.page) this.vuesParPage.delete(vue.page);
     vue.fermer();
+  }
+
+  // RNCWebViewManagerImpl's listener, with the app's patch or without it.
+  async surTelechargement(appel: AppelTelechargement): Promise<void> {
+    this.appelsTelechargement.push(appel);
+    const adresseCookies = this.librairiePatchee ? appel.url : new URL(appel.url).origin;
+    const cookies = await this.contexte!.cookies(adresseCookies);
+    const cookie = cookies.map((c) => `${c.name}=${c.value}`).join('; ');
+    await this.gestionnaireTelechargements?.(appel, cookie);
+  }
+
+  get userAgentCourant(): string {
+    return this.userAgentImpose ?? this.userAgentAvecNom ?? this.userAgentParDefaut;
   }
 
   enregistrerPage(page: Page, vue: VueMoteur): void {
@@ -480,10 +507,10 @@ export class VueMoteur {
     this.evenements.push({ type, nativeEvent });
   }
 
-  // A finger's tap on an element of the page: the engine's trusted click, and the touch that
-  // React Native's root view hands to JavaScript before the web view handles it.
-  async taper(selecteur: string): Promise<void> {
-    const element = this.page!.locator(selecteur);
+  // A finger's tap on an element of the page, or of one of its frames: the engine's trusted click,
+  // and the touch that React Native's root view hands to JavaScript before the web view handles it.
+  async taper(selecteur: string, cadre?: string): Promise<void> {
+    const element = (cadre ? this.page!.frameLocator(cadre) : this.page!).locator(selecteur);
     await element.scrollIntoViewIfNeeded();
     const boite = await element.boundingBox();
     if (!boite) throw new Error(`${selecteur} is not shown`);
@@ -522,6 +549,26 @@ export class VueMoteur {
     this.contexte = contexte;
     this.cdp = cdp;
     page.on('filechooser', () => (this.selecteursNatifs += 1));
+    // The engine hands a download over with the response's headers, and saves nothing itself.
+    const reponses = new Map<string, PwResponse>();
+    page.on('response', (reponse) => {
+      if (reponse.request().isNavigationRequest() && reponse.frame() === page.mainFrame())
+        reponses.set(reponse.url(), reponse);
+    });
+    page.on('download', (telechargement) => {
+      void (async () => {
+        const url = telechargement.url();
+        const entetes = (await reponses.get(url)?.allHeaders()) ?? {};
+        await telechargement.cancel();
+        await this.moteur.surTelechargement({
+          url,
+          userAgent: this.moteur.userAgentCourant,
+          contentDisposition: entetes['content-disposition'] ?? '',
+          mimetype: (entetes['content-type'] ?? '').split(';')[0]!.trim(),
+          contentLength: Number(entetes['content-length'] ?? -1),
+        });
+      })().catch((erreur: unknown) => this.moteur.noterErreur(erreur));
+    });
     page.on('crash', () => void this.surPerteRendu());
     page.on('popup', (fenetre) => {
       this.pagesFenetres.add(fenetre);

@@ -1,0 +1,97 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { CAS_CONTENT_DISPOSITION } from './support/content_disposition_cases';
+
+// The download listener of the patched web view library, read from the patch itself.
+const PATCH = readFileSync(
+  join(__dirname, '..', 'patches', 'react-native-webview+14.0.1.patch'),
+  'utf8',
+);
+const DOSSIER = 'android/src/main/java/com/reactnativecommunity/webview';
+
+function ajouts(fichier: string): string {
+  const debut = PATCH.indexOf(`+++ b/node_modules/react-native-webview/${DOSSIER}/${fichier}`);
+  expect(debut).toBeGreaterThan(-1);
+  const fin = PATCH.indexOf('\ndiff --git', debut);
+  return PATCH.slice(debut, fin === -1 ? undefined : fin)
+    .split('\n')
+    .filter((ligne) => ligne.startsWith('+') && !ligne.startsWith('+++'))
+    .map((ligne) => ligne.slice(1))
+    .join('\n');
+}
+
+const javac = spawnSync('javac', ['-version']).status === 0;
+
+describe('the download listener of the patched web view library', () => {
+  it("hands the download manager the address's own cookies and the page's user agent", () => {
+    const telechargements = ajouts('RNCWebViewDownloads.java');
+    expect(telechargements).toContain('CookieManager.getInstance().getCookie(url)');
+    expect(telechargements.match(/getCookie\([^)]*\)/g)).toEqual(['getCookie(url)']);
+    expect(telechargements).toContain('request.addRequestHeader("User-Agent", download[1])');
+    // Every view's listener goes through it, and so does the one request the module enqueues.
+    expect(ajouts('RNCWebView.java')).toContain(
+      'super.setDownloadListener(listener == null ? null : RNCWebViewDownloads.wrap(listener));',
+    );
+    expect(ajouts('RNCWebViewModuleImpl.java')).toContain(
+      'mDownloadRequest = RNCWebViewDownloads.request(request);',
+    );
+    expect(ajouts('URLUtil.java')).toContain(
+      'RNCWebViewContentDisposition.fileName(contentDisposition)',
+    );
+  });
+
+  // Run as the phone would, by the JDK here: the reading is plain Java.
+  (javac ? describe : describe.skip)('reads Content-Disposition', () => {
+    let dossier: string;
+    let noms: (string | null)[];
+    beforeAll(() => {
+      dossier = mkdtempSync(join(tmpdir(), 'talvo-cd-'));
+      writeFileSync(
+        join(dossier, 'RNCWebViewContentDisposition.java'),
+        ajouts('RNCWebViewContentDisposition.java'),
+      );
+      writeFileSync(
+        join(dossier, 'Essai.java'),
+        `import java.io.*; import java.nio.charset.StandardCharsets;
+        public class Essai { public static void main(String[] a) throws Exception {
+          BufferedReader r = new BufferedReader(new InputStreamReader(System.in, StandardCharsets.UTF_8));
+          StringBuilder s = new StringBuilder(); String l;
+          while ((l = r.readLine()) != null) {
+            String n = com.reactnativecommunity.webview.RNCWebViewContentDisposition.fileName(l);
+            s.append(n == null ? "\\u0000" : n).append('\\n'); }
+          System.out.write(s.toString().getBytes(StandardCharsets.UTF_8)); System.out.flush(); } }`,
+      );
+      const compile = spawnSync(
+        'javac',
+        [
+          '-encoding',
+          'UTF-8',
+          '-d',
+          dossier,
+          ...['RNCWebViewContentDisposition', 'Essai'].map((f) => join(dossier, `${f}.java`)),
+        ],
+        { encoding: 'utf8' },
+      );
+      if (compile.status !== 0) throw new Error(compile.stderr);
+      const sortie = spawnSync('java', ['-cp', dossier, 'Essai'], {
+        input: CAS_CONTENT_DISPOSITION.map(([entete]) => entete).join('\n') + '\n',
+        encoding: 'utf8',
+      });
+      noms = sortie.stdout
+        .split('\n')
+        .slice(0, -1)
+        .map((n) => (n === '\u0000' ? null : n));
+    });
+    afterAll(() => rmSync(dossier, { recursive: true, force: true }));
+
+    it.each(CAS_CONTENT_DISPOSITION.map(([entete, nom], i) => [entete, nom, i] as const))(
+      '%j names %j',
+      (_entete, nom, i) => {
+        expect(noms[i]).toBe(nom);
+      },
+    );
+  });
+});
