@@ -55,19 +55,35 @@ const copieUnique = {
 
 // The site's rules sit below both layers, and run under plain Node in the benches.
 const sousLesCouches = {
-  group: ['**/site_page/**', '**/platform/**', '**/main', '**/constants', 'react-native', 'expo*'],
+  group: [
+    '**/site_page/**',
+    '**/platform/**',
+    '**/main',
+    '**/constants',
+    '**/theme',
+    'react-native',
+    'expo*',
+  ],
   message: 'src/site/ is read by both layers and imports neither.',
 };
 
 // The page runtime runs in the page: it reads the site's pure rules and nothing of the app.
 const dansLaPage = {
-  group: ['**/site_page/**', '**/platform/**', '**/main', '**/constants', 'react*', 'expo*'],
+  group: [
+    '**/site_page/**',
+    '**/platform/**',
+    '**/main',
+    '**/constants',
+    '**/theme',
+    'react*',
+    'expo*',
+  ],
   message: 'src/page_runtime/ runs in the page: it imports only its own modules and src/site/.',
 };
 
 // The device layer: the app's behaviour sits above it and hands it what it needs.
 const sousLaPage = {
-  group: ['**/site_page/**', '**/main', '**/constants'],
+  group: ['**/site_page/**', '**/main', '**/constants', '**/theme'],
   message: 'src/platform/ is the device layer: src/site_page/ and main.tsx hand it what it needs.',
 };
 

@@ -23,7 +23,8 @@ import { creerInterfaceSystemeNative } from './platform/device/system_ui_native'
 import type { OptionsWebViewNative } from './platform/web_view/web_view_native';
 import { ChoixSources } from './site_page/file_input/source_choice';
 import { assemblerPageSite, type ServicesPage } from './site_page/page_capabilities';
-import { PageSite, type DependancesPage } from './site_page/page_site';
+import type { DependancesPage } from './site_page/page_site';
+import { PageSite } from './site_page/page_view';
 import { RideauDemarrage } from './site_page/splash';
 import { signalerErreurNonInterceptee } from './site_page/uncaught_errors';
 import { useColorScheme } from 'react-native';

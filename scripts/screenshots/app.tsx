@@ -14,7 +14,7 @@ import type {
   AuditeursNavigation,
   FabriqueWebView,
 } from '../../src/platform/web_view/web_view';
-import { PageSite } from '../../src/site_page/page_site';
+import { PageSite } from '../../src/site_page/page_view';
 import { FournisseurTheme, themeTalvo } from '../../src/theme';
 
 declare global {

@@ -52,6 +52,22 @@ export const LONGUEUR_DEMANDE_NOTIFICATIONS_MAX = 256;
 // button) with this attribute.
 export const ATTRIBUT_FORMULAIRE_TELECHARGEMENT = 'data-talvo-telechargement';
 
+// The bridges' channels, by the power each asks of the app's gate, with the longest request the
+// app reads on each: a download's carries a chunk in base64 and a few fields.
+export const DEMANDES = {
+  selecteurFichiers: { canal: CANAL_SELECTEUR, longueurMax: 16 * 1024 },
+  partage: { canal: CANAL_PARTAGE, longueurMax: LONGUEUR_DEMANDE_PARTAGE_MAX },
+  telechargement: {
+    canal: CANAL_TELECHARGEMENT,
+    longueurMax: (OCTETS_PAR_MORCEAU_TELECHARGEMENT / 3) * 4 + 512,
+  },
+  abonnementNotifications: {
+    canal: CANAL_NOTIFICATIONS,
+    longueurMax: LONGUEUR_DEMANDE_NOTIFICATIONS_MAX,
+  },
+  impression: { canal: CANAL_IMPRESSION, longueurMax: 128 },
+} as const;
+
 // What the app hands the runtime as it injects it, as one JSON value.
 export interface ConfigurationPage {
   // The site's host, as the build names it.

@@ -161,7 +161,6 @@ export function decider(demande: DemandePouvoir): Decision {
   }
   if (pouvoir === 'abonnementNotifications') return selonAndroid(demande, 'NotSupportedError');
   if (APPAREIL.includes(pouvoir)) return selonAndroid(demande, 'NotAllowedError');
-  if (pouvoir === 'jetonDocument') return SERVIR;
   const { sansJeton, sansGeste } = REGLES[pouvoir];
   if (sansJeton && demande.jeton !== true) return refuser(sansJeton);
   if (sansGeste) {

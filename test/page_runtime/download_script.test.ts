@@ -13,7 +13,7 @@ import {
 import { OCTETS_PAR_MORCEAU_TELECHARGEMENT } from '../../src/page_runtime/protocol';
 import type { FichierAEnregistrer } from '../../src/platform/downloads/save';
 import { RouteurMessages } from '../../src/platform/page_channel/page_messages';
-import { FauxServiceEnregistrement } from '../support/fakes';
+import { FauxGestes, FauxServiceEnregistrement } from '../support/fakes';
 import { preparerNavigateur, runtimePage } from '../support/script_page_site';
 import { canalDocument } from '../../src/site_page/page_channel/page_document';
 
@@ -84,7 +84,7 @@ interface Banc {
   page: Page;
   service: FauxServiceEnregistrement;
   issues: IssueTelechargement[];
-  gestes: boolean[];
+  gestes: readonly boolean[];
   consoles: string[];
   envoyes(): Promise<{ canal: string; etape?: string; index?: number; id?: number }[]>;
 }
@@ -109,11 +109,13 @@ async function ouvrir({
   const contexte = await navigateur.nouveauContexte();
   const page = await contexte.newPage();
   const service = new FauxServiceEnregistrement();
+  const gestes = new FauxGestes(geste);
   const banc: Banc = {
     page,
     service,
     issues: [],
-    gestes: [],
+    // What each request was answered, in order.
+    gestes: gestes.prises,
     consoles: [],
     envoyes: async () =>
       ((await page.evaluate('window.envoyes')) as string[]).map((d) => JSON.parse(d)),
@@ -124,13 +126,7 @@ async function ouvrir({
   const pont = new PontTelechargements({
     hoteSite: 'site.test',
     service,
-    gestes: {
-      prendre: async () => {
-        banc.gestes.push(geste);
-        return geste;
-      },
-      oublier: () => {},
-    },
+    gestes,
     adressePage: () => commeSite(page.url()),
     injecter: (code) => void page.evaluate(code).catch(() => {}),
     avertir: (issue) => banc.issues.push(issue),

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { PontNotifications } from '../../src/site_page/notifications/notifications_bridge';
 import { RouteurMessages } from '../../src/platform/page_channel/page_messages';
-import { FauxServiceNotifications } from '../support/fakes';
+import { FauxGestes, FauxServiceNotifications } from '../support/fakes';
 import {
   CANAL_VERS_APP,
   dansPage,
@@ -46,7 +46,7 @@ async function ouvrir(
   const pont = new PontNotifications({
     service,
     // Whether a person tapped is the app's to say, not the page's: here every request had a tap.
-    gestes: { prendre: async () => true, oublier: () => {} },
+    gestes: new FauxGestes(),
     injecter: (code) => void page.evaluate(code).catch(() => {}),
   });
   const routeur = new RouteurMessages([pont.canal], {

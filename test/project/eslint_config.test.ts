@@ -54,6 +54,7 @@ const EXEMPLES = {
   importReact: "export { useState } from 'react';",
   importRegles: "export { hotesSite } from '../site/rules';",
   importConstantes: "export { textes } from '../../constants';",
+  importTheme: "export { useTheme } from '../../theme';",
   importTypesLib:
     "export type { WebViewNativeConfig } from 'react-native-webview/lib/WebViewTypes';",
 };
@@ -83,6 +84,7 @@ describe('the import fence', () => {
     ['importReact', 'src/page_runtime/x.ts', 'no-restricted-imports'],
     ['importPolitique', 'src/platform/x.ts', 'no-restricted-imports'],
     ['importConstantes', 'src/platform/web_view/x.ts', 'no-restricted-imports'],
+    ['importTheme', 'src/platform/web_view/x.ts', 'no-restricted-imports'],
   ])('rejects %s in %s', async (exemple, fichier, regle) => {
     expect(await regles(EXEMPLES[exemple], fichier)).toContain(regle);
   });

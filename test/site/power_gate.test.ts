@@ -51,6 +51,13 @@ const EXPEDITEURS = {
     cadre: 'cadre',
   },
   etranger: { sorte: 'etrangere', page: 'etrangere', origineDeLaPage: true, cadre: 'principal' },
+  // The site's page shown at an address with user info: of the site's origin, yet no secure page.
+  pageAvecIdentifiants: {
+    sorte: 'siteSecurise',
+    page: 'siteNonSecurise',
+    origineDeLaPage: true,
+    cadre: 'principal',
+  },
   avantToutePage: {
     sorte: 'siteSecurise',
     page: 'aucune',
@@ -78,7 +85,7 @@ const FAVORABLE: Record<Pouvoir, Partial<DemandePouvoir>> = {
 
 const SITE: NomExpediteur[] = ['https', 'http'];
 const SERVIS: Record<Pouvoir, NomExpediteur[]> = {
-  selecteurFichiers: [...SITE, 'httpsSurHttp'],
+  selecteurFichiers: [...SITE, 'httpsSurHttp', 'pageAvecIdentifiants'],
   partage: ['https'],
   telechargement: ['https'],
   permissionNotifications: ['https'],
@@ -91,14 +98,22 @@ const SERVIS: Record<Pouvoir, NomExpediteur[]> = {
     'cadreInconnu',
     'siteSurInterieur',
     'avantToutePage',
+    'pageAvecIdentifiants',
   ],
-  pleinEcran: [...SITE, 'cadreDuSite', 'cadreInconnu', 'interieur', 'etranger'],
+  pleinEcran: [
+    ...SITE,
+    'cadreDuSite',
+    'cadreInconnu',
+    'interieur',
+    'etranger',
+    'pageAvecIdentifiants',
+  ],
   // The engine names the asking frame by its origin alone: the site's own frames are its page.
   localisation: ['https', 'cadreDuSite', 'cadreInconnu'],
   camera: ['https', 'cadreDuSite', 'cadreInconnu'],
   microphone: ['https', 'cadreDuSite', 'cadreInconnu'],
-  jetonDocument: [...SITE, 'httpsSurHttp'],
-  impression: [...SITE, 'httpsSurHttp'],
+  jetonDocument: [...SITE, 'httpsSurHttp', 'pageAvecIdentifiants'],
+  impression: [...SITE, 'httpsSurHttp', 'pageAvecIdentifiants'],
 };
 
 describe('who may use each power', () => {
@@ -197,6 +212,8 @@ describe('the kind of an origin', () => {
     ['https://pub.test', 'etrangere'],
     ['null', 'etrangere'],
     ['about:blank', 'etrangere'],
+    // What the parser refuses is no one's.
+    ['https://[::1]:x/', 'etrangere'],
   ])('%s is %s', (adresse, sorte) => {
     expect(sorteOrigine(analyserUri(adresse), 'site.test', ['paiement.test'])).toBe(sorte);
   });

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PageSite } from '../../src/site_page/page_site';
+import { PageSite } from '../../src/site_page/page_view';
 import { creerFauxServices } from '../support/fakes';
 
 // Bottom insets in dp, as Android gives them to the root view.

@@ -11,7 +11,7 @@ import type {
 } from '../../src/platform/file_input/document_picker';
 import type { FichiersPermis } from '../../src/site_page/file_input/image_choice';
 import { ChoixSources } from '../../src/site_page/file_input/source_choice';
-import { GestesPersonne } from '../../src/site_page/gesture/gestures';
+import { GestesPersonne, type Gestes } from '../../src/site_page/gesture/gestures';
 import { assemblerPageSite } from '../../src/site_page/page_capabilities';
 import type { LiensEntrants } from '../../src/platform/device/incoming_links';
 import type {
@@ -135,6 +135,27 @@ export class FauxLanceur implements Lanceur {
   async lancerExterne(adresse: string) {
     this.lances.push(adresse);
     if (this.echec) throw this.echec;
+  }
+}
+
+// A person's taps, for a bridge tested on its own: every request follows a tap unless a test says
+// otherwise, or counts the taps it gives (`tapes`), each serving one request until forgotten.
+// `prises` keeps what each request was answered.
+export class FauxGestes implements Gestes {
+  tapes = 0;
+  readonly prises: boolean[] = [];
+
+  constructor(public accorder = true) {}
+
+  async prendre() {
+    const pris = this.accorder || this.tapes > 0;
+    if (pris && !this.accorder) this.tapes -= 1;
+    this.prises.push(pris);
+    return pris;
+  }
+
+  oublier() {
+    this.tapes = 0;
   }
 }
 

@@ -8,7 +8,7 @@ import type { Frame, Page } from 'playwright-core';
 import { PontSelecteurFichiers } from '../../src/site_page/file_input/file_input_bridge';
 import { RouteurMessages } from '../../src/platform/page_channel/page_messages';
 import type { ParametresSelecteur } from '../../src/site_page/file_input/file_chooser';
-import { FauxLecteurFichiers } from './fakes';
+import { FauxGestes, FauxLecteurFichiers } from './fakes';
 import { dansPage, preparerNavigateur, relierALApp, runtimePage } from './script_page_site';
 import { canalDocument } from '../../src/site_page/page_channel/page_document';
 
@@ -100,7 +100,7 @@ export async function ouvrir(chemin = '/', origine = SITE): Promise<Banc> {
     adressePage: () => page.url(),
     injecter: (code) => void page.evaluate(code).catch(() => {}),
     // Whether a person tapped is the app's to say, not the page's: here every request had a tap.
-    gestes: { prendre: async () => true, oublier: () => {} },
+    gestes: new FauxGestes(),
   });
   const messages = new RouteurMessages([pont.canal, canalDocument([pont.document])], {
     hoteSite: HOTE,

@@ -14,6 +14,7 @@ import {
   servirPages,
 } from './script_page_site';
 import { canalDocument } from '../../src/site_page/page_channel/page_document';
+import { FauxGestes } from './fakes';
 
 const PAGES: Record<string, string> = {
   '/': `<!doctype html><meta charset="utf-8"><title>Partage</title>
@@ -91,7 +92,7 @@ export async function ouvrir(
     service,
     injecter: (code) => void page.evaluate(code).catch(() => {}),
     // Whether a person tapped is the app's to say, not the page's: here every request had a tap.
-    gestes: { prendre: async () => true, oublier: () => {} },
+    gestes: new FauxGestes(),
   });
   // The local server stands for the site's https origin; any other stays itself.
   const commeSite = (adresse: string) =>

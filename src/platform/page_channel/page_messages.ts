@@ -9,6 +9,7 @@ import {
 import { lireAdresse, type AdresseLue } from '../../site/address_reading';
 import { analyserUri, LONGUEUR_LECTURE_IMMEDIATE_MAX } from '../../site/uri';
 import { origineUri } from '../../site/origins';
+import { DEMANDES } from '../../page_runtime/protocol';
 
 // What a page posts to the app, as the library names it: on Android `url` is the sender frame's origin (or, without
 // WebMessageListener, the page's address). Any script of any frame can post any of it, at any rate.
@@ -33,15 +34,15 @@ export interface Canal {
   recevoir(contenu: ContenuMessage, expediteur: string, lecture: Expediteur): void | Promise<void>;
 }
 
-// A bridge's channel: each request reaches the bridge with the gate's reading of its sender.
+// A bridge's channel, as the protocol describes it: each request reaches the bridge with the
+// gate's reading of its sender.
 export function canalDemandes(
-  nom: string,
-  longueurMax: number,
-  pouvoir: Pouvoir,
+  pouvoir: keyof typeof DEMANDES & Pouvoir,
   recevoir: (contenu: ContenuMessage, lecture: Expediteur) => void | Promise<void>,
 ): Canal {
+  const { canal, longueurMax } = DEMANDES[pouvoir];
   return {
-    nom,
+    nom: canal,
     longueurMax,
     pouvoir,
     recevoir: (contenu, _expediteur, lecture) => recevoir(contenu, lecture),

@@ -39,7 +39,6 @@ export function octetsBase64(texte: string): number {
   const remplissage = texte.endsWith('==') ? 2 : texte.endsWith('=') ? 1 : 0;
   return (texte.length / 4) * 3 - remplissage;
 }
-const LONGUEUR_MESSAGE_MAX = 16 * 1024;
 const CLES_REQUETE = 'accept,canal,capture,entree,id,jeton,mode,nom';
 const MODES: readonly string[] = [
   'ouvrir',
@@ -90,11 +89,8 @@ export class PontSelecteurFichiers {
 
   constructor(private readonly options: OptionsPont) {}
 
-  readonly canal: Canal = canalDemandes(
-    CANAL_SELECTEUR,
-    LONGUEUR_MESSAGE_MAX,
-    'selecteurFichiers',
-    (contenu, lecture) => this.recevoir(contenu, lecture),
+  readonly canal: Canal = canalDemandes('selecteurFichiers', (contenu, lecture) =>
+    this.recevoir(contenu, lecture),
   );
 
   // One commit reported while a load is under way most likely is a new document too (a page's
@@ -115,11 +111,7 @@ export class PontSelecteurFichiers {
   private recevoir(contenu: ContenuMessage, lecture: Expediteur): Promise<void> {
     const requete = lireRequete(contenu);
     if (!requete) return Promise.resolve();
-    const demande: DemandePouvoir = {
-      pouvoir: 'selecteurFichiers',
-      ...lecture,
-      jeton: requete.jeton === this.document.jeton,
-    };
+    const demande = this.document.demande('selecteurFichiers', lecture, requete.jeton);
     const decision = decider(demande);
     if (decision.issue === 'ignorer') return Promise.resolve();
     if (this.enCours || decision.issue === 'refuser') {

@@ -20,7 +20,6 @@ import {
   CANAL_NOTIFICATIONS,
   codeReponseNotifications,
   FORME_JETON,
-  LONGUEUR_DEMANDE_NOTIFICATIONS_MAX,
   type ActionNotifications,
   type DemandeNotifications,
   type ErreurNotifications,
@@ -116,11 +115,8 @@ export class PontNotifications {
   }
 
   // Reading the permission asks no more of the sender than a subscription.
-  readonly canal: Canal = canalDemandes(
-    CANAL_NOTIFICATIONS,
-    LONGUEUR_DEMANDE_NOTIFICATIONS_MAX,
-    'abonnementNotifications',
-    (contenu, lecture) => this.recevoir(contenu, lecture),
+  readonly canal: Canal = canalDemandes('abonnementNotifications', (contenu, lecture) =>
+    this.recevoir(contenu, lecture),
   );
 
   // Resolves once the request is answered; never rejects.

@@ -1,7 +1,12 @@
-import { CANAL_DOCUMENT, FORME_JETON } from '../../page_runtime/protocol';
+import { CANAL_DOCUMENT, FORME_JETON, type DEMANDES } from '../../page_runtime/protocol';
 import { lireAdresse, type AdresseLue } from '../../site/address_reading';
 import { origineUri } from '../../site/origins';
-import type { Canal } from '../../platform/page_channel/page_messages';
+import {
+  canalDemandes,
+  type Canal,
+  type ContenuMessage,
+} from '../../platform/page_channel/page_messages';
+import type { DemandePouvoir, Expediteur, Pouvoir } from '../../site/power_gate';
 
 // The main frame's document, as a unit that serves it knows it. A commit does not tell a new
 // document from a same-document history change (pushState, replaceState, a fragment: Android
@@ -21,6 +26,11 @@ export class DocumentPage {
   // The token that the current document's runtime told last.
   get jeton(): string | undefined {
     return this.jetonCourant;
+  }
+
+  // What the gate is asked for a request of this document: whether it carries the token told last.
+  demande(pouvoir: Pouvoir, lecture: Expediteur, jeton: string): DemandePouvoir {
+    return { pouvoir, ...lecture, jeton: jeton === this.jetonCourant };
   }
 
   // Changes with every document, and whenever what was asked must be dropped (see interrompre).
@@ -85,4 +95,23 @@ export function canalDocument(documents: readonly DocumentPage[]): Canal {
       for (const document of documents) document.noterJeton(jeton, expediteur);
     },
   };
+}
+
+// A bridge that serves one request at a time, for the document that asked and no other: each
+// commit reaches that document.
+export abstract class PontDocument {
+  readonly document = new DocumentPage();
+  readonly canal: Canal;
+  protected occupe = false;
+
+  protected constructor(pouvoir: keyof typeof DEMANDES & Pouvoir) {
+    this.canal = canalDemandes(pouvoir, (contenu, lecture) => this.recevoir(contenu, lecture));
+  }
+
+  surCommit(lue: AdresseLue): void {
+    this.document.surCommit(lue);
+  }
+
+  // Resolves once the request is answered; never rejects.
+  protected abstract recevoir(contenu: ContenuMessage, lecture: Expediteur): Promise<void>;
 }

@@ -1,13 +1,8 @@
-import type { AdresseLue } from '../../site/address_reading';
 import { decider, type Expediteur } from '../../site/power_gate';
 import type { Gestes } from '../gesture/gestures';
-import { DocumentPage } from '../page_channel/page_document';
-import {
-  canalDemandes,
-  type Canal,
-  type ContenuMessage,
-} from '../../platform/page_channel/page_messages';
-import { CANAL_IMPRESSION, FORME_JETON } from '../../page_runtime/protocol';
+import { PontDocument } from '../page_channel/page_document';
+import type { ContenuMessage } from '../../platform/page_channel/page_messages';
+import { FORME_JETON } from '../../page_runtime/protocol';
 
 export interface OptionsPontImpression {
   // Hands the page shown to Android's print service, the job named after its title.
@@ -24,28 +19,15 @@ export function lireDemandeImpression(contenu: ContenuMessage): string | null {
 
 // One job per tap, and only for the document that asked: a page can call print() in a loop, and
 // a tap spent on a link must not print the page it leads to.
-export class PontImpression {
-  private occupe = false;
-  readonly document = new DocumentPage();
-
-  constructor(private readonly options: OptionsPontImpression) {}
-
-  readonly canal: Canal = canalDemandes(CANAL_IMPRESSION, 128, 'impression', (contenu, lecture) =>
-    this.recevoir(contenu, lecture),
-  );
-
-  surCommit(lue: AdresseLue): void {
-    this.document.surCommit(lue);
+export class PontImpression extends PontDocument {
+  constructor(private readonly options: OptionsPontImpression) {
+    super('impression');
   }
 
-  private async recevoir(contenu: ContenuMessage, lecture: Expediteur): Promise<void> {
+  protected async recevoir(contenu: ContenuMessage, lecture: Expediteur): Promise<void> {
     const jeton = lireDemandeImpression(contenu);
     if (jeton === null || this.occupe) return;
-    const demande = {
-      pouvoir: 'impression' as const,
-      ...lecture,
-      jeton: jeton === this.document.jeton,
-    };
+    const demande = this.document.demande('impression', lecture, jeton);
     if (decider(demande).issue !== 'geste') return;
     const { gestes, imprimer } = this.options;
     const generation = this.document.generation;

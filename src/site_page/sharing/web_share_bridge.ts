@@ -1,18 +1,12 @@
-import type { AdresseLue } from '../../site/address_reading';
-import { decider, type DemandePouvoir, type Expediteur } from '../../site/power_gate';
+import { decider, type Expediteur } from '../../site/power_gate';
 import type { Gestes } from '../gesture/gestures';
-import { DocumentPage } from '../page_channel/page_document';
-import {
-  canalDemandes,
-  type Canal,
-  type ContenuMessage,
-} from '../../platform/page_channel/page_messages';
+import { PontDocument } from '../page_channel/page_document';
+import type { ContenuMessage } from '../../platform/page_channel/page_messages';
 import type { ServicePartage } from '../../platform/sharing/share';
 import {
   CANAL_PARTAGE,
   codeReponsePartage,
   FORME_JETON,
-  LONGUEUR_DEMANDE_PARTAGE_MAX,
   type DemandePartage,
   type IssuePartage,
 } from '../../page_runtime/protocol';
@@ -50,36 +44,19 @@ export function lireDemandePartage(contenu: ContenuMessage): DemandePartage | nu
 // One sheet at a time for the whole app, only for the token the document's script told, and only
 // after a person's tap: any script of the site's origin can post requests at any rate, and can
 // read what the app's script posts if it ran first.
-export class PontPartage {
-  private occupe = false;
-  readonly document = new DocumentPage();
-
-  constructor(private readonly options: OptionsPontPartage) {}
-
-  // navigator.share needs a secure context: the gate's rule.
-  readonly canal: Canal = canalDemandes(
-    CANAL_PARTAGE,
-    LONGUEUR_DEMANDE_PARTAGE_MAX,
-    'partage',
-    (contenu, lecture) => this.recevoir(contenu, lecture),
-  );
-
-  surCommit(lue: AdresseLue): void {
-    this.document.surCommit(lue);
+export class PontPartage extends PontDocument {
+  constructor(private readonly options: OptionsPontPartage) {
+    // navigator.share needs a secure context: the gate's rule.
+    super('partage');
   }
 
-  // Resolves once the request is answered; never rejects.
-  private async recevoir(contenu: ContenuMessage, lecture: Expediteur): Promise<void> {
+  protected async recevoir(contenu: ContenuMessage, lecture: Expediteur): Promise<void> {
     const { service, injecter, gestes } = this.options;
     const demande = lireDemandePartage(contenu);
     if (!demande) return;
     const repondre = (issue: IssuePartage) =>
       injecter(codeReponsePartage(demande.entree, { jeton: demande.jeton, id: demande.id, issue }));
-    const pouvoir: DemandePouvoir = {
-      pouvoir: 'partage',
-      ...lecture,
-      jeton: demande.jeton === this.document.jeton,
-    };
+    const pouvoir = this.document.demande('partage', lecture, demande.jeton);
     const decision = decider(pouvoir);
     if (decision.issue === 'ignorer') return;
     if (this.occupe || decision.issue === 'refuser') return repondre('echec');

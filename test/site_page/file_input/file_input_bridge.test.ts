@@ -17,12 +17,12 @@ import {
   RouteurMessages,
   type MessagePage,
 } from '../../../src/platform/page_channel/page_messages';
-import { GestesPersonne, type Gestes } from '../../../src/site_page/gesture/gestures';
+import { GestesPersonne } from '../../../src/site_page/gesture/gestures';
 import type {
   GestionnaireSelecteurFichiers,
   ParametresSelecteur,
 } from '../../../src/site_page/file_input/file_chooser';
-import { FauxLecteurFichiers } from '../../support/fakes';
+import { FauxGestes, FauxLecteurFichiers } from '../../support/fakes';
 import { lireReponseInjectee } from '../../support/native_web_view';
 import { canalDocument } from '../../../src/site_page/page_channel/page_document';
 
@@ -46,7 +46,6 @@ function requete(changement: Record<string, unknown> = {}): string {
 }
 
 // Every request here follows a tap: the taps' own rules are tested on their own.
-const accordes: Gestes = { prendre: async () => true, oublier: () => {} };
 
 class Banc {
   readonly lecteur = new FauxLecteurFichiers(CACHE);
@@ -65,7 +64,7 @@ class Banc {
     gestionnaire: () => this.gestionnaire,
     adressePage: () => this.adressePage,
     injecter: (code) => this.reponses.push(lireReponseInjectee(code)),
-    gestes: accordes,
+    gestes: new FauxGestes(),
   });
 
   readonly messages = new RouteurMessages([this.pont.canal, canalDocument([this.pont.document])], {
@@ -360,7 +359,7 @@ describe('the answer injected into the page', () => {
       gestionnaire: () => async () => [],
       adressePage: () => 'https://site.test/compte',
       injecter: (code) => codes.push(code),
-      gestes: accordes,
+      gestes: new FauxGestes(),
     });
     pont.surCommit(lireAdresse('https://site.test/compte'));
     const messages = new RouteurMessages([pont.canal, canalDocument([pont.document])], {

@@ -1,4 +1,3 @@
-import type { Gestes } from '../../../src/site_page/gesture/gestures';
 import type { ContenuMessage } from '../../../src/platform/page_channel/page_messages';
 import {
   DUREE_LECTURE_MS,
@@ -8,7 +7,7 @@ import {
 } from '../../../src/site_page/notifications/notifications_bridge';
 import { PREFIXE_ENTREE_NOTIFICATIONS } from '../../../src/page_runtime/protocol';
 import type { Expediteur } from '../../../src/site/power_gate';
-import { FauxServiceNotifications } from '../../support/fakes';
+import { FauxGestes, FauxServiceNotifications } from '../../support/fakes';
 
 // The site's https page, from its main frame: who may ask is the router's table's business.
 const PAGE: Expediteur = {
@@ -27,23 +26,9 @@ const demande = (action: string, champs: object = {}) => ({
   ...champs,
 });
 
-class FauxGestes implements Gestes {
-  tapes = 0;
-  prises = 0;
-  oublier() {
-    this.tapes = 0;
-  }
-  async prendre() {
-    this.prises += 1;
-    if (this.tapes === 0) return false;
-    this.tapes -= 1;
-    return true;
-  }
-}
-
 function pont() {
   const service = new FauxServiceNotifications();
-  const gestes = new FauxGestes();
+  const gestes = new FauxGestes(false);
   const injections: string[] = [];
   const pontNotifications = new PontNotifications({
     service,
@@ -83,7 +68,7 @@ describe('the notifications bridge', () => {
     service.etat = { permission: 'granted', peutDemander: false };
     await recevoir(demande('permission'));
     expect(reponses()).toEqual([{ id: 1, permission: 'granted' }]);
-    expect([service.demandes, gestes.prises]).toEqual([0, 0]);
+    expect([service.demandes, gestes.prises.length]).toEqual([0, 0]);
   });
 
   it('asks after a tap, then gives the token and its service', async () => {
@@ -99,7 +84,7 @@ describe('the notifications bridge', () => {
     service.etat = { permission: 'granted', peutDemander: false };
     await recevoir(demande('abonner'));
     expect(reponses()).toEqual([{ id: 1, jeton: 'jeton-fcm-de-test', service: 'fcm' }]);
-    expect(gestes.prises).toBe(0);
+    expect(gestes.prises.length).toBe(0);
   });
 
   it.each<[string, (p: ReturnType<typeof pont>) => void, number]>([
