@@ -1,31 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { NOM_MODULE_IMPRESSION } from '../src/platform/web_view/print_native';
+import { NOM_MODULE_IMPRESSION } from '../../src/platform/web_view/print_native';
+import { ajoutsJava } from '../support/web_view_patch';
 
 // The print module the install-time patch adds, read from the patch itself: the app finds it by
 // name, and the interop layer serves it only once the package lists it.
-const PATCH = readFileSync(
-  join(__dirname, '..', 'patches', 'react-native-webview+14.0.1.patch'),
-  'utf8',
-);
-
-function ajouts(fichier: string): string {
-  const debut = PATCH.indexOf(`+++ b/node_modules/react-native-webview/${fichier}`);
-  expect(debut).toBeGreaterThan(-1);
-  const fin = PATCH.indexOf('\ndiff --git', debut);
-  return PATCH.slice(debut, fin === -1 ? undefined : fin)
-    .split('\n')
-    .filter((ligne) => ligne.startsWith('+') && !ligne.startsWith('+++'))
-    .map((ligne) => ligne.slice(1))
-    .join('\n');
-}
-
-const DOSSIER = 'android/src/main/java/com/reactnativecommunity/webview';
 
 describe('the print module of the patched web view library', () => {
-  const module = ajouts(`${DOSSIER}/RNCWebViewPrintModule.java`);
-  const paquet = ajouts(`${DOSSIER}/RNCWebViewPackage.java`);
+  const module = ajoutsJava(`RNCWebViewPrintModule.java`);
+  const paquet = ajoutsJava(`RNCWebViewPackage.java`);
 
   it('is named as the app looks it up, and takes the view by its tag', () => {
     expect(module).toContain(`NAME = "${NOM_MODULE_IMPRESSION}";`);

@@ -1,44 +1,29 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { CAS_CONTENT_DISPOSITION } from './support/content_disposition_cases';
+import { CAS_CONTENT_DISPOSITION } from '../support/content_disposition_cases';
+import { ajoutsJava } from '../support/web_view_patch';
 
 // The download listener of the patched web view library, read from the patch itself.
-const PATCH = readFileSync(
-  join(__dirname, '..', 'patches', 'react-native-webview+14.0.1.patch'),
-  'utf8',
-);
-const DOSSIER = 'android/src/main/java/com/reactnativecommunity/webview';
-
-function ajouts(fichier: string): string {
-  const debut = PATCH.indexOf(`+++ b/node_modules/react-native-webview/${DOSSIER}/${fichier}`);
-  expect(debut).toBeGreaterThan(-1);
-  const fin = PATCH.indexOf('\ndiff --git', debut);
-  return PATCH.slice(debut, fin === -1 ? undefined : fin)
-    .split('\n')
-    .filter((ligne) => ligne.startsWith('+') && !ligne.startsWith('+++'))
-    .map((ligne) => ligne.slice(1))
-    .join('\n');
-}
 
 const javac = spawnSync('javac', ['-version']).status === 0;
 
 describe('the download listener of the patched web view library', () => {
   it("hands the download manager the address's own cookies and the page's user agent", () => {
-    const telechargements = ajouts('RNCWebViewDownloads.java');
+    const telechargements = ajoutsJava('RNCWebViewDownloads.java');
     expect(telechargements).toContain('CookieManager.getInstance().getCookie(url)');
     expect(telechargements.match(/getCookie\([^)]*\)/g)).toEqual(['getCookie(url)']);
     expect(telechargements).toContain('request.addRequestHeader("User-Agent", download[1])');
     // Every view's listener goes through it, and so does the one request the module enqueues.
-    expect(ajouts('RNCWebView.java')).toContain(
+    expect(ajoutsJava('RNCWebView.java')).toContain(
       'super.setDownloadListener(listener == null ? null : RNCWebViewDownloads.wrap(listener));',
     );
-    expect(ajouts('RNCWebViewModuleImpl.java')).toContain(
+    expect(ajoutsJava('RNCWebViewModuleImpl.java')).toContain(
       'mDownloadRequest = RNCWebViewDownloads.request(request);',
     );
-    expect(ajouts('URLUtil.java')).toContain(
+    expect(ajoutsJava('URLUtil.java')).toContain(
       'RNCWebViewContentDisposition.fileName(contentDisposition)',
     );
   });
@@ -51,7 +36,7 @@ describe('the download listener of the patched web view library', () => {
       dossier = mkdtempSync(join(tmpdir(), 'talvo-cd-'));
       writeFileSync(
         join(dossier, 'RNCWebViewContentDisposition.java'),
-        ajouts('RNCWebViewContentDisposition.java'),
+        ajoutsJava('RNCWebViewContentDisposition.java'),
       );
       writeFileSync(
         join(dossier, 'Essai.java'),

@@ -1,33 +1,15 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { MESSAGES_TIRAGE } from '../src/page_runtime/protocol';
-import { NOM_MODULE_TIRAGE } from '../src/platform/web_view/pull_refresh_native';
-import { TIRAGE_AU_SOMMET, TIRAGE_PAS_AU_SOMMET } from './support/e2e/moteur';
+import { MESSAGES_TIRAGE } from '../../src/page_runtime/protocol';
+import { NOM_MODULE_TIRAGE } from '../../src/platform/web_view/pull_refresh_native';
+import { TIRAGE_AU_SOMMET, TIRAGE_PAS_AU_SOMMET } from '../support/e2e/moteur';
+import { ajoutsAuPatch, ajoutsJava } from '../support/web_view_patch';
 
 // Pull-to-refresh as the install-time patch adds it to the web view library, read from the patch.
-const PATCH = readFileSync(
-  join(__dirname, '..', 'patches', 'react-native-webview+14.0.1.patch'),
-  'utf8',
-);
 
-function ajouts(fichier: string): string {
-  const debut = PATCH.indexOf(`+++ b/node_modules/react-native-webview/${fichier}`);
-  expect(debut).toBeGreaterThan(-1);
-  const fin = PATCH.indexOf('\ndiff --git', debut);
-  return PATCH.slice(debut, fin === -1 ? undefined : fin)
-    .split('\n')
-    .filter((ligne) => ligne.startsWith('+') && !ligne.startsWith('+++'))
-    .map((ligne) => ligne.slice(1))
-    .join('\n');
-}
-
-const DOSSIER = 'android/src/main/java/com/reactnativecommunity/webview';
 const javaTexte = (texte: string) => JSON.stringify(texte);
 
 describe('pull-to-refresh in the patched web view library', () => {
-  const disposition = ajouts(`${DOSSIER}/RNCWebViewRefreshLayout.java`);
-  const vue = ajouts(`${DOSSIER}/RNCWebView.java`);
+  const disposition = ajoutsJava(`RNCWebViewRefreshLayout.java`);
+  const vue = ajoutsJava(`RNCWebView.java`);
 
   // The page runtime and the native side must spell the touch's report the same, byte for byte.
   it("knows the page runtime's two reports, and takes only the main frame's word for the top", () => {
@@ -61,13 +43,15 @@ describe('pull-to-refresh in the patched web view library', () => {
     );
     for (const archi of ['newarch', 'oldarch'])
       expect(
-        ajouts(`android/src/${archi}/com/reactnativecommunity/webview/RNCWebViewManager.java`),
+        ajoutsAuPatch(
+          `android/src/${archi}/com/reactnativecommunity/webview/RNCWebViewManager.java`,
+        ),
       ).toContain('RNCWebViewRefreshLayout.installer(view, value);');
   });
 
   it('ends the spinner through a legacy module the package lists, by the view tag', () => {
-    const module = ajouts(`${DOSSIER}/RNCWebViewRefreshModule.java`);
-    const paquet = ajouts(`${DOSSIER}/RNCWebViewPackage.java`);
+    const module = ajoutsJava(`RNCWebViewRefreshModule.java`);
+    const paquet = ajoutsJava(`RNCWebViewPackage.java`);
     expect(module).toContain(`NAME = "${NOM_MODULE_TIRAGE}";`);
     expect(module).toMatch(/@ReactMethod\s+public void endRefresh\(double tag\)/);
     expect(module).toContain('runOnUiQueueThread(');
