@@ -70,7 +70,11 @@ export async function executerSurHermes(entree) {
   try {
     const source = join(dossier, 'bench.js');
     const bytecode = join(dossier, 'bench.hbc');
-    writeFileSync(source, outputText);
+    // The app's Hermes has performance.now() (the taps' clock); this older VM does not.
+    const horloge =
+      "var performance = typeof performance !== 'undefined' ? performance : " +
+      '{ now: function () { return Date.now(); } };\n';
+    writeFileSync(source, horloge + outputText);
     const compile = spawnSync(
       join(dossierVm, `hermesc${exe}`),
       ['-O', '-w', '-emit-binary', '-out', bytecode, source],
