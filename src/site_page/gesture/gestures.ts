@@ -22,7 +22,7 @@ export const FENETRE_GESTE_MS = 5000;
 export const ATTENTE_GESTE_MS = 400;
 // Taps kept unspent and requests kept waiting: a page asks at any rate, a person taps a few times.
 const TAPES_MAX = 4;
-const ATTENTES_MAX = 8;
+export const ATTENTES_MAX = 8;
 
 interface Attente {
   // When the request reached the app.

@@ -49,6 +49,22 @@ describe('a touch sequence on the web view', () => {
       0,
     ],
     [
+      'a touch released at the long-press timeout itself',
+      [
+        ['debut', 0, 0, 0, 1],
+        ['fin', 0, 0, DUREE_TAPE_MAX_MS, 0],
+      ],
+      0,
+    ],
+    [
+      'two fingers down at once',
+      [
+        ['debut', 0, 0, 0, 2],
+        ['fin', 0, 0, 50, 0],
+      ],
+      0,
+    ],
+    [
       'a touch released at 390 ms',
       [
         ['debut', 0, 0, 0, 1],

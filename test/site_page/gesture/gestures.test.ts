@@ -1,5 +1,6 @@
 import {
   ATTENTE_GESTE_MS,
+  ATTENTES_MAX,
   FENETRE_GESTE_MS,
   GestesPersonne,
 } from '../../../src/site_page/gesture/gestures';
@@ -56,6 +57,18 @@ describe("a person's taps", () => {
     jest.advanceTimersByTime(ATTENTE_GESTE_MS);
     const issues = await Promise.all(prises);
     expect(issues.filter(Boolean).length).toBeLessThan(10);
+  });
+
+  // A flood of requests is not a queue of them for the next tap.
+  it('answers no at once past a few waiting requests', async () => {
+    const gestes = creer();
+    const attentes = Array.from({ length: ATTENTES_MAX }, () => gestes.prendre());
+    let enTrop: boolean | undefined;
+    void gestes.prendre().then((pris) => (enTrop = pris));
+    await Promise.resolve();
+    expect(enTrop).toBe(false);
+    jest.advanceTimersByTime(ATTENTE_GESTE_MS);
+    await expect(Promise.all(attentes)).resolves.toEqual(attentes.map(() => false));
   });
 
   // A script keeps requests waiting; the person's tap goes to what the click made.
