@@ -14,7 +14,7 @@ describe('the cookie module of the patched web view library', () => {
     expect(module).toContain('CookieManager.getInstance().flush();');
   });
 
-  // A TurboModule would need the library's generated spec to list it.
+  // A TurboModule would need the library's generated TurboModule interface to list it.
   it('is listed by the package as a legacy module and made on request', () => {
     expect(paquet).toMatch(
       /moduleInfos\.put\(\s*RNCWebViewCookiesModule\.NAME,[\s\S]*false \/\/ isTurboModule/,
