@@ -3,7 +3,7 @@ import type { LiensEntrants } from '../platform/device/incoming_links';
 import type { DecisionNavigation } from '../platform/web_view/web_view';
 import { lireAdresse } from '../site/address_reading';
 import { estPageDuSite } from '../site/rules';
-import { analyserUri, LONGUEUR_LECTURE_IMMEDIATE_MAX, type ReferenceUri } from '../site/uri';
+import type { ReferenceUri } from '../site/uri';
 import type { SignalerErreur } from './uncaught_errors';
 
 export interface OptionsDemarrage {
@@ -67,13 +67,12 @@ export class Demarrage {
   // and handing that out would open the app again. A long one is read a slice at a time, and the
   // start load waits for it.
   ouvrirLienEntrant(adresse: string): Promise<void> | undefined {
-    if (adresse.length <= LONGUEUR_LECTURE_IMMEDIATE_MAX) {
-      this.ouvrirLienLu(adresse, analyserUri(adresse));
+    const lue = lireAdresse(adresse);
+    if (lue.lue) {
+      this.ouvrirLienLu(adresse, lue.uri);
       return undefined;
     }
-    return lireAdresse(adresse)
-      .attendre()
-      .then((uri) => this.ouvrirLienLu(adresse, uri));
+    return lue.attendre().then((uri) => this.ouvrirLienLu(adresse, uri));
   }
 
   // An inside host loads inside only from the site's own navigations: from elsewhere it is any

@@ -99,11 +99,10 @@ export class RouteurMessages {
     const canal = fin < 0 ? undefined : this.canaux.get(data.slice(PREFIXE.length, fin));
     if (!canal || data.length > canal.longueurMax) return;
     if (typeof url !== 'string') return;
-    const page = adressePage;
-    const lue = page === undefined ? undefined : lireAdresse(page);
+    const lue = adressePage === undefined ? undefined : lireAdresse(adressePage);
     // Without WebMessageListener the sender is the page's whole address, which may be long.
     const expediteur =
-      url === page ? lue : url.length > LONGUEUR_LECTURE_IMMEDIATE_MAX ? undefined : null;
+      url === adressePage ? lue : url.length > LONGUEUR_LECTURE_IMMEDIATE_MAX ? undefined : null;
     if (expediteur === undefined) return;
     if (lue !== undefined && !lue.lue) {
       return lue.attendre().then(() => this.servir(canal, data, url, isMainFrame, expediteur, lue));

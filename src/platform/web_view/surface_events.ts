@@ -109,11 +109,9 @@ export function auditeursSurface(sources: SourcesEvenements): AuditeursSurface {
       const debut = documents.surCommit(lue, canGoBack);
       if (debut === true) chargement.surDebut(evenement);
       else chargement.surFin(evenement);
-      if (debut === undefined)
-        lue.quandLue(() => {
-          if (commise === lue && !documents.documentEtranger) chargement.surDebut(evenement);
-        });
       lue.quandLue(() => {
+        if (debut === undefined && commise === lue && !documents.documentEtranger)
+          chargement.surDebut(evenement);
         if (estPageAffichee(lue, sources.hoteSite)) ecrireCookies(sources.cookies);
       });
     },

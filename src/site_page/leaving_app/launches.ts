@@ -2,7 +2,7 @@ import { textes } from '../../constants';
 import { AdresseDeSecours, type Lanceur } from '../../platform/leaving_app/launcher';
 import type { DecisionNavigation } from '../../platform/web_view/web_view';
 import { lireAdresse } from '../../site/address_reading';
-import { analyserUri, LONGUEUR_LECTURE_IMMEDIATE_MAX, type ReferenceUri } from '../../site/uri';
+import type { ReferenceUri } from '../../site/uri';
 
 export interface OptionsLancements {
   lanceur: Lanceur;
@@ -64,10 +64,7 @@ export class Lancements {
   // A link's fallback goes where the policy says: a site page loads inside, any other address
   // goes to its app (a browser, for the web); false when there is nowhere to go.
   private async secourir(adresse: string): Promise<boolean> {
-    const uri =
-      adresse.length > LONGUEUR_LECTURE_IMMEDIATE_MAX
-        ? await lireAdresse(adresse).attendre()
-        : analyserUri(adresse);
+    const uri = await lireAdresse(adresse).attendre();
     const decision = this.options.decider(adresse, uri ?? null);
     if (decision.type === 'naviguer') {
       await this.options.charger(decision.adresse);
