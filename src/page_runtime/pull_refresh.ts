@@ -6,7 +6,7 @@ import { ecouter, envoyer, pageDuSite, servi, tirageActif } from './runtime';
 
 // Up from the touched node, through shadow roots to their hosts: any scrolled box above it, or the
 // document itself, would take the pull.
-export function auSommet(cible: EventTarget | null): boolean {
+function auSommet(cible: EventTarget | null): boolean {
   const racine = document.scrollingElement || document.documentElement;
   if (racine && racine.scrollTop > 0) return false;
   let noeud = cible instanceof Node ? cible : null;

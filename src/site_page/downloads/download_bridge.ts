@@ -70,7 +70,7 @@ export function lireMessageTelechargement(contenu: ContenuMessage): MessageTelec
 }
 
 // The base64 length of the chunk of this index, in a file of this size.
-export function longueurMorceau(taille: number, index: number): number {
+function longueurMorceau(taille: number, index: number): number {
   const octets = Math.min(
     OCTETS_PAR_MORCEAU_TELECHARGEMENT,
     taille - index * OCTETS_PAR_MORCEAU_TELECHARGEMENT,

@@ -10,7 +10,7 @@ export interface OptionsPontImpression {
   gestes: Gestes;
 }
 
-export function lireDemandeImpression(contenu: ContenuMessage): string | null {
+function lireDemandeImpression(contenu: ContenuMessage): string | null {
   const cles = Object.keys(contenu);
   if (cles.length !== 2 || !cles.includes('canal')) return null;
   const { jeton } = contenu;

@@ -21,7 +21,7 @@ export interface OptionsPontPartage {
 const CLES_OBLIGATOIRES = ['canal', 'entree', 'id', 'jeton'];
 const CLES_TEXTES = ['texte', 'titre', 'url'] as const;
 
-export function lireDemandePartage(contenu: ContenuMessage): DemandePartage | null {
+function lireDemandePartage(contenu: ContenuMessage): DemandePartage | null {
   const cles = Object.keys(contenu);
   if (!CLES_OBLIGATOIRES.every((cle) => cles.includes(cle))) return null;
   const connue = (cle: string) =>
