@@ -52,7 +52,9 @@ describe('the native modules as their installed sources declare them', () => {
       /\.tsx?$/.test(f),
     );
     const demandes = fichiers.flatMap((f) => [
-      ...readFileSync(join(SRC, f), 'utf8').matchAll(/requireNativeModule(?:<\w+>)?\(\s*'(\w+)'/g),
+      ...readFileSync(join(SRC, f), 'utf8').matchAll(
+        /require(?:Optional)?NativeModule(?:<\w+>)?\(\s*'(\w+)'/g,
+      ),
     ]);
     expect(demandes.length).toBeGreaterThan(0);
     for (const [, module] of demandes) expect(Object.keys(SOURCES)).toContain(module);

@@ -603,7 +603,10 @@ export class CoteNatif {
         }),
       },
       ExpoAsset: {},
-      ExpoSplashScreen: { preventAutoHideAsync: asynchrone, hide: () => undefined },
+      ExpoSplashScreen: selonContrat('ExpoSplashScreen', {
+        preventAutoHideAsync: asynchrone,
+        hide: () => undefined,
+      }),
       // LinkingReactActivityLifecycleListener.onCreate has stored the intent's data, if any.
       ExpoLinking: selonContrat('ExpoLinking', {
         getLinkingURL: () => this.lienExpo,

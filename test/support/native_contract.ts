@@ -85,6 +85,11 @@ export const SOURCES: Readonly<Record<string, Source>> = {
     fichier:
       'expo-navigation-bar/android/src/main/java/expo/modules/navigationbar/NavigationBarModule.kt',
   },
+  ExpoSplashScreen: {
+    forme: 'expo',
+    fichier:
+      'expo-splash-screen/android/src/main/java/expo/modules/splashscreen/SplashScreenModule.kt',
+  },
   ExpoSystemUI: {
     forme: 'expo',
     fichier: 'expo-system-ui/android/src/main/java/expo/modules/systemui/SystemUIModule.kt',
@@ -212,7 +217,7 @@ function lireMethodes(texte: string, motif: RegExp): Map<string, Membre> {
     const types = decouper(parametres).map((p) =>
       p.includes(':')
         ? p.slice(p.indexOf(':') + 1).trim()
-        : p.replace(/@\w+\s+/g, '').replace(/\s+\w+$/, ''),
+        : p.replace(/(@\w+|\bfinal)\s+/g, '').replace(/\s+\w+$/, ''),
     );
     membres.set(nom, { genre: 'fonction', ...arite(types) });
   }
