@@ -23,6 +23,7 @@ import {
   origineSecurisee,
   servi,
 } from './runtime';
+import { envoiDe, lienDe } from './targets';
 
 interface EnCours {
   id: number;
@@ -48,16 +49,10 @@ export function telechargements(): void {
     n instanceof Ancre || n instanceof Zone;
 
   // A link that downloads what the page itself holds.
-  function lienDe(e: Event): HTMLAnchorElement | HTMLAreaElement | null {
-    const chemin = e.composedPath();
-    for (let i = 0; i < chemin.length; i++) {
-      const n = chemin[i];
-      if (!estLien(n) || !n.hasAttribute('href')) continue;
-      if (!n.hasAttribute('download')) return null;
-      const protocole = n.protocol;
-      return protocole === 'blob:' || protocole === 'data:' ? n : null;
-    }
-    return null;
+  function lienFichier(e: Event): HTMLAnchorElement | HTMLAreaElement | null {
+    const n = lienDe(e);
+    if (!estLien(n) || !n.hasAttribute('download')) return null;
+    return n.protocol === 'blob:' || n.protocol === 'data:' ? n : null;
   }
 
   function demander(id: number, reponse: Promise<Response>, nomDonne: string | null): void {
@@ -93,7 +88,7 @@ export function telechargements(): void {
 
   function surClic(e: Event): void {
     if (vus.has(e)) return;
-    const lien = lienDe(e);
+    const lien = lienFichier(e);
     if (!lien) return;
     vus.add(e);
     const nom = lien.getAttribute('download');
@@ -161,15 +156,7 @@ export function telechargements(): void {
     if (!(formulaire instanceof HTMLFormElement)) return;
     const soumetteur = (e as SubmitEvent).submitter as HTMLButtonElement | HTMLInputElement | null;
     if (!marque(formulaire) && !marque(soumetteur)) return;
-    const methode = (
-      soumetteur && soumetteur.hasAttribute('formmethod')
-        ? soumetteur.formMethod
-        : formulaire.method
-    ).toLowerCase();
-    const action =
-      soumetteur && soumetteur.hasAttribute('formaction')
-        ? soumetteur.formAction
-        : formulaire.action;
+    const { action, methode, encodage } = envoiDe(formulaire, soumetteur);
     let origine: string;
     try {
       origine = new URL(action).origin;
@@ -182,10 +169,6 @@ export function telechargements(): void {
     if (enCours || !activationTransitoire()) return;
     const donnees = new FormData(formulaire);
     if (soumetteur && soumetteur.name) donnees.append(soumetteur.name, soumetteur.value);
-    const encodage =
-      soumetteur && soumetteur.hasAttribute('formenctype')
-        ? soumetteur.formEnctype
-        : formulaire.enctype;
     const corps =
       encodage === 'multipart/form-data'
         ? donnees
