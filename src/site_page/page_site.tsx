@@ -76,7 +76,7 @@ export class PageSiteState {
     this.lancements = new Lancements({
       lanceur: dependances.lanceur,
       decider: (adresse, uri) => deciderNavigation(adresse, hote, hotesInterieurs, uri),
-      prendreGeste: async () => (await this.controleurStocke?.prendreGeste()) ?? false,
+      prendreGeste: async (faite) => (await this.controleurStocke?.prendreGeste(faite)) ?? false,
       charger: (adresse) => this._controleur.chargerRequete(adresse),
       avertir: (texte) => this.avertir(texte),
     });
@@ -169,11 +169,12 @@ export class PageSiteState {
     );
     // A navigation that a tap started spends that tap: the next document gets none of it.
     const controleur = this.controleurStocke;
-    if (decision.type === 'naviguer' && controleur) this.sansAttendre(controleur.prendreGeste());
+    const { geste, instant } = requete;
+    if (decision.type === 'naviguer' && controleur)
+      this.sansAttendre(controleur.prendreGeste(instant));
     if (decision.type !== 'lancer') return decision;
     const { adresse } = decision;
-    const { geste } = requete;
-    apresReponse(() => this.sansAttendre(this.lancements.lancerSiPermis(adresse, geste)));
+    apresReponse(() => this.sansAttendre(this.lancements.lancerSiPermis(adresse, geste, instant)));
     return { type: 'empecher' };
   }
 
