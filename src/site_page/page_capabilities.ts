@@ -66,13 +66,15 @@ export function assemblerPageSite(services: ServicesPage): AssemblerPage {
     const injecter = new LotReponses(outils.injecter).ajouter;
     // The app's one notion of a person's tap, for every request that needs one.
     const gestes = new GestesPersonne();
-    const pleinEcran = new GardePleinEcran({ injecter });
+    // Leaving full screen follows a back press, the person's, not the page's word.
+    const pleinEcran = new GardePleinEcran({ injecter: outils.injecter });
     const fichiers = new PontSelecteurFichiers({
       hoteSite,
       lecteur: services.lecteurFichiers,
       gestionnaire: () => gestionnaireFichiers(services),
       adressePage,
-      injecter,
+      // A picked file goes out one step per injection, as the page's script reads it.
+      injecter: outils.injecter,
       gestes,
     });
     const partage = new PontPartage({ service: services.partage, injecter, gestes });

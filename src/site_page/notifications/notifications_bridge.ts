@@ -56,9 +56,9 @@ function refus(id: number, decision: Decision): ReponseNotifications {
   return { id, erreur: reponse as ErreurNotifications };
 }
 
-// A page can ask at any rate: Android's permission and the device's token are read once for all
-// the requests of a second, and the answers go out together (answer_batch.ts).
-export { INTERVALLE_REPONSES_MS } from '../page_channel/answer_batch';
+// A page can ask at any rate: the answers of a moment go out as one injection, and Android's
+// permission and the device's token are read once for all the requests of a second.
+export const INTERVALLE_REPONSES_MS = 50;
 export const DUREE_LECTURE_MS = 1000;
 
 // One native read shared by every request until it is a while old; a failed one is not kept.
@@ -90,10 +90,28 @@ export class PontNotifications {
   private demandeEnCours = false;
   private readonly permission: LectureCommune<EtatPermission>;
   private readonly jeton: LectureCommune<JetonAppareil>;
+  private readonly reponses: string[] = [];
+  private envoi: ReturnType<typeof setTimeout> | undefined;
+  private dernierEnvoi = -Infinity;
 
   constructor(private readonly options: OptionsPontNotifications) {
     this.permission = new LectureCommune(() => options.service.lirePermission());
     this.jeton = new LectureCommune(() => options.service.jetonAppareil());
+  }
+
+  // The first answer after a quiet moment goes at once; those that follow wait for the next one.
+  private injecter(code: string): void {
+    this.reponses.push(`try { ${code} } catch (e) {}`);
+    if (this.envoi !== undefined) return;
+    const attente = this.dernierEnvoi + INTERVALLE_REPONSES_MS - Date.now();
+    if (attente <= 0) this.envoyer();
+    else this.envoi = setTimeout(() => this.envoyer(), attente);
+  }
+
+  private envoyer(): void {
+    this.envoi = undefined;
+    this.dernierEnvoi = Date.now();
+    this.options.injecter(this.reponses.splice(0).join('\n'));
   }
 
   // Reading the permission asks no more of the sender than a subscription.
@@ -107,7 +125,7 @@ export class PontNotifications {
     if (!demande) return;
     const { id } = demande;
     const repondre = (reponse: ReponseNotifications) =>
-      this.options.injecter(codeReponseNotifications(demande.entree, reponse));
+      this.injecter(codeReponseNotifications(demande.entree, reponse));
     const { service } = this.options;
     const pouvoir: DemandePouvoir = {
       pouvoir:
