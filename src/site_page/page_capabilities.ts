@@ -1,3 +1,4 @@
+import { LotReponses } from './page_channel/answer_batch';
 import { textes } from '../constants';
 import type { SelecteurImages } from '../platform/file_input/image_picker';
 import type { LecteurFichiers } from '../platform/file_input/picked_files';
@@ -60,16 +61,20 @@ function gestionnaireFichiers(services: ServicesPage) {
 export function assemblerPageSite(services: ServicesPage): AssemblerPage {
   const { hoteSite, hotesInterieurs } = services;
   return (outils) => {
-    const { injecter, adressePage } = outils;
+    const { adressePage } = outils;
+    // Every bridge's answers, together.
+    const injecter = new LotReponses(outils.injecter).ajouter;
     // The app's one notion of a person's tap, for every request that needs one.
     const gestes = new GestesPersonne();
-    const pleinEcran = new GardePleinEcran({ injecter });
+    // Leaving full screen follows a back press, the person's, not the page's word.
+    const pleinEcran = new GardePleinEcran({ injecter: outils.injecter });
     const fichiers = new PontSelecteurFichiers({
       hoteSite,
       lecteur: services.lecteurFichiers,
       gestionnaire: () => gestionnaireFichiers(services),
       adressePage,
-      injecter,
+      // A picked file goes out one step per injection, as the page's script reads it.
+      injecter: outils.injecter,
       gestes,
     });
     const partage = new PontPartage({ service: services.partage, injecter, gestes });

@@ -80,7 +80,7 @@ export class PageSiteState {
     this.lancements = new Lancements({
       lanceur: dependances.lanceur,
       decider: this.decider,
-      prendreGeste: async () => (await this.controleurStocke?.prendreGeste()) ?? false,
+      prendreGeste: async (faite) => (await this.controleurStocke?.prendreGeste(faite)) ?? false,
       charger: (adresse) => this._controleur.chargerRequete(adresse),
       avertir: (texte) => this.avertir(texte),
     });
@@ -167,11 +167,12 @@ export class PageSiteState {
     const decision = this.decider(requete.adresse, requete.lue);
     // A navigation that a tap started spends that tap: the next document gets none of it.
     const controleur = this.controleurStocke;
-    if (decision.type === 'naviguer' && controleur) this.sansAttendre(controleur.prendreGeste());
+    const { geste, instant } = requete;
+    if (decision.type === 'naviguer' && controleur)
+      this.sansAttendre(controleur.prendreGeste(instant));
     if (decision.type !== 'lancer') return decision;
     const { adresse } = decision;
-    const { geste } = requete;
-    apresReponse(() => this.sansAttendre(this.lancements.lancerSiPermis(adresse, geste)));
+    apresReponse(() => this.sansAttendre(this.lancements.lancerSiPermis(adresse, geste, instant)));
     return { type: 'empecher' };
   }
 

@@ -48,10 +48,11 @@ export interface Capacite {
 export interface TapesPersonne {
   // `fin`: when the finger left the screen; none for a key, which reaches JavaScript at once.
   noterTape(fin?: number): void;
-  // An accessibility service's click, as the patched library reports it.
-  noterActionAccessibilite(): void;
-  // Spends a tap of the last few seconds; false when the page acts on its own.
-  prendre(): Promise<boolean>;
+  // An accessibility service's click, as the patched library reports it, stamped when it came.
+  noterActionAccessibilite(instant?: number): void;
+  // Spends a tap of the last few seconds; false when the page acts on its own. `faite`: when the
+  // engine made the request, where known.
+  prendre(faite?: number): Promise<boolean>;
 }
 
 // Checks each main-frame commit: a foreign document is stopped and left.

@@ -77,6 +77,11 @@ export class DocumentServi {
   }
 }
 
+// SystemClock.uptimeMillis(), the clock of React Native's touch timestamps, as the patched library
+// stamps what the engine asks; the stock one stamps nothing.
+const instantNatif = (timestamp: unknown): number | undefined =>
+  typeof timestamp === 'number' && Number.isFinite(timestamp) ? timestamp : undefined;
+
 export interface SourcesEvenements {
   hoteSite: string;
   cookies?: ServiceCookies;
@@ -130,11 +135,13 @@ export function auditeursSurface(sources: SourcesEvenements): AuditeursSurface {
       chargement.surErreur(evenement);
     },
     onLoadSubResourceError: chargement.surErreurSousRessource,
-    // The patched library adds the request's frame flag, under the name iOS gives it.
+    // The patched library adds the request's frame flag, under the name iOS gives it, and when
+    // the engine asked.
     onShouldStartLoadWithRequest: (requete: ShouldStartLoadRequest) => {
-      if (refuserSansDecider((requete as { isTopFrame?: unknown }).isTopFrame)) return false;
+      const { isTopFrame, timestamp } = requete as { isTopFrame?: unknown; timestamp?: unknown };
+      if (refuserSansDecider(isTopFrame)) return false;
       chargement.oublierErreur();
-      return navigation.repondre(requete.url);
+      return navigation.repondre(requete.url, instantNatif(timestamp));
     },
     onRenderProcessGone: () => {
       for (const capacite of capacites) capacite.arreter?.();
@@ -151,8 +158,12 @@ export function auditeursSurface(sources: SourcesEvenements): AuditeursSurface {
         sources.auditeurs()?.tirage?.();
         return;
       }
-      const { accessibilityAction } = evenement.nativeEvent as { accessibilityAction?: unknown };
-      if (accessibilityAction === 'click') return page.gestes.noterActionAccessibilite();
+      const { accessibilityAction, timestamp } = evenement.nativeEvent as {
+        accessibilityAction?: unknown;
+        timestamp?: unknown;
+      };
+      if (accessibilityAction === 'click')
+        return page.gestes.noterActionAccessibilite(instantNatif(timestamp));
       const moteur = lireEvenementMoteur(
         evenement.nativeEvent as unknown as Record<string, unknown>,
       );

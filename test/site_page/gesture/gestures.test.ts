@@ -88,6 +88,37 @@ describe("a person's taps", () => {
     await expect(Promise.all([script, clic])).resolves.toEqual(issues);
   });
 
+  // The engine stamps when it made a request; the question may reach JavaScript after the touch.
+  it.each<[string, number, number, boolean]>([
+    ['a request made before the touch ended, reaching the app after it', -30, 10, false],
+    ['a request made after the touch ended', 30, 40, true],
+    ['a request stamped in the future, taken as it arrives', 500, 10, true],
+  ])('serves by when the engine made it: %s', async (_cas, faiteApresFin, arrivee, pris) => {
+    const gestes = creer();
+    const fin = maintenant;
+    maintenant += arrivee;
+    gestes.noterTape(fin);
+    const demande = gestes.prendre(fin + faiteApresFin);
+    jest.advanceTimersByTime(ATTENTE_GESTE_MS);
+    await expect(demande).resolves.toBe(pris);
+  });
+
+  it('gives a tap to the waiting request made first after it, not the first to arrive', async () => {
+    const gestes = creer();
+    const fin = maintenant;
+    maintenant += 50;
+    const arriveeDabord = gestes.prendre(fin + 30);
+    const faiteDabord = gestes.prendre(fin + 10);
+    const faiteAvant = gestes.prendre(fin - 10);
+    gestes.noterTape(fin);
+    jest.advanceTimersByTime(ATTENTE_GESTE_MS);
+    await expect(Promise.all([arriveeDabord, faiteDabord, faiteAvant])).resolves.toEqual([
+      false,
+      true,
+      false,
+    ]);
+  });
+
   it('gives nothing of a document to the next one', async () => {
     const gestes = creer();
     gestes.noterTape();
@@ -114,6 +145,19 @@ describe("a person's taps", () => {
     const enRetard = gestes.prendre();
     jest.advanceTimersByTime(ATTENTE_GESTE_MS);
     await expect(enRetard).resolves.toBe(false);
+  });
+
+  it("serves what a service's click made after it, though it reaches the app later", async () => {
+    const gestes = creer();
+    const action = maintenant;
+    maintenant += 60;
+    const clic = gestes.prendre(action + 20);
+    gestes.noterActionAccessibilite(action);
+    await expect(clic).resolves.toBe(true);
+    const avant = gestes.prendre(action - 20);
+    gestes.noterActionAccessibilite(action);
+    jest.advanceTimersByTime(ATTENTE_GESTE_MS);
+    await expect(avant).resolves.toBe(false);
   });
 
   it("counts an accessibility service's click once, as a tap", async () => {

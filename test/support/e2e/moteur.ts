@@ -30,7 +30,7 @@
  *   unanswered after 250 ms, answered later or with something else than a boolean, the
  *   navigation goes ahead. Navigations of any frame to a non-web scheme (`intent:`, `market:`,
  *   `tel:`…) are offered too; here they load and launch nothing whatever the answer. Patched, each
- *   offer carries `isTopFrame`, false for a frame's. The app's own loads, reload, back and forward, POSTs and
+ *   offer carries `isTopFrame`, false for a frame's, and `timestamp`, when the engine asked, on the touches' clock. The app's own loads, reload, back and forward, POSTs and
  *   a sub-frame's web navigations are not offered. A cancelled
  *   navigation still reports its finish, as Chromium's compatibility with the old web view does.
  * - onLoadingStart when a navigation commits (error pages too, after their error), progress 0.1
@@ -47,16 +47,17 @@
  *   page down with it: the view then reports onRenderProcessGone, as RNCWebViewClient does, and
  *   is good for nothing after.
  * - Two roads to the JS thread, as on Android: page messages and the navigation handler are
- *   JS-module calls, in their order; the view's events go through Fabric's event dispatcher, in
- *   their order, at the next frame (`retenirEvenementsVue` holds them longer). Nothing orders the
- *   two, so a message may reach JavaScript before its document's commit; neither the page's side
- *   nor the UI thread waits for JavaScript, but for the navigation handler's lock.
+ *   JS-module calls, in their order (`retenirAppelsJs` holds them); the view's events go through
+ *   Fabric's event dispatcher, in their order, at the next frame (`retenirEvenementsVue` holds
+ *   them longer). Nothing orders the two, so a message may reach JavaScript before its document's
+ *   commit; neither the page's side nor the UI thread waits for JavaScript, but for the navigation
+ *   handler's lock.
  * - A tap (`VueMoteur.taper`) reaches the app as React Native's root view sends it: a touch on the
  *   web view's host, through Fabric's event queue, in no fixed order with the page's messages and
  *   requests, stamped with when the finger went down and up; the engine gets its own trusted
  *   click. A page's click() or a script is no touch. An accessibility service's click
  *   (`VueMoteur.activerParService`) reaches the patched library's node provider: a message event
- *   with `accessibilityAction`, then the engine's trusted click.
+ *   with `accessibilityAction` and its `timestamp`, then the engine's trusted click.
  * - Commands: loadUrl, reload, goBack, goForward, stopLoading, injectJavaScript (main frame),
  *   postMessage. The patch's print module, called for a view: a job of Android's print service
  *   for the page shown, named after its title (recorded in `impressions`; the stock library has
@@ -211,6 +212,7 @@ export class MoteurAndroid implements BranchementWebView {
   >();
   private prochainVerrou = 1;
   private filJs: Promise<void> = Promise.resolve();
+  private appelsRetenus: { nombre: number } | undefined;
   // Fabric's event dispatcher: the view's events wait for the next frame, and go together.
   private evenementsEnAttente: (() => void)[] = [];
   private filEvenements: Promise<void> = Promise.resolve();
@@ -383,9 +385,27 @@ export class MoteurAndroid implements BranchementWebView {
   // The JS-module calls (messages, the navigation hook) reach JavaScript in the order they were
   // sent, and the view's events by another road: nothing orders the two.
   versJs(tache: () => void, type?: string): Promise<void> {
+    if (this.appelsRetenus) this.appelsRetenus.nombre += 1;
     const suite = this.filJs.then(() => this.tacheJs(tache, type));
     this.filJs = suite.catch((erreur: unknown) => this.noterErreur(erreur));
     return this.filJs;
+  }
+
+  // Holds the JS-module calls back, as a JS thread busy elsewhere would, until `liberer`: the
+  // view's events, touches among them, go on meanwhile. `retenus` counts the calls held.
+  retenirAppelsJs(): { liberer(): void; retenus(): number } {
+    let liberer = () => {};
+    const barriere = new Promise<void>((resoudre) => (liberer = resoudre));
+    const appels = { nombre: 0 };
+    this.appelsRetenus = appels;
+    this.filJs = this.filJs.then(() => barriere);
+    return {
+      liberer: () => {
+        if (this.appelsRetenus === appels) this.appelsRetenus = undefined;
+        liberer();
+      },
+      retenus: () => appels.nombre,
+    };
   }
 
   // RNCWebView.dispatchEvent: queued for the next frame, in order, and the UI thread goes on.
@@ -443,12 +463,13 @@ export class MoteurAndroid implements BranchementWebView {
   // RNCWebViewClient.shouldOverrideUrlLoading: offer the address and hold the navigation. Android
   // says which frame asks, and only the patched library hands it on.
   async offrir(vue: VueMoteur, url: string, cadrePrincipal = true): Promise<boolean> {
+    const instant = performance.now();
     const id = this.prochainVerrou;
     this.prochainVerrou += 1;
     const nativeEvent = {
       ...(await vue.evenementWebView(url)),
       lockIdentifier: id,
-      ...(this.librairiePatchee ? { isTopFrame: cadrePrincipal } : {}),
+      ...(this.librairiePatchee ? { isTopFrame: cadrePrincipal, timestamp: instant } : {}),
     };
     const reponse = new Promise<boolean | 'tard'>((resoudre) => {
       this.verrous.set(id, { debut: performance.now(), resoudre });
@@ -681,6 +702,7 @@ export class VueMoteur {
         data: '',
         documentUrl: this.url,
         accessibilityAction: 'click',
+        timestamp: performance.now(),
       };
       void this.moteur.versJs(() => {
         this.noter('onMessage', nativeEvent);
