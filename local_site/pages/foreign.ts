@@ -22,7 +22,8 @@ export function pageEtrangere(chemin: string): Reponse {
       html,
       page(
         'Publicité',
-        `<button id="haut-long" onclick="top.location.href = '${ETRANGER}/?' + ${SUITE_LONGUE}">Pub</button>`,
+        `<button id="haut-long" onclick="top.location.href = '${ETRANGER}/?' + ${SUITE_LONGUE}">Pub</button>` +
+          script(DIRE_PRET),
       ),
     ];
   if (chemin === '/pub-formulaire')
