@@ -671,11 +671,9 @@ export class VueMoteur {
   // A finger's tap on an element of the page, or of one of its frames: the engine's trusted click,
   // and the touch that React Native's root view hands to JavaScript before the web view handles it.
   async taper(selecteur: string, cadre?: string): Promise<void> {
-    const element = (cadre ? this.page!.frameLocator(cadre) : this.page!).locator(selecteur);
-    await element.scrollIntoViewIfNeeded();
-    const boite = await element.boundingBox();
-    if (!boite) throw new Error(`${selecteur} is not shown`);
-    const [x, y] = [boite.x + boite.width / 2, boite.y + boite.height / 2];
+    const [x, y] = cadre
+      ? await this.centreDansCadre(cadre, selecteur)
+      : await this.centre(selecteur);
     // A quick tap, stamped as it happens: the finger leaves the screen as the engine clicks.
     const fin = performance.now();
     const instants = { onTouchStart: fin - DUREE_TAPE_MS, onTouchEnd: fin };
@@ -714,6 +712,30 @@ export class VueMoteur {
     }
     // The engine clicks in the same task of the UI thread.
     await this.page!.mouse.click(x, y);
+  }
+
+  // Where a frame's element is, from DevTools' DOM alone: Playwright's locators run a script in
+  // the frame, with a user gesture that activates it, its ancestors and their origin's frames.
+  private async centreDansCadre(cadre: string, selecteur: string): Promise<[number, number]> {
+    const cdp = this.cdp!;
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+    const { nodeId: idCadre } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: cadre,
+    });
+    const chercher = (noeud: typeof root): typeof root | undefined =>
+      noeud.nodeId === idCadre
+        ? noeud
+        : noeud.children?.map(chercher).find((trouve) => trouve !== undefined);
+    const document = idCadre ? chercher(root)?.contentDocument : undefined;
+    const { nodeId } = document
+      ? await cdp.send('DOM.querySelector', { nodeId: document.nodeId, selector: selecteur })
+      : { nodeId: 0 };
+    if (!nodeId) throw new Error(`${selecteur} is not in ${cadre}`);
+    await cdp.send('DOM.scrollIntoViewIfNeeded', { nodeId });
+    const { model } = await cdp.send('DOM.getBoxModel', { nodeId });
+    const [gauche, haut, , , droite, bas] = model.border;
+    return [(gauche! + droite!) / 2, (haut! + bas!) / 2];
   }
 
   private async centre(selecteur: string): Promise<[number, number]> {
