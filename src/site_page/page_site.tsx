@@ -169,7 +169,8 @@ export class PageSiteState {
     );
     // A navigation that a tap started spends that tap: the next document gets none of it.
     const controleur = this.controleurStocke;
-    if (decision.type === 'naviguer' && controleur) this.sansAttendre(controleur.prendreGeste());
+    if (decision.type === 'naviguer' && controleur)
+      this.sansAttendre(controleur.prendreGeste('navigation'));
     if (decision.type !== 'lancer') return decision;
     const { adresse } = decision;
     const { geste } = requete;

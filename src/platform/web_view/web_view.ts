@@ -66,8 +66,9 @@ export interface ControleurWebView {
   // itself (leaving a page's full screen), so that the page goes nowhere.
   retenirRetour(): boolean;
   // Spends a person's tap of the last few seconds, waiting a moment for one still on its way:
-  // false when the page acts on its own. One tap serves one request.
-  prendreGeste(): Promise<boolean>;
+  // false when the page acts on its own. One tap serves one request; a navigation's is kept for
+  // the download it may turn out to be.
+  prendreGeste(pour?: 'navigation'): Promise<boolean>;
   afficher(): ReactElement;
   // Ends the pull-to-refresh spinner, if any shows.
   finirTirage?(): void;
