@@ -21,6 +21,7 @@ import {
   envoyer,
   jeton,
   origineSecurisee,
+  remplacer,
   servi,
 } from './runtime';
 import { envoiDe, lienDe } from './targets';
@@ -184,6 +185,56 @@ export function telechargements(): void {
     };
     enCours.reponse_.catch(() => {});
     demander(id, enCours.reponse_, null);
+  }
+
+  // A file the page holds, at an address no other app could open: a data: one, or a blob: one of
+  // the page's own origin.
+  function fichierDeLaPage(adresse: unknown): string | null {
+    if (typeof adresse !== 'string' && !(adresse instanceof URL)) return null;
+    try {
+      const u = new URL(String(adresse), location.href);
+      if (u.protocol === 'data:' || (u.protocol === 'blob:' && u.origin === location.origin))
+        return u.href;
+    } catch {
+      // Not an address: the engine's own handling says so.
+    }
+    return null;
+  }
+
+  // Saved as its links' files are, after the tap that asked for it; without one, nothing happens.
+  function telechargerAdresse(adresse: string): void {
+    if (enCours || !activationTransitoire()) return;
+    const id = prochainId++;
+    enCours = { id, reponse_: chercher.call(window, adresse) };
+    enCours.reponse_.catch(() => {});
+    demander(id, enCours.reponse_, null);
+  }
+
+  // A page that shows its own file in a window (jsPDF's output('bloburl')) would hand that
+  // address to another app, where nothing can open it.
+  const ouvrir = window.open;
+  remplacer(window, 'open', function (this: Window, ...args: Parameters<typeof window.open>) {
+    const fichier = fichierDeLaPage(args[0]);
+    if (fichier === null) return ouvrir.apply(this, args);
+    telechargerAdresse(fichier);
+    return null;
+  });
+
+  // The same file as the top's next document: the engine's Navigation API sees it first.
+  const navigation = (window as { navigation?: EventTarget }).navigation;
+  if (navigation && typeof navigation.addEventListener === 'function') {
+    ecouter(
+      navigation,
+      'navigate',
+      (e) => {
+        const { destination, cancelable } = e as Event & { destination?: { url?: unknown } };
+        const fichier = fichierDeLaPage(destination && destination.url);
+        if (fichier === null || !cancelable) return;
+        e.preventDefault();
+        telechargerAdresse(fichier);
+      },
+      false,
+    );
   }
 
   // Libraries make a link, click it at once and drop it, without ever adding it to the page.

@@ -10,6 +10,7 @@ import type { AssemblerPage, Capacite } from '../platform/web_view/page_capabili
 import { GardeDocuments } from './documents/commit_guard';
 import { GardeRendu } from './documents/renderer_loss';
 import { PontTelechargements, type IssueTelechargement } from './downloads/download_bridge';
+import { PontTelechargementsReseau } from './downloads/network_downloads';
 import type { SelecteurDocuments } from '../platform/file_input/document_picker';
 import { choisirFichiers, choisirImage, type FichiersPermis } from './file_input/image_choice';
 import type { ChoixSources } from './file_input/source_choice';
@@ -110,6 +111,7 @@ export function assemblerPageSite(services: ServicesPage): AssemblerPage {
         // likely a new document's, already leaves it no tap.
         surCommit: (adresse, enChargement) => {
           document.surCommit(adresse);
+          gestes.surCommit();
           if (enChargement) gestes.nouveauDocument();
         },
       },
@@ -126,9 +128,18 @@ export function assemblerPageSite(services: ServicesPage): AssemblerPage {
       adressePage,
       gestes,
     });
+    // The library's own locks answer the download listener, as they answer the engine's prompts.
+    const reseau = new PontTelechargementsReseau({
+      hoteSite,
+      hotesInterieurs,
+      adressePage,
+      gestes,
+      repondreMoteur: services.permissionsAppareil.repondreMoteur,
+    });
     return {
       gestes,
       appareil,
+      telechargements: reseau,
       capacites,
       documents: new GardeDocuments({
         estPageSite: ({ adresse, uri }) => outils.estPageSite(adresse, uri ?? null),

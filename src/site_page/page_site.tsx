@@ -169,7 +169,7 @@ export class PageSiteState {
     const controleur = this.controleurStocke;
     const { geste, instant } = requete;
     if (decision.type === 'naviguer' && controleur)
-      this.sansAttendre(controleur.prendreGeste(instant));
+      this.sansAttendre(controleur.prendreGeste(instant, 'navigation'));
     if (decision.type !== 'lancer') return decision;
     const { adresse } = decision;
     apresReponse(() => this.sansAttendre(this.lancements.lancerSiPermis(adresse, geste, instant)));

@@ -3,6 +3,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import { lireAdresse, lireAdresseCommise, type AdresseLue } from '../../site/address_reading';
 import { estPageDuSite } from '../../site/rules';
 import type { RouteurMessages } from '../page_channel/page_messages';
+import { lireTelechargementMoteur } from '../downloads/engine_downloads';
 import { lireEvenementMoteur } from '../permissions/engine_requests';
 import type { ServiceCookies } from './cookies';
 import type { LecteurChargement } from './load_events';
@@ -147,8 +148,8 @@ export function auditeursSurface(sources: SourcesEvenements): AuditeursSurface {
       for (const capacite of capacites) capacite.arreter?.();
       rendu.surPerte();
     },
-    // The patched library reports an accessibility service's click and the engine's prompts on
-    // this road too, with fields that no page can set.
+    // The patched library reports an accessibility service's click, the engine's prompts and its
+    // downloads on this road too, with fields that no page can set.
     onMessage: (evenement) => {
       // Only the patched library's layout sets this field; no page message carries it.
       if (
@@ -172,6 +173,10 @@ export function auditeursSurface(sources: SourcesEvenements): AuditeursSurface {
         else appareil.recevoir(moteur.demande);
         return;
       }
+      const telechargement = lireTelechargementMoteur(
+        evenement.nativeEvent as unknown as Record<string, unknown>,
+      );
+      if (telechargement) return page.telechargements.recevoir(telechargement);
       const { documentUrl } = evenement.nativeEvent as { documentUrl?: unknown };
       servi.servir(documentUrl, (pageMessage) => {
         void messages.recevoir(evenement.nativeEvent, pageMessage);

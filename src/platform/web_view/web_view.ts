@@ -69,8 +69,9 @@ export interface ControleurWebView {
   // itself (leaving a page's full screen), so that the page goes nowhere.
   retenirRetour(): boolean;
   // Spends a person's tap of the last few seconds, waiting a moment for one still on its way:
-  // false when the page acts on its own. One tap serves one request.
-  prendreGeste(faite?: number): Promise<boolean>;
+  // false when the page acts on its own. One tap serves one request; a navigation's is kept for
+  // the download it may turn out to be.
+  prendreGeste(faite?: number, pour?: 'navigation'): Promise<boolean>;
   afficher(): ReactElement;
   // Ends the pull-to-refresh spinner, if any shows.
   finirTirage?(): void;

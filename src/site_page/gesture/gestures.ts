@@ -57,6 +57,9 @@ export class GestesPersonne implements Gestes {
   private readonly tapes: Tape[] = [];
   private readonly attentes: Attente[] = [];
   private debutDocument = -Infinity;
+  // When the tap a site navigation spent was given, until something commits: a navigation that
+  // turns out to be a download commits nothing, and the file is what that tap was for.
+  private navigationTapee: Promise<number | undefined> | undefined;
 
   constructor(private readonly horloge: () => number = horlogeMonotone) {}
 
@@ -101,10 +104,38 @@ export class GestesPersonne implements Gestes {
   nouveauDocument(): void {
     this.debutDocument = this.horloge();
     this.tapes.length = 0;
+    this.navigationTapee = undefined;
     for (const attente of this.attentes.splice(0)) attente.servir(false);
   }
 
-  prendre(faite?: number): Promise<boolean> {
+  // Any commit: the navigation a tap started has led somewhere, or was left for another one.
+  surCommit(): void {
+    this.navigationTapee = undefined;
+  }
+
+  prendre(faite?: number, pour?: 'navigation'): Promise<boolean> {
+    const pris = this.prendreTape(faite);
+    if (pour === 'navigation') {
+      this.navigationTapee = pris.then((oui) => (oui ? this.horloge() : undefined));
+    }
+    return pris;
+  }
+
+  // A download the engine hands over: the tap of the navigation that led to it, once, or else a
+  // tap of its own.
+  async prendreTelechargement(): Promise<boolean> {
+    const navigation = this.navigationTapee;
+    if (navigation !== undefined) {
+      const instant = await navigation;
+      if (this.navigationTapee === navigation) {
+        this.navigationTapee = undefined;
+        if (instant !== undefined && this.horloge() - instant <= FENETRE_GESTE_MS) return true;
+      }
+    }
+    return this.prendre();
+  }
+
+  private prendreTape(faite?: number): Promise<boolean> {
     const maintenant = this.horloge();
     const depuis = instantFiable(faite, maintenant) ? faite : maintenant;
     const limite = maintenant - FENETRE_GESTE_MS;

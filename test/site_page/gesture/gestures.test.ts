@@ -167,4 +167,49 @@ describe("a person's taps", () => {
     jest.advanceTimersByTime(ATTENTE_GESTE_MS);
     await expect(Promise.all(prises)).resolves.toEqual([true, false]);
   });
+
+  describe('the tap of a navigation that turns out to be a download', () => {
+    // What happens between the tapped navigation and the engine's download.
+    it.each<[string, (g: GestesPersonne) => void, boolean]>([
+      ['nothing: the download is what the tap was for', () => undefined, true],
+      ['a commit: the navigation led to a page', (g) => g.surCommit(), false],
+      ['a new document', (g) => g.nouveauDocument(), false],
+      ['the window of a tap goes by', () => (maintenant += FENETRE_GESTE_MS + 1), false],
+    ])('after %s', async (_cas, entreDeux, servi) => {
+      const gestes = creer();
+      gestes.noterTape();
+      await expect(gestes.prendre(undefined, 'navigation')).resolves.toBe(true);
+      entreDeux(gestes);
+      const telechargement = gestes.prendreTelechargement();
+      await Promise.resolve();
+      jest.advanceTimersByTime(ATTENTE_GESTE_MS);
+      await expect(telechargement).resolves.toBe(servi);
+    });
+
+    it('serves one download, and only a navigation gives its tap on', async () => {
+      const gestes = creer();
+      gestes.noterTape();
+      gestes.noterTape();
+      await gestes.prendre(undefined, 'navigation');
+      // A share, say: its tap is its own.
+      await gestes.prendre();
+      await expect(gestes.prendreTelechargement()).resolves.toBe(true);
+      const seconde = gestes.prendreTelechargement();
+      await Promise.resolve();
+      jest.advanceTimersByTime(ATTENTE_GESTE_MS);
+      await expect(seconde).resolves.toBe(false);
+    });
+
+    it('gives a download no tap of a navigation that had none, and waits for its own', async () => {
+      const gestes = creer();
+      const navigation = gestes.prendre(undefined, 'navigation');
+      jest.advanceTimersByTime(ATTENTE_GESTE_MS);
+      await expect(navigation).resolves.toBe(false);
+      const telechargement = gestes.prendreTelechargement();
+      await Promise.resolve();
+      await Promise.resolve();
+      gestes.noterTape();
+      await expect(telechargement).resolves.toBe(true);
+    });
+  });
 });

@@ -70,7 +70,9 @@
  *   messages' road as `{pullToRefresh: true}`; none while the spinner shows. The refresh
  *   module's endRefresh ends it (recorded in `finsTirage`).
  *
- * - A download (a main-frame response Chromium saves) reaches the view's download listener with
+ * - A download (a response Chromium saves) goes first, with the patched library, to JavaScript on
+ *   the messages' road as `{downloadRequest}` with the view's address and a lock
+ *   (`demandesTelechargement`), and reaches the view's download listener only once allowed, with
  *   its address, user agent, Content-Disposition, media type and length (`appelsTelechargement`);
  *   the download manager (`gestionnaireTelechargements`) gets the cookies CookieManager gives for
  *   the address with the patched library, for the site's root with the stock one.
@@ -279,6 +281,7 @@ export class MoteurAndroid implements BranchementWebView {
       this.demandesPermission,
       this.impressions,
       this.appelsTelechargement,
+      this.demandesTelechargement,
     ])
       liste.length = 0;
     this.gestionnaireTelechargements = undefined;
@@ -350,7 +353,8 @@ export class MoteurAndroid implements BranchementWebView {
   }
 
   // RNCWebViewManagerImpl's listener, with the app's patch or without it.
-  async surTelechargement(appel: AppelTelechargement): Promise<void> {
+  async surTelechargement(appel: AppelTelechargement, vue?: VueMoteur): Promise<void> {
+    if (this.librairiePatchee && !(await this.demanderTelechargement(appel, vue))) return;
     this.appelsTelechargement.push(appel);
     const adresseCookies = this.librairiePatchee ? appel.url : new URL(appel.url).origin;
     const cookies = await this.contexte!.cookies(adresseCookies);
@@ -497,6 +501,7 @@ export class MoteurAndroid implements BranchementWebView {
 
   repondreVerrou(permettre: unknown, id: number): void {
     if (this.repondreVerrouPermission(permettre, id)) return;
+    if (this.repondreVerrouTelechargement(permettre, id)) return;
     const verrou = this.verrous.get(id);
     // The native module takes a boolean only: anything else never reaches the lock.
     if (!verrou || typeof permettre !== 'boolean') return;
@@ -542,6 +547,54 @@ export class MoteurAndroid implements BranchementWebView {
 
   private repondreVerrouPermission(permettre: unknown, id: number): boolean {
     const resoudre = this.verrousPermission.get(id);
+    if (!resoudre) return false;
+    if (typeof permettre === 'boolean') resoudre(permettre);
+    return true;
+  }
+
+  // RNCWebViewDownloads as the app patches it: the download goes to JavaScript first, with the
+  // view's address and a lock, and reaches the library's listener only once allowed; dropped
+  // unless answered within the deadline. Android names no frame.
+  readonly demandesTelechargement: { url: string; documentUrl: string | null }[] = [];
+  private readonly verrousTelechargement = new Map<number, (permis: boolean) => void>();
+  delaiTelechargementMs = 10_000;
+
+  private async demanderTelechargement(
+    appel: AppelTelechargement,
+    vue: VueMoteur | undefined,
+  ): Promise<boolean> {
+    if (!vue) return false;
+    const documentUrl = vue.page?.url() ?? null;
+    this.demandesTelechargement.push({ url: appel.url, documentUrl });
+    const id = this.prochainVerrou++;
+    let delai: ReturnType<typeof setTimeout> | undefined;
+    const reponse = new Promise<boolean>((resoudre) => {
+      this.verrousTelechargement.set(id, resoudre);
+      delai = setTimeout(() => resoudre(false), this.delaiTelechargementMs);
+    });
+    const nativeEvent = {
+      downloadRequest: {
+        url: appel.url,
+        contentDisposition: appel.contentDisposition,
+        mimetype: appel.mimetype,
+        documentUrl,
+        lockIdentifier: id,
+      },
+    };
+    void this.versJs(() => {
+      this.natif.appelerMessagerie('onMessage', {
+        nativeEvent,
+        messagingModuleName: vue.hote.props.messagingModuleName,
+      });
+    });
+    const permis = await reponse;
+    clearTimeout(delai);
+    this.verrousTelechargement.delete(id);
+    return permis;
+  }
+
+  private repondreVerrouTelechargement(permettre: unknown, id: number): boolean {
+    const resoudre = this.verrousTelechargement.get(id);
     if (!resoudre) return false;
     if (typeof permettre === 'boolean') resoudre(permettre);
     return true;
@@ -779,13 +832,16 @@ export class VueMoteur {
         const url = telechargement.url();
         const entetes = (await reponses.get(url)?.allHeaders()) ?? {};
         await telechargement.cancel();
-        await this.moteur.surTelechargement({
-          url,
-          userAgent: this.moteur.userAgentCourant,
-          contentDisposition: entetes['content-disposition'] ?? '',
-          mimetype: (entetes['content-type'] ?? '').split(';')[0]!.trim(),
-          contentLength: Number(entetes['content-length'] ?? -1),
-        });
+        await this.moteur.surTelechargement(
+          {
+            url,
+            userAgent: this.moteur.userAgentCourant,
+            contentDisposition: entetes['content-disposition'] ?? '',
+            mimetype: (entetes['content-type'] ?? '').split(';')[0]!.trim(),
+            contentLength: Number(entetes['content-length'] ?? -1),
+          },
+          this,
+        );
       })().catch((erreur: unknown) => this.moteur.noterErreur(erreur));
     });
     page.on('crash', () => void this.surPerteRendu());
