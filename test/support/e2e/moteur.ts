@@ -602,6 +602,7 @@ export class VueMoteur {
   private fil: Promise<void>;
   private appliques: Record<string, unknown> = {};
   private proprietesEnAttente = false;
+  // Kept on the engine's own clock: a test may run the app's Date fast.
   private chargementsApp: { url: string; enTetes: Record<string, string>; jusqua: number }[] = [];
   private requetesDocument = new Set<string>();
   // The fragment of each main-frame document request, which the network request itself drops.
@@ -926,12 +927,16 @@ export class VueMoteur {
   // holds its request until this view's thread routes it.
   private chargerApp(url: string, enTetes: Record<string, string>): void {
     this.enAttenteVisible = url;
-    this.chargementsApp.push({ url: sansFragment(url), enTetes, jusqua: Date.now() + 10_000 });
+    this.chargementsApp.push({
+      url: sansFragment(url),
+      enTetes,
+      jusqua: performance.now() + 10_000,
+    });
     void this.cdp!.send('Page.navigate', { url }).catch((e: unknown) => this.moteur.noterErreur(e));
   }
 
   private estChargementApp(url: string) {
-    const maintenant = Date.now();
+    const maintenant = performance.now();
     this.chargementsApp = this.chargementsApp.filter((c) => c.jusqua > maintenant);
     const i = this.chargementsApp.findIndex((c) => c.url === sansFragment(url));
     return i === -1 ? undefined : this.chargementsApp.splice(i, 1)[0];
@@ -949,7 +954,7 @@ export class VueMoteur {
             this.chargementsApp.push({
               url: sansFragment(this.url),
               enTetes: {},
-              jusqua: Date.now() + 10_000,
+              jusqua: performance.now() + 10_000,
             });
           void cdp.send('Page.reload').catch((e: unknown) => this.moteur.noterErreur(e));
           break;
@@ -961,7 +966,7 @@ export class VueMoteur {
           this.chargementsApp.push({
             url: sansFragment(entree.url),
             enTetes: {},
-            jusqua: Date.now() + 10_000,
+            jusqua: performance.now() + 10_000,
           });
           void cdp
             .send('Page.navigateToHistoryEntry', { entryId: entree.id })
