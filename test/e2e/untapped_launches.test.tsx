@@ -9,6 +9,7 @@ import {
   offres,
 } from '../support/e2e/activations';
 import type { VueMoteur } from '../support/e2e/moteur';
+import { CANAL_LIEN } from '../../src/page_runtime/protocol';
 
 const scenarios = preparerScenarios();
 
@@ -17,7 +18,7 @@ const ETRANGER = 'https://ailleurs.test/';
 describe.each(MODES)('with %s', (_mode, service) => {
   it.each<[string, string, (vue: VueMoteur) => number]>([
     ['by location', '/spam', (vue) => offres(vue, ETRANGER)],
-    ['by the link channel', '/spam-lien', (vue) => messagesCanal(vue, 'talvo:lien')],
+    ['by the link channel', '/spam-lien', (vue) => messagesCanal(vue, CANAL_LIEN)],
   ])(
     'launches at most three for a page that sends itself elsewhere untapped, %s',
     async (_cas, chemin, tentatives) => {
