@@ -202,6 +202,10 @@ export class MoteurAndroid implements BranchementWebView {
   readonly verrousExpires: string[] = [];
   readonly erreurs: unknown[] = [];
   private contexte: BrowserContext | undefined;
+  // The next test's profile and its first page, made while this one runs: a new page costs a
+  // renderer process, and most tests wait on events more than they work.
+  private prochainContexte: Promise<ContextePret> | undefined;
+  private pageNeuve: Page | undefined;
   natif: CoteNatifWebView = natifJest;
   private readonly vues = new Map<HoteWebView, VueMoteur>();
   private readonly vuesParPage = new Map<Page, VueMoteur>();
@@ -264,7 +268,25 @@ export class MoteurAndroid implements BranchementWebView {
   }
 
   async fermer(): Promise<void> {
+    const prochain = this.prochainContexte;
+    this.prochainContexte = undefined;
+    await prochain?.then(({ contexte }) => contexte.close()).catch(() => undefined);
     await this.navigateur.close();
+  }
+
+  private async preparerContexte(): Promise<ContextePret> {
+    const contexte = await this.navigateur.newContext();
+    await preparerAppareil(contexte);
+    await contexte.route('**/*', (route, requete) => this.router(route, requete));
+    return { contexte, page: await contexte.newPage() };
+  }
+
+  // The page made with the profile, for the first view mounted on it.
+  prendrePageNeuve(contexte: BrowserContext): Page | undefined {
+    const page = this.pageNeuve;
+    if (page?.context() !== contexte) return undefined;
+    this.pageNeuve = undefined;
+    return page;
   }
 
   // Plays the native side for the app rendered next; one fresh profile per test.
@@ -286,10 +308,13 @@ export class MoteurAndroid implements BranchementWebView {
     this.messagesNonTexte = 0;
     this.userAgentImpose = null;
     this.userAgentAvecNom = null;
-    const contexte = await this.navigateur.newContext();
+    const { contexte, page } = await (this.prochainContexte ?? this.preparerContexte());
     this.contexte = contexte;
-    await preparerAppareil(contexte);
-    await contexte.route('**/*', (route, requete) => this.router(route, requete));
+    this.pageNeuve = page;
+    const prochain = this.preparerContexte();
+    // Left unused when the file ends with this test.
+    prochain.catch(() => undefined);
+    this.prochainContexte = prochain;
     this.natif = natif;
     natif.brancher(this);
   }
@@ -303,6 +328,7 @@ export class MoteurAndroid implements BranchementWebView {
     this.vuesParPage.clear();
     const contexte = this.contexte;
     this.contexte = undefined;
+    this.pageNeuve = undefined;
     await contexte?.close();
   }
 
@@ -577,6 +603,11 @@ function estRequeteTravailleur(requete: Request): boolean {
   }
 }
 
+interface ContextePret {
+  contexte: BrowserContext;
+  page: Page;
+}
+
 interface Historique {
   index: number;
   entrees: { id: number; url: string; title: string }[];
@@ -718,7 +749,7 @@ export class VueMoteur {
   }
 
   private async creer(contexte: BrowserContext): Promise<void> {
-    const page = await contexte.newPage();
+    const page = this.moteur.prendrePageNeuve(contexte) ?? (await contexte.newPage());
     this.page = page;
     this.moteur.enregistrerPage(page, this);
     const cdp = await contexte.newCDPSession(page);
