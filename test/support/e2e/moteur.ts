@@ -849,15 +849,18 @@ export class VueMoteur {
         void this.executer(() => this.surSchemaNonWeb(e.payload, cadre === this.cadrePrincipal));
       }
     });
-    await cdp.send('Page.enable');
-    await cdp.send('Network.enable');
-    await cdp.send('Runtime.enable');
-    await cdp.send('Runtime.addBinding', { name: LIAISON_SCHEMA });
-    await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: GARDE_SCHEMAS });
-    await cdp.send('Fetch.enable', {
-      patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Response' }],
-    });
-    await cdp.send('Emulation.setUserAgentOverride', { userAgent: this.moteur.userAgentParDefaut });
+    // One session runs its commands in the order they were sent: no need to wait for each.
+    await Promise.all([
+      cdp.send('Page.enable'),
+      cdp.send('Network.enable'),
+      cdp.send('Runtime.enable'),
+      cdp.send('Runtime.addBinding', { name: LIAISON_SCHEMA }),
+      cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: GARDE_SCHEMAS }),
+      cdp.send('Fetch.enable', {
+        patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Response' }],
+      }),
+      cdp.send('Emulation.setUserAgentOverride', { userAgent: this.moteur.userAgentParDefaut }),
+    ]);
   }
 
   // RNCWebViewManager's setters, then onAfterUpdateTransaction's load of the pending source. On
