@@ -682,11 +682,7 @@ export class VueMoteur {
   // A finger's tap on an element of the page, or of one of its frames: the engine's trusted click,
   // and the touch that React Native's root view hands to JavaScript before the web view handles it.
   async taper(selecteur: string, cadre?: string): Promise<void> {
-    const element = (cadre ? this.page!.frameLocator(cadre) : this.page!).locator(selecteur);
-    await element.scrollIntoViewIfNeeded();
-    const boite = await element.boundingBox();
-    if (!boite) throw new Error(`${selecteur} is not shown`);
-    const [x, y] = [boite.x + boite.width / 2, boite.y + boite.height / 2];
+    const [x, y] = await this.centre(selecteur, cadre);
     // A quick tap, stamped as it happens: the finger leaves the screen as the engine clicks.
     const fin = performance.now();
     const instants = { onTouchStart: fin - DUREE_TAPE_MS, onTouchEnd: fin };
@@ -726,9 +722,15 @@ export class VueMoteur {
     await this.page!.mouse.click(x, y);
   }
 
-  private async centre(selecteur: string): Promise<[number, number]> {
-    const element = this.page!.locator(selecteur);
-    await element.scrollIntoViewIfNeeded();
+  // A finger goes where the element is shown: Playwright's actionability checks, a few frames
+  // each, would wait for nothing on these still pages.
+  private async centre(selecteur: string, cadre?: string): Promise<[number, number]> {
+    const element = (cadre ? this.page!.frameLocator(cadre) : this.page!).locator(selecteur);
+    await element.evaluate((e) =>
+      (e as unknown as { scrollIntoViewIfNeeded(centrer: boolean): void }).scrollIntoViewIfNeeded(
+        false,
+      ),
+    );
     const boite = await element.boundingBox();
     if (!boite) throw new Error(`${selecteur} is not shown`);
     return [boite.x + boite.width / 2, boite.y + boite.height / 2];
