@@ -694,7 +694,7 @@ export class VueMoteur {
           evenementToucher(type, x, y, this.hote._nativeTag, instants[type]),
         );
     });
-    await this.page!.mouse.click(x, y);
+    await this.cliquer(x, y);
     await toucher;
   }
 
@@ -719,7 +719,17 @@ export class VueMoteur {
       });
     }
     // The engine clicks in the same task of the UI thread.
-    await this.page!.mouse.click(x, y);
+    await this.cliquer(x, y);
+  }
+
+  // The engine's trusted click, its press and release sent together as input events: a page's
+  // timers get no round trip of the test's to run in between.
+  private async cliquer(x: number, y: number): Promise<void> {
+    const bouton = { x, y, button: 'left', clickCount: 1 } as const;
+    await Promise.all([
+      this.cdp!.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...bouton }),
+      this.cdp!.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...bouton }),
+    ]);
   }
 
   // A finger goes where the element is shown: Playwright's actionability checks, a few frames
