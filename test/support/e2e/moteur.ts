@@ -205,6 +205,10 @@ export class MoteurAndroid implements BranchementWebView {
   readonly verrousExpires: string[] = [];
   readonly erreurs: unknown[] = [];
   private contexte: BrowserContext | undefined;
+  // The next test's profile and its first page, made while this one runs: a new page costs a
+  // renderer process, and most tests wait on events more than they work.
+  private prochainContexte: Promise<ContextePret> | undefined;
+  private pageNeuve: Page | undefined;
   natif: CoteNatifWebView = natifJest;
   private readonly vues = new Map<HoteWebView, VueMoteur>();
   private readonly vuesParPage = new Map<Page, VueMoteur>();
@@ -268,7 +272,25 @@ export class MoteurAndroid implements BranchementWebView {
   }
 
   async fermer(): Promise<void> {
+    const prochain = this.prochainContexte;
+    this.prochainContexte = undefined;
+    await prochain?.then(({ contexte }) => contexte.close()).catch(() => undefined);
     await this.navigateur.close();
+  }
+
+  private async preparerContexte(): Promise<ContextePret> {
+    const contexte = await this.navigateur.newContext();
+    await preparerAppareil(contexte);
+    await contexte.route('**/*', (route, requete) => this.router(route, requete));
+    return { contexte, page: await contexte.newPage() };
+  }
+
+  // The page made with the profile, for the first view mounted on it.
+  prendrePageNeuve(contexte: BrowserContext): Page | undefined {
+    const page = this.pageNeuve;
+    if (page?.context() !== contexte) return undefined;
+    this.pageNeuve = undefined;
+    return page;
   }
 
   // Plays the native side for the app rendered next; one fresh profile per test.
@@ -291,10 +313,13 @@ export class MoteurAndroid implements BranchementWebView {
     this.messagesNonTexte = 0;
     this.userAgentImpose = null;
     this.userAgentAvecNom = null;
-    const contexte = await this.navigateur.newContext();
+    const { contexte, page } = await (this.prochainContexte ?? this.preparerContexte());
     this.contexte = contexte;
-    await preparerAppareil(contexte);
-    await contexte.route('**/*', (route, requete) => this.router(route, requete));
+    this.pageNeuve = page;
+    const prochain = this.preparerContexte();
+    // Left unused when the file ends with this test.
+    prochain.catch(() => undefined);
+    this.prochainContexte = prochain;
     this.natif = natif;
     natif.brancher(this);
   }
@@ -308,6 +333,7 @@ export class MoteurAndroid implements BranchementWebView {
     this.vuesParPage.clear();
     const contexte = this.contexte;
     this.contexte = undefined;
+    this.pageNeuve = undefined;
     await contexte?.close();
   }
 
@@ -651,6 +677,11 @@ function estRequeteTravailleur(requete: Request): boolean {
   }
 }
 
+interface ContextePret {
+  contexte: BrowserContext;
+  page: Page;
+}
+
 interface Historique {
   index: number;
   entrees: { id: number; url: string; title: string }[];
@@ -676,6 +707,7 @@ export class VueMoteur {
   private fil: Promise<void>;
   private appliques: Record<string, unknown> = {};
   private proprietesEnAttente = false;
+  // Kept on the engine's own clock: a test may run the app's Date fast.
   private chargementsApp: { url: string; enTetes: Record<string, string>; jusqua: number }[] = [];
   private requetesDocument = new Set<string>();
   // The fragment of each main-frame document request, which the network request itself drops.
@@ -738,7 +770,7 @@ export class VueMoteur {
           evenementToucher(type, x, y, this.hote._nativeTag, instants[type]),
         );
     });
-    await this.page!.mouse.click(x, y);
+    await this.cliquer(x, y);
     await toucher;
   }
 
@@ -764,7 +796,7 @@ export class VueMoteur {
       });
     }
     // The engine clicks in the same task of the UI thread.
-    await this.page!.mouse.click(x, y);
+    await this.cliquer(x, y);
   }
 
   // Where a frame's element is, from DevTools' DOM alone: Playwright's locators run a script in
@@ -791,9 +823,25 @@ export class VueMoteur {
     return [(gauche! + droite!) / 2, (haut! + bas!) / 2];
   }
 
+  // The engine's trusted click, its press and release sent together as input events: a page's
+  // timers get no round trip of the test's to run in between.
+  private async cliquer(x: number, y: number): Promise<void> {
+    const bouton = { x, y, button: 'left', clickCount: 1 } as const;
+    await Promise.all([
+      this.cdp!.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...bouton }),
+      this.cdp!.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...bouton }),
+    ]);
+  }
+
+  // A finger goes where the element of the page is shown: Playwright's actionability checks, a
+  // few frames each, would wait for nothing on these still pages.
   private async centre(selecteur: string): Promise<[number, number]> {
     const element = this.page!.locator(selecteur);
-    await element.scrollIntoViewIfNeeded();
+    await element.evaluate((e) =>
+      (e as unknown as { scrollIntoViewIfNeeded(centrer: boolean): void }).scrollIntoViewIfNeeded(
+        false,
+      ),
+    );
     const boite = await element.boundingBox();
     if (!boite) throw new Error(`${selecteur} is not shown`);
     return [boite.x + boite.width / 2, boite.y + boite.height / 2];
@@ -814,7 +862,7 @@ export class VueMoteur {
   }
 
   private async creer(contexte: BrowserContext): Promise<void> {
-    const page = await contexte.newPage();
+    const page = this.moteur.prendrePageNeuve(contexte) ?? (await contexte.newPage());
     this.page = page;
     this.moteur.enregistrerPage(page, this);
     const cdp = await contexte.newCDPSession(page);
@@ -917,15 +965,18 @@ export class VueMoteur {
         void this.executer(() => this.surSchemaNonWeb(e.payload, cadre === this.cadrePrincipal));
       }
     });
-    await cdp.send('Page.enable');
-    await cdp.send('Network.enable');
-    await cdp.send('Runtime.enable');
-    await cdp.send('Runtime.addBinding', { name: LIAISON_SCHEMA });
-    await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: GARDE_SCHEMAS });
-    await cdp.send('Fetch.enable', {
-      patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Response' }],
-    });
-    await cdp.send('Emulation.setUserAgentOverride', { userAgent: this.moteur.userAgentParDefaut });
+    // One session runs its commands in the order they were sent: no need to wait for each.
+    await Promise.all([
+      cdp.send('Page.enable'),
+      cdp.send('Network.enable'),
+      cdp.send('Runtime.enable'),
+      cdp.send('Runtime.addBinding', { name: LIAISON_SCHEMA }),
+      cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: GARDE_SCHEMAS }),
+      cdp.send('Fetch.enable', {
+        patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Response' }],
+      }),
+      cdp.send('Emulation.setUserAgentOverride', { userAgent: this.moteur.userAgentParDefaut }),
+    ]);
   }
 
   // RNCWebViewManager's setters, then onAfterUpdateTransaction's load of the pending source. On
@@ -1026,12 +1077,16 @@ export class VueMoteur {
   // holds its request until this view's thread routes it.
   private chargerApp(url: string, enTetes: Record<string, string>): void {
     this.enAttenteVisible = url;
-    this.chargementsApp.push({ url: sansFragment(url), enTetes, jusqua: Date.now() + 10_000 });
+    this.chargementsApp.push({
+      url: sansFragment(url),
+      enTetes,
+      jusqua: performance.now() + 10_000,
+    });
     void this.cdp!.send('Page.navigate', { url }).catch((e: unknown) => this.moteur.noterErreur(e));
   }
 
   private estChargementApp(url: string) {
-    const maintenant = Date.now();
+    const maintenant = performance.now();
     this.chargementsApp = this.chargementsApp.filter((c) => c.jusqua > maintenant);
     const i = this.chargementsApp.findIndex((c) => c.url === sansFragment(url));
     return i === -1 ? undefined : this.chargementsApp.splice(i, 1)[0];
@@ -1049,7 +1104,7 @@ export class VueMoteur {
             this.chargementsApp.push({
               url: sansFragment(this.url),
               enTetes: {},
-              jusqua: Date.now() + 10_000,
+              jusqua: performance.now() + 10_000,
             });
           void cdp.send('Page.reload').catch((e: unknown) => this.moteur.noterErreur(e));
           break;
@@ -1061,7 +1116,7 @@ export class VueMoteur {
           this.chargementsApp.push({
             url: sansFragment(entree.url),
             enTetes: {},
-            jusqua: Date.now() + 10_000,
+            jusqua: performance.now() + 10_000,
           });
           void cdp
             .send('Page.navigateToHistoryEntry', { entryId: entree.id })
