@@ -27,9 +27,11 @@ it("serves the person's share button, not a script's navigation asked before the
   await aller(vue, '/demande-tardive');
   const occupe = moteur.retenirAppelsJs();
   await vue.page!.evaluate('window.__partir()');
-  await attendre(() => expect(occupe.retenus()).toBe(1));
+  // Other calls of the page may be held too on a loaded machine: the hook's question must be.
+  await attendre(() => expect(occupe.types()).toContain('onShouldStartLoadWithRequest'));
+  const avant = occupe.retenus();
   await taper(vue, '#partager');
-  await attendre(() => expect(occupe.retenus()).toBeGreaterThan(1));
+  await attendre(() => expect(occupe.retenus()).toBeGreaterThan(avant));
   occupe.liberer();
   await attendre(() => expect(services.partage.contenus).toHaveLength(1));
   // The script's navigation launches all the same, as the one a document gets untapped.

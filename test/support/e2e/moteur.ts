@@ -218,7 +218,7 @@ export class MoteurAndroid implements BranchementWebView {
   >();
   private prochainVerrou = 1;
   private filJs: Promise<void> = Promise.resolve();
-  private appelsRetenus: { nombre: number } | undefined;
+  private appelsRetenus: { nombre: number; types: string[] } | undefined;
   // Fabric's event dispatcher: the view's events wait for the next frame, and go together.
   private evenementsEnAttente: (() => void)[] = [];
   private filEvenements: Promise<void> = Promise.resolve();
@@ -415,18 +415,22 @@ export class MoteurAndroid implements BranchementWebView {
   // The JS-module calls (messages, the navigation hook) reach JavaScript in the order they were
   // sent, and the view's events by another road: nothing orders the two.
   versJs(tache: () => void, type?: string): Promise<void> {
-    if (this.appelsRetenus) this.appelsRetenus.nombre += 1;
+    if (this.appelsRetenus) {
+      this.appelsRetenus.nombre += 1;
+      this.appelsRetenus.types.push(type ?? '');
+    }
     const suite = this.filJs.then(() => this.tacheJs(tache, type));
     this.filJs = suite.catch((erreur: unknown) => this.noterErreur(erreur));
     return this.filJs;
   }
 
   // Holds the JS-module calls back, as a JS thread busy elsewhere would, until `liberer`: the
-  // view's events, touches among them, go on meanwhile. `retenus` counts the calls held.
-  retenirAppelsJs(): { liberer(): void; retenus(): number } {
+  // view's events, touches among them, go on meanwhile. `retenus` counts the calls held, `types`
+  // names those that name themselves (the navigation hook's).
+  retenirAppelsJs(): { liberer(): void; retenus(): number; types(): string[] } {
     let liberer = () => {};
     const barriere = new Promise<void>((resoudre) => (liberer = resoudre));
-    const appels = { nombre: 0 };
+    const appels = { nombre: 0, types: [] as string[] };
     this.appelsRetenus = appels;
     this.filJs = this.filJs.then(() => barriere);
     return {
@@ -435,6 +439,7 @@ export class MoteurAndroid implements BranchementWebView {
         liberer();
       },
       retenus: () => appels.nombre,
+      types: () => [...appels.types],
     };
   }
 
