@@ -20,12 +20,14 @@ function lancer(drapeaux, { capturer = false } = {}) {
   });
 }
 
-let essai = lancer(['--jitless'], { capturer: true });
+const SANS_JIT = ['--jitless', '--require', join(racine, 'scripts', 'jitless_preload.cjs')];
+
+let essai = lancer(SANS_JIT, { capturer: true });
 if (essai.status !== 0 && `${essai.stdout}${essai.stderr}`.includes('WebAssembly is not defined')) {
   console.log('Transforming the deadline scenarios with the JIT first, for the run without it.');
   const avecJit = lancer([]);
   if (avecJit.status !== 0) process.exit(avecJit.status ?? 1);
-  essai = lancer(['--jitless']);
+  essai = lancer(SANS_JIT);
 } else {
   process.stdout.write(essai.stdout);
   process.stderr.write(essai.stderr);

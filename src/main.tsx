@@ -54,13 +54,26 @@ export function creerOptionsWebView(
   };
 }
 
+// Pull to refresh is the build's choice: the page's option, the native service and the page's
+// rules come with it or not at all.
+const tirage = TIRAGE_CONFIGURE
+  ? {
+      active: true,
+      regles: { tirage: TIRAGE_CONFIGURE },
+      service: () => ({
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        serviceTirage: require('./platform/web_view/pull_refresh_native').creerServiceTirageNatif(),
+      }),
+    }
+  : { active: false, regles: {}, service: () => ({}) };
+
 export const optionsWebView = creerOptionsWebView(
   HOTE_SITE_CONFIGURE,
   HOTES_INTERIEURS_CONFIGURES,
   {
     modeSombre: MODE_SOMBRE_CONFIGURE,
     paiements: PAIEMENTS_CONFIGURES,
-    tirage: TIRAGE_CONFIGURE !== undefined,
+    tirage: tirage.active,
   },
 );
 
@@ -105,12 +118,7 @@ export const enregistrementsNatifs: Enregistrements = {
       }),
       cookies: cookiesNatifs(),
       impression: require('./platform/web_view/print_native').creerServiceImpressionNatif(),
-      ...(TIRAGE_CONFIGURE
-        ? {
-            serviceTirage:
-              require('./platform/web_view/pull_refresh_native').creerServiceTirageNatif(),
-          }
-        : {}),
+      ...tirage.service(),
     }),
   liensEntrants: () =>
     require('./platform/device/incoming_links_native').creerLiensEntrantsNatifs(),
@@ -174,7 +182,7 @@ export function creerTalvoApp(
     ...services,
     liensEntrants,
     systeme,
-    ...(TIRAGE_CONFIGURE ? { tirage: TIRAGE_CONFIGURE } : {}),
+    ...tirage.regles,
   };
   // The task's title "TALVO" is the app's label, set by the build.
   return function TalvoApp() {

@@ -1,12 +1,16 @@
 import { ETRANGER } from '../hosts.ts';
-import { html, page, type Pages } from '../html.ts';
+import { DIRE_PRET, direEtat, html, page, type Pages } from '../html.ts';
 
-// A page that asks (http pages have no mediaDevices: a TypeError) for a position and the camera, on a button or at once, and writes what it got.
+// A page that asks (http pages have no mediaDevices: a TypeError) for a position and the camera, on
+// a button or at once, and writes what it got, and tells its origin.
 export const PAGE_APPAREIL = `<!doctype html><title>Appareil</title>
 <button id="position">Position</button><button id="camera">Camera</button>
 <button id="cameraMicro">Camera et micro</button><p id="etat">-</p>
 <script>
-  const ecrire = (t) => (document.getElementById('etat').textContent = t);
+  const ecrire = (t) => {
+    document.getElementById('etat').textContent = t;
+    ${direEtat('t')};
+  };
   const position = () => navigator.geolocation.getCurrentPosition(
     (p) => ecrire('position ' + p.coords.latitude.toFixed(2)),
     (e) => ecrire('geo ' + e.code),
@@ -20,6 +24,7 @@ export const PAGE_APPAREIL = `<!doctype html><title>Appareil</title>
   document.getElementById('cameraMicro').onclick = () => capter({ video: true, audio: true });
   if (location.hash === '#position') position();
   if (location.hash === '#camera') capter({ video: true });
+  ${DIRE_PRET};
 </script>`;
 
 // The same requests from a frame of the page's own origin and from another origin's; both frames

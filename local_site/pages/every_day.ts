@@ -1,6 +1,6 @@
 // Pages of the device site for the everyday checks on a phone: a session set without a navigation,
 // print, the page's colour scheme, and a payment request. Each row of docs/device-checks.md names its page.
-import type { Reponse } from '../html.ts';
+import { DIRE_PRET, script, type Reponse } from '../html.ts';
 
 const html = { 'content-type': 'text/html; charset=utf-8' };
 const page = (titre: string, corps: string): Reponse => [
@@ -85,7 +85,8 @@ export function pagesQuotidiennes(methode: string, chemin: string): Reponse | un
     case '/quotidien/impression-cadre':
       return page(
         'Cadre',
-        `<button id="imprimer-cadre" onclick="print()">Imprimer le cadre</button>`,
+        `<button id="imprimer-cadre" onclick="print()">Imprimer le cadre</button>` +
+          script(DIRE_PRET),
       );
     case '/quotidien/theme':
       return page(

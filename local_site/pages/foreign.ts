@@ -1,7 +1,7 @@
 // The pages of any other host: a plain page, and the advertisers' frames that the site's pages
 // hold (a download of their own, a long top-level address, posts to the top frame).
 import { ETRANGER } from '../hosts.ts';
-import { html, page, type Reponse } from '../html.ts';
+import { DIRE_PRET, html, page, script, type Reponse } from '../html.ts';
 import { PAGE_APPAREIL } from './device_powers.ts';
 import { SUITE_LONGUE } from './links.ts';
 
@@ -22,7 +22,8 @@ export function pageEtrangere(chemin: string): Reponse {
       html,
       page(
         'Publicité',
-        `<button id="haut-long" onclick="top.location.href = '${ETRANGER}/?' + ${SUITE_LONGUE}">Pub</button>`,
+        `<button id="haut-long" onclick="top.location.href = '${ETRANGER}/?' + ${SUITE_LONGUE}">Pub</button>` +
+          script(DIRE_PRET),
       ),
     ];
   if (chemin === '/pub-formulaire')
@@ -34,7 +35,8 @@ export function pageEtrangere(chemin: string): Reponse {
         `<form method="post" target="_top" action="about:blank">` +
           `<button id="pub-blanche">Pub</button></form>` +
           `<form method="post" target="_top" action="${ETRANGER}/recu">` +
-          `<input name="clic" value="1"><button id="pub-post">Pub</button></form>`,
+          `<input name="clic" value="1"><button id="pub-post">Pub</button></form>` +
+          script(DIRE_PRET),
       ),
     ];
   // An advertiser's frame that asks for a position and the camera, as the site's own page does.

@@ -2,7 +2,7 @@
 // a 307), a GET search; a payment step in a frame of the site's own, one added later, and an ad's
 // frame.
 import { ETRANGER } from '../hosts.ts';
-import { html, page, script, type Pages } from '../html.ts';
+import { DIRE_PRET, html, page, script, type Pages } from '../html.ts';
 
 export const pagesFormulaires: Pages = (_hoteSite, methode, chemin) => {
   if (methode === 'POST' && chemin === '/envoi') return [200, html, page('Reçu')];
@@ -66,7 +66,8 @@ export const pagesFormulaires: Pages = (_hoteSite, methode, chemin) => {
             `<form method="post" target="_parent" action="${ETRANGER}/recu">` +
             `<input name="carte" value="4242"><button id="payer-parent">Payer</button></form>` +
             `<form method="post" action="${ETRANGER}/recu">` +
-            `<input name="carte" value="4242"><button id="payer-cadre">Payer ici</button></form>`,
+            `<input name="carte" value="4242"><button id="payer-cadre">Payer ici</button></form>` +
+            script(DIRE_PRET),
         ),
       ];
     default:

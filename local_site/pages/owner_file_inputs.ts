@@ -5,7 +5,7 @@
 // its page.
 import { readFileSync } from 'node:fs';
 
-import type { Reponse } from '../html.ts';
+import { DIRE_PRET, script, type Reponse } from '../html.ts';
 
 const html = { 'content-type': 'text/html; charset=utf-8' };
 const javascript = { 'content-type': 'text/javascript; charset=utf-8' };
@@ -66,7 +66,10 @@ export function pagesChampsFichiers(
           `.on('addedfile',function(f){noter('zone',[f])});</script>`,
       );
     case '/fichiers/pdf':
-      return page('PDF', `<input id="pdfs" type="file" accept=".pdf" multiple>`);
+      return page(
+        'PDF',
+        `<input id="pdfs" type="file" accept=".pdf" multiple>` + script(DIRE_PRET),
+      );
     case '/fichiers/photo':
       return page('Photo', `<input id="photo" type="file" accept="image/*" capture="environment">`);
     case '/fichiers/mixte':

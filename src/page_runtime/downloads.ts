@@ -21,8 +21,10 @@ import {
   envoyer,
   jeton,
   origineSecurisee,
+  remplacer,
   servi,
 } from './runtime';
+import { envoiDe, lienDe } from './targets';
 
 interface EnCours {
   id: number;
@@ -48,16 +50,10 @@ export function telechargements(): void {
     n instanceof Ancre || n instanceof Zone;
 
   // A link that downloads what the page itself holds.
-  function lienDe(e: Event): HTMLAnchorElement | HTMLAreaElement | null {
-    const chemin = e.composedPath();
-    for (let i = 0; i < chemin.length; i++) {
-      const n = chemin[i];
-      if (!estLien(n) || !n.hasAttribute('href')) continue;
-      if (!n.hasAttribute('download')) return null;
-      const protocole = n.protocol;
-      return protocole === 'blob:' || protocole === 'data:' ? n : null;
-    }
-    return null;
+  function lienFichier(e: Event): HTMLAnchorElement | HTMLAreaElement | null {
+    const n = lienDe(e);
+    if (!estLien(n) || !n.hasAttribute('download')) return null;
+    return n.protocol === 'blob:' || n.protocol === 'data:' ? n : null;
   }
 
   function demander(id: number, reponse: Promise<Response>, nomDonne: string | null): void {
@@ -93,7 +89,7 @@ export function telechargements(): void {
 
   function surClic(e: Event): void {
     if (vus.has(e)) return;
-    const lien = lienDe(e);
+    const lien = lienFichier(e);
     if (!lien) return;
     vus.add(e);
     const nom = lien.getAttribute('download');
@@ -161,15 +157,7 @@ export function telechargements(): void {
     if (!(formulaire instanceof HTMLFormElement)) return;
     const soumetteur = (e as SubmitEvent).submitter as HTMLButtonElement | HTMLInputElement | null;
     if (!marque(formulaire) && !marque(soumetteur)) return;
-    const methode = (
-      soumetteur && soumetteur.hasAttribute('formmethod')
-        ? soumetteur.formMethod
-        : formulaire.method
-    ).toLowerCase();
-    const action =
-      soumetteur && soumetteur.hasAttribute('formaction')
-        ? soumetteur.formAction
-        : formulaire.action;
+    const { action, methode, encodage } = envoiDe(formulaire, soumetteur);
     let origine: string;
     try {
       origine = new URL(action).origin;
@@ -182,10 +170,6 @@ export function telechargements(): void {
     if (enCours || !activationTransitoire()) return;
     const donnees = new FormData(formulaire);
     if (soumetteur && soumetteur.name) donnees.append(soumetteur.name, soumetteur.value);
-    const encodage =
-      soumetteur && soumetteur.hasAttribute('formenctype')
-        ? soumetteur.formEnctype
-        : formulaire.enctype;
     const corps =
       encodage === 'multipart/form-data'
         ? donnees
@@ -201,6 +185,56 @@ export function telechargements(): void {
     };
     enCours.reponse_.catch(() => {});
     demander(id, enCours.reponse_, null);
+  }
+
+  // A file the page holds, at an address no other app could open: a data: one, or a blob: one of
+  // the page's own origin.
+  function fichierDeLaPage(adresse: unknown): string | null {
+    if (typeof adresse !== 'string' && !(adresse instanceof URL)) return null;
+    try {
+      const u = new URL(String(adresse), location.href);
+      if (u.protocol === 'data:' || (u.protocol === 'blob:' && u.origin === location.origin))
+        return u.href;
+    } catch {
+      // Not an address: the engine's own handling says so.
+    }
+    return null;
+  }
+
+  // Saved as its links' files are, after the tap that asked for it; without one, nothing happens.
+  function telechargerAdresse(adresse: string): void {
+    if (enCours || !activationTransitoire()) return;
+    const id = prochainId++;
+    enCours = { id, reponse_: chercher.call(window, adresse) };
+    enCours.reponse_.catch(() => {});
+    demander(id, enCours.reponse_, null);
+  }
+
+  // A page that shows its own file in a window (jsPDF's output('bloburl')) would hand that
+  // address to another app, where nothing can open it.
+  const ouvrir = window.open;
+  remplacer(window, 'open', function (this: Window, ...args: Parameters<typeof window.open>) {
+    const fichier = fichierDeLaPage(args[0]);
+    if (fichier === null) return ouvrir.apply(this, args);
+    telechargerAdresse(fichier);
+    return null;
+  });
+
+  // The same file as the top's next document: the engine's Navigation API sees it first.
+  const navigation = (window as { navigation?: EventTarget }).navigation;
+  if (navigation && typeof navigation.addEventListener === 'function') {
+    ecouter(
+      navigation,
+      'navigate',
+      (e) => {
+        const { destination, cancelable } = e as Event & { destination?: { url?: unknown } };
+        const fichier = fichierDeLaPage(destination && destination.url);
+        if (fichier === null || !cancelable) return;
+        e.preventDefault();
+        telechargerAdresse(fichier);
+      },
+      false,
+    );
   }
 
   // Libraries make a link, click it at once and drop it, without ever adding it to the page.

@@ -11,6 +11,7 @@ import {
 import {
   activationTransitoire,
   cacherAnnulation,
+  chemin,
   remplacer,
   definirEntree,
   distribuer,
@@ -48,6 +49,8 @@ function decoder(base64: string): Uint8Array | null {
   for (let i = 0; i < binaire.length; i++) octets[i] = binaire.charCodeAt(i);
   return octets;
 }
+
+const ETAPES_FINALES: readonly string[] = ['fin', 'annulation', 'refus', 'echec'];
 
 const entierPositif = (n: unknown): n is number =>
   typeof n === 'number' && Number.isSafeInteger(n) && n >= 0;
@@ -90,7 +93,7 @@ export function selecteurFichiers(): void {
 
   function surClic(e: Event): void {
     if (vus.has(e)) return;
-    const champ = e.composedPath()[0];
+    const champ = chemin(e)[0];
     // A click that cannot be cancelled opens the engine's chooser whatever is done here.
     if (!estChampFichier(champ) || !e.cancelable) return;
     vus.add(e);
@@ -131,24 +134,26 @@ export function selecteurFichiers(): void {
         morceaux_: [],
         recus_: 0,
       });
-    } else if (r.etape === 'morceau') {
+      return;
+    }
+    if (r.etape === 'morceau') {
       const f = typeof r.index === 'number' ? fichiers[r.index] : undefined;
       const morceau = f && typeof r.donnees === 'string' ? decoder(r.donnees) : null;
       if (!f || !morceau || f.recus_ + morceau.length > f.taille) return;
       f.morceaux_.push(morceau);
       f.recus_ += morceau.length;
-    } else if (r.etape === 'fin') {
-      enAttente.delete(r.id as number);
+      return;
+    }
+    // Every other step ends the request.
+    if (typeof r.etape !== 'string' || ETAPES_FINALES.indexOf(r.etape) < 0) return;
+    enAttente.delete(r.id as number);
+    if (r.etape === 'fin') {
       const complets = fichiers.length > 0 && fichiers.every((f) => f.recus_ === f.taille);
       if (complets) livrer(attente.champ_, fichiers);
     } else if (r.etape === 'annulation') {
-      enAttente.delete(r.id as number);
       // As Chrome does when its chooser is dismissed: the selection stays as it was.
       distribuer(attente.champ_, new Event('cancel', { bubbles: true }));
-    } else if (r.etape === 'refus') {
-      enAttente.delete(r.id as number);
     } else if (r.etape === 'echec') {
-      enAttente.delete(r.id as number);
       // The app could not serve it: the engine's own chooser, while the activation lasts.
       if (typeof montrer === 'function' && activationTransitoire()) {
         try {

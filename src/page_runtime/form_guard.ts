@@ -5,21 +5,10 @@
 // appears, since a submission of theirs to the top (or to a new window) leaves the site as surely.
 // Frames of other origins are out of its reach.
 import { CIBLES_PAGE, gardee, remettre, resteDansLApp } from './leaving';
+import { annuler, ecouter, remplacer } from './runtime';
+import { envoiDe, type Soumetteur } from './targets';
 
 type Fenetre = Window & typeof globalThis;
-type Soumetteur = HTMLButtonElement | HTMLInputElement;
-
-function attribut(
-  soumetteur: Soumetteur | null,
-  formulaire: HTMLFormElement,
-  nom: string,
-  attributForm: string,
-): string | null {
-  if (soumetteur && soumetteur.hasAttribute(attributForm)) {
-    return soumetteur.getAttribute(attributForm);
-  }
-  return formulaire.getAttribute(nom);
-}
 
 function cibleCadre(d: Document, cible: string): boolean {
   const cadres = d.querySelectorAll('iframe[name], frame[name]');
@@ -31,6 +20,7 @@ export function gardeFormulaires(): void {
   if (!gardee()) return;
   const Url = URL;
   const haut = window;
+  const Observateur = MutationObserver;
   const gardes = new WeakSet<Document>();
 
   // Whether a submission from window w replaces the top document or opens a window: a named
@@ -52,15 +42,9 @@ export function gardeFormulaires(): void {
     soumetteur: Soumetteur | null,
   ): string | null {
     const d = w.document;
-    const action =
-      soumetteur && soumetteur.hasAttribute('formaction')
-        ? soumetteur.formAction
-        : formulaire.action;
-    const methode = (
-      attribut(soumetteur, formulaire, 'method', 'formmethod') || 'get'
-    ).toLowerCase();
+    const { action, methode, cible: cibleDonnee } = envoiDe(formulaire, soumetteur);
     if (methode === 'dialog') return null;
-    let cible = attribut(soumetteur, formulaire, 'target', 'formtarget');
+    let cible = cibleDonnee;
     if (cible === null) {
       const base = d.querySelector('base[target]');
       cible = base ? base.getAttribute('target') || '' : '';
@@ -101,22 +85,31 @@ export function gardeFormulaires(): void {
     }
     const Formulaire = w.HTMLFormElement;
     const soumettre = Formulaire.prototype.submit;
+    // The runtime's own primitives, taken before the site's scripts ran: a frame of the site that
+    // wrapped its own addEventListener, preventDefault or submit() first gets past none of them.
     // Bubbling on the window, added before the page's own scripts run where the engine allows: the
     // page's own handlers have had their say, and a submission it stops or handles itself is left
     // to it.
-    w.addEventListener(
+    ecouter(
+      w,
       'submit',
       (evenement) => {
         if (evenement.defaultPrevented || !evenement.isTrusted) return;
         const formulaire = evenement.target;
         if (!(formulaire instanceof Formulaire)) return;
-        const adresse = adresseHors(w, formulaire, evenement.submitter as Soumetteur | null);
+        const soumetteur = (evenement as SubmitEvent).submitter as Soumetteur | null;
+        const adresse = adresseHors(w, formulaire, soumetteur);
         if (adresse === null) return;
-        evenement.preventDefault();
+        annuler(evenement);
         remettre(adresse);
       },
       false,
     );
+    // A frame's document appears when it loads, when a frame is added, and a tap into a frame
+    // moves the focus out of this window first: each is a moment to guard what is new.
+    ecouter(d, 'load', () => garderCadres(w), true);
+    ecouter(w, 'blur', () => garderCadres(w), true);
+    new Observateur(() => garderCadres(w)).observe(d, { childList: true, subtree: true });
     // submit() fires no submit event.
     const enveloppe = {
       submit(this: HTMLFormElement) {
@@ -125,12 +118,11 @@ export function gardeFormulaires(): void {
         remettre(adresse);
       },
     };
-    Formulaire.prototype.submit = enveloppe.submit;
-    // A frame's document appears when it loads, when a frame is added, and a tap into a frame
-    // moves the focus out of this window first: each is a moment to guard what is new.
-    d.addEventListener('load', () => garderCadres(w), true);
-    w.addEventListener('blur', () => garderCadres(w), true);
-    new w.MutationObserver(() => garderCadres(w)).observe(d, { childList: true, subtree: true });
+    try {
+      remplacer(Formulaire.prototype, 'submit', enveloppe.submit);
+    } catch {
+      // A frame that froze its own submit() keeps it: the commit guard stands behind.
+    }
     garderCadres(w);
   }
   garder(window);

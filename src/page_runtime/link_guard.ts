@@ -3,21 +3,9 @@
 // It works on the old bridge too: a stopped link asks for no power, the app's policy decides it.
 import { CIBLES_PAGE, gardee, remettre, resteDansLApp } from './leaving';
 import { ecouter, surRacineOmbre } from './runtime';
+import { lienDe } from './targets';
 
 type Lien = HTMLAnchorElement | HTMLAreaElement;
-
-function lienDe(evenement: Event): Lien | null {
-  const chemin = evenement.composedPath
-    ? evenement.composedPath()
-    : [evenement.target as EventTarget];
-  for (let i = 0; i < chemin.length; i++) {
-    const n = chemin[i] as Element;
-    if (n && (n.localName === 'a' || n.localName === 'area') && n.hasAttribute('href')) {
-      return n as Lien;
-    }
-  }
-  return null;
-}
 
 export function gardeLiens(): void {
   if (!gardee()) return;

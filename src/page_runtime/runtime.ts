@@ -95,8 +95,22 @@ export function ecouter(cible: EventTarget, type: string, auditeur: Auditeur, ca
   ecouterCible.call(cible, type, auditeur, capture);
 }
 
+// The targets an event passes on its way up. Chrome 51's web view has no composedPath (53): there
+// the target and its ancestors, since no shadow root of ours (attachShadow is 53 too) hides one.
+export function chemin(evenement: Event): readonly EventTarget[] {
+  if (evenement.composedPath) return evenement.composedPath();
+  const noeuds: EventTarget[] = [];
+  for (let n = evenement.target as Node | null; n; n = n.parentNode) noeuds.push(n);
+  return noeuds;
+}
+
 export function distribuer(cible: EventTarget, evenement: Event): boolean {
   return distribuerCible.call(cible, evenement);
+}
+
+// By the engine's own method: a frame that replaced its own preventDefault cannot keep a default.
+export function annuler(evenement: Event): void {
+  empecher.call(evenement);
 }
 
 // The engine's own default is stopped; the page goes on seeing only its own cancellation, and

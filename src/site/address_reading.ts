@@ -105,10 +105,16 @@ function finir(lue: AdresseLue, uri: ReferenceUri | undefined): void {
   lue.terminer(uri);
 }
 
+const duSite = (uri: ReferenceUri | undefined, hoteSite: string) =>
+  uri !== undefined && estUriDuSite(uri, hoteSite);
+
 // Whether an address is of the site's hosts (estUriDuSite), by its one reading: not while it is
 // still being read.
 export function estAdresseDuSite(adresse: string | undefined, hoteSite: string): boolean {
-  if (adresse === undefined) return false;
-  const { uri } = lireAdresse(adresse);
-  return uri !== undefined && estUriDuSite(uri, hoteSite);
+  return adresse !== undefined && duSite(lireAdresse(adresse).uri, hoteSite);
+}
+
+// The same once its reading is over: a long address is not read again for it.
+export async function estAdresseDuSiteLue(adresse: string, hoteSite: string): Promise<boolean> {
+  return duSite(await lireAdresse(adresse).attendre(), hoteSite);
 }

@@ -9,6 +9,8 @@ export type Pouvoir =
   | 'selecteurFichiers'
   | 'partage'
   | 'telechargement'
+  // A file the engine hands Android's download manager (Content-Disposition: attachment).
+  | 'telechargementReseau'
   // What the page's Notification.permission reads.
   | 'permissionNotifications'
   // A push subscription: the device's token, after Android's prompt if need be.
@@ -88,6 +90,9 @@ const EXPEDITEURS = {
   // alone, so the site's own frames ask as its page does, and no other origin's frame does.
   origineSecuriseeDeLaPage: (e) =>
     e.origineDeLaPage && e.sorte === 'siteSecurise' && e.page === 'siteSecurise',
+  // The site's https page shown, whoever asks: Android's download listener names no frame, and
+  // the file may come from wherever the site keeps it.
+  pageSecurisee: (e) => e.page === 'siteSecurise',
 } satisfies Record<string, Expediteurs>;
 
 interface Regle {
@@ -120,6 +125,8 @@ const REGLES: Record<Pouvoir, Regle> = {
     sansJeton: 'fin',
     sansGeste: 'fin',
   },
+  // Only after a tap: a page's navigation or frame can start one at any time.
+  telechargementReseau: { expediteurs: 'pageSecurisee', sansGeste: 'refus' },
   permissionNotifications: { expediteurs: 'pageSecuriseeDuSite', cadrePrincipal: true },
   abonnementNotifications: { expediteurs: 'pageSecuriseeDuSite', cadrePrincipal: true },
   arretLien: { expediteurs: 'site' },

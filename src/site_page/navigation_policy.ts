@@ -14,6 +14,8 @@ export function deciderNavigation(
 ): DecisionNavigation {
   const uri = lue === undefined ? analyserUri(adresse) : lue;
   if (!uri) return { type: 'empecher' };
+  // A file a page holds means nothing to another app: the page's runtime saves it instead.
+  if (uri.schema === 'blob' || uri.schema === 'data') return { type: 'empecher' };
   const dedans = estPageDuSite(uri, hoteSite) || estPageInterieure(uri, hotesInterieurs);
   return { type: dedans ? 'naviguer' : 'lancer', adresse: uri.adresse };
 }

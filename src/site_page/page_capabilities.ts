@@ -1,3 +1,4 @@
+import { LotReponses } from './page_channel/answer_batch';
 import { textes } from '../constants';
 import type { SelecteurImages } from '../platform/file_input/image_picker';
 import type { LecteurFichiers } from '../platform/file_input/picked_files';
@@ -9,6 +10,7 @@ import type { AssemblerPage, Capacite } from '../platform/web_view/page_capabili
 import { GardeDocuments } from './documents/commit_guard';
 import { GardeRendu } from './documents/renderer_loss';
 import { PontTelechargements, type IssueTelechargement } from './downloads/download_bridge';
+import { PontTelechargementsReseau } from './downloads/network_downloads';
 import type { SelecteurDocuments } from '../platform/file_input/document_picker';
 import { choisirFichiers, choisirImage, type FichiersPermis } from './file_input/image_choice';
 import type { ChoixSources } from './file_input/source_choice';
@@ -60,16 +62,20 @@ function gestionnaireFichiers(services: ServicesPage) {
 export function assemblerPageSite(services: ServicesPage): AssemblerPage {
   const { hoteSite, hotesInterieurs } = services;
   return (outils) => {
-    const { injecter, adressePage } = outils;
+    const { adressePage } = outils;
+    // Every bridge's answers, together.
+    const injecter = new LotReponses(outils.injecter).ajouter;
     // The app's one notion of a person's tap, for every request that needs one.
     const gestes = new GestesPersonne();
-    const pleinEcran = new GardePleinEcran({ injecter });
+    // Leaving full screen follows a back press, the person's, not the page's word.
+    const pleinEcran = new GardePleinEcran({ injecter: outils.injecter });
     const fichiers = new PontSelecteurFichiers({
       hoteSite,
       lecteur: services.lecteurFichiers,
       gestionnaire: () => gestionnaireFichiers(services),
       adressePage,
-      injecter,
+      // A picked file goes out one step per injection, as the page's script reads it.
+      injecter: outils.injecter,
       gestes,
     });
     const partage = new PontPartage({ service: services.partage, injecter, gestes });
@@ -105,6 +111,7 @@ export function assemblerPageSite(services: ServicesPage): AssemblerPage {
         // likely a new document's, already leaves it no tap.
         surCommit: (adresse, enChargement) => {
           document.surCommit(adresse);
+          gestes.surCommit();
           if (enChargement) gestes.nouveauDocument();
         },
       },
@@ -121,9 +128,18 @@ export function assemblerPageSite(services: ServicesPage): AssemblerPage {
       adressePage,
       gestes,
     });
+    // The library's own locks answer the download listener, as they answer the engine's prompts.
+    const reseau = new PontTelechargementsReseau({
+      hoteSite,
+      hotesInterieurs,
+      adressePage,
+      gestes,
+      repondreMoteur: services.permissionsAppareil.repondreMoteur,
+    });
     return {
       gestes,
       appareil,
+      telechargements: reseau,
       capacites,
       documents: new GardeDocuments({
         estPageSite: ({ adresse, uri }) => outils.estPageSite(adresse, uri ?? null),

@@ -11,6 +11,7 @@ import type { LiensEntrants } from '../platform/device/incoming_links';
 import type { Reseau } from '../platform/device/network';
 import type { Lanceur } from '../platform/leaving_app/launcher';
 import { apresReponse } from '../scheduling';
+import type { ReferenceUri } from '../site/uri';
 import type { InterfaceSysteme } from '../platform/device/system_ui';
 import type {
   ControleurWebView,
@@ -51,6 +52,9 @@ export class PageSiteState {
   private controleurStocke: ControleurWebView | undefined;
   readonly _hote: string;
   readonly _hotesInterieurs: readonly string[];
+  // The one policy of every path: the hook, a launch, the start and an incoming link.
+  private readonly decider = (adresse: string, lue?: ReferenceUri | null) =>
+    deciderNavigation(adresse, this._hote, this._hotesInterieurs, lue);
   _progression = 0;
   _erreur = false;
   readonly messages = new FileMessages();
@@ -75,8 +79,8 @@ export class PageSiteState {
     this.attenteReseau = new AttenteReseau(dependances.reseau);
     this.lancements = new Lancements({
       lanceur: dependances.lanceur,
-      decider: (adresse, uri) => deciderNavigation(adresse, hote, hotesInterieurs, uri),
-      prendreGeste: async () => (await this.controleurStocke?.prendreGeste()) ?? false,
+      decider: this.decider,
+      prendreGeste: async (faite) => (await this.controleurStocke?.prendreGeste(faite)) ?? false,
       charger: (adresse) => this._controleur.chargerRequete(adresse),
       avertir: (texte) => this.avertir(texte),
     });
@@ -84,7 +88,7 @@ export class PageSiteState {
       hoteSite: hote,
       liensEntrants: dependances.liensEntrants,
       signalerErreur: this.signalerErreur,
-      decider: (adresse, uri) => deciderNavigation(adresse, hote, hotesInterieurs, uri),
+      decider: this.decider,
       lancer: (adresse) => this.sansAttendre(this.lancements.lancer(adresse)),
       charger: (adresse) => this.sansAttendre(this._controleur.chargerRequete(adresse)),
     });
@@ -125,8 +129,7 @@ export class PageSiteState {
     this.sansAttendre(controleur.definirCouleurFond(couleurs.fondPage));
     this.sansAttendre(
       controleur.definirAuditeursNavigation({
-        decider: (adresse, lue) =>
-          deciderNavigation(adresse, this._hote, this._hotesInterieurs, lue),
+        decider: this.decider,
         demandeNavigation: (requete) => this._gererNavigation(requete),
         pageDemarree: (adresse) => {
           this.adresseAffichee = adresse;
@@ -161,19 +164,15 @@ export class PageSiteState {
   // address for another application is answered prevent, and launched once that answer is given
   // and the tap that started it, if any, is known.
   _gererNavigation(requete: RequeteNavigation): DecisionNavigation {
-    const decision = deciderNavigation(
-      requete.adresse,
-      this._hote,
-      this._hotesInterieurs,
-      requete.lue,
-    );
+    const decision = this.decider(requete.adresse, requete.lue);
     // A navigation that a tap started spends that tap: the next document gets none of it.
     const controleur = this.controleurStocke;
-    if (decision.type === 'naviguer' && controleur) this.sansAttendre(controleur.prendreGeste());
+    const { geste, instant } = requete;
+    if (decision.type === 'naviguer' && controleur)
+      this.sansAttendre(controleur.prendreGeste(instant, 'navigation'));
     if (decision.type !== 'lancer') return decision;
     const { adresse } = decision;
-    const { geste } = requete;
-    apresReponse(() => this.sansAttendre(this.lancements.lancerSiPermis(adresse, geste)));
+    apresReponse(() => this.sansAttendre(this.lancements.lancerSiPermis(adresse, geste, instant)));
     return { type: 'empecher' };
   }
 

@@ -7,6 +7,7 @@ import {
   taper,
   viesDocuments,
 } from '../support/e2e/harness';
+import { documentsPrets } from '../support/e2e/dits';
 import { HOTE_ETRANGER } from '../../local_site/hosts';
 
 const scenarios = preparerScenarios();
@@ -22,12 +23,12 @@ const sansJit =
 (sansJit ? describe : describe.skip)('navigations to 2 MB addresses without a JIT', () => {
   it.each<[string, (vue: Parameters<typeof taper>[0]) => Promise<unknown>]>([
     ['a script of the page', (vue) => taper(vue, '#long')],
-    ['a tapped ad frame', (vue) => vue.page!.frame({ url: /cadre-pub/ })!.click('#haut-long')],
+    ['a tapped ad frame', (vue) => taper(vue, '#haut-long', '#pub')],
   ])('from %s are never shown, and refused once read', async (_cas, agir) => {
     const { vue, moteur, services, site } = await scenarios.demarrerScenario();
     await vue.page!.evaluate("location.href = '/long'");
     await attendrePage(vue, '/long', 'Long');
-    await attendre(() => expect(vue.page!.frame({ url: /cadre-pub/ })).not.toBeNull());
+    await attendre(() => expect(documentsPrets(site, HOTE_ETRANGER)).toBe(1));
     await moteur.calme();
     await agir(vue);
     // Written back, "|" escaped, the address would be 4 MB: past what Chromium loads and what

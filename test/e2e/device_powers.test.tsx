@@ -1,4 +1,6 @@
 import { attendre, preparerScenarios, taper } from '../support/e2e/harness';
+import { documentsPrets, etatsDits } from '../support/e2e/dits';
+import { HOTE_ETRANGER } from '../../local_site/hosts';
 import { PAGE_APPAREIL } from '../../local_site/pages/device_powers';
 import type { Scenario } from '../support/e2e/harness';
 
@@ -30,7 +32,9 @@ async function ouvrir(adresse: string, actifs = ['localisation', 'camera'] as co
   return scenario;
 }
 
-const etat = ({ vue }: Scenario) => vue.page!.textContent('#etat');
+// What the pages of `hote` said they got, each answer once.
+const etats = ({ site }: Scenario, hote = 'site.test', schema = 'https') =>
+  etatsDits(site, hote, schema);
 
 describe("a page's position and camera against a real engine", () => {
   it.each([
@@ -41,7 +45,7 @@ describe("a page's position and camera against a real engine", () => {
     async (_cas, bouton, recu, invite) => {
       const scenario = await ouvrir('https://site.test/appareil');
       await taper(scenario.vue, bouton);
-      await attendre(async () => expect(await etat(scenario)).toBe(recu));
+      await attendre(() => expect(etats(scenario)).toEqual([recu]));
       expect(scenario.services.permissionsAppareil.invites).toEqual([invite]);
     },
   );
@@ -53,14 +57,15 @@ describe("a page's position and camera against a real engine", () => {
     ['from an inside host', 'https://paiement.test/appareil#camera', 'NotAllowedError'],
   ])('refuses without a prompt %s', async (_cas, adresse, recu) => {
     const scenario = await ouvrir(adresse);
-    await attendre(async () => expect(await etat(scenario)).toBe(recu));
+    const { hostname, protocol } = new URL(adresse);
+    await attendre(() => expect(etats(scenario, hostname, protocol.slice(0, -1))).toEqual([recu]));
     expect(scenario.services.permissionsAppareil.invites).toEqual([]);
   });
 
   it('grants the camera alone, never the microphone the owner left off', async () => {
     const scenario = await ouvrir('https://site.test/appareil');
     await taper(scenario.vue, '#cameraMicro');
-    await attendre(async () => expect(await etat(scenario)).toBe('NotAllowedError'));
+    await attendre(() => expect(etats(scenario)).toEqual(['NotAllowedError']));
     expect(scenario.services.permissionsAppareil.invites).toEqual([['camera']]);
   });
 
@@ -69,10 +74,10 @@ describe("a page's position and camera against a real engine", () => {
     const { permissionsAppareil } = scenario.services;
     permissionsAppareil.etats.camera = 'refusee';
     await taper(scenario.vue, '#camera');
-    await attendre(async () => expect(await etat(scenario)).toBe('NotAllowedError'));
+    await attendre(() => expect(etats(scenario)).toEqual(['NotAllowedError']));
     permissionsAppareil.etats.localisation = 'accordee';
     await scenario.vue.page!.evaluate(`location.href = '/appareil?encore#position'`);
-    await attendre(async () => expect(await etat(scenario)).toBe('position 48.86'));
+    await attendre(() => expect(etats(scenario)).toEqual(['NotAllowedError', 'position 48.86']));
     expect(permissionsAppareil.invites).toEqual([]);
   });
 });
@@ -81,8 +86,17 @@ describe("a page's position and camera against a real engine", () => {
 // page does, and gets what the page would: it could reach the page's own geolocation and media
 // devices through window.parent anyway. Any other origin's frame gets nothing, and no prompt.
 describe("a page's frames against a real engine", () => {
-  const etatCadre = ({ vue }: Scenario, cadre: string) =>
-    vue.page!.frameLocator(cadre).locator('#etat').textContent();
+  // Each frame is its host's one document here.
+  const ouvrirCadres = async () => {
+    const scenario = await ouvrir('https://site.test/appareil/cadres');
+    await attendre(() =>
+      expect([
+        documentsPrets(scenario.site, 'site.test'),
+        documentsPrets(scenario.site, HOTE_ETRANGER),
+      ]).toEqual([1, 1]),
+    );
+    return scenario;
+  };
 
   it.each([
     ['a position', '#position', 'position 48.86', ['localisation']],
@@ -90,10 +104,9 @@ describe("a page's frames against a real engine", () => {
   ])(
     "gives a frame of the page's origin %s after a tap in it",
     async (_cas, bouton, recu, invite) => {
-      const scenario = await ouvrir('https://site.test/appareil/cadres');
-      await attendre(async () => expect(await etatCadre(scenario, '#cadre-site')).toBe('-'));
+      const scenario = await ouvrirCadres();
       await taper(scenario.vue, bouton, '#cadre-site');
-      await attendre(async () => expect(await etatCadre(scenario, '#cadre-site')).toBe(recu));
+      await attendre(() => expect(etatsDits(scenario.site, 'site.test')).toEqual([recu]));
       expect(scenario.services.permissionsAppareil.invites).toEqual([invite]);
     },
   );
@@ -104,10 +117,9 @@ describe("a page's frames against a real engine", () => {
   ])(
     "refuses another origin's frame %s after a tap in it, with no prompt",
     async (_cas, bouton, recu) => {
-      const scenario = await ouvrir('https://site.test/appareil/cadres');
-      await attendre(async () => expect(await etatCadre(scenario, '#cadre-ailleurs')).toBe('-'));
+      const scenario = await ouvrirCadres();
       await taper(scenario.vue, bouton, '#cadre-ailleurs');
-      await attendre(async () => expect(await etatCadre(scenario, '#cadre-ailleurs')).toBe(recu));
+      await attendre(() => expect(etatsDits(scenario.site, HOTE_ETRANGER)).toEqual([recu]));
       expect(scenario.services.permissionsAppareil.invites).toEqual([]);
       // The engine asked the app, which refused: the frame was not kept out by the engine's own rules.
       expect(scenario.moteur.demandesPermission.map((d) => d.origine)).toEqual([
@@ -121,9 +133,9 @@ describe('a build without the setting', () => {
   it('refuses at once, with no prompt, and the engine never asks for a position', async () => {
     const scenario = await ouvrir('https://site.test/appareil', [] as never);
     await taper(scenario.vue, '#camera');
-    await attendre(async () => expect(await etat(scenario)).toBe('NotAllowedError'));
+    await attendre(() => expect(etats(scenario)).toEqual(['NotAllowedError']));
     await taper(scenario.vue, '#position');
-    await attendre(async () => expect(await etat(scenario)).toBe('geo 1'));
+    await attendre(() => expect(etats(scenario)).toEqual(['NotAllowedError', 'geo 1']));
     expect(scenario.services.permissionsAppareil.invites).toEqual([]);
     expect(scenario.moteur.demandesPermission.map((d) => d.ressources)).toEqual([
       ['android.webkit.resource.VIDEO_CAPTURE'],

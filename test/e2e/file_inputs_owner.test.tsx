@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { attendre, attendrePage, preparerScenarios, taper } from '../support/e2e/harness';
+import { documentsPrets } from '../support/e2e/dits';
 import {
   PAGES_CHAMPS_FICHIERS,
   pagesChampsFichiers,
@@ -194,9 +195,14 @@ describe("file inputs in an owner's build with fuller inputs, against a real eng
     ["a frame of the site's", '#cadre-site'],
     ["another origin's frame", '#cadre-ailleurs'],
   ])("%s gets none of the app's pickers: the engine's own chooser", async (_cas, cadre) => {
-    const { vue, services } = await demarrer('camera');
+    const { vue, services, site } = await demarrer('camera');
     await ouvrir(vue, '/fichiers/cadres');
-    await taper(vue, `${cadre} >> internal:control=enter-frame >> #pdfs`);
+    await attendre(() =>
+      expect([documentsPrets(site, 'site.test'), documentsPrets(site, HOTE_ETRANGER)]).toEqual([
+        1, 1,
+      ]),
+    );
+    await taper(vue, '#pdfs', cadre);
     await attendre(() => expect(vue.selecteursNatifs).toBe(1));
     expect(services.selecteurImages.ouvertures).toBe(0);
     expect(services.selecteurDocuments.demandes).toEqual([]);

@@ -29,3 +29,56 @@ it('answers each of 2000 requests of a page, in a few injections and a few nativ
   expect(injections).toBeLessThanOrEqual(Math.ceil(duree / INTERVALLE_REPONSES_MS) + 5);
   expect(lectures).toBeLessThanOrEqual(Math.ceil(duree / DUREE_LECTURE_MS) + 1);
 });
+
+// 2000 requests of one channel at once, each with a token of the page's own making: every
+// bridge refuses them, and the refusals of a moment go out together.
+const DELUGES: [string, string][] = [
+  [
+    'share',
+    `{ canal: 'talvo:partage', jeton: 'f'.repeat(32), entree: __entree(), id: i, titre: 'x' }`,
+  ],
+  [
+    'downloads',
+    `{ canal: 'talvo:telechargement', jeton: 'f'.repeat(32), id: i, etape: 'debut',
+      entree: __entree(), nom: null, type: 'text/plain', taille: 1 }`,
+  ],
+  ['print', `{ canal: 'talvo:impression', jeton: 'f'.repeat(32) }`],
+  ['full screen', `{ canal: 'talvo:plein-ecran', actif: i % 2 === 0 }`],
+  ['the link guard', `{ canal: 'talvo:lien', adresse: 'https://ailleurs.test/deluge/' + i }`],
+];
+
+it.each(DELUGES)(
+  'costs a few injections and native calls for 2000 messages of %s',
+  async (_canal, message) => {
+    const { vue, moteur, services, site } = await scenarios.demarrerScenario(({ site }) =>
+      servirPagesAttaques(site),
+    );
+    site.reponses.set(`${site.hote}/deluge-canal`, [
+      200,
+      { 'content-type': 'text/html; charset=utf-8' },
+      `<!doctype html><title>Déluge</title><script>(function () {
+        var rn = window.ReactNativeWebView;
+        var poster = rn.postMessage;
+        var n = 0;
+        function __entree() {
+          n += 1;
+          return ('0000000000000000' + n.toString(16)).slice(-16) + 'abcdefabcdefabcd';
+        }
+        for (var i = 1; i <= 2000; i++) poster.call(rn, JSON.stringify(${message}));
+        window.__poste = true;
+      })();</script>`,
+    ]);
+    const avant = commandes.injectJavaScript.mock.calls.length;
+    const chargements = commandes.loadUrl.mock.calls.length;
+    const debut = performance.now();
+    await aller(vue, '/deluge-canal');
+    await attendre(async () => expect(await vue.page!.evaluate('window.__poste')).toBe(true));
+    await moteur.calme();
+    const duree = performance.now() - debut;
+    const injections = commandes.injectJavaScript.mock.calls.length - avant;
+    expect(injections).toBeLessThanOrEqual(Math.ceil(duree / INTERVALLE_REPONSES_MS) + 5);
+    expect(commandes.loadUrl.mock.calls.length - chargements).toBeLessThanOrEqual(1);
+    expect(services.lanceur.lances.length).toBeLessThanOrEqual(3);
+    expect(services.partage.contenus.length + moteur.impressions.length).toBe(0);
+  },
+);

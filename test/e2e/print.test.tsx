@@ -1,5 +1,6 @@
 import { attendre, attendrePage, preparerScenarios, taper } from '../support/e2e/harness';
 import { pause } from '../support/e2e/activations';
+import { documentsPrets } from '../support/e2e/dits';
 import type { Scenario } from '../support/e2e/harness';
 import { pagesQuotidiennes } from '../../local_site/pages/every_day';
 
@@ -44,8 +45,9 @@ describe('window.print() against a real engine', () => {
   });
 
   it("prints nothing for a frame's call, even after a tap", async () => {
-    const { vue, moteur } = await ouvrir();
-    await taper(vue, 'iframe >> internal:control=enter-frame >> #imprimer-cadre');
+    const { vue, moteur, site } = await ouvrir();
+    await attendre(() => expect(documentsPrets(site, 'site.test')).toBe(1));
+    await taper(vue, '#imprimer-cadre', 'iframe');
     await moteur.calme();
     await pause(800);
     expect(moteur.impressions).toEqual([]);

@@ -376,16 +376,16 @@ describe('how a download ends', () => {
     expect(banc.service.termines).toEqual([]);
   });
 
-  it('a page that moves on while the folder is picked gets no request for its chunks', async () => {
+  it('a page that moves on while the folder is picked gets no request for its chunks, and no word is shown', async () => {
     const banc = await ouvrir();
     const liberer = banc.service.retenir();
     await banc.page.click('#lien');
     await attendre(() => banc.service.demandes.length === 1);
     await banc.page.goto(`${origine}/suivante`);
     liberer();
-    await attendre(() => banc.issues.length === 1);
-    expect(banc.issues).toEqual(['echec']);
-    expect(banc.service.abandons).toBe(1);
+    await attendre(() => banc.service.abandons === 1);
+    // The person left: nothing to tell them.
+    expect(banc.issues).toEqual([]);
     expect(await banc.envoyes()).toEqual([expect.objectContaining({ canal: 'talvo:document' })]);
   });
 

@@ -145,3 +145,25 @@ describe('the link guard of a build that keeps localhost inside', () => {
     }
   });
 });
+
+describe("the link guard in Chrome 51's web view, which has no composedPath", () => {
+  const ancien = preparerSiteScript({
+    page: pageLiens,
+    script: `delete Event.prototype.composedPath;\n${runtimePage('127.0.0.1')}`,
+    canal: CANAL_LIEN,
+    noter: (requete) => `${requete.headers.host?.split(':')[0]}${requete.url}`,
+  });
+
+  it.each(['#etranger', '#dedans'])('stops a tap on %s all the same', async (selecteur) => {
+    const { page, envoyes } = await ancien.ouvrir();
+    try {
+      await taper(page, selecteur);
+      expect((await envoyes()).map((m) => (m as { adresse: string }).adresse)).toEqual([
+        `http://localhost:${ancien.port}/ailleurs`,
+      ]);
+      expect(ancien.requetes).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+});

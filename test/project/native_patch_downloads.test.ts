@@ -18,7 +18,7 @@ describe('the download listener of the patched web view library', () => {
     expect(telechargements).toContain('request.addRequestHeader("User-Agent", download[1])');
     // Every view's listener goes through it, and so does the one request the module enqueues.
     expect(ajoutsJava('RNCWebView.java')).toContain(
-      'super.setDownloadListener(listener == null ? null : RNCWebViewDownloads.wrap(listener));',
+      'super.setDownloadListener(listener == null ? null : RNCWebViewDownloads.wrap(this, listener));',
     );
     expect(ajoutsJava('RNCWebViewModuleImpl.java')).toContain(
       'mDownloadRequest = RNCWebViewDownloads.request(request);',
@@ -26,6 +26,52 @@ describe('the download listener of the patched web view library', () => {
     expect(ajoutsJava('URLUtil.java')).toContain(
       'RNCWebViewContentDisposition.fileName(contentDisposition)',
     );
+  });
+
+  it("asks the app first, and runs the library's listener only once the app allows it", () => {
+    const telechargements = ajoutsJava('RNCWebViewDownloads.java');
+    const ecouteur = telechargements.slice(
+      telechargements.indexOf('static android.webkit.DownloadListener wrap('),
+      telechargements.indexOf('static DownloadManager.Request request('),
+    );
+    // On the page messages' road, under a field no page message has, with the lock it waits on.
+    for (const champ of ['url', 'contentDisposition', 'mimetype', 'documentUrl'])
+      expect(ecouteur).toContain(`request.putString("${champ}", `);
+    expect(ecouteur).toContain('request.putDouble("lockIdentifier", lock.first);');
+    expect(ecouteur).toContain('event.putMap("downloadRequest", request);');
+    expect(ecouteur).toContain('view.dispatchToApp(event);');
+    // The library's listener is called once, after the answer, and only for an allowed one.
+    expect(ecouteur.match(/listener\.onDownloadStart\(/g)).toHaveLength(1);
+    const accord = ecouteur.indexOf(
+      '!= RNCWebViewModuleImpl.ShouldOverrideUrlLoadingLock.ShouldOverrideCallbackState.DO_NOT_OVERRIDE',
+    );
+    expect(accord).toBeGreaterThan(ecouteur.indexOf('view.dispatchToApp(event);'));
+    expect(ecouteur.indexOf('listener.onDownloadStart(')).toBeGreaterThan(accord);
+    // A lock nobody answers in time is dropped with its download, and given back.
+    expect(ecouteur).toMatch(/UNDECIDED\s*&& System\.nanoTime\(\) < deadline/);
+    expect(ecouteur).toContain(
+      'RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock.removeLock(lock.first);',
+    );
+    // Without messaging, the app cannot hear it: nothing is downloaded.
+    expect(ecouteur).toMatch(/if \(!view\.messagingEnabled\) \{\s*return;/);
+  });
+
+  (javac ? it : it.skip)('is Java the compiler reads', () => {
+    const dossier = mkdtempSync(join(tmpdir(), 'talvo-dl-'));
+    try {
+      const fichier = join(dossier, 'RNCWebViewDownloads.java');
+      writeFileSync(fichier, ajoutsJava('RNCWebViewDownloads.java'));
+      // Parsed only: Android's and React Native's classes are not on this machine.
+      const lecture = spawnSync(
+        'javac',
+        ['-XDshould-stop.ifError=PARSE', '-XDshould-stop.ifNoError=PARSE', '-d', dossier, fichier],
+        { encoding: 'utf8' },
+      );
+      expect(lecture.stderr).toBe('');
+      expect(lecture.status).toBe(0);
+    } finally {
+      rmSync(dossier, { recursive: true, force: true });
+    }
   });
 
   // Run as the phone would, by the JDK here: the reading is plain Java.

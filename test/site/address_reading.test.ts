@@ -1,4 +1,9 @@
-import { estAdresseDuSite, lireAdresse, lireAdresseCommise } from '../../src/site/address_reading';
+import {
+  estAdresseDuSite,
+  estAdresseDuSiteLue,
+  lireAdresse,
+  lireAdresseCommise,
+} from '../../src/site/address_reading';
 import { analyserUri, LONGUEUR_LECTURE_IMMEDIATE_MAX } from '../../src/site/uri';
 
 // A different text on each call: the readings are kept between tests.
@@ -57,5 +62,14 @@ describe("an address's one reading", () => {
     ['a long site page not read yet', () => longue('https://site.test/'), false],
   ])('tells %s of the site by its reading', (_cas, adresse, attendu) => {
     expect(estAdresseDuSite(adresse(), 'site.test')).toBe(attendu);
+  });
+
+  it.each([
+    ['a long site page', 'https://site.test/', true],
+    ['a long page of another host', 'https://ailleurs.test/', false],
+  ])('tells %s once its reading is over', async (_cas, debut, attendu) => {
+    const reponse = estAdresseDuSiteLue(longue(debut), 'site.test');
+    jest.runAllTimers();
+    await expect(reponse).resolves.toBe(attendu);
   });
 });

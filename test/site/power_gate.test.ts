@@ -72,6 +72,7 @@ const FAVORABLE: Record<Pouvoir, Partial<DemandePouvoir>> = {
   selecteurFichiers: { jeton: true, geste: true },
   partage: { jeton: true, geste: true },
   telechargement: { jeton: true, geste: true },
+  telechargementReseau: { geste: true },
   permissionNotifications: { android: 'aDemander' },
   abonnementNotifications: { android: 'accordee' },
   arretLien: {},
@@ -88,6 +89,8 @@ const SERVIS: Record<Pouvoir, NomExpediteur[]> = {
   selecteurFichiers: [...SITE, 'httpsSurHttp', 'pageAvecIdentifiants'],
   partage: ['https'],
   telechargement: ['https'],
+  // Whoever the file is from, while the site's https page is shown.
+  telechargementReseau: ['https', 'cadreDuSite', 'cadreInconnu', 'cadreEtranger'],
   permissionNotifications: ['https'],
   abonnementNotifications: ['https'],
   // Whatever the page and the frame: the policy decides the link as the engine would have.
@@ -145,6 +148,9 @@ describe("what a sender that may ask is answered, by its token, its tap and Andr
     ['telechargement', { jeton: false, geste: true }, refus('fin')],
     ['telechargement', { jeton: true }, GESTE],
     ['telechargement', { jeton: true, geste: false }, refus('fin')],
+    ['telechargementReseau', {}, GESTE],
+    ['telechargementReseau', { geste: false }, refus('refus')],
+    ['telechargementReseau', { jeton: false, geste: true }, SERVIR],
     ['impression', { jeton: false, geste: true }, refus('refus')],
     ['impression', { jeton: true }, GESTE],
     ['impression', { jeton: true, geste: false }, refus('refus')],

@@ -109,9 +109,9 @@ export class FauxControleurWebView implements ControleurWebView {
   retenirRetour() {
     return false;
   }
-  async prendreGeste() {
+  async prendreGeste(faite?: number, pour?: 'navigation') {
     await this.noter('prendreGeste');
-    return this.gestes.prendre();
+    return this.gestes.prendre(faite, pour);
   }
   // A tap on a link of the page: the hook decides, and a navigate answer adds a history entry.
   suivreLien(adresse: string) {

@@ -103,6 +103,14 @@ export const CAS_NAVIGATION: CasNavigation[] = [
   { cas: 'a scheme that begins with a digit', adresse: '1https://site.test/', attendu: 'empecher' },
   { cas: 'an empty scheme', adresse: ':site.test', attendu: 'empecher' },
   { cas: 'a scheme with a space', adresse: 'ht tps://site.test/', attendu: 'empecher' },
+  // A file the page holds: no other app can open it, and the page's runtime saves it.
+  {
+    cas: "a blob: of the site's page",
+    adresse: 'blob:https://site.test/6d1f0a2e-3c4b-4e5f-8a9b-0c1d2e3f4a5b',
+    attendu: 'empecher',
+  },
+  { cas: 'a data: address', adresse: 'data:application/pdf;base64,JVBERi0=', attendu: 'empecher' },
+  { cas: 'a blob: in capitals', adresse: 'BLOB:https://site.test/x', attendu: 'empecher' },
 ];
 
 export function ecriteDe(cas: CasNavigation): string {

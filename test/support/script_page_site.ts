@@ -107,6 +107,8 @@ export interface SiteScript {
 // host), so that an address that got through would show in the server's log.
 export function preparerSiteScript(options: {
   page(port: number): string;
+  // Pages at other paths; any path neither serves is a page of its own.
+  autres?(chemin: string, port: number): string | undefined;
   script: string;
   // The channel under test: the runtime's other capabilities post too.
   canal: string;
@@ -115,7 +117,9 @@ export function preparerSiteScript(options: {
   const navigateur = preparerNavigateur();
   const serveur = servirPages(
     (chemin) =>
-      chemin === '/' ? options.page(serveur.port()) : '<!doctype html><title>Autre</title>',
+      chemin === '/'
+        ? options.page(serveur.port())
+        : (options.autres?.(chemin, serveur.port()) ?? '<!doctype html><title>Autre</title>'),
     (requete) => {
       if (requete.url !== '/favicon.ico') site.requetes.push(options.noter(requete));
     },

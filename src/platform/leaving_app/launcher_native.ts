@@ -3,8 +3,7 @@ import type { IntentLauncherParams } from 'expo-intent-launcher';
 import type { WebBrowserCustomTabsResults, WebBrowserResult } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { lireAdresse } from '../../site/address_reading';
-import { estUriDuSite } from '../../site/rules';
+import { estAdresseDuSiteLue } from '../../site/address_reading';
 import { ACTION_VIEW, lireIntention } from './intent_uri';
 import { AdresseDeSecours, type Lanceur } from './launcher';
 
@@ -58,13 +57,6 @@ function systemeNatif(): SystemeLancement {
     ouvrirAdresse: (adresse) => Linking.openURL(adresse),
     demarrerActivite: (action, parametres) => intentions.startActivity(action, parametres),
   };
-}
-
-// An address of the site's hosts, by the reading that decided it: a long one was read a slice at
-// a time, and is not read again here.
-async function estDuSite(adresse: string, hoteSite: string): Promise<boolean> {
-  const uri = await lireAdresse(adresse).attendre();
-  return uri !== undefined && estUriDuSite(uri, hoteSite);
 }
 
 // The store page of the app the link was for: the store app's, then the web one.
@@ -129,7 +121,7 @@ export function creerLanceurNatif(
     if (
       intention.action === ACTION_VIEW &&
       donnees !== undefined &&
-      (await estDuSite(donnees, hoteSite))
+      (await estAdresseDuSiteLue(donnees, hoteSite))
     )
       return ouvrirDansUnNavigateur(donnees);
     try {
@@ -163,7 +155,7 @@ export function creerLanceurNatif(
       if (adresse.startsWith('intent:')) await lancerIntention(adresse);
       // An address of the site's hosts would come back to the app through its verified links
       // (every path on Android 14 and older), which would hand it out again.
-      else if (await estDuSite(adresse, hoteSite)) await ouvrirDansUnNavigateur(adresse);
+      else if (await estAdresseDuSiteLue(adresse, hoteSite)) await ouvrirDansUnNavigateur(adresse);
       else await ouvrirCommeNavigateur(adresse);
     },
   };

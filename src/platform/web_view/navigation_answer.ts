@@ -38,12 +38,13 @@ export class ReponseNavigation {
   // would load exactly the address that was decided on; otherwise that address is loaded once
   // the platform has cancelled its own navigation. A long address is decided only after the
   // answer, with the same outcome: a site page loaded, anything else handed on.
-  repondre(adresse: string): boolean {
+  // `instant`: when the engine asked, where the patched library says.
+  repondre(adresse: string, instant?: number): boolean {
     if (adresse.length > LONGUEUR_REPONSE_IMMEDIATE_MAX) {
-      this.deciderPlusTard(adresse, undefined);
+      this.deciderPlusTard(adresse, undefined, instant);
       return false;
     }
-    return this.decider(adresse, true, undefined);
+    return this.decider(adresse, true, undefined, undefined, instant);
   }
 
   // A window or a link that the engine does not load itself; `geste` false when the engine says
@@ -54,10 +55,10 @@ export class ReponseNavigation {
   }
 
   // The address's one reading: a commit of it, or a window to it, reads it no more.
-  private deciderPlusTard(adresse: string, geste: boolean | undefined): void {
+  private deciderPlusTard(adresse: string, geste: boolean | undefined, instant?: number): void {
     void lireAdresse(adresse)
       .attendre()
-      .then((uri) => this.decider(adresse, false, geste, uri ?? null));
+      .then((uri) => this.decider(adresse, false, geste, uri ?? null, instant));
   }
 
   // Whether an address is a site page, by the policy's word alone: nothing is launched or loaded.
@@ -75,10 +76,11 @@ export class ReponseNavigation {
     enCours: boolean,
     geste: boolean | undefined,
     lue?: ReferenceUri | null,
+    instant?: number,
   ): boolean {
     try {
       const decidee = adresseInterieure(
-        this.options.auditeurs()?.demandeNavigation({ adresse, geste, lue }),
+        this.options.auditeurs()?.demandeNavigation({ adresse, geste, lue, instant }),
       );
       if (decidee === undefined) return false;
       if (enCours && decidee === adresse) return true;

@@ -1,6 +1,7 @@
 import type { AdresseLue } from '../../site/address_reading';
 import type { ReferenceUri } from '../../site/uri';
 import type { Canal } from '../page_channel/page_messages';
+import type { TelechargementMoteur } from '../downloads/engine_downloads';
 import type { DemandeMoteur } from '../permissions/engine_requests';
 
 // What the adapter lends the page's capabilities: the document on screen and the ways to act on it.
@@ -48,10 +49,14 @@ export interface Capacite {
 export interface TapesPersonne {
   // `fin`: when the finger left the screen; none for a key, which reaches JavaScript at once.
   noterTape(fin?: number): void;
-  // An accessibility service's click, as the patched library reports it.
-  noterActionAccessibilite(): void;
-  // Spends a tap of the last few seconds; false when the page acts on its own.
-  prendre(): Promise<boolean>;
+  // An accessibility service's click, as the patched library reports it, stamped when it came.
+  noterActionAccessibilite(instant?: number): void;
+  // Spends a tap of the last few seconds; false when the page acts on its own. `faite`: when the
+  // engine made the request, where known. A navigation's tap is kept for the download it may
+  // turn out to be.
+  prendre(faite?: number, pour?: 'navigation'): Promise<boolean>;
+  // The tap of the navigation that led to an engine's download, or else one of its own.
+  prendreTelechargement(): Promise<boolean>;
 }
 
 // Checks each main-frame commit: a foreign document is stopped and left.
@@ -84,9 +89,15 @@ export interface DemandesAppareil {
   annuler(verrous: readonly number[]): void;
 }
 
+// The engine's downloads, each waiting for the app's word before the download manager gets it.
+export interface DemandesTelechargement {
+  recevoir(telechargement: TelechargementMoteur): void;
+}
+
 export interface AssemblagePage {
   gestes: TapesPersonne;
   appareil: DemandesAppareil;
+  telechargements: DemandesTelechargement;
   documents: GardeCommits;
   rendu: GardeRenduPerdu;
   // In the order each hears a commit.

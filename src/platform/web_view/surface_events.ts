@@ -3,6 +3,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import { lireAdresse, lireAdresseCommise, type AdresseLue } from '../../site/address_reading';
 import { estPageDuSite } from '../../site/rules';
 import type { RouteurMessages } from '../page_channel/page_messages';
+import { lireTelechargementMoteur } from '../downloads/engine_downloads';
 import { lireEvenementMoteur } from '../permissions/engine_requests';
 import type { ServiceCookies } from './cookies';
 import type { LecteurChargement } from './load_events';
@@ -77,6 +78,11 @@ export class DocumentServi {
   }
 }
 
+// SystemClock.uptimeMillis(), the clock of React Native's touch timestamps, as the patched library
+// stamps what the engine asks; the stock one stamps nothing.
+const instantNatif = (timestamp: unknown): number | undefined =>
+  typeof timestamp === 'number' && Number.isFinite(timestamp) ? timestamp : undefined;
+
 export interface SourcesEvenements {
   hoteSite: string;
   cookies?: ServiceCookies;
@@ -130,18 +136,20 @@ export function auditeursSurface(sources: SourcesEvenements): AuditeursSurface {
       chargement.surErreur(evenement);
     },
     onLoadSubResourceError: chargement.surErreurSousRessource,
-    // The patched library adds the request's frame flag, under the name iOS gives it.
+    // The patched library adds the request's frame flag, under the name iOS gives it, and when
+    // the engine asked.
     onShouldStartLoadWithRequest: (requete: ShouldStartLoadRequest) => {
-      if (refuserSansDecider((requete as { isTopFrame?: unknown }).isTopFrame)) return false;
+      const { isTopFrame, timestamp } = requete as { isTopFrame?: unknown; timestamp?: unknown };
+      if (refuserSansDecider(isTopFrame)) return false;
       chargement.oublierErreur();
-      return navigation.repondre(requete.url);
+      return navigation.repondre(requete.url, instantNatif(timestamp));
     },
     onRenderProcessGone: () => {
       for (const capacite of capacites) capacite.arreter?.();
       rendu.surPerte();
     },
-    // The patched library reports an accessibility service's click and the engine's prompts on
-    // this road too, with fields that no page can set.
+    // The patched library reports an accessibility service's click, the engine's prompts and its
+    // downloads on this road too, with fields that no page can set.
     onMessage: (evenement) => {
       // Only the patched library's layout sets this field; no page message carries it.
       if (
@@ -151,8 +159,12 @@ export function auditeursSurface(sources: SourcesEvenements): AuditeursSurface {
         sources.auditeurs()?.tirage?.();
         return;
       }
-      const { accessibilityAction } = evenement.nativeEvent as { accessibilityAction?: unknown };
-      if (accessibilityAction === 'click') return page.gestes.noterActionAccessibilite();
+      const { accessibilityAction, timestamp } = evenement.nativeEvent as {
+        accessibilityAction?: unknown;
+        timestamp?: unknown;
+      };
+      if (accessibilityAction === 'click')
+        return page.gestes.noterActionAccessibilite(instantNatif(timestamp));
       const moteur = lireEvenementMoteur(
         evenement.nativeEvent as unknown as Record<string, unknown>,
       );
@@ -161,6 +173,10 @@ export function auditeursSurface(sources: SourcesEvenements): AuditeursSurface {
         else appareil.recevoir(moteur.demande);
         return;
       }
+      const telechargement = lireTelechargementMoteur(
+        evenement.nativeEvent as unknown as Record<string, unknown>,
+      );
+      if (telechargement) return page.telechargements.recevoir(telechargement);
       const { documentUrl } = evenement.nativeEvent as { documentUrl?: unknown };
       servi.servir(documentUrl, (pageMessage) => {
         void messages.recevoir(evenement.nativeEvent, pageMessage);

@@ -9,6 +9,9 @@ export interface RequeteNavigation {
   geste?: boolean;
   // A long address, already read a slice at a time (null: the parser refused it).
   lue?: ReferenceUri | null;
+  // When the engine asked, on the touches' clock: the patched library stamps it, and a tap
+  // serves no navigation that was asked before it, however late its question reaches the app.
+  instant?: number;
 }
 
 // What the policy makes of an address: load it inside, hand it to another application, or
@@ -66,8 +69,9 @@ export interface ControleurWebView {
   // itself (leaving a page's full screen), so that the page goes nowhere.
   retenirRetour(): boolean;
   // Spends a person's tap of the last few seconds, waiting a moment for one still on its way:
-  // false when the page acts on its own. One tap serves one request.
-  prendreGeste(): Promise<boolean>;
+  // false when the page acts on its own. One tap serves one request; a navigation's is kept for
+  // the download it may turn out to be.
+  prendreGeste(faite?: number, pour?: 'navigation'): Promise<boolean>;
   afficher(): ReactElement;
   // Ends the pull-to-refresh spinner, if any shows.
   finirTirage?(): void;

@@ -182,8 +182,8 @@ export class ControleurWebViewNatif implements ControleurWebView {
     return this.page.gestes;
   }
 
-  prendreGeste(): Promise<boolean> {
-    return this.page.gestes.prendre();
+  prendreGeste(faite?: number, pour?: 'navigation'): Promise<boolean> {
+    return this.page.gestes.prendre(faite, pour);
   }
 
   finirTirage(): void {

@@ -154,7 +154,10 @@ export class PontTelechargements {
       taille: message.taille,
     };
     return this.traiter(telechargement, demande, fichier)
-      .catch(() => this.options.avertir('echec'))
+      .catch((erreur: unknown) => {
+        // The person left the page: the file they left is no failure to tell them of.
+        if (!(erreur instanceof DocumentParti)) this.options.avertir('echec');
+      })
       .finally(() => {
         this.enCours = undefined;
         this.repondre(telechargement, { etape: 'fin' });

@@ -8,8 +8,8 @@ export interface OptionsLancements {
   lanceur: Lanceur;
   // The policy's word on an address, read already.
   decider(adresse: string, uri: ReferenceUri | null): DecisionNavigation;
-  // Spends a person's tap; false when the page acts on its own.
-  prendreGeste(): Promise<boolean>;
+  // Spends a person's tap; false when the page acts on its own. `faite`: when the engine asked.
+  prendreGeste(faite?: number): Promise<boolean>;
   // Loads a site page inside: a link's fallback may be one.
   charger(adresse: string): Promise<void>;
   avertir(texte: string): void;
@@ -35,8 +35,8 @@ export class Lancements {
 
   // A new window spends a tap too: Android reports a window's later navigations as new windows,
   // and the engine's own gesture flag, where the library forwards it, can only say no.
-  async lancerSiPermis(adresse: string, geste: boolean | undefined): Promise<void> {
-    const tape = geste !== false && (await this.options.prendreGeste());
+  async lancerSiPermis(adresse: string, geste: boolean | undefined, faite?: number): Promise<void> {
+    const tape = geste !== false && (await this.options.prendreGeste(faite));
     if (!tape) {
       if (this.lancementsSansGeste >= LANCEMENTS_SANS_GESTE_MAX) return;
       const maintenant = Date.now();

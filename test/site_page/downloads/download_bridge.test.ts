@@ -189,7 +189,7 @@ describe('the app side of a download', () => {
     }
   });
 
-  it('takes no chunk once the next document told its token, and answers it nothing', async () => {
+  it('takes no chunk once the next document told its token, answers it nothing and says nothing', async () => {
     const b = banc();
     const fin = b.poster(debut());
     await tour();
@@ -197,8 +197,9 @@ describe('the app side of a download', () => {
     void b.poster({ canal: CANAL_DOCUMENT, jeton: 'd'.repeat(32) });
     void b.poster(morceau());
     await fin;
-    expect(b.issues).toEqual(['echec']);
+    expect(b.issues).toEqual([]);
     expect(b.service.termines).toEqual([]);
+    expect(b.service.abandons).toBe(1);
     expect(b.reponses.map((r) => r.etape)).toEqual(['morceau']);
   });
 
@@ -215,13 +216,13 @@ describe('the app side of a download', () => {
     expect(b.service.termines).toEqual([Buffer.from('abc')]);
   });
 
-  it('gives up at once when the page goes to another origin', async () => {
+  it('gives up at once when the page goes to another origin, and says nothing', async () => {
     const b = banc();
     const fin = b.poster(debut());
     await tour();
     b.naviguer('https://ailleurs.test/');
     await fin;
-    expect(b.issues).toEqual(['echec']);
+    expect(b.issues).toEqual([]);
     expect(b.service.abandons).toBe(1);
   });
 
@@ -233,6 +234,7 @@ describe('the app side of a download', () => {
     b.montrer('https://ailleurs.test/');
     liberer();
     await fin;
+    expect(b.issues).toEqual([]);
     expect(b.reponses).toEqual([]);
     expect(b.service.termines).toEqual([]);
     expect(b.service.abandons).toBe(1);

@@ -88,6 +88,37 @@ describe("a person's taps", () => {
     await expect(Promise.all([script, clic])).resolves.toEqual(issues);
   });
 
+  // The engine stamps when it made a request; the question may reach JavaScript after the touch.
+  it.each<[string, number, number, boolean]>([
+    ['a request made before the touch ended, reaching the app after it', -30, 10, false],
+    ['a request made after the touch ended', 30, 40, true],
+    ['a request stamped in the future, taken as it arrives', 500, 10, true],
+  ])('serves by when the engine made it: %s', async (_cas, faiteApresFin, arrivee, pris) => {
+    const gestes = creer();
+    const fin = maintenant;
+    maintenant += arrivee;
+    gestes.noterTape(fin);
+    const demande = gestes.prendre(fin + faiteApresFin);
+    jest.advanceTimersByTime(ATTENTE_GESTE_MS);
+    await expect(demande).resolves.toBe(pris);
+  });
+
+  it('gives a tap to the waiting request made first after it, not the first to arrive', async () => {
+    const gestes = creer();
+    const fin = maintenant;
+    maintenant += 50;
+    const arriveeDabord = gestes.prendre(fin + 30);
+    const faiteDabord = gestes.prendre(fin + 10);
+    const faiteAvant = gestes.prendre(fin - 10);
+    gestes.noterTape(fin);
+    jest.advanceTimersByTime(ATTENTE_GESTE_MS);
+    await expect(Promise.all([arriveeDabord, faiteDabord, faiteAvant])).resolves.toEqual([
+      false,
+      true,
+      false,
+    ]);
+  });
+
   it('gives nothing of a document to the next one', async () => {
     const gestes = creer();
     gestes.noterTape();
@@ -116,11 +147,69 @@ describe("a person's taps", () => {
     await expect(enRetard).resolves.toBe(false);
   });
 
+  it("serves what a service's click made after it, though it reaches the app later", async () => {
+    const gestes = creer();
+    const action = maintenant;
+    maintenant += 60;
+    const clic = gestes.prendre(action + 20);
+    gestes.noterActionAccessibilite(action);
+    await expect(clic).resolves.toBe(true);
+    const avant = gestes.prendre(action - 20);
+    gestes.noterActionAccessibilite(action);
+    jest.advanceTimersByTime(ATTENTE_GESTE_MS);
+    await expect(avant).resolves.toBe(false);
+  });
+
   it("counts an accessibility service's click once, as a tap", async () => {
     const gestes = creer();
     gestes.noterActionAccessibilite();
     const prises = [gestes.prendre(), gestes.prendre()];
     jest.advanceTimersByTime(ATTENTE_GESTE_MS);
     await expect(Promise.all(prises)).resolves.toEqual([true, false]);
+  });
+
+  describe('the tap of a navigation that turns out to be a download', () => {
+    // What happens between the tapped navigation and the engine's download.
+    it.each<[string, (g: GestesPersonne) => void, boolean]>([
+      ['nothing: the download is what the tap was for', () => undefined, true],
+      ['a commit: the navigation led to a page', (g) => g.surCommit(), false],
+      ['a new document', (g) => g.nouveauDocument(), false],
+      ['the window of a tap goes by', () => (maintenant += FENETRE_GESTE_MS + 1), false],
+    ])('after %s', async (_cas, entreDeux, servi) => {
+      const gestes = creer();
+      gestes.noterTape();
+      await expect(gestes.prendre(undefined, 'navigation')).resolves.toBe(true);
+      entreDeux(gestes);
+      const telechargement = gestes.prendreTelechargement();
+      await Promise.resolve();
+      jest.advanceTimersByTime(ATTENTE_GESTE_MS);
+      await expect(telechargement).resolves.toBe(servi);
+    });
+
+    it('serves one download, and only a navigation gives its tap on', async () => {
+      const gestes = creer();
+      gestes.noterTape();
+      gestes.noterTape();
+      await gestes.prendre(undefined, 'navigation');
+      // A share, say: its tap is its own.
+      await gestes.prendre();
+      await expect(gestes.prendreTelechargement()).resolves.toBe(true);
+      const seconde = gestes.prendreTelechargement();
+      await Promise.resolve();
+      jest.advanceTimersByTime(ATTENTE_GESTE_MS);
+      await expect(seconde).resolves.toBe(false);
+    });
+
+    it('gives a download no tap of a navigation that had none, and waits for its own', async () => {
+      const gestes = creer();
+      const navigation = gestes.prendre(undefined, 'navigation');
+      jest.advanceTimersByTime(ATTENTE_GESTE_MS);
+      await expect(navigation).resolves.toBe(false);
+      const telechargement = gestes.prendreTelechargement();
+      await Promise.resolve();
+      await Promise.resolve();
+      gestes.noterTape();
+      await expect(telechargement).resolves.toBe(true);
+    });
   });
 });

@@ -3,8 +3,56 @@ import { AccessibilityInfo } from 'react-native';
 import { attendre, attendrePage, taper } from './attentes';
 import type { Scenario } from './harness';
 import type { VueMoteur } from './moteur';
+import { ATTENTE_GESTE_MS } from '../../../src/site_page/gesture/gestures';
 
-export const pause = (ms: number) => new Promise((suite) => setTimeout(suite, ms));
+export const pause = (ms: number) => new Promise<void>((suite) => setTimeout(suite, ms));
+
+// Long enough for what the app kept waiting for a tap to get its answer: a refusal, without one.
+export const laisserRepondre = () => pause(2 * ATTENTE_GESTE_MS);
+
+// The page's messages on one channel, as they reached the app.
+export const messagesCanal = (vue: VueMoteur, canal: string) =>
+  vue.evenements.filter(
+    (e) =>
+      e.type === 'onMessage' &&
+      typeof e.nativeEvent.data === 'string' &&
+      e.nativeEvent.data.includes(`"canal":"${canal}"`),
+  ).length;
+
+// The navigations to addresses under `debut` that the app was asked about.
+export const offres = (vue: VueMoteur, debut: string) =>
+  vue.evenements.filter(
+    (e) => e.type === 'onShouldStartLoadWithRequest' && String(e.nativeEvent.url).startsWith(debut),
+  ).length;
+
+// What a page keeps doing on its own is counted, not timed: waits until `n` more of its attempts
+// have reached the app, then until those got their answer.
+export async function attendreTentatives(compter: () => number, n: number): Promise<void> {
+  const deja = compter();
+  await attendre(() => expect(compter()).toBeGreaterThanOrEqual(deja + n));
+  await laisserRepondre();
+}
+
+// The app's wall clock (Date.now, which its untapped launch budget reads) runs this many times as
+// fast once a test asks: seconds of the app's time pass in a fraction of one, while the page and
+// the app's own timers keep theirs.
+const FACTEUR_HORLOGE = 10;
+let restaurerHorloge: (() => void) | undefined;
+afterEach(() => {
+  restaurerHorloge?.();
+  restaurerHorloge = undefined;
+});
+
+export function accelererHorloge(): { passer(ms: number): Promise<void> } {
+  const reelle = Date.now;
+  const debut = reelle();
+  const espion = jest
+    .spyOn(Date, 'now')
+    .mockImplementation(() => debut + (reelle() - debut) * FACTEUR_HORLOGE);
+  restaurerHorloge = () => espion.mockRestore();
+  // Lets `ms` of the app's time go by.
+  return { passer: (ms) => pause(ms / FACTEUR_HORLOGE) };
+}
 
 // How a person activates an element: a finger, which React Native sees, or an accessibility
 // service (TalkBack's double tap, Switch Access), which clicks it through the engine's node

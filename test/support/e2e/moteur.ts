@@ -30,7 +30,7 @@
  *   unanswered after 250 ms, answered later or with something else than a boolean, the
  *   navigation goes ahead. Navigations of any frame to a non-web scheme (`intent:`, `market:`,
  *   `tel:`…) are offered too; here they load and launch nothing whatever the answer. Patched, each
- *   offer carries `isTopFrame`, false for a frame's. The app's own loads, reload, back and forward, POSTs and
+ *   offer carries `isTopFrame`, false for a frame's, and `timestamp`, when the engine asked, on the touches' clock. The app's own loads, reload, back and forward, POSTs and
  *   a sub-frame's web navigations are not offered. A cancelled
  *   navigation still reports its finish, as Chromium's compatibility with the old web view does.
  * - onLoadingStart when a navigation commits (error pages too, after their error), progress 0.1
@@ -47,16 +47,17 @@
  *   page down with it: the view then reports onRenderProcessGone, as RNCWebViewClient does, and
  *   is good for nothing after.
  * - Two roads to the JS thread, as on Android: page messages and the navigation handler are
- *   JS-module calls, in their order; the view's events go through Fabric's event dispatcher, in
- *   their order, at the next frame (`retenirEvenementsVue` holds them longer). Nothing orders the
- *   two, so a message may reach JavaScript before its document's commit; neither the page's side
- *   nor the UI thread waits for JavaScript, but for the navigation handler's lock.
+ *   JS-module calls, in their order (`retenirAppelsJs` holds them); the view's events go through
+ *   Fabric's event dispatcher, in their order, at the next frame (`retenirEvenementsVue` holds
+ *   them longer). Nothing orders the two, so a message may reach JavaScript before its document's
+ *   commit; neither the page's side nor the UI thread waits for JavaScript, but for the navigation
+ *   handler's lock.
  * - A tap (`VueMoteur.taper`) reaches the app as React Native's root view sends it: a touch on the
  *   web view's host, through Fabric's event queue, in no fixed order with the page's messages and
  *   requests, stamped with when the finger went down and up; the engine gets its own trusted
  *   click. A page's click() or a script is no touch. An accessibility service's click
  *   (`VueMoteur.activerParService`) reaches the patched library's node provider: a message event
- *   with `accessibilityAction`, then the engine's trusted click.
+ *   with `accessibilityAction` and its `timestamp`, then the engine's trusted click.
  * - Commands: loadUrl, reload, goBack, goForward, stopLoading, injectJavaScript (main frame),
  *   postMessage. The patch's print module, called for a view: a job of Android's print service
  *   for the page shown, named after its title (recorded in `impressions`; the stock library has
@@ -69,7 +70,9 @@
  *   messages' road as `{pullToRefresh: true}`; none while the spinner shows. The refresh
  *   module's endRefresh ends it (recorded in `finsTirage`).
  *
- * - A download (a main-frame response Chromium saves) reaches the view's download listener with
+ * - A download (a response Chromium saves) goes first, with the patched library, to JavaScript on
+ *   the messages' road as `{downloadRequest}` with the view's address and a lock
+ *   (`demandesTelechargement`), and reaches the view's download listener only once allowed, with
  *   its address, user agent, Content-Disposition, media type and length (`appelsTelechargement`);
  *   the download manager (`gestionnaireTelechargements`) gets the cookies CookieManager gives for
  *   the address with the patched library, for the site's root with the stock one.
@@ -202,6 +205,10 @@ export class MoteurAndroid implements BranchementWebView {
   readonly verrousExpires: string[] = [];
   readonly erreurs: unknown[] = [];
   private contexte: BrowserContext | undefined;
+  // The next test's profile and its first page, made while this one runs: a new page costs a
+  // renderer process, and most tests wait on events more than they work.
+  private prochainContexte: Promise<ContextePret> | undefined;
+  private pageNeuve: Page | undefined;
   natif: CoteNatifWebView = natifJest;
   private readonly vues = new Map<HoteWebView, VueMoteur>();
   private readonly vuesParPage = new Map<Page, VueMoteur>();
@@ -211,6 +218,7 @@ export class MoteurAndroid implements BranchementWebView {
   >();
   private prochainVerrou = 1;
   private filJs: Promise<void> = Promise.resolve();
+  private appelsRetenus: { nombre: number; types: string[] } | undefined;
   // Fabric's event dispatcher: the view's events wait for the next frame, and go together.
   private evenementsEnAttente: (() => void)[] = [];
   private filEvenements: Promise<void> = Promise.resolve();
@@ -264,7 +272,25 @@ export class MoteurAndroid implements BranchementWebView {
   }
 
   async fermer(): Promise<void> {
+    const prochain = this.prochainContexte;
+    this.prochainContexte = undefined;
+    await prochain?.then(({ contexte }) => contexte.close()).catch(() => undefined);
     await this.navigateur.close();
+  }
+
+  private async preparerContexte(): Promise<ContextePret> {
+    const contexte = await this.navigateur.newContext();
+    await preparerAppareil(contexte);
+    await contexte.route('**/*', (route, requete) => this.router(route, requete));
+    return { contexte, page: await contexte.newPage() };
+  }
+
+  // The page made with the profile, for the first view mounted on it.
+  prendrePageNeuve(contexte: BrowserContext): Page | undefined {
+    const page = this.pageNeuve;
+    if (page?.context() !== contexte) return undefined;
+    this.pageNeuve = undefined;
+    return page;
   }
 
   // Plays the native side for the app rendered next; one fresh profile per test.
@@ -277,6 +303,7 @@ export class MoteurAndroid implements BranchementWebView {
       this.demandesPermission,
       this.impressions,
       this.appelsTelechargement,
+      this.demandesTelechargement,
     ])
       liste.length = 0;
     this.gestionnaireTelechargements = undefined;
@@ -286,10 +313,13 @@ export class MoteurAndroid implements BranchementWebView {
     this.messagesNonTexte = 0;
     this.userAgentImpose = null;
     this.userAgentAvecNom = null;
-    const contexte = await this.navigateur.newContext();
+    const { contexte, page } = await (this.prochainContexte ?? this.preparerContexte());
     this.contexte = contexte;
-    await preparerAppareil(contexte);
-    await contexte.route('**/*', (route, requete) => this.router(route, requete));
+    this.pageNeuve = page;
+    const prochain = this.preparerContexte();
+    // Left unused when the file ends with this test.
+    prochain.catch(() => undefined);
+    this.prochainContexte = prochain;
     this.natif = natif;
     natif.brancher(this);
   }
@@ -303,6 +333,7 @@ export class MoteurAndroid implements BranchementWebView {
     this.vuesParPage.clear();
     const contexte = this.contexte;
     this.contexte = undefined;
+    this.pageNeuve = undefined;
     await contexte?.close();
   }
 
@@ -348,7 +379,8 @@ export class MoteurAndroid implements BranchementWebView {
   }
 
   // RNCWebViewManagerImpl's listener, with the app's patch or without it.
-  async surTelechargement(appel: AppelTelechargement): Promise<void> {
+  async surTelechargement(appel: AppelTelechargement, vue?: VueMoteur): Promise<void> {
+    if (this.librairiePatchee && !(await this.demanderTelechargement(appel, vue))) return;
     this.appelsTelechargement.push(appel);
     const adresseCookies = this.librairiePatchee ? appel.url : new URL(appel.url).origin;
     const cookies = await this.contexte!.cookies(adresseCookies);
@@ -383,9 +415,32 @@ export class MoteurAndroid implements BranchementWebView {
   // The JS-module calls (messages, the navigation hook) reach JavaScript in the order they were
   // sent, and the view's events by another road: nothing orders the two.
   versJs(tache: () => void, type?: string): Promise<void> {
+    if (this.appelsRetenus) {
+      this.appelsRetenus.nombre += 1;
+      this.appelsRetenus.types.push(type ?? '');
+    }
     const suite = this.filJs.then(() => this.tacheJs(tache, type));
     this.filJs = suite.catch((erreur: unknown) => this.noterErreur(erreur));
     return this.filJs;
+  }
+
+  // Holds the JS-module calls back, as a JS thread busy elsewhere would, until `liberer`: the
+  // view's events, touches among them, go on meanwhile. `retenus` counts the calls held, `types`
+  // names those that name themselves (the navigation hook's).
+  retenirAppelsJs(): { liberer(): void; retenus(): number; types(): string[] } {
+    let liberer = () => {};
+    const barriere = new Promise<void>((resoudre) => (liberer = resoudre));
+    const appels = { nombre: 0, types: [] as string[] };
+    this.appelsRetenus = appels;
+    this.filJs = this.filJs.then(() => barriere);
+    return {
+      liberer: () => {
+        if (this.appelsRetenus === appels) this.appelsRetenus = undefined;
+        liberer();
+      },
+      retenus: () => appels.nombre,
+      types: () => [...appels.types],
+    };
   }
 
   // RNCWebView.dispatchEvent: queued for the next frame, in order, and the UI thread goes on.
@@ -443,12 +498,13 @@ export class MoteurAndroid implements BranchementWebView {
   // RNCWebViewClient.shouldOverrideUrlLoading: offer the address and hold the navigation. Android
   // says which frame asks, and only the patched library hands it on.
   async offrir(vue: VueMoteur, url: string, cadrePrincipal = true): Promise<boolean> {
+    const instant = performance.now();
     const id = this.prochainVerrou;
     this.prochainVerrou += 1;
     const nativeEvent = {
       ...(await vue.evenementWebView(url)),
       lockIdentifier: id,
-      ...(this.librairiePatchee ? { isTopFrame: cadrePrincipal } : {}),
+      ...(this.librairiePatchee ? { isTopFrame: cadrePrincipal, timestamp: instant } : {}),
     };
     const reponse = new Promise<boolean | 'tard'>((resoudre) => {
       this.verrous.set(id, { debut: performance.now(), resoudre });
@@ -476,6 +532,7 @@ export class MoteurAndroid implements BranchementWebView {
 
   repondreVerrou(permettre: unknown, id: number): void {
     if (this.repondreVerrouPermission(permettre, id)) return;
+    if (this.repondreVerrouTelechargement(permettre, id)) return;
     const verrou = this.verrous.get(id);
     // The native module takes a boolean only: anything else never reaches the lock.
     if (!verrou || typeof permettre !== 'boolean') return;
@@ -521,6 +578,54 @@ export class MoteurAndroid implements BranchementWebView {
 
   private repondreVerrouPermission(permettre: unknown, id: number): boolean {
     const resoudre = this.verrousPermission.get(id);
+    if (!resoudre) return false;
+    if (typeof permettre === 'boolean') resoudre(permettre);
+    return true;
+  }
+
+  // RNCWebViewDownloads as the app patches it: the download goes to JavaScript first, with the
+  // view's address and a lock, and reaches the library's listener only once allowed; dropped
+  // unless answered within the deadline. Android names no frame.
+  readonly demandesTelechargement: { url: string; documentUrl: string | null }[] = [];
+  private readonly verrousTelechargement = new Map<number, (permis: boolean) => void>();
+  delaiTelechargementMs = 10_000;
+
+  private async demanderTelechargement(
+    appel: AppelTelechargement,
+    vue: VueMoteur | undefined,
+  ): Promise<boolean> {
+    if (!vue) return false;
+    const documentUrl = vue.page?.url() ?? null;
+    this.demandesTelechargement.push({ url: appel.url, documentUrl });
+    const id = this.prochainVerrou++;
+    let delai: ReturnType<typeof setTimeout> | undefined;
+    const reponse = new Promise<boolean>((resoudre) => {
+      this.verrousTelechargement.set(id, resoudre);
+      delai = setTimeout(() => resoudre(false), this.delaiTelechargementMs);
+    });
+    const nativeEvent = {
+      downloadRequest: {
+        url: appel.url,
+        contentDisposition: appel.contentDisposition,
+        mimetype: appel.mimetype,
+        documentUrl,
+        lockIdentifier: id,
+      },
+    };
+    void this.versJs(() => {
+      this.natif.appelerMessagerie('onMessage', {
+        nativeEvent,
+        messagingModuleName: vue.hote.props.messagingModuleName,
+      });
+    });
+    const permis = await reponse;
+    clearTimeout(delai);
+    this.verrousTelechargement.delete(id);
+    return permis;
+  }
+
+  private repondreVerrouTelechargement(permettre: unknown, id: number): boolean {
+    const resoudre = this.verrousTelechargement.get(id);
     if (!resoudre) return false;
     if (typeof permettre === 'boolean') resoudre(permettre);
     return true;
@@ -577,6 +682,11 @@ function estRequeteTravailleur(requete: Request): boolean {
   }
 }
 
+interface ContextePret {
+  contexte: BrowserContext;
+  page: Page;
+}
+
 interface Historique {
   index: number;
   entrees: { id: number; url: string; title: string }[];
@@ -602,6 +712,7 @@ export class VueMoteur {
   private fil: Promise<void>;
   private appliques: Record<string, unknown> = {};
   private proprietesEnAttente = false;
+  // Kept on the engine's own clock: a test may run the app's Date fast.
   private chargementsApp: { url: string; enTetes: Record<string, string>; jusqua: number }[] = [];
   private requetesDocument = new Set<string>();
   // The fragment of each main-frame document request, which the network request itself drops.
@@ -650,11 +761,9 @@ export class VueMoteur {
   // A finger's tap on an element of the page, or of one of its frames: the engine's trusted click,
   // and the touch that React Native's root view hands to JavaScript before the web view handles it.
   async taper(selecteur: string, cadre?: string): Promise<void> {
-    const element = (cadre ? this.page!.frameLocator(cadre) : this.page!).locator(selecteur);
-    await element.scrollIntoViewIfNeeded();
-    const boite = await element.boundingBox();
-    if (!boite) throw new Error(`${selecteur} is not shown`);
-    const [x, y] = [boite.x + boite.width / 2, boite.y + boite.height / 2];
+    const [x, y] = cadre
+      ? await this.centreDansCadre(cadre, selecteur)
+      : await this.centre(selecteur);
     // A quick tap, stamped as it happens: the finger leaves the screen as the engine clicks.
     const fin = performance.now();
     const instants = { onTouchStart: fin - DUREE_TAPE_MS, onTouchEnd: fin };
@@ -666,7 +775,7 @@ export class VueMoteur {
           evenementToucher(type, x, y, this.hote._nativeTag, instants[type]),
         );
     });
-    await this.page!.mouse.click(x, y);
+    await this.cliquer(x, y);
     await toucher;
   }
 
@@ -681,6 +790,7 @@ export class VueMoteur {
         data: '',
         documentUrl: this.url,
         accessibilityAction: 'click',
+        timestamp: performance.now(),
       };
       void this.moteur.versJs(() => {
         this.noter('onMessage', nativeEvent);
@@ -691,12 +801,52 @@ export class VueMoteur {
       });
     }
     // The engine clicks in the same task of the UI thread.
-    await this.page!.mouse.click(x, y);
+    await this.cliquer(x, y);
   }
 
+  // Where a frame's element is, from DevTools' DOM alone: Playwright's locators run a script in
+  // the frame, with a user gesture that activates it, its ancestors and their origin's frames.
+  private async centreDansCadre(cadre: string, selecteur: string): Promise<[number, number]> {
+    const cdp = this.cdp!;
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+    const { nodeId: idCadre } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: cadre,
+    });
+    const chercher = (noeud: typeof root): typeof root | undefined =>
+      noeud.nodeId === idCadre
+        ? noeud
+        : noeud.children?.map(chercher).find((trouve) => trouve !== undefined);
+    const document = idCadre ? chercher(root)?.contentDocument : undefined;
+    const { nodeId } = document
+      ? await cdp.send('DOM.querySelector', { nodeId: document.nodeId, selector: selecteur })
+      : { nodeId: 0 };
+    if (!nodeId) throw new Error(`${selecteur} is not in ${cadre}`);
+    await cdp.send('DOM.scrollIntoViewIfNeeded', { nodeId });
+    const { model } = await cdp.send('DOM.getBoxModel', { nodeId });
+    const [gauche, haut, , , droite, bas] = model.border;
+    return [(gauche! + droite!) / 2, (haut! + bas!) / 2];
+  }
+
+  // The engine's trusted click, its press and release sent together as input events: a page's
+  // timers get no round trip of the test's to run in between.
+  private async cliquer(x: number, y: number): Promise<void> {
+    const bouton = { x, y, button: 'left', clickCount: 1 } as const;
+    await Promise.all([
+      this.cdp!.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...bouton }),
+      this.cdp!.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...bouton }),
+    ]);
+  }
+
+  // A finger goes where the element of the page is shown: Playwright's actionability checks, a
+  // few frames each, would wait for nothing on these still pages.
   private async centre(selecteur: string): Promise<[number, number]> {
     const element = this.page!.locator(selecteur);
-    await element.scrollIntoViewIfNeeded();
+    await element.evaluate((e) =>
+      (e as unknown as { scrollIntoViewIfNeeded(centrer: boolean): void }).scrollIntoViewIfNeeded(
+        false,
+      ),
+    );
     const boite = await element.boundingBox();
     if (!boite) throw new Error(`${selecteur} is not shown`);
     return [boite.x + boite.width / 2, boite.y + boite.height / 2];
@@ -717,7 +867,7 @@ export class VueMoteur {
   }
 
   private async creer(contexte: BrowserContext): Promise<void> {
-    const page = await contexte.newPage();
+    const page = this.moteur.prendrePageNeuve(contexte) ?? (await contexte.newPage());
     this.page = page;
     this.moteur.enregistrerPage(page, this);
     const cdp = await contexte.newCDPSession(page);
@@ -735,13 +885,16 @@ export class VueMoteur {
         const url = telechargement.url();
         const entetes = (await reponses.get(url)?.allHeaders()) ?? {};
         await telechargement.cancel();
-        await this.moteur.surTelechargement({
-          url,
-          userAgent: this.moteur.userAgentCourant,
-          contentDisposition: entetes['content-disposition'] ?? '',
-          mimetype: (entetes['content-type'] ?? '').split(';')[0]!.trim(),
-          contentLength: Number(entetes['content-length'] ?? -1),
-        });
+        await this.moteur.surTelechargement(
+          {
+            url,
+            userAgent: this.moteur.userAgentCourant,
+            contentDisposition: entetes['content-disposition'] ?? '',
+            mimetype: (entetes['content-type'] ?? '').split(';')[0]!.trim(),
+            contentLength: Number(entetes['content-length'] ?? -1),
+          },
+          this,
+        );
       })().catch((erreur: unknown) => this.moteur.noterErreur(erreur));
     });
     page.on('crash', () => void this.surPerteRendu());
@@ -817,15 +970,18 @@ export class VueMoteur {
         void this.executer(() => this.surSchemaNonWeb(e.payload, cadre === this.cadrePrincipal));
       }
     });
-    await cdp.send('Page.enable');
-    await cdp.send('Network.enable');
-    await cdp.send('Runtime.enable');
-    await cdp.send('Runtime.addBinding', { name: LIAISON_SCHEMA });
-    await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: GARDE_SCHEMAS });
-    await cdp.send('Fetch.enable', {
-      patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Response' }],
-    });
-    await cdp.send('Emulation.setUserAgentOverride', { userAgent: this.moteur.userAgentParDefaut });
+    // One session runs its commands in the order they were sent: no need to wait for each.
+    await Promise.all([
+      cdp.send('Page.enable'),
+      cdp.send('Network.enable'),
+      cdp.send('Runtime.enable'),
+      cdp.send('Runtime.addBinding', { name: LIAISON_SCHEMA }),
+      cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: GARDE_SCHEMAS }),
+      cdp.send('Fetch.enable', {
+        patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Response' }],
+      }),
+      cdp.send('Emulation.setUserAgentOverride', { userAgent: this.moteur.userAgentParDefaut }),
+    ]);
   }
 
   // RNCWebViewManager's setters, then onAfterUpdateTransaction's load of the pending source. On
@@ -926,12 +1082,16 @@ export class VueMoteur {
   // holds its request until this view's thread routes it.
   private chargerApp(url: string, enTetes: Record<string, string>): void {
     this.enAttenteVisible = url;
-    this.chargementsApp.push({ url: sansFragment(url), enTetes, jusqua: Date.now() + 10_000 });
+    this.chargementsApp.push({
+      url: sansFragment(url),
+      enTetes,
+      jusqua: performance.now() + 10_000,
+    });
     void this.cdp!.send('Page.navigate', { url }).catch((e: unknown) => this.moteur.noterErreur(e));
   }
 
   private estChargementApp(url: string) {
-    const maintenant = Date.now();
+    const maintenant = performance.now();
     this.chargementsApp = this.chargementsApp.filter((c) => c.jusqua > maintenant);
     const i = this.chargementsApp.findIndex((c) => c.url === sansFragment(url));
     return i === -1 ? undefined : this.chargementsApp.splice(i, 1)[0];
@@ -949,7 +1109,7 @@ export class VueMoteur {
             this.chargementsApp.push({
               url: sansFragment(this.url),
               enTetes: {},
-              jusqua: Date.now() + 10_000,
+              jusqua: performance.now() + 10_000,
             });
           void cdp.send('Page.reload').catch((e: unknown) => this.moteur.noterErreur(e));
           break;
@@ -961,7 +1121,7 @@ export class VueMoteur {
           this.chargementsApp.push({
             url: sansFragment(entree.url),
             enTetes: {},
-            jusqua: Date.now() + 10_000,
+            jusqua: performance.now() + 10_000,
           });
           void cdp
             .send('Page.navigateToHistoryEntry', { entryId: entree.id })
