@@ -1,7 +1,6 @@
-import { execFileSync } from 'node:child_process';
-
 import { THEME_JOUR_NUIT } from '../../plugins/dark_mode';
 import { ACTIONS_PAIEMENT } from '../../plugins/payments';
+import { configExpo } from '../support/expo_config';
 import {
   choixDuBuild,
   fichiersDuBuild,
@@ -98,23 +97,27 @@ interface Intention {
 }
 
 // The config and manifest a build would write, read without generating the android/ folder.
+// One run per distinct set of choices: several describes read the build without any.
+const lues = new Map<string, string>();
 function configuration(reglages: Record<string, string> = {}) {
-  const json = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
-    env: {
-      ...process.env,
-      [VARIABLE_MODE_SOMBRE]: undefined,
-      [VARIABLE_PAIEMENTS]: undefined,
-      [VARIABLE_FICHIERS]: undefined,
-      [VARIABLE_TIRER]: undefined,
-      [VARIABLE_TIRER_EXCLUS]: undefined,
-      ...reglages,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_NO_DOTENV: '1',
-    },
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const cle = JSON.stringify(reglages);
+  const json =
+    lues.get(cle) ??
+    configExpo('introspect', {
+      env: {
+        ...process.env,
+        [VARIABLE_MODE_SOMBRE]: undefined,
+        [VARIABLE_PAIEMENTS]: undefined,
+        [VARIABLE_FICHIERS]: undefined,
+        [VARIABLE_TIRER]: undefined,
+        [VARIABLE_TIRER_EXCLUS]: undefined,
+        ...reglages,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_DOTENV: '1',
+      },
+    });
+  lues.set(cle, json);
   const config = JSON.parse(json);
   const android = config._internal.modResults.android;
   const actions = ((android.manifest.manifest.queries?.[0]?.intent ?? []) as Intention[]).flatMap(

@@ -1,4 +1,3 @@
-import { execFileSync, spawnSync } from 'node:child_process';
 import { AndroidConfig } from 'expo/config-plugins';
 import { cpSync, mkdtempSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +14,7 @@ import {
 } from '../../src/brand';
 import { PROFONDEUR_EXCLUSION_MAX } from '../../plugins/app_links';
 import { deciderNavigation } from '../../src/site_page/navigation_policy';
+import { configExpo, lancerConfigExpo } from '../support/expo_config';
 import { fichierFirebase } from '../support/firebase';
 import { correspondGlobSimple } from '../support/pattern_matcher';
 
@@ -41,7 +41,7 @@ interface FiltreIntention extends Attributs {
 // A .env that `npm run brand` wrote names the owner's host: the tests set theirs.
 const HORS_DOTENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1' };
 
-// Each `npx expo config` takes seconds: one per distinct environment, each case reading its own copy.
+// Each `expo config` takes half a second of CPU: one per distinct environment, each case reading its own copy.
 const configs = new Map<string, string>();
 
 // The Android manifest that a build would write, read without generating the android/ folder.
@@ -53,12 +53,7 @@ function manifeste(hoteSite?: string, autres: Record<string, string> = {}, cwd?:
   const cle = JSON.stringify([cwd ?? null, reglage]);
   let json = configs.get(cle);
   if (json === undefined) {
-    json = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
-      cwd,
-      env: { ...process.env, ...reglage, ...HORS_DOTENV },
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    json = configExpo('introspect', { cwd, env: { ...process.env, ...reglage, ...HORS_DOTENV } });
     configs.set(cle, json);
   }
   const config = JSON.parse(json);
@@ -379,10 +374,8 @@ describe('the site host of a build', () => {
 
   it("stops Expo's own reading of an EAS build's config", () => {
     const lire = () =>
-      execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+      configExpo('public', {
         env: { ...sansReglages(), EAS_BUILD: 'true', EXPO_NO_DOTENV: '1', EXPO_OFFLINE: '1' },
-        stdio: 'pipe',
-        encoding: 'utf8',
       });
     expect(lire).toThrow(NON_DEFINI);
   });
@@ -390,10 +383,8 @@ describe('the site host of a build', () => {
   it('prints a clear config error without a stack trace', () => {
     let sortie = '';
     try {
-      execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+      configExpo('public', {
         env: { ...sansReglages(), TALVO_SITE_HOST: 'talvo.fr/app', ...HORS_DOTENV },
-        stdio: 'pipe',
-        encoding: 'utf8',
       });
     } catch (erreur) {
       sortie = String((erreur as { stderr: string }).stderr);
@@ -428,10 +419,8 @@ describe("the site's notifications in the build", () => {
   const paquet = IDENTIFIANT_PAQUET.replace(/\./g, '\\.');
   const publique = (reglages: Record<string, string>) =>
     JSON.parse(
-      execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+      configExpo('public', {
         env: { ...sansReglages(), TALVO_SITE_HOST: 'site.test', ...reglages, ...HORS_DOTENV },
-        encoding: 'utf8',
-        stdio: ['ignore', 'pipe', 'pipe'],
       }),
     );
 
@@ -582,15 +571,12 @@ describe("the site's notifications in the build", () => {
     expect(() => publique({ TALVO_GOOGLE_SERVICES_FILE: 'absent.json' })).toThrow(
       /TALVO_GOOGLE_SERVICES_FILE names a file that does not exist/,
     );
-    const { stderr } = spawnSync('npx', ['expo', 'config', '--type', 'public'], {
-      env: {
-        ...sansReglages(),
-        TALVO_SITE_HOST: 'site.test',
-        // The CLI sets NODE_ENV for a release bundle itself; EAS sets this on its builders.
-        EAS_BUILD: 'true',
-        ...HORS_DOTENV,
-      },
-      encoding: 'utf8',
+    const { stderr } = lancerConfigExpo(['--type', 'public'], {
+      ...sansReglages(),
+      TALVO_SITE_HOST: 'site.test',
+      // The CLI sets NODE_ENV for a release bundle itself; EAS sets this on its builders.
+      EAS_BUILD: 'true',
+      ...HORS_DOTENV,
     });
     expect(
       stderr.match(/TALVO_GOOGLE_SERVICES_FILE is not set: this build has no push/g),
