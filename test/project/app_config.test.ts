@@ -1,4 +1,5 @@
 import { AndroidConfig } from 'expo/config-plugins';
+import { execFile } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -14,7 +15,7 @@ import {
 } from '../../src/brand';
 import { PROFONDEUR_EXCLUSION_MAX } from '../../plugins/app_links';
 import { deciderNavigation } from '../../src/site_page/navigation_policy';
-import { configExpo, lancerConfigExpo } from '../support/expo_config';
+import { commandeExpo, configExpo, lancerConfigExpo } from '../support/expo_config';
 import { fichierFirebase } from '../support/firebase';
 import { correspondGlobSimple } from '../support/pattern_matcher';
 
@@ -41,22 +42,67 @@ interface FiltreIntention extends Attributs {
 // A .env that `npm run brand` wrote names the owner's host: the tests set theirs.
 const HORS_DOTENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1' };
 
-// Each `expo config` takes half a second of CPU: one per distinct environment, each case reading its own copy.
+interface Lecture {
+  type: 'public' | 'introspect';
+  env: NodeJS.ProcessEnv;
+  cwd?: string;
+}
+
+// Each `expo config` takes half a second of CPU: one per distinct environment, each case reading
+// its own copy. Those the file knows it needs start together as it loads, and are all in before
+// its first test; a run that failed there runs again in its test, which sees its error.
 const configs = new Map<string, string>();
+const enCours: Promise<void>[] = [];
+const cleDe = ({ type, env, cwd }: Lecture) => JSON.stringify([type, cwd ?? null, env]);
+
+function prevoir(...lectures: Lecture[]): void {
+  for (const lecture of lectures) {
+    const [commande, args] = commandeExpo(['config', '--type', lecture.type, '--json']);
+    enCours.push(
+      new Promise((fini) =>
+        execFile(
+          commande,
+          args,
+          { cwd: lecture.cwd, env: lecture.env, encoding: 'utf8' },
+          (erreur, sortie) => {
+            if (!erreur) configs.set(cleDe(lecture), sortie);
+            fini();
+          },
+        ),
+      ),
+    );
+  }
+}
+beforeAll(() => Promise.all(enCours), 60_000);
+
+function lire(lecture: Lecture): string {
+  const cle = cleDe(lecture);
+  let json = configs.get(cle);
+  if (json === undefined) {
+    json = configExpo(lecture.type, { cwd: lecture.cwd, env: lecture.env });
+    configs.set(cle, json);
+  }
+  return json;
+}
+
+const lectureManifeste = (
+  hoteSite?: string,
+  autres: Record<string, string> = {},
+  cwd?: string,
+): Lecture => ({
+  type: 'introspect',
+  cwd,
+  env: {
+    ...process.env,
+    ...(hoteSite === undefined ? {} : { [VARIABLE_HOTE_SITE]: hoteSite }),
+    ...autres,
+    ...HORS_DOTENV,
+  },
+});
 
 // The Android manifest that a build would write, read without generating the android/ folder.
 function manifeste(hoteSite?: string, autres: Record<string, string> = {}, cwd?: string) {
-  const reglage = {
-    ...(hoteSite === undefined ? {} : { [VARIABLE_HOTE_SITE]: hoteSite }),
-    ...autres,
-  };
-  const cle = JSON.stringify([cwd ?? null, reglage]);
-  let json = configs.get(cle);
-  if (json === undefined) {
-    json = configExpo('introspect', { cwd, env: { ...process.env, ...reglage, ...HORS_DOTENV } });
-    configs.set(cle, json);
-  }
-  const config = JSON.parse(json);
+  const config = JSON.parse(lire(lectureManifeste(hoteSite, autres, cwd)));
   const android = config._internal.modResults.android;
   return {
     manifest: android.manifest.manifest,
@@ -198,6 +244,10 @@ describe('links to the site', () => {
       (f) => f.$?.['android:autoVerify'] === 'true',
     );
   }
+  prevoir(
+    lectureManifeste('talvo.fr', { TALVO_INSIDE_HOSTS: 'paiement.test' }),
+    lectureManifeste('Boutique.Exemple.FR'),
+  );
   const filtres = filtresVerifies();
   const [filtre] = filtres;
 
@@ -417,12 +467,22 @@ describe("the site's notifications in the build", () => {
   const FIREBASE = fichierFirebase();
   afterAll(() => rmSync(dirname(FIREBASE), { recursive: true, force: true }));
   const paquet = IDENTIFIANT_PAQUET.replace(/\./g, '\\.');
+  const lecturePublique = (reglages: Record<string, string>): Lecture => ({
+    type: 'public',
+    env: { ...sansReglages(), TALVO_SITE_HOST: 'site.test', ...reglages, ...HORS_DOTENV },
+  });
   const publique = (reglages: Record<string, string>) =>
-    JSON.parse(
-      configExpo('public', {
-        env: { ...sansReglages(), TALVO_SITE_HOST: 'site.test', ...reglages, ...HORS_DOTENV },
-      }),
-    );
+    JSON.parse(lire(lecturePublique(reglages)));
+  prevoir(
+    lecturePublique({}),
+    lecturePublique({ TALVO_GOOGLE_SERVICES_FILE: FIREBASE }),
+    lectureManifeste('site.test'),
+    lectureManifeste('site.test', { TALVO_GOOGLE_SERVICES_FILE: FIREBASE }),
+    lectureManifeste('site.test', {
+      TALVO_GOOGLE_SERVICES_FILE: FIREBASE,
+      TALVO_ADVERTISING_ID: 'true',
+    }),
+  );
 
   const PERMISSIONS_POUSSEE = [
     'android.permission.POST_NOTIFICATIONS',
@@ -611,6 +671,11 @@ describe('the device powers a build turns on', () => {
     return { declarees: noms(false), retirees: noms(true), materiels };
   };
   const p = (...noms: string[]) => noms.map((nom) => `android.permission.${nom}`).sort();
+  prevoir(
+    ...['location', 'Camera', 'microphone', 'location, camera microphone,camera'].map((pouvoirs) =>
+      lectureManifeste(undefined, { [VARIABLE_POUVOIRS_APPAREIL]: pouvoirs }),
+    ),
+  );
 
   it.each<[string, string | undefined, string[], string[], string[][]]>([
     [
