@@ -1,5 +1,4 @@
 import { AndroidConfig } from 'expo/config-plugins';
-import { execFile } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -15,7 +14,12 @@ import {
 } from '../../src/brand';
 import { PROFONDEUR_EXCLUSION_MAX } from '../../plugins/app_links';
 import { deciderNavigation } from '../../src/site_page/navigation_policy';
-import { commandeExpo, configExpo, lancerConfigExpo } from '../support/expo_config';
+import {
+  configExpo,
+  lancerConfigExpo,
+  lecturesExpo,
+  type LectureExpo,
+} from '../support/expo_config';
 import { fichierFirebase } from '../support/firebase';
 import { correspondGlobSimple } from '../support/pattern_matcher';
 
@@ -42,54 +46,14 @@ interface FiltreIntention extends Attributs {
 // A .env that `npm run brand` wrote names the owner's host: the tests set theirs.
 const HORS_DOTENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1' };
 
-interface Lecture {
-  type: 'public' | 'introspect';
-  env: NodeJS.ProcessEnv;
-  cwd?: string;
-}
-
-// Each `expo config` takes half a second of CPU: one per distinct environment, each case reading
-// its own copy. Those the file knows it needs start together as it loads, and are all in before
-// its first test; a run that failed there runs again in its test, which sees its error.
-const configs = new Map<string, string>();
-const enCours: Promise<void>[] = [];
-const cleDe = ({ type, env, cwd }: Lecture) => JSON.stringify([type, cwd ?? null, env]);
-
-function prevoir(...lectures: Lecture[]): void {
-  for (const lecture of lectures) {
-    const [commande, args] = commandeExpo(['config', '--type', lecture.type, '--json']);
-    enCours.push(
-      new Promise((fini) =>
-        execFile(
-          commande,
-          args,
-          { cwd: lecture.cwd, env: lecture.env, encoding: 'utf8' },
-          (erreur, sortie) => {
-            if (!erreur) configs.set(cleDe(lecture), sortie);
-            fini();
-          },
-        ),
-      ),
-    );
-  }
-}
-beforeAll(() => Promise.all(enCours), 60_000);
-
-function lire(lecture: Lecture): string {
-  const cle = cleDe(lecture);
-  let json = configs.get(cle);
-  if (json === undefined) {
-    json = configExpo(lecture.type, { cwd: lecture.cwd, env: lecture.env });
-    configs.set(cle, json);
-  }
-  return json;
-}
+// One `expo config` per distinct environment, each case reading its own copy.
+const { prevoir, lire } = lecturesExpo();
 
 const lectureManifeste = (
   hoteSite?: string,
   autres: Record<string, string> = {},
   cwd?: string,
-): Lecture => ({
+): LectureExpo => ({
   type: 'introspect',
   cwd,
   env: {
@@ -467,7 +431,7 @@ describe("the site's notifications in the build", () => {
   const FIREBASE = fichierFirebase();
   afterAll(() => rmSync(dirname(FIREBASE), { recursive: true, force: true }));
   const paquet = IDENTIFIANT_PAQUET.replace(/\./g, '\\.');
-  const lecturePublique = (reglages: Record<string, string>): Lecture => ({
+  const lecturePublique = (reglages: Record<string, string>): LectureExpo => ({
     type: 'public',
     env: { ...sansReglages(), TALVO_SITE_HOST: 'site.test', ...reglages, ...HORS_DOTENV },
   });
