@@ -106,7 +106,8 @@ async function ouvrir({
   geste = true,
   chemin = '/',
 }: { geste?: boolean; chemin?: string } = {}): Promise<Banc> {
-  const page = await navigateur.nouvellePage();
+  const contexte = await navigateur.nouveauContexte();
+  const page = await contexte.newPage();
   const service = new FauxServiceEnregistrement();
   const gestes = new FauxGestes(geste);
   const banc: Banc = {
@@ -137,7 +138,7 @@ async function ouvrir({
   // A binding of DevTools' own, which answers nothing: Playwright's would answer each call with
   // a script run as a user gesture, which activates the page. On Android the message's url is the
   // sender frame's origin.
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await contexte.newCDPSession(page);
   const origines = new Map<number, string>();
   cdp.on('Runtime.executionContextCreated', ({ context }) =>
     origines.set(context.id, context.origin),

@@ -34,13 +34,14 @@ async function ouvrir(
   origine = `https://${HOTE}`,
   { avant, sansEcouteur = false }: { avant?: string; sansEcouteur?: boolean } = {},
 ): Promise<Banc> {
-  const page = await navigateur.nouvellePage();
-  await page.context().route('**/*', (route) =>
+  const contexte = await navigateur.nouveauContexte();
+  await contexte.route('**/*', (route) =>
     route.fulfill({
       contentType: 'text/html; charset=utf-8',
       body: new URL(route.request().url()).pathname === '/cadre' ? '<title>Cadre</title>' : PAGE,
     }),
   );
+  const page = await contexte.newPage();
   const service = new FauxServiceNotifications();
   const pont = new PontNotifications({
     service,

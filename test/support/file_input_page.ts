@@ -61,8 +61,8 @@ export interface Banc {
 
 // Every host serves the same pages, on any port and scheme: the engine never leaves this process.
 export async function ouvrir(chemin = '/', origine = SITE): Promise<Banc> {
-  const page = await navigateur.nouvellePage();
-  await page.context().route('**/*', (route) => {
+  const contexte = await navigateur.nouveauContexte();
+  await contexte.route('**/*', (route) => {
     const page = PAGES[new URL(route.request().url()).pathname];
     return route.fulfill({
       status: page ? 200 : 404,
@@ -70,6 +70,7 @@ export async function ouvrir(chemin = '/', origine = SITE): Promise<Banc> {
       body: page ?? '',
     });
   });
+  const page = await contexte.newPage();
   const lecteur = new FauxLecteurFichiers(DOSSIER_CACHE);
   lecteur.fichiers.set(URI_PHOTO, {
     nom: 'photo.jpg',

@@ -1,6 +1,5 @@
-// The app's page scripts in a real Chromium: one browser per test file, a fresh context and page
-// per test, pages served locally, and the page's messages handed to the app's side as Android
-// hands them.
+// The app's page scripts in a real Chromium: one browser per test file, a fresh context per test,
+// pages served locally, and the page's messages handed to the app's side as Android hands them.
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
@@ -11,13 +10,10 @@ import { scriptRuntimePage } from '../../src/platform/page_channel/page_runtime'
 import { originesSite } from '../../src/site/rules';
 import { lancerChromium } from './chromium';
 
-// One Chromium for the test file; each test's page comes in a context of its own, closed after
-// the test.
-export function preparerNavigateur(): { nouvellePage(): Promise<Page> } {
+// One Chromium for the test file; each context opened through it is closed after its test.
+export function preparerNavigateur(): { nouveauContexte(): Promise<BrowserContext> } {
   let navigateur: Browser | undefined;
-  let prochaine: Promise<Page> | undefined;
   const ouverts: BrowserContext[] = [];
-  const ouvrir = async () => (await navigateur!.newContext()).newPage();
   beforeAll(async () => {
     navigateur = await lancerChromium();
   });
@@ -25,17 +21,13 @@ export function preparerNavigateur(): { nouvellePage(): Promise<Page> } {
     await Promise.all(ouverts.splice(0).map((contexte) => contexte.close()));
   });
   afterAll(async () => {
-    await prochaine?.catch(() => {});
     await navigateur?.close();
   });
   return {
-    async nouvellePage() {
-      const page = await (prochaine ?? ouvrir());
-      // A new page takes a tenth of a second: the next test's opens, untouched, while this one runs.
-      prochaine = ouvrir();
-      prochaine.catch(() => {});
-      ouverts.push(page.context());
-      return page;
+    async nouveauContexte() {
+      const contexte = await navigateur!.newContext();
+      ouverts.push(contexte);
+      return contexte;
     },
   };
 }
@@ -150,7 +142,7 @@ export function preparerSiteScript(options: {
     },
     requetes: [],
     async ouvrir() {
-      const page = await navigateur.nouvellePage();
+      const page = await (await navigateur.nouveauContexte()).newPage();
       // Frames post to the top document's list: the guards' messages are read from there.
       await page.addInitScript(`window.ReactNativeWebView = { postMessage: function (d) {
         (window.top.__envoyes = window.top.__envoyes || []).push(d);

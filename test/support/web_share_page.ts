@@ -51,7 +51,7 @@ let navigateur: ReturnType<typeof preparerNavigateur>;
 export let origine: string;
 export let autreOrigine: string;
 
-// One Chromium and two servers for a test file, a fresh browser context and page for each test.
+// One Chromium and two servers for a test file, a fresh browser context for each test.
 export function preparerPagesPartage(): void {
   jest.setTimeout(30_000);
   navigateur = preparerNavigateur();
@@ -67,7 +67,7 @@ export async function ouvrir(
   chemin = '/',
   { avant, depuis = origine }: { avant?: string; depuis?: string } = {},
 ): Promise<Banc> {
-  const page = await navigateur.nouvellePage();
+  const page = await (await navigateur.nouveauContexte()).newPage();
   const retenues: (() => void)[] = [];
   const banc: Banc = {
     page,
