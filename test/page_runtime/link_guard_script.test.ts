@@ -3,11 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { CANAL_LIEN } from '../../src/page_runtime/protocol';
-import {
-  preparerSiteScript,
-  runtimePage,
-  taper as taperElement,
-} from '../support/script_page_site';
+import { preparerSiteScript, runtimePage } from '../support/script_page_site';
 
 jest.setTimeout(30_000);
 
@@ -53,7 +49,7 @@ async function taper(page: Page, selecteur: string) {
   } else if (selecteur === '#zone') {
     await page.evaluate("document.getElementById('zone').click()");
   } else {
-    await taperElement(page, selecteur);
+    await page.click(selecteur);
   }
   await page.waitForTimeout(300);
 }
