@@ -93,7 +93,8 @@ export async function relierALApp(
 
 // A person's tap on the element, sent as Chromium's own input: Playwright's click first waits for
 // the element to hold still over two frames, some 40 ms a tap. The point must hit the element, or
-// a tap that missed would pass for one a guard let be.
+// a tap that missed would pass for one a guard let be. The element goes to the page only as a
+// function's argument: that function keeps to syntax the test transform leaves as it is.
 export async function taper(page: Page, selecteur: string): Promise<void> {
   const point = await page.locator(selecteur).evaluate((element) => {
     element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
