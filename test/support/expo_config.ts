@@ -44,7 +44,8 @@ export function lecturesExpo(): {
   const lues = new Map<string, string>();
   const enCours: Promise<void>[] = [];
   const cleDe = ({ type, env, cwd }: LectureExpo) => JSON.stringify([type, cwd ?? null, env]);
-  beforeAll(() => Promise.all(enCours), 60_000);
+  // Read one by one, they had no deadline but the machine's: only a hang should stop them here.
+  beforeAll(() => Promise.all(enCours), 300_000);
   return {
     prevoir(...lectures) {
       for (const lecture of lectures) {
