@@ -3,9 +3,6 @@ module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/test/setup.ts'],
   globalSetup: '<rootDir>/test/support/global_setup.ts',
-  // A worker per core leaves cores idle: the Chromium, Expo and script suites spend much of their
-  // time waiting on processes of their own.
-  maxWorkers: '125%',
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '<rootDir>/.stryker-tmp/'],
   modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
   transformIgnorePatterns: [
