@@ -1,6 +1,5 @@
-import { execFileSync } from 'node:child_process';
-
 import { lireHoteSite, lireHotesInterieurs } from '../src/site_host';
+import { configExpo } from './support/expo_config';
 
 describe('the site host build setting', () => {
   it.each([
@@ -38,7 +37,7 @@ describe('the site host build setting', () => {
 
   it('stops the build when the setting is malformed', () => {
     const lancer = () =>
-      execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+      configExpo('public', {
         env: {
           ...process.env,
           TALVO_SITE_HOST: 'talvo.fr:8080',
@@ -46,8 +45,6 @@ describe('the site host build setting', () => {
           EXPO_NO_TELEMETRY: '1',
           EXPO_NO_DOTENV: '1',
         },
-        stdio: 'pipe',
-        encoding: 'utf8',
       });
     expect(lancer).toThrow(/TALVO_SITE_HOST must be a bare host name.*"talvo\.fr:8080"/);
   });

@@ -1,16 +1,17 @@
 import { AndroidConfig } from 'expo/config-plugins';
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, unlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { CHEMIN_MANIFESTE, verifierHoteManifeste } from '../../config/manifest_host.js';
+import { configExpo } from '../support/expo_config';
 
 const racine = join(__dirname, '..', '..');
 
 // The manifest that `expo prebuild` writes for a host, as the config's plugins make it.
 function manifestePour(hote: string): AndroidConfig.Manifest.AndroidManifest {
-  const json = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+  const json = configExpo('introspect', {
     cwd: racine,
     env: {
       ...process.env,
@@ -19,8 +20,6 @@ function manifestePour(hote: string): AndroidConfig.Manifest.AndroidManifest {
       EXPO_NO_TELEMETRY: '1',
       EXPO_NO_DOTENV: '1',
     },
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'pipe'],
   });
   return JSON.parse(json)._internal.modResults.android.manifest;
 }

@@ -1,7 +1,6 @@
-import { execFileSync } from 'node:child_process';
-
 import { THEME_JOUR_NUIT } from '../../plugins/dark_mode';
 import { ACTIONS_PAIEMENT } from '../../plugins/payments';
+import { lecturesExpo, type LectureExpo } from '../support/expo_config';
 import {
   choixDuBuild,
   fichiersDuBuild,
@@ -98,23 +97,33 @@ interface Intention {
 }
 
 // The config and manifest a build would write, read without generating the android/ folder.
+const { prevoir, lire } = lecturesExpo();
+const lecture = (reglages: Record<string, string> = {}): LectureExpo => ({
+  type: 'introspect',
+  env: {
+    ...process.env,
+    [VARIABLE_MODE_SOMBRE]: undefined,
+    [VARIABLE_PAIEMENTS]: undefined,
+    [VARIABLE_FICHIERS]: undefined,
+    [VARIABLE_TIRER]: undefined,
+    [VARIABLE_TIRER_EXCLUS]: undefined,
+    ...reglages,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_NO_DOTENV: '1',
+  },
+});
+const CHOIX_LUS: Record<string, string>[] = [
+  { [VARIABLE_MODE_SOMBRE]: 'off', [VARIABLE_PAIEMENTS]: 'off' },
+  { [VARIABLE_MODE_SOMBRE]: 'on', [VARIABLE_PAIEMENTS]: 'on' },
+  { [VARIABLE_TIRER]: 'on', [VARIABLE_TIRER_EXCLUS]: '/paiement/' },
+  { [VARIABLE_FICHIERS]: 'on' },
+  { [VARIABLE_FICHIERS]: 'camera' },
+];
+prevoir(...CHOIX_LUS.map((reglages) => lecture(reglages)));
+
 function configuration(reglages: Record<string, string> = {}) {
-  const json = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
-    env: {
-      ...process.env,
-      [VARIABLE_MODE_SOMBRE]: undefined,
-      [VARIABLE_PAIEMENTS]: undefined,
-      [VARIABLE_FICHIERS]: undefined,
-      [VARIABLE_TIRER]: undefined,
-      [VARIABLE_TIRER_EXCLUS]: undefined,
-      ...reglages,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_NO_DOTENV: '1',
-    },
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const json = lire(lecture(reglages));
   const config = JSON.parse(json);
   const android = config._internal.modResults.android;
   const actions = ((android.manifest.manifest.queries?.[0]?.intent ?? []) as Intention[]).flatMap(

@@ -14,7 +14,7 @@ import { OCTETS_PAR_MORCEAU_TELECHARGEMENT } from '../../src/page_runtime/protoc
 import type { FichierAEnregistrer } from '../../src/platform/downloads/save';
 import { RouteurMessages } from '../../src/platform/page_channel/page_messages';
 import { FauxGestes, FauxServiceEnregistrement } from '../support/fakes';
-import { preparerNavigateur, runtimePage } from '../support/script_page_site';
+import { preparerNavigateur, runtimePage, taper } from '../support/script_page_site';
 import { canalDocument } from '../../src/site_page/page_channel/page_document';
 
 jest.setTimeout(30_000);
@@ -173,7 +173,7 @@ async function apresTemoin(banc: Banc) {
   const termines = banc.service.termines.length;
   await banc.page.evaluate(`document.body.insertAdjacentHTML('beforeend',
     '<a id="temoin" download="temoin.csv" href="data:text/csv,t">T</a>')`);
-  await banc.page.click('#temoin');
+  await taper(banc.page, '#temoin');
   await attendre(() => banc.service.termines.length === termines + 1);
   const etapes = (await banc.envoyes()).filter((m) => m.etape);
   const temoin = Math.max(...etapes.map((m) => m.id ?? 0));
@@ -196,13 +196,13 @@ describe('a download of a file the page made, after a tap', () => {
   it.each<[string, (banc: Banc) => Promise<unknown>, FichierAEnregistrer, Buffer]>([
     [
       'a link to a blob, with its download name',
-      ({ page }) => page.click('#lien'),
+      ({ page }) => taper(page, '#lien'),
       { nom: 'facture.pdf', type: 'application/pdf', taille: 19 },
       octets(OCTETS_PDF),
     ],
     [
       'a data: link, its type without parameters',
-      ({ page }) => page.click('#csv'),
+      ({ page }) => taper(page, '#csv'),
       { nom: 'export.csv', type: 'text/csv', taille: 17 },
       Buffer.from('nom;prix\nvélo;12'),
     ],
@@ -220,7 +220,7 @@ describe('a download of a file the page made, after a tap', () => {
           a.click();
           URL.revokeObjectURL(url);`,
         );
-        await page.click('#script');
+        await taper(page, '#script');
       },
       { nom: 'tarifs.pdf', type: 'application/pdf', taille: 8 },
       Buffer.from('%PDF-1.4'),
@@ -236,7 +236,7 @@ describe('a download of a file the page made, after a tap', () => {
           a.download = 'rdv.ics';
           a.dispatchEvent(new MouseEvent('click'));`,
         );
-        await page.click('#script');
+        await taper(page, '#script');
       },
       { nom: 'rdv.ics', type: 'text/calendar', taille: 15 },
       Buffer.from('BEGIN:VCALENDAR'),
@@ -256,7 +256,7 @@ describe('a download of a file the page made, after a tap', () => {
           a.click();
           a.remove();`,
         );
-        await page.click('#script');
+        await taper(page, '#script');
       },
       {
         nom: '_.._photo.jpg',
@@ -275,7 +275,7 @@ describe('a download of a file the page made, after a tap', () => {
     expect(banc.service.termines[0]).toEqual(attendus);
     expect(banc.issues).toEqual([]);
     // The page can download again.
-    await banc.page.click('#csv');
+    await taper(banc.page, '#csv');
     await attendre(() => banc.service.termines.length === 2);
   });
 
@@ -287,8 +287,8 @@ describe('a download of a file the page made, after a tap', () => {
         e.preventDefault();
         window.vus.push(e.defaultPrevented);
       });`);
-    await banc.page.click('#lien');
-    await banc.page.click('#csv');
+    await taper(banc.page, '#lien');
+    await taper(banc.page, '#csv');
     await attendre(() => banc.service.demandes.length === 1);
     expect(banc.service.demandes.slice(0, -1)).toEqual([]);
     expect(await banc.page.evaluate('window.vus')).toEqual([true, false]);
@@ -302,7 +302,7 @@ describe('a download of a file the page made, after a tap', () => {
     const banc = await ouvrir();
     await banc.page.evaluate(`document.querySelector(${JSON.stringify(lien)})
       .addEventListener('click', (e) => { window.empeche = e.defaultPrevented; e.preventDefault(); })`);
-    await banc.page.click(lien);
+    await taper(banc.page, lien);
     const { etapes } = await apresTemoin(banc);
     expect(await banc.page.evaluate('window.empeche')).toBe(false);
     expect(etapes).toEqual([]);
@@ -321,9 +321,9 @@ describe('what gets nothing', () => {
 
   it('a page that had no tap the app could see, which stays free to try again', async () => {
     const banc = await ouvrir({ geste: false });
-    await banc.page.click('#csv');
+    await taper(banc.page, '#csv');
     await attendre(() => banc.gestes.length === 1);
-    await banc.page.click('#lien');
+    await taper(banc.page, '#lien');
     await attendre(() => banc.gestes.length === 2);
     expect(banc.service.demandes).toEqual([]);
     expect(banc.issues).toEqual([]);
@@ -342,7 +342,7 @@ describe('how a download ends', () => {
   it('a cancelled folder pick saves nothing and says nothing', async () => {
     const banc = await ouvrir();
     banc.service.reponses.push('annulation');
-    await banc.page.click('#lien');
+    await taper(banc.page, '#lien');
     await attendre(() => banc.service.demandes.length === 1);
     await banc.page.waitForTimeout(100);
     expect(banc.service.ecrits).toEqual([]);
@@ -359,7 +359,7 @@ describe('how a download ends', () => {
       a.download = 'gros.bin';
       a.click();`,
     );
-    await banc.page.click('#script');
+    await taper(banc.page, '#script');
     await attendre(() => banc.issues.length === 1);
     expect(banc.issues).toEqual(['tropVolumineux']);
     expect(banc.service.demandes).toEqual([]);
@@ -369,7 +369,7 @@ describe('how a download ends', () => {
   it('a failed write removes what was written, and the person is told', async () => {
     const banc = await ouvrir();
     banc.service.echecEcriture = new Error('ENOSPC');
-    await banc.page.click('#lien');
+    await taper(banc.page, '#lien');
     await attendre(() => banc.issues.length === 1);
     expect(banc.issues).toEqual(['echec']);
     expect(banc.service.abandons).toBe(1);
@@ -379,7 +379,7 @@ describe('how a download ends', () => {
   it('a page that moves on while the folder is picked gets no request for its chunks, and no word is shown', async () => {
     const banc = await ouvrir();
     const liberer = banc.service.retenir();
-    await banc.page.click('#lien');
+    await taper(banc.page, '#lien');
     await attendre(() => banc.service.demandes.length === 1);
     await banc.page.goto(`${origine}/suivante`);
     liberer();
@@ -392,9 +392,9 @@ describe('how a download ends', () => {
   it('one download at a time', async () => {
     const banc = await ouvrir();
     const liberer = banc.service.retenir();
-    await banc.page.click('#lien');
+    await taper(banc.page, '#lien');
     await attendre(() => banc.service.demandes.length === 1);
-    await banc.page.click('#csv');
+    await taper(banc.page, '#csv');
     liberer();
     await attendre(() => banc.service.termines.length === 1);
     const { demandes } = await apresTemoin(banc);

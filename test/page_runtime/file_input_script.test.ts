@@ -14,14 +14,15 @@ import {
   preparerPagesSelecteur,
   SCRIPT,
   URI_PHOTO,
+  taper,
 } from '../support/file_input_page';
 
 preparerPagesSelecteur();
 
 describe('every activation of a file input goes to the app, never to the engine', () => {
   it.each<[string, (page: Page) => Promise<void>, string]>([
-    ['a click on the input', (p) => p.click('#photo'), 'photo'],
-    ['a click on its label', (p) => p.click('#etiquette'), 'photo'],
+    ['a click on the input', (p) => taper(p, '#photo'), 'photo'],
+    ['a click on its label', (p) => taper(p, '#etiquette'), 'photo'],
     [
       'a click on a label around it',
       (p) => p.click('#enveloppe', { position: { x: 3, y: 3 } }),
@@ -37,11 +38,11 @@ describe('every activation of a file input goes to the app, never to the engine'
       (p) => p.focus('#photo').then(() => p.keyboard.press('Enter')),
       'photo',
     ],
-    ['input.click() in a click handler', (p) => p.click('#par-click'), 'photo'],
-    ['showPicker() in a click handler', (p) => p.click('#par-showpicker'), 'photo'],
-    ['click() on a detached input', (p) => p.click('#detache-click'), 'detache'],
-    ['showPicker() on a detached input', (p) => p.click('#detache-showpicker'), 'detache'],
-    ['a click inside an open shadow root', (p) => p.click('#hote-ouvert input'), 'ombre-ouvert'],
+    ['input.click() in a click handler', (p) => taper(p, '#par-click'), 'photo'],
+    ['showPicker() in a click handler', (p) => taper(p, '#par-showpicker'), 'photo'],
+    ['click() on a detached input', (p) => taper(p, '#detache-click'), 'detache'],
+    ['showPicker() on a detached input', (p) => taper(p, '#detache-showpicker'), 'detache'],
+    ['a click inside an open shadow root', (p) => taper(p, '#hote-ouvert input'), 'ombre-ouvert'],
     ['a click inside a closed shadow root', cliquerDansOmbreFermee, 'ombre-ferme'],
   ])('%s: the picked file arrives in input.files', async (_cas, activer, champ) => {
     const banc = await ouvrir();
@@ -76,7 +77,7 @@ describe('every activation of a file input goes to the app, never to the engine'
     const banc = await ouvrir();
     const { page } = banc;
     banc.reponses.push([URI_PHOTO]);
-    await page.click(`#${id}`);
+    await taper(page, `#${id}`);
     await attendreReponses(page);
     expect(banc.requetes).toEqual([attendu]);
     expect(await fichiersDe(page, id)).toEqual(PHOTO_LIVREE);
@@ -86,7 +87,7 @@ describe('every activation of a file input goes to the app, never to the engine'
   it('runs once per document however often it is injected', async () => {
     const { page, requetes } = await ouvrir();
     await page.evaluate(SCRIPT);
-    await page.click('#photo');
+    await taper(page, '#photo');
     await attendreReponses(page);
     expect(await envoyes(page)).toHaveLength(1);
     expect(requetes).toHaveLength(1);

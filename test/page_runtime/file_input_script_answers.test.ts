@@ -14,6 +14,7 @@ import {
   preparerPagesSelecteur,
   URI_PHOTO,
   type Banc,
+  taper,
 } from '../support/file_input_page';
 
 preparerPagesSelecteur();
@@ -30,7 +31,7 @@ describe('the answer', () => {
       modification: 1e12,
     });
     reponses.push([uri]);
-    await page.click('#photo');
+    await taper(page, '#photo');
     await attendreReponses(page);
     expect(lecteur.lectures.length).toBeGreaterThan(1);
     expect(await dansPage(page, "window.resumerFichier('photo')")).toEqual({
@@ -45,9 +46,9 @@ describe('the answer', () => {
   it('on cancel leaves the selection as it was and fires a bubbling cancel', async () => {
     const { page, reponses } = await ouvrir();
     reponses.push([URI_PHOTO], []);
-    await page.click('#photo');
+    await taper(page, '#photo');
     await attendreReponses(page);
-    await page.click('#photo');
+    await taper(page, '#photo');
     await attendreReponses(page);
     expect(await fichiersDe(page, 'photo')).toEqual(PHOTO_LIVREE);
     expect((await journal(page)).map((e) => [e.type, e.bubbles, e.fichiers])).toEqual([
@@ -63,7 +64,7 @@ describe('the answer', () => {
   ])('delivers nothing when %s', async (_cas, preparer) => {
     const banc = await ouvrir();
     preparer(banc);
-    await banc.page.click('#photo');
+    await taper(banc.page, '#photo');
     await attendreReponses(banc.page);
     expect(banc.requetes).toHaveLength(1);
     expect(await journal(banc.page)).toEqual([]);
@@ -77,7 +78,7 @@ describe('the pages the script serves', () => {
     async (origine) => {
       const banc = await ouvrir('/', origine);
       banc.reponses.push([URI_PHOTO]);
-      await banc.page.click('#photo');
+      await taper(banc.page, '#photo');
       await attendreReponses(banc.page);
       expect(banc.requetes).toHaveLength(1);
       expect(await fichiersDe(banc.page, 'photo')).toEqual(PHOTO_LIVREE);
@@ -90,7 +91,7 @@ describe('the pages the script serves', () => {
     async (origine) => {
       const banc = await ouvrir('/', origine);
       const selecteurNatif = banc.page.waitForEvent('filechooser', { timeout: 5_000 });
-      await banc.page.click('#photo');
+      await taper(banc.page, '#photo');
       await selecteurNatif;
       await attendreReponses(banc.page);
       expect(banc.selecteursNatifs).toBe(1);
@@ -120,7 +121,7 @@ describe('what the script keeps from the engine', () => {
   it('asks nothing when the page cancels the click, and shows the page only its own cancel', async () => {
     const banc = await ouvrir();
     const { page, requetes } = banc;
-    await page.click('#annule-par-page');
+    await taper(page, '#annule-par-page');
     await attendreReponses(page);
     expect(await dansPage(page, 'window.annulationVue')).toEqual([false, true]);
     expect(requetes).toEqual([]);
@@ -129,7 +130,7 @@ describe('what the script keeps from the engine', () => {
 
   it('refuses a folder input before the handler runs', async () => {
     const { page, requetes } = await ouvrir();
-    await page.click('#dossier');
+    await taper(page, '#dossier');
     await attendreReponses(page);
     expect(requetes).toEqual([]);
     expect(await journal(page)).toEqual([]);

@@ -16,6 +16,7 @@ import {
   ouvrir,
   preparerPagesSelecteur,
   tacheSuivante,
+  taper,
 } from '../support/file_input_page';
 
 preparerPagesSelecteur();
@@ -79,7 +80,7 @@ describe('forged and malformed messages', () => {
   ])('ignores an answer with %s', async (_cas, reponses) => {
     const banc = await ouvrir();
     banc.reponses.push('jamais');
-    await banc.page.click('#photo');
+    await taper(banc.page, '#photo');
     await tacheSuivante(banc.page);
     const [envoye] = await envoyes(banc.page);
     const { jeton, entree, id } = JSON.parse(envoye!) as RequetePage;
@@ -93,7 +94,7 @@ describe('forged and malformed messages', () => {
   it('still takes the true answer after a forged one', async () => {
     const banc = await ouvrir();
     banc.reponses.push('jamais');
-    await banc.page.click('#photo');
+    await taper(banc.page, '#photo');
     await tacheSuivante(banc.page);
     const [envoye] = await envoyes(banc.page);
     const { jeton, entree, id } = JSON.parse(envoye!) as RequetePage;
@@ -116,9 +117,9 @@ describe('one pick, for the document that asked', () => {
   it('opens no second picker while the gallery is open', async () => {
     const banc = await ouvrir();
     banc.reponses.push('jamais');
-    await banc.page.click('#photo');
+    await taper(banc.page, '#photo');
     await tacheSuivante(banc.page);
-    await banc.page.click('#pdf');
+    await taper(banc.page, '#pdf');
     // The first request is never answered: only the next task tells whether a second went out.
     await tacheSuivante(banc.page);
     expect(await envoyes(banc.page)).toHaveLength(1);
@@ -149,7 +150,7 @@ describe('one pick, for the document that asked', () => {
   it('keeps the entry point of a request out of the page’s reach', async () => {
     const banc = await ouvrir();
     banc.reponses.push('jamais');
-    await banc.page.click('#photo');
+    await taper(banc.page, '#photo');
     await tacheSuivante(banc.page);
     const [envoye] = await envoyes(banc.page);
     const { entree } = JSON.parse(envoye!) as RequetePage;

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { attendre } from '../support/e2e/attentes';
 import { CANAL_LIEN } from '../../src/page_runtime/protocol';
-import { preparerSiteScript, runtimePage } from '../support/script_page_site';
+import { preparerSiteScript, runtimePage, taper } from '../support/script_page_site';
 
 jest.setTimeout(30_000);
 
@@ -61,16 +61,16 @@ describe('the form guard', () => {
   const ailleurs = (chemin: string) => () => `http://localhost:${site.port}${chemin}`;
 
   it.each<[string, (page: Page) => Promise<unknown>, () => string]>([
-    ['a POST to another host', (p) => p.click('#payer'), ailleurs('/recu?suivi=1')],
+    ['a POST to another host', (p) => taper(p, '#payer'), ailleurs('/recu?suivi=1')],
     [
       'a GET to another host, with the query the engine would build',
-      (p) => p.click('#chercher'),
+      (p) => taper(p, '#chercher'),
       ailleurs('/recherche?q=%C3%A9t%C3%A9+%C3%A0+Lyon&f=#haut'),
     ],
-    ['a POST into a new window', (p) => p.click('#nouvelle-fenetre'), ailleurs('/recu')],
+    ['a POST into a new window', (p) => taper(p, '#nouvelle-fenetre'), ailleurs('/recu')],
     [
       'a POST into a window no frame is named',
-      (p) => p.click('#fenetre-nommee'),
+      (p) => taper(p, '#fenetre-nommee'),
       ailleurs('/recu'),
     ],
     [
@@ -93,17 +93,17 @@ describe('the form guard', () => {
     ],
     [
       "a site form's button with a foreign formaction",
-      (p) => p.click('#formaction-etrangere'),
+      (p) => taper(p, '#formaction-etrangere'),
       ailleurs('/recu'),
     ],
     [
       "a site form's button with a foreign GET formaction, the button's value included",
-      (p) => p.click('#formaction-get'),
+      (p) => taper(p, '#formaction-get'),
       ailleurs('/recherche?n=1&b=2'),
     ],
     [
       'a POST into the download path',
-      (p) => p.click('#devis'),
+      (p) => taper(p, '#devis'),
       () => `http://127.0.0.1:${site.port}/telecharger/devis.pdf`,
     ],
   ])('stops %s in the page and hands its address to the app', async (_cas, agir, adresse) => {
@@ -121,6 +121,7 @@ describe('the form guard', () => {
     ["a foreign form's button with a site formaction", '#formaction-site', 'POST 127.0.0.1/envoi'],
     ['a POST aimed at a frame of the page', '#dans-le-cadre', 'POST localhost/recu'],
   ])('lets %s through', async (_cas, selecteur, requete) => {
+    // Playwright's click waits for the navigation it starts: the list read next is the new page's.
     await ouvert.page.click(selecteur);
     // A loaded machine's server hears it later than any fixed wait.
     await attendre(() => expect(site.requetes).toHaveLength(1));
@@ -129,9 +130,9 @@ describe('the form guard', () => {
   });
 
   it.each<[string, (page: Page) => Promise<unknown>]>([
-    ['a submission the page prevents', (p) => p.click('#gere-bouton')],
-    ['a javascript: action', (p) => p.click('#script-bouton')],
-    ['a dialog form', (p) => p.click('#fermer')],
+    ['a submission the page prevents', (p) => taper(p, '#gere-bouton')],
+    ['a javascript: action', (p) => taper(p, '#script-bouton')],
+    ['a dialog form', (p) => taper(p, '#fermer')],
     [
       'a submit event that a script dispatches',
       (p) =>
@@ -148,7 +149,7 @@ describe('the form guard', () => {
 
   it('installs itself once however often it runs', async () => {
     await ouvert.page.evaluate(runtimePage('127.0.0.1'));
-    await ouvert.page.click('#payer');
+    await taper(ouvert.page, '#payer');
     await ouvert.page.waitForTimeout(300);
     expect(await ouvert.envoyes()).toHaveLength(1);
   });
@@ -168,9 +169,9 @@ describe('the form guard of a build that keeps localhost inside', () => {
     const { page, envoyes } = await autre.ouvrir();
     const depart = page.url();
     try {
-      await page.click('#commander');
+      await taper(page, '#commander');
       // The engine leaves the page (onto its error page: nothing serves https here), however slowly.
-      await page.waitForURL((adresse) => adresse.href !== depart);
+      await attendre(() => expect(page.url()).not.toBe(depart));
       expect(await envoyes().catch(() => [])).toEqual([]);
     } finally {
       await page.close();
@@ -180,7 +181,7 @@ describe('the form guard of a build that keeps localhost inside', () => {
   it('still stops one over plain http', async () => {
     const { page, envoyes } = await autre.ouvrir();
     try {
-      await page.click('#commander-http');
+      await taper(page, '#commander-http');
       await page.waitForTimeout(300);
       expect(await envoyes()).toEqual([
         { canal: 'talvo:lien', adresse: `http://localhost:${autre.port}/caisse` },

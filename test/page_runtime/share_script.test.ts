@@ -12,6 +12,7 @@ import {
   preparerPagesPartage,
   type Issue,
   type Reponse,
+  taper,
 } from '../support/web_share_page';
 
 preparerPagesPartage();
@@ -91,7 +92,7 @@ describe('navigator.share after a tap', () => {
         );
       }`,
     );
-    await banc.page.click('#partager');
+    await taper(banc.page, '#partager');
     expect(await issue(banc.page, 0)).toBe('resolue');
     expect(await issue(banc.page, 1)).toEqual(domException('InvalidStateError'));
     expect(banc.demandes).toEqual([{ texte: 'un' }]);

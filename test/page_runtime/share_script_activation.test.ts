@@ -10,6 +10,7 @@ import {
   preparerPagesPartage,
   typeError,
   type Issue,
+  taper,
 } from '../support/web_share_page';
 
 preparerPagesPartage();
@@ -99,7 +100,7 @@ describe('navigator.canShare', () => {
         if (navigator.canShare({ text: 'x' })) window.issues = [navigator.share({ text: 'x' }).then(() => 'resolue')];
       }`,
     );
-    await banc.page.click('#partager');
+    await taper(banc.page, '#partager');
     expect(await issue(banc.page)).toBe('resolue');
   });
 });

@@ -17,6 +17,7 @@ import {
   preparerPagesPartage,
   typeError,
   type Banc,
+  taper,
 } from '../support/web_share_page';
 import { runtimePage } from '../support/script_page_site';
 
@@ -74,7 +75,7 @@ describe('where the functions exist', () => {
         window.issues = [share({ text: 'x' }).then(() => 'resolue', (e) => ({ nom: e.name, dom: e instanceof DOMException, message: e.message }))];
       }`,
     );
-    await banc.page.click('#partager');
+    await taper(banc.page, '#partager');
     expect(await issue(banc.page)).toEqual(typeError());
     expect(banc.demandes).toEqual([]);
   });

@@ -1,4 +1,3 @@
-import { execFileSync, spawnSync } from 'node:child_process';
 import { AndroidConfig } from 'expo/config-plugins';
 import { cpSync, mkdtempSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +14,12 @@ import {
 } from '../../src/brand';
 import { PROFONDEUR_EXCLUSION_MAX } from '../../plugins/app_links';
 import { deciderNavigation } from '../../src/site_page/navigation_policy';
+import {
+  configExpo,
+  lancerConfigExpo,
+  lecturesExpo,
+  type LectureExpo,
+} from '../support/expo_config';
 import { fichierFirebase } from '../support/firebase';
 import { correspondGlobSimple } from '../support/pattern_matcher';
 
@@ -41,27 +46,27 @@ interface FiltreIntention extends Attributs {
 // A .env that `npm run brand` wrote names the owner's host: the tests set theirs.
 const HORS_DOTENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1' };
 
-// Each `npx expo config` takes seconds: one per distinct environment, each case reading its own copy.
-const configs = new Map<string, string>();
+// One `expo config` per distinct environment, each case reading its own copy.
+const { prevoir, lire } = lecturesExpo();
+
+const lectureManifeste = (
+  hoteSite?: string,
+  autres: Record<string, string> = {},
+  cwd?: string,
+): LectureExpo => ({
+  type: 'introspect',
+  cwd,
+  env: {
+    ...process.env,
+    ...(hoteSite === undefined ? {} : { [VARIABLE_HOTE_SITE]: hoteSite }),
+    ...autres,
+    ...HORS_DOTENV,
+  },
+});
 
 // The Android manifest that a build would write, read without generating the android/ folder.
 function manifeste(hoteSite?: string, autres: Record<string, string> = {}, cwd?: string) {
-  const reglage = {
-    ...(hoteSite === undefined ? {} : { [VARIABLE_HOTE_SITE]: hoteSite }),
-    ...autres,
-  };
-  const cle = JSON.stringify([cwd ?? null, reglage]);
-  let json = configs.get(cle);
-  if (json === undefined) {
-    json = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
-      cwd,
-      env: { ...process.env, ...reglage, ...HORS_DOTENV },
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    configs.set(cle, json);
-  }
-  const config = JSON.parse(json);
+  const config = JSON.parse(lire(lectureManifeste(hoteSite, autres, cwd)));
   const android = config._internal.modResults.android;
   return {
     manifest: android.manifest.manifest,
@@ -203,6 +208,10 @@ describe('links to the site', () => {
       (f) => f.$?.['android:autoVerify'] === 'true',
     );
   }
+  prevoir(
+    lectureManifeste('talvo.fr', { TALVO_INSIDE_HOSTS: 'paiement.test' }),
+    lectureManifeste('Boutique.Exemple.FR'),
+  );
   const filtres = filtresVerifies();
   const [filtre] = filtres;
 
@@ -379,10 +388,8 @@ describe('the site host of a build', () => {
 
   it("stops Expo's own reading of an EAS build's config", () => {
     const lire = () =>
-      execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+      configExpo('public', {
         env: { ...sansReglages(), EAS_BUILD: 'true', EXPO_NO_DOTENV: '1', EXPO_OFFLINE: '1' },
-        stdio: 'pipe',
-        encoding: 'utf8',
       });
     expect(lire).toThrow(NON_DEFINI);
   });
@@ -390,10 +397,8 @@ describe('the site host of a build', () => {
   it('prints a clear config error without a stack trace', () => {
     let sortie = '';
     try {
-      execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+      configExpo('public', {
         env: { ...sansReglages(), TALVO_SITE_HOST: 'talvo.fr/app', ...HORS_DOTENV },
-        stdio: 'pipe',
-        encoding: 'utf8',
       });
     } catch (erreur) {
       sortie = String((erreur as { stderr: string }).stderr);
@@ -426,14 +431,22 @@ describe("the site's notifications in the build", () => {
   const FIREBASE = fichierFirebase();
   afterAll(() => rmSync(dirname(FIREBASE), { recursive: true, force: true }));
   const paquet = IDENTIFIANT_PAQUET.replace(/\./g, '\\.');
+  const lecturePublique = (reglages: Record<string, string>): LectureExpo => ({
+    type: 'public',
+    env: { ...sansReglages(), TALVO_SITE_HOST: 'site.test', ...reglages, ...HORS_DOTENV },
+  });
   const publique = (reglages: Record<string, string>) =>
-    JSON.parse(
-      execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
-        env: { ...sansReglages(), TALVO_SITE_HOST: 'site.test', ...reglages, ...HORS_DOTENV },
-        encoding: 'utf8',
-        stdio: ['ignore', 'pipe', 'pipe'],
-      }),
-    );
+    JSON.parse(lire(lecturePublique(reglages)));
+  prevoir(
+    lecturePublique({}),
+    lecturePublique({ TALVO_GOOGLE_SERVICES_FILE: FIREBASE }),
+    lectureManifeste('site.test'),
+    lectureManifeste('site.test', { TALVO_GOOGLE_SERVICES_FILE: FIREBASE }),
+    lectureManifeste('site.test', {
+      TALVO_GOOGLE_SERVICES_FILE: FIREBASE,
+      TALVO_ADVERTISING_ID: 'true',
+    }),
+  );
 
   const PERMISSIONS_POUSSEE = [
     'android.permission.POST_NOTIFICATIONS',
@@ -582,15 +595,12 @@ describe("the site's notifications in the build", () => {
     expect(() => publique({ TALVO_GOOGLE_SERVICES_FILE: 'absent.json' })).toThrow(
       /TALVO_GOOGLE_SERVICES_FILE names a file that does not exist/,
     );
-    const { stderr } = spawnSync('npx', ['expo', 'config', '--type', 'public'], {
-      env: {
-        ...sansReglages(),
-        TALVO_SITE_HOST: 'site.test',
-        // The CLI sets NODE_ENV for a release bundle itself; EAS sets this on its builders.
-        EAS_BUILD: 'true',
-        ...HORS_DOTENV,
-      },
-      encoding: 'utf8',
+    const { stderr } = lancerConfigExpo(['--type', 'public'], {
+      ...sansReglages(),
+      TALVO_SITE_HOST: 'site.test',
+      // The CLI sets NODE_ENV for a release bundle itself; EAS sets this on its builders.
+      EAS_BUILD: 'true',
+      ...HORS_DOTENV,
     });
     expect(
       stderr.match(/TALVO_GOOGLE_SERVICES_FILE is not set: this build has no push/g),
@@ -625,6 +635,11 @@ describe('the device powers a build turns on', () => {
     return { declarees: noms(false), retirees: noms(true), materiels };
   };
   const p = (...noms: string[]) => noms.map((nom) => `android.permission.${nom}`).sort();
+  prevoir(
+    ...['location', 'Camera', 'microphone', 'location, camera microphone,camera'].map((pouvoirs) =>
+      lectureManifeste(undefined, { [VARIABLE_POUVOIRS_APPAREIL]: pouvoirs }),
+    ),
+  );
 
   it.each<[string, string | undefined, string[], string[], string[][]]>([
     [

@@ -91,21 +91,41 @@ describe('the web view library patched at install', () => {
   });
 
   // No Android SDK here: a parse catches a broken edit, not a missing type. The parser is an ES
-  // module, which Jest's runtime does not load.
-  it.each(fichiersPatches)('leaves %s a Java file that parses', (chemin) => {
+  // module, which Jest's runtime does not load; one Node parses every file, as loading the parser
+  // takes longer than a parse.
+  let analyse: { stderr: string; status: number | null; erreurs: Record<string, string> };
+  beforeAll(() => {
     const r = spawnSync(
       process.execPath,
       [
         '--input-type=module',
         '-e',
         `import { parse } from 'java-parser'; import { readFileSync } from 'node:fs';
-         parse(readFileSync(process.argv[1], 'utf8'));`,
-        join(RACINE, 'node_modules', PAQUET, chemin),
+         const erreurs = {};
+         for (const chemin of process.argv.slice(1)) {
+           try {
+             parse(readFileSync(chemin, 'utf8'));
+             erreurs[chemin] = '';
+           } catch (e) {
+             erreurs[chemin] = String(e);
+           }
+         }
+         console.log(JSON.stringify(erreurs));`,
+        ...fichiersPatches.map((chemin) => join(RACINE, 'node_modules', PAQUET, chemin)),
       ],
       { cwd: RACINE, encoding: 'utf8' },
     );
-    expect(r.stderr).toBe('');
-    expect(r.status).toBe(0);
+    analyse = {
+      stderr: r.stderr,
+      status: r.status,
+      erreurs: r.status === 0 ? JSON.parse(r.stdout) : {},
+    };
+  });
+
+  it.each(fichiersPatches)('leaves %s a Java file that parses', (chemin) => {
+    expect(analyse.stderr).toBe('');
+    expect(analyse.status).toBe(0);
+    expect(analyse.erreurs[join(RACINE, 'node_modules', PAQUET, chemin)]).toBe('');
   });
 
   // An import the library uses elsewhere is one its build already resolves: another file has it,

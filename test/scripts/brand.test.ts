@@ -1,4 +1,4 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -196,14 +196,25 @@ describe('npm run brand', () => {
   });
 });
 
-describe('npm run brand, given a value no build would take', () => {
-  let dossier: string;
-  beforeAll(() => {
-    dossier = copie();
+// Each refusal in a copy of its own, all at once: a refused run still takes the script's start.
+const enArrierePlan = (dossier: string, drapeaux: string[]) =>
+  new Promise<{ status: number | null; stderr: string }>((fini) => {
+    const processus = spawn(
+      process.execPath,
+      [
+        '--disable-warning=MODULE_TYPELESS_PACKAGE_JSON',
+        join(dossier, 'scripts/brand.ts'),
+        ...drapeaux,
+      ],
+      { cwd: dossier, stdio: ['ignore', 'ignore', 'pipe'] },
+    );
+    let stderr = '';
+    processus.stderr.on('data', (morceau) => (stderr += morceau));
+    processus.on('close', (status) => fini({ status, stderr }));
   });
-  afterAll(() => effacer(dossier));
 
-  it.each([
+describe('npm run brand, given a value no build would take', () => {
+  const REFUS: [string, string[], RegExp][] = [
     ['an address for a host', ['--host', '192.168.1.10'], /serves the dev server only/],
     ['an accented host', ['--host', 'café.fr'], /TALVO_SITE_HOST=xn--caf-dma\.fr/],
     ['a package id of one name', ['--package', 'exemple'], /a package id is two or more/],
@@ -211,16 +222,34 @@ describe('npm run brand, given a value no build would take', () => {
     ['a colour name', ['--colour', 'blue'], /a colour is #RRGGBB; got "blue"/],
     ['an icon that is no image', ['--icon', 'app.config.ts'], /an SVG or a PNG image/],
     ['a missing icon', ['--icon', 'nulle-part.png'], /no icon at/],
-  ])('refuses %s and writes nothing', (_cas, drapeaux, message) => {
-    const avant = lire();
-    const { status, stderr } = marquer(dossier, drapeaux);
+  ];
+  const issues = new Map<
+    string,
+    { dossier: string; avant: string[]; apres: string[]; status: number | null; stderr: string }
+  >();
+  beforeAll(
+    () =>
+      Promise.all(
+        REFUS.map(async ([cas, drapeaux]) => {
+          const dossier = copie();
+          const avant = lire(dossier);
+          const { status, stderr } = await enArrierePlan(dossier, drapeaux);
+          issues.set(cas, { dossier, avant, apres: lire(dossier), status, stderr });
+        }),
+      ),
+    60_000,
+  );
+  afterAll(() => issues.forEach(({ dossier }) => effacer(dossier)));
+
+  it.each(REFUS)('refuses %s and writes nothing', (cas, _drapeaux, message) => {
+    const { avant, apres, status, stderr } = issues.get(cas)!;
     expect(status).toBe(1);
     expect(stderr).toMatch(message);
     expect(stderr).not.toMatch(/^\s+at /m);
-    expect(lire()).toEqual(avant);
+    expect(apres).toEqual(avant);
   });
 
-  function lire() {
+  function lire(dossier: string) {
     return ['src/brand.ts', 'eas.json', 'assets/icon.png', 'assets/brand/mark.svg']
       .map((chemin) => readFileSync(join(dossier, chemin)).toString('base64'))
       .concat(String(existsSync(join(dossier, '.env'))));

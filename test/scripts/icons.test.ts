@@ -4,16 +4,15 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 
 import { couleurs } from '../../src/brand';
+import { configExpo } from '../support/expo_config';
 
 const racine = join(__dirname, '..', '..');
 
 function configPublique() {
   return JSON.parse(
-    execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+    configExpo('public', {
       cwd: racine,
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1' },
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'pipe'],
     }),
   );
 }

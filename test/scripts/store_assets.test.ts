@@ -9,10 +9,17 @@ import { PNG } from 'pngjs';
 import { couleurs } from '../../src/brand';
 
 const dossier = join(__dirname, '..', '..', 'store');
+// Decoded once: a screenshot takes a quarter of a second, and several cases read each.
+const lus = new Map<string, { image: PNG; typeCouleur: number }>();
 const lire = (nom: string) => {
-  const octets = readFileSync(join(dossier, nom));
-  // The PNG header's colour type: 2 is RGB, 6 RGB with alpha.
-  return { image: PNG.sync.read(octets), typeCouleur: octets[25] };
+  let lu = lus.get(nom);
+  if (lu === undefined) {
+    const octets = readFileSync(join(dossier, nom));
+    // The PNG header's colour type: 2 is RGB, 6 RGB with alpha.
+    lu = { image: PNG.sync.read(octets), typeCouleur: octets[25] };
+    lus.set(nom, lu);
+  }
+  return lu;
 };
 const pixel = (image: PNG, x: number, y: number) => {
   const i = (y * image.width + x) * 4;

@@ -9,7 +9,7 @@ import { PontSelecteurFichiers } from '../../src/site_page/file_input/file_input
 import { RouteurMessages } from '../../src/platform/page_channel/page_messages';
 import type { ParametresSelecteur } from '../../src/site_page/file_input/file_chooser';
 import { FauxGestes, FauxLecteurFichiers } from './fakes';
-import { dansPage, preparerNavigateur, relierALApp, runtimePage } from './script_page_site';
+import { dansPage, preparerNavigateur, relierALApp, runtimePage, taper } from './script_page_site';
 import { canalDocument } from '../../src/site_page/page_channel/page_document';
 
 export interface Evenement {
@@ -116,7 +116,7 @@ export async function ouvrir(chemin = '/', origine = SITE): Promise<Banc> {
   return banc;
 }
 
-export { dansPage };
+export { dansPage, taper };
 
 // The script asks in a task after the page's own handlers.
 export const tacheSuivante = (page: Page) =>

@@ -91,6 +91,23 @@ export async function relierALApp(
   await page.addInitScript(CANAL_VERS_APP);
 }
 
+// A person's tap on the element, sent as Chromium's own input: Playwright's click first waits for
+// the element to hold still over two frames, some 40 ms a tap. The point must hit the element, or
+// a tap that missed would pass for one a guard let be. The element goes to the page only as a
+// function's argument: that function keeps to syntax the test transform leaves as it is.
+export async function taper(page: Page, selecteur: string): Promise<void> {
+  const point = await page.locator(selecteur).evaluate((element) => {
+    element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    const boite = element.getBoundingClientRect();
+    const x = boite.left + boite.width / 2;
+    const y = boite.top + boite.height / 2;
+    const touche = (element.getRootNode() as Document | ShadowRoot).elementFromPoint(x, y);
+    return touche !== null && element.contains(touche) ? [x, y] : null;
+  });
+  if (point === null) throw new Error(`${selecteur} is covered at its centre: no tap reaches it`);
+  await page.mouse.click(point[0], point[1]);
+}
+
 // Page-side code goes as text: the test transform would rewrite functions into helpers that do not
 // exist in the page.
 export const dansPage = <T>(page: Page | Frame, code: string) => page.evaluate(code) as Promise<T>;

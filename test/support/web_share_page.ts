@@ -12,6 +12,7 @@ import {
   relierALApp,
   runtimePage,
   servirPages,
+  taper,
 } from './script_page_site';
 import { canalDocument } from '../../src/site_page/page_channel/page_document';
 import { FauxGestes } from './fakes';
@@ -108,7 +109,7 @@ export async function ouvrir(
   return banc;
 }
 
-export { dansPage };
+export { dansPage, taper };
 
 export type Issue = 'resolue' | { nom: string; dom: boolean; message: string };
 
@@ -140,7 +141,7 @@ export async function partagerAuClic(page: Page, donnees?: string, bouton = '#pa
       window.issues.push(p);
     }`,
   );
-  await page.click(bouton);
+  await taper(page, bouton);
 }
 
 export const issue = (page: Page, n = -1) => dansPage<Issue>(page, `window.issues.at(${n})`);
