@@ -24,7 +24,9 @@ it("serves the person's share button, not a script's navigation asked before the
   const { vue, moteur, services } = await scenarios.demarrerScenario(({ site }) => {
     site.reponses.set(`${site.hote}/demande-tardive`, PAGE);
   });
-  await aller(vue, '/demande-tardive');
+  // The page loaded and its runtime known to the app before the JS thread is held.
+  await aller(vue, '/demande-tardive', 'Demande tardive');
+  await moteur.calme();
   const occupe = moteur.retenirAppelsJs();
   await vue.page!.evaluate('window.__partir()');
   // Other calls of the page may be held too on a loaded machine: the hook's question must be.
