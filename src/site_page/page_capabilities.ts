@@ -74,8 +74,7 @@ export function assemblerPageSite(services: ServicesPage): AssemblerPage {
       lecteur: services.lecteurFichiers,
       gestionnaire: () => gestionnaireFichiers(services),
       adressePage,
-      // A picked file goes out one step per injection, as the page's script reads it.
-      injecter: outils.injecter,
+      injecter,
       gestes,
     });
     const partage = new PontPartage({ service: services.partage, injecter, gestes });

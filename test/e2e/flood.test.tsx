@@ -38,6 +38,11 @@ const DELUGES: [string, string][] = [
     `{ canal: 'talvo:partage', jeton: 'f'.repeat(32), entree: __entree(), id: i, titre: 'x' }`,
   ],
   [
+    'the file input',
+    `{ canal: 'talvo:selecteur-fichiers', jeton: 'f'.repeat(32), entree: __entree(), id: i,
+      accept: [], capture: false, mode: 'ouvrir', nom: null }`,
+  ],
+  [
     'downloads',
     `{ canal: 'talvo:telechargement', jeton: 'f'.repeat(32), id: i, etape: 'debut',
       entree: __entree(), nom: null, type: 'text/plain', taille: 1 }`,
