@@ -50,6 +50,11 @@ const DELUGES: [string, string][] = [
   ['print', `{ canal: 'talvo:impression', jeton: 'f'.repeat(32) }`],
   ['full screen', `{ canal: 'talvo:plein-ecran', actif: i % 2 === 0 }`],
   ['the link guard', `{ canal: 'talvo:lien', adresse: 'https://ailleurs.test/deluge/' + i }`],
+  // A load replaces the document: one is all its script gets.
+  [
+    'the link guard, to site pages',
+    `{ canal: 'talvo:lien', adresse: location.origin + '/deluge/' + i }`,
+  ],
 ];
 
 it.each(DELUGES)(
