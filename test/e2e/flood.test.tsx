@@ -92,3 +92,42 @@ it.each(DELUGES)(
     expect(services.partage.contenus.length + moteur.impressions.length).toBe(0);
   },
 );
+
+// The engine asks the app before each position or capture, with a lock it holds until answered:
+// every lock gets its answer, and Android's permission is read once for the requests of a while.
+it('answers each of 2000 camera requests of a page, with a few Android reads', async () => {
+  let lectures = 0;
+  const { vue, moteur, services, site } = await scenarios.demarrerScenario(({ site, services }) => {
+    servirPagesAttaques(site);
+    const appareil = services.permissionsAppareil;
+    appareil.actifs = ['camera'];
+    const lire = appareil.lire.bind(appareil);
+    appareil.lire = (pouvoir) => {
+      lectures += 1;
+      return lire(pouvoir);
+    };
+  });
+  site.reponses.set(`${site.hote}/deluge-camera`, [
+    200,
+    { 'content-type': 'text/html; charset=utf-8' },
+    `<!doctype html><title>Déluge</title><script>
+      window.__refus = 0;
+      for (var i = 0; i < 2000; i++)
+        navigator.mediaDevices.getUserMedia({ video: true }).catch(function () {
+          window.__refus += 1;
+        });
+    </script>`,
+  ]);
+  const avant = commandes.injectJavaScript.mock.calls.length;
+  const debut = performance.now();
+  await aller(vue, '/deluge-camera');
+  await attendre(async () => expect(await vue.page!.evaluate('window.__refus')).toBe(2000));
+  await moteur.calme();
+  const duree = performance.now() - debut;
+  expect(moteur.demandesPermission).toHaveLength(2000);
+  expect(lectures).toBeLessThanOrEqual(Math.ceil(duree / DUREE_LECTURE_MS) + 1);
+  expect(commandes.injectJavaScript.mock.calls.length - avant).toBeLessThanOrEqual(
+    Math.ceil(duree / INTERVALLE_REPONSES_MS) + 5,
+  );
+  expect(services.permissionsAppareil.invites).toEqual([]);
+});
