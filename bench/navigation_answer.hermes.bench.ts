@@ -1,6 +1,6 @@
 // The synchronous answer of navigation_answer.jitless.bench.ts, and the page's link messages, on a
 // Hermes VM: the same units, the same hostile shapes, at the longest length answered at once.
-import { canalLiens } from '../src/site_page/leaving_app/link_guard';
+import { GardeLiens } from '../src/site_page/leaving_app/link_guard';
 import { CANAL_LIEN } from '../src/page_runtime/protocol';
 import { RouteurMessages } from '../src/platform/page_channel/page_messages';
 import { LONGUEUR_REPONSE_IMMEDIATE_MAX } from '../src/platform/web_view/navigation_answer';
@@ -15,10 +15,18 @@ const PAR_LOT = 25;
 const LOTS = 9;
 
 const reponse = reponsePage(HOTE);
-const routeur = new RouteurMessages([canalLiens((adresse) => reponse.ouvrir(adresse, false))], {
-  hoteSite: HOTE,
-  adressePage: () => PAGE,
-});
+const routeur = new RouteurMessages(
+  [
+    new GardeLiens({
+      ouvrir: (adresse) => reponse.ouvrir(adresse, false),
+      estPageSite: (adresse, lue) => reponse.estPageSite(adresse, lue),
+    }).canal,
+  ],
+  {
+    hoteSite: HOTE,
+    adressePage: () => PAGE,
+  },
+);
 
 // What is decided after the answer waits in a task or a microtask; the bench drops it.
 const global = globalThis as unknown as Record<string, unknown>;

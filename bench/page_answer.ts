@@ -6,7 +6,7 @@ import { deciderNavigation } from '../src/site_page/navigation_policy';
 
 export function reponsePage(hote: string): ReponseNavigation {
   const auditeurs: AuditeursNavigation = {
-    decider: (adresse) => deciderNavigation(adresse, hote),
+    decider: (adresse, lue) => deciderNavigation(adresse, hote, [], lue),
     demandeNavigation: ({ adresse, lue }) => {
       const decision = deciderNavigation(adresse, hote, [], lue);
       return decision.type === 'lancer' ? { type: 'empecher' } : decision;

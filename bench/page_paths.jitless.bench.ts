@@ -3,7 +3,7 @@
 // stand-in for Hermes: what each holds the JavaScript thread for, at once and in each later slice.
 // The incoming link and the fallback are the page state's, which this process cannot render: they
 // call the same slice-by-slice reading and the same decision, which is what is timed for them.
-import { canalLiens } from '../src/site_page/leaving_app/link_guard';
+import { GardeLiens } from '../src/site_page/leaving_app/link_guard';
 import { CANAL_LIEN, LONGUEUR_LIEN_MAX } from '../src/page_runtime/protocol';
 import { RouteurMessages } from '../src/platform/page_channel/page_messages';
 import { deciderNavigation } from '../src/site_page/navigation_policy';
@@ -15,10 +15,18 @@ const HOTE = 'site.test';
 const DEUX_MO = 2 * 1024 * 1024;
 
 const reponse = reponsePage(HOTE);
-const routeur = new RouteurMessages([canalLiens((adresse) => reponse.ouvrir(adresse, false))], {
-  hoteSite: HOTE,
-  adressePage: () => `https://${HOTE}/`,
-});
+const routeur = new RouteurMessages(
+  [
+    new GardeLiens({
+      ouvrir: (adresse) => reponse.ouvrir(adresse, false),
+      estPageSite: (adresse, lue) => reponse.estPageSite(adresse, lue),
+    }).canal,
+  ],
+  {
+    hoteSite: HOTE,
+    adressePage: () => `https://${HOTE}/`,
+  },
+);
 
 // Each task the paths schedule is run here, one at a time, and timed with the microtasks it
 // leaves (the decision that follows the last slice runs in one).

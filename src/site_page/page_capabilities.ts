@@ -16,7 +16,7 @@ import { choisirFichiers, choisirImage, type FichiersPermis } from './file_input
 import type { ChoixSources } from './file_input/source_choice';
 import { PontSelecteurFichiers } from './file_input/file_input_bridge';
 import { GestesPersonne } from './gesture/gestures';
-import { canalLiens } from './leaving_app/link_guard';
+import { GardeLiens } from './leaving_app/link_guard';
 import { PontNotifications } from './notifications/notifications_bridge';
 import { PontPermissions } from './permissions/permissions_bridge';
 import { GardePleinEcran } from './page_channel/full_screen';
@@ -74,8 +74,7 @@ export function assemblerPageSite(services: ServicesPage): AssemblerPage {
       lecteur: services.lecteurFichiers,
       gestionnaire: () => gestionnaireFichiers(services),
       adressePage,
-      // A picked file goes out one step per injection, as the page's script reads it.
-      injecter: outils.injecter,
+      injecter,
       gestes,
     });
     const partage = new PontPartage({ service: services.partage, injecter, gestes });
@@ -87,16 +86,21 @@ export function assemblerPageSite(services: ServicesPage): AssemblerPage {
       injecter,
       avertir: (issue) => outils.avertir(TEXTES_TELECHARGEMENT[issue]),
     });
+    const liens = new GardeLiens({
+      ouvrir: (adresse) => outils.ouvrir(adresse),
+      estPageSite: (adresse, lue) => outils.estPageSite(adresse, lue),
+    });
     // A new document (its token, or another origin) has been touched by nobody: the taps not
-    // spent and the page's launches without a tap start again from none.
+    // spent and the page's launches without a tap start again from none, and it may load a page.
     const document = new DocumentPage(() => {
       gestes.nouveauDocument();
       outils.nouveauDocument();
+      liens.nouveauDocument();
     });
     const impression = new PontImpression({ imprimer: outils.imprimer, gestes });
     const capacites: Capacite[] = [
       pleinEcran,
-      { canal: canalLiens((adresse) => outils.ouvrir(adresse)) },
+      liens,
       // Every unit that keys the document on its token hears the one token the runtime tells.
       {
         canal: canalDocument([

@@ -210,19 +210,23 @@ export const etatNavigation = (url: string, extra: object = {}) => ({
 });
 
 // Runs code that the adapter injects against a stand-in page, as the page script receives it:
-// every answer's entry point is there.
-export function lireReponseInjectee(code: string): ReponsePage {
-  let recu: unknown;
+// every answer's entry point is there. One injection may carry several answers, in their order.
+export function lireReponsesInjectees(code: string): ReponsePage[] {
+  const recus: ReponsePage[] = [];
   const page = new Proxy(
     {},
     {
       get: (_, nom) =>
-        String(nom).startsWith(PREFIXE_ENTREE_SELECTEUR) ? (r: unknown) => (recu = r) : undefined,
+        String(nom).startsWith(PREFIXE_ENTREE_SELECTEUR)
+          ? (r: ReponsePage) => recus.push(r)
+          : undefined,
     },
   );
   new Function('window', code)(page);
-  return recu as ReponsePage;
+  return recus;
 }
+
+export const lireReponseInjectee = (code: string): ReponsePage => lireReponsesInjectees(code)[0];
 
 export const VERROU = 7;
 

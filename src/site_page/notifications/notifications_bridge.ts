@@ -6,6 +6,7 @@ import {
   type ReponseAndroid,
 } from '../../site/power_gate';
 import type { Gestes } from '../gesture/gestures';
+import { LectureCommune } from '../page_channel/shared_read';
 import {
   canalDemandes,
   type Canal,
@@ -59,30 +60,7 @@ function refus(id: number, decision: Decision): ReponseNotifications {
 // A page can ask at any rate: the answers of a moment go out as one injection, and Android's
 // permission and the device's token are read once for all the requests of a second.
 export const INTERVALLE_REPONSES_MS = 50;
-export const DUREE_LECTURE_MS = 1000;
-
-// One native read shared by every request until it is a while old; a failed one is not kept.
-class LectureCommune<T> {
-  private lecture: { valeur: Promise<T>; jusqua: number } | undefined;
-
-  constructor(private readonly lire: () => Promise<T>) {}
-
-  valeur(): Promise<T> {
-    const maintenant = Date.now();
-    if (this.lecture && maintenant < this.lecture.jusqua) return this.lecture.valeur;
-    const valeur = Promise.resolve().then(this.lire);
-    const lecture = { valeur, jusqua: maintenant + DUREE_LECTURE_MS };
-    this.lecture = lecture;
-    valeur.catch(() => {
-      if (this.lecture === lecture) this.lecture = undefined;
-    });
-    return valeur;
-  }
-
-  oublier(): void {
-    this.lecture = undefined;
-  }
-}
+export { DUREE_LECTURE_MS } from '../page_channel/shared_read';
 
 // Android's prompt shows only for a person's tap on the page, once per tap; after the person
 // refused it twice Android shows it no more, and the page is told no at once.

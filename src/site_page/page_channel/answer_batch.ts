@@ -1,9 +1,13 @@
 // A page can ask at any rate, on any channel: the answers of a moment, whichever bridge gives
 // them, go out as one injection, so that a flood costs a few injections a second.
 export const INTERVALLE_REPONSES_MS = 50;
+// A picked file's piece is about this long: each goes at once rather than several in one
+// injection of megabytes.
+export const LONGUEUR_LOT_MAX = 256 * 1024;
 
 export class LotReponses {
   private readonly reponses: string[] = [];
+  private longueur = 0;
   private envoi: ReturnType<typeof setTimeout> | undefined;
   private dernierEnvoi = -Infinity;
 
@@ -12,7 +16,10 @@ export class LotReponses {
   // The first answer after a quiet moment goes at once; those that follow wait for the next one.
   // Each runs on its own: one that throws leaves the others.
   readonly ajouter = (code: string): void => {
-    this.reponses.push(`try { ${code} } catch (e) {}`);
+    const reponse = `try { ${code} } catch (e) {}`;
+    this.reponses.push(reponse);
+    this.longueur += reponse.length;
+    if (this.longueur >= LONGUEUR_LOT_MAX) return this.envoyer();
     if (this.envoi !== undefined) return;
     const attente = this.dernierEnvoi + INTERVALLE_REPONSES_MS - Date.now();
     if (attente <= 0) this.envoyer();
@@ -20,7 +27,9 @@ export class LotReponses {
   };
 
   private envoyer(): void {
+    clearTimeout(this.envoi);
     this.envoi = undefined;
+    this.longueur = 0;
     this.dernierEnvoi = Date.now();
     this.injecter(this.reponses.splice(0).join('\n'));
   }

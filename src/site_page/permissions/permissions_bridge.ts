@@ -4,6 +4,7 @@ import {
   type Decision,
   type DemandePouvoir,
   type Expediteur,
+  type ReponseAndroid,
 } from '../../site/power_gate';
 import { lireAdresse } from '../../site/address_reading';
 import { analyserUri } from '../../site/uri';
@@ -11,6 +12,7 @@ import { origineUri } from '../../site/origins';
 import type { DemandeMoteur } from '../../platform/permissions/engine_requests';
 import type { PermissionsAppareil, PouvoirAppareil } from '../../platform/permissions/permissions';
 import type { DemandesAppareil, TapesPersonne } from '../../platform/web_view/page_capabilities';
+import { LectureCommune } from '../page_channel/shared_read';
 
 // The engine refuses on its own after 30 s: the app answers before it, so that the page gets its
 // refusal from the app and no lock is left to an answer that would come too late.
@@ -31,8 +33,20 @@ export class PontPermissions implements DemandesAppareil {
   // Held until Android's prompt answers, however long the person takes: never two at once.
   private inviteEnCours = false;
   private readonly enAttente = new Set<number>();
+  // A page can ask as often as it likes: Android is read once a while for each power, and again
+  // after its prompt.
+  private readonly lectures = new Map<PouvoirAppareil, LectureCommune<ReponseAndroid>>();
 
   constructor(private readonly options: OptionsPontPermissions) {}
+
+  private lireAndroid(pouvoir: PouvoirAppareil): Promise<ReponseAndroid> {
+    let lecture = this.lectures.get(pouvoir);
+    if (!lecture) {
+      lecture = new LectureCommune(() => this.options.service.lire(pouvoir));
+      this.lectures.set(pouvoir, lecture);
+    }
+    return lecture.valeur();
+  }
 
   get localisation(): boolean {
     return this.options.actifs.includes('localisation');
@@ -83,11 +97,11 @@ export class PontPermissions implements DemandesAppareil {
   private async servir({ origine, ressources }: DemandeMoteur): Promise<Map<number, Decision>> {
     const issues = new Map<number, Decision>();
     const lecture = this.expediteur(origine);
-    const { actifs, service } = this.options;
+    const { actifs } = this.options;
     const demandes = new Map<number, DemandePouvoir>();
     for (const { pouvoir, verrou } of ressources) {
       if (pouvoir === undefined) continue;
-      const android = actifs.includes(pouvoir) ? await service.lire(pouvoir) : 'indisponible';
+      const android = actifs.includes(pouvoir) ? await this.lireAndroid(pouvoir) : 'indisponible';
       const demande: DemandePouvoir = { pouvoir, ...lecture, android };
       demandes.set(verrou, demande);
       issues.set(verrou, decider(demande));
@@ -120,7 +134,12 @@ export class PontPermissions implements DemandesAppareil {
       const pouvoirs = [
         ...new Set(aDemander.map((v) => demandes.get(v)!.pouvoir as PouvoirAppareil)),
       ];
-      const accordes = await this.options.service.demander(pouvoirs);
+      let accordes: Record<PouvoirAppareil, boolean>;
+      try {
+        accordes = await this.options.service.demander(pouvoirs);
+      } finally {
+        for (const pouvoir of pouvoirs) this.lectures.get(pouvoir)?.oublier();
+      }
       for (const verrou of aDemander) {
         const demande = demandes.get(verrou)!;
         const accorde = accordes[demande.pouvoir as PouvoirAppareil];

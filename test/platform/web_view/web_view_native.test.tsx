@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { URL_DEMARRAGE } from '../../../src/constants';
 import {
@@ -14,7 +14,7 @@ import {
   emettre,
   adressesChargees,
   etatNavigation,
-  lireReponseInjectee,
+  lireReponsesInjectees,
   reinitialiserNatif,
   toucherVue,
   vueNative,
@@ -40,9 +40,10 @@ async function demarrerAvecLecteur() {
   return { services, lecteur };
 }
 
+// The answers of a moment go out together: each injection may carry several.
 const reponsesInjectees = () =>
-  commandes.injectJavaScript.mock.calls.map(([, code]: [unknown, string]) =>
-    lireReponseInjectee(code),
+  commandes.injectJavaScript.mock.calls.flatMap(([, code]: [unknown, string]) =>
+    lireReponsesInjectees(code),
   );
 
 async function poster(data: string, url: string) {
@@ -83,6 +84,7 @@ describe('the file chooser bridge in the web view', () => {
       await poster(REQUETE, origine);
       await act(attendreTachesEnCours);
       expect(services.selecteurImages.ouvertures).toBe(1);
+      await waitFor(() => expect(reponsesInjectees().at(-1)).toMatchObject({ etape: 'fin' }));
       expect(reponsesInjectees()).toEqual([
         expect.objectContaining({ jeton: JETON, id: 1, etape: 'fichier', nom: 'mon chat.jpg' }),
         { jeton: JETON, id: 1, etape: 'morceau', index: 0, donnees: 'CQ==' },

@@ -24,6 +24,7 @@ function banc({
   let tapes = 0;
   let prises = 0;
   let lectureEchoue = false;
+  let lectures = 0;
   const pont = new PontPermissions({
     actifs,
     hoteSite: 'site.test',
@@ -43,6 +44,7 @@ function banc({
     },
     service: {
       async lire(pouvoir) {
+        lectures += 1;
         if (lectureEchoue) throw new Error('no activity');
         return etats[pouvoir];
       },
@@ -69,6 +71,7 @@ function banc({
     repondreInvite: (accorde: boolean) => finsInvite.shift()!(accorde),
     taper: () => (tapes += 1),
     prises: () => prises,
+    lectures: () => lectures,
     echouerLecture: () => (lectureEchoue = true),
   };
 }
@@ -213,6 +216,26 @@ describe("the engine's permission requests", () => {
     expect(b.invites).toEqual([['camera'], ['localisation']]);
     expect(b.prises()).toBe(2);
     expect(Object.fromEntries(b.reponses)).toEqual({ 1: true, 2: false, 3: true });
+  });
+
+  // A page can ask thousands of times a second; a tap among them still gets its prompt, and the
+  // person's grant is what the next ones read.
+  it('answers every lock of a flood with one Android read, and reads again after a prompt', async () => {
+    const b = banc();
+    for (let verrou = 1; verrou <= 1000; verrou += 1) b.pont.recevoir(CAMERA(verrou));
+    await laisserFiler();
+    b.taper();
+    b.pont.recevoir(CAMERA(1001));
+    for (let verrou = 1002; verrou <= 2000; verrou += 1) b.pont.recevoir(CAMERA(verrou));
+    await laisserFiler();
+    expect([b.invites, b.lectures()]).toEqual([[['camera']], 1]);
+    b.repondreInvite(true);
+    await laisserFiler();
+    b.pont.recevoir(CAMERA(2001));
+    await laisserFiler();
+    expect(b.lectures()).toBe(2);
+    const accordes = [...b.reponses].filter(([, permis]) => permis).map(([verrou]) => verrou);
+    expect([b.reponses.size, accordes]).toEqual([2001, [1001, 2001]]);
   });
 
   it.each([
