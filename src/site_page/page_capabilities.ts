@@ -122,7 +122,8 @@ export function assemblerPageSite(services: ServicesPage): AssemblerPage {
       fichiers,
       partage,
       telechargements,
-      new PontNotifications({ service: services.notifications, gestes, injecter }),
+      // Batches its answers itself.
+      new PontNotifications({ service: services.notifications, gestes, injecter: outils.injecter }),
       impression,
     ];
     const appareil = new PontPermissions({

@@ -6,6 +6,7 @@ import {
   type ReponseAndroid,
 } from '../../site/power_gate';
 import type { Gestes } from '../gesture/gestures';
+import { LotReponses } from '../page_channel/answer_batch';
 import { LectureCommune } from '../page_channel/shared_read';
 import {
   canalDemandes,
@@ -59,7 +60,7 @@ function refus(id: number, decision: Decision): ReponseNotifications {
 
 // A page can ask at any rate: the answers of a moment go out as one injection, and Android's
 // permission and the device's token are read once for all the requests of a second.
-export const INTERVALLE_REPONSES_MS = 50;
+export { INTERVALLE_REPONSES_MS } from '../page_channel/answer_batch';
 export { DUREE_LECTURE_MS } from '../page_channel/shared_read';
 
 // Android's prompt shows only for a person's tap on the page, once per tap; after the person
@@ -68,28 +69,17 @@ export class PontNotifications {
   private demandeEnCours = false;
   private readonly permission: LectureCommune<EtatPermission>;
   private readonly jeton: LectureCommune<JetonAppareil>;
-  private readonly reponses: string[] = [];
-  private envoi: ReturnType<typeof setTimeout> | undefined;
-  private dernierEnvoi = -Infinity;
+  // The bridge's own batch: its answers go out together however the page is assembled.
+  private readonly lot: LotReponses;
 
   constructor(private readonly options: OptionsPontNotifications) {
     this.permission = new LectureCommune(() => options.service.lirePermission());
     this.jeton = new LectureCommune(() => options.service.jetonAppareil());
+    this.lot = new LotReponses(options.injecter);
   }
 
-  // The first answer after a quiet moment goes at once; those that follow wait for the next one.
   private injecter(code: string): void {
-    this.reponses.push(`try { ${code} } catch (e) {}`);
-    if (this.envoi !== undefined) return;
-    const attente = this.dernierEnvoi + INTERVALLE_REPONSES_MS - Date.now();
-    if (attente <= 0) this.envoyer();
-    else this.envoi = setTimeout(() => this.envoyer(), attente);
-  }
-
-  private envoyer(): void {
-    this.envoi = undefined;
-    this.dernierEnvoi = Date.now();
-    this.options.injecter(this.reponses.splice(0).join('\n'));
+    this.lot.ajouter(code);
   }
 
   // Reading the permission asks no more of the sender than a subscription.
