@@ -56,6 +56,13 @@ export function telechargements(): void {
     return n.protocol === 'blob:' || n.protocol === 'data:' ? n : null;
   }
 
+  // The one download under way, its answer asked for at once; a failure is told by its steps.
+  function commencer(reponse: Promise<Response>): EnCours {
+    reponse.catch(() => {});
+    enCours = { id: prochainId++, reponse_: reponse };
+    return enCours;
+  }
+
   function demander(id: number, reponse: Promise<Response>, nomDonne: string | null): void {
     const entree = definirEntree(PREFIXE_ENTREE_TELECHARGEMENT, recevoir);
     let nom = nomDonne;
@@ -95,11 +102,7 @@ export function telechargements(): void {
     const nom = lien.getAttribute('download');
     let id: number | null = null;
     // Read now: a page often revokes its blob: address right after the click.
-    if (!enCours && activationTransitoire()) {
-      id = prochainId++;
-      enCours = { id, reponse_: chercher.call(window, lien.href) };
-      enCours.reponse_.catch(() => {});
-    }
+    if (!enCours && activationTransitoire()) id = commencer(chercher.call(window, lien.href)).id;
     // The engine's own handling of such a link does nothing. A click that cannot be cancelled
     // goes there too, and is served all the same.
     const annule = e.cancelable ? cacherAnnulation(e) : () => false;
@@ -174,17 +177,10 @@ export function telechargements(): void {
       encodage === 'multipart/form-data'
         ? donnees
         : new URLSearchParams(donnees as unknown as Record<string, string>);
-    const id = prochainId++;
-    enCours = {
-      id,
-      reponse_: chercher.call(window, action, {
-        method: 'POST',
-        body: corps,
-        credentials: 'same-origin',
-      }),
-    };
-    enCours.reponse_.catch(() => {});
-    demander(id, enCours.reponse_, null);
+    const { id, reponse_ } = commencer(
+      chercher.call(window, action, { method: 'POST', body: corps, credentials: 'same-origin' }),
+    );
+    demander(id, reponse_, null);
   }
 
   // A file the page holds, at an address no other app could open: a data: one, or a blob: one of
@@ -204,10 +200,8 @@ export function telechargements(): void {
   // Saved as its links' files are, after the tap that asked for it; without one, nothing happens.
   function telechargerAdresse(adresse: string): void {
     if (enCours || !activationTransitoire()) return;
-    const id = prochainId++;
-    enCours = { id, reponse_: chercher.call(window, adresse) };
-    enCours.reponse_.catch(() => {});
-    demander(id, enCours.reponse_, null);
+    const { id, reponse_ } = commencer(chercher.call(window, adresse));
+    demander(id, reponse_, null);
   }
 
   // A page that shows its own file in a window (jsPDF's output('bloburl')) would hand that

@@ -1,4 +1,3 @@
-import { LotReponses } from './page_channel/answer_batch';
 import { textes } from '../constants';
 import type { SelecteurImages } from '../platform/file_input/image_picker';
 import type { LecteurFichiers } from '../platform/file_input/picked_files';
@@ -19,6 +18,7 @@ import { GestesPersonne } from './gesture/gestures';
 import { GardeLiens } from './leaving_app/link_guard';
 import { PontNotifications } from './notifications/notifications_bridge';
 import { PontPermissions } from './permissions/permissions_bridge';
+import { LotReponses } from './page_channel/answer_batch';
 import { GardePleinEcran } from './page_channel/full_screen';
 import { canalDocument, DocumentPage } from './page_channel/page_document';
 import { PontImpression } from './print/print_bridge';

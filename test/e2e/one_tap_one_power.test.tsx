@@ -1,23 +1,17 @@
-import { AccessibilityInfo } from 'react-native';
-
 import { attendre, preparerScenarios, taper } from '../support/e2e/harness';
 import type { VueMoteur } from '../support/e2e/moteur';
-import { aller, laisserRepondre, MODES, offres } from '../support/e2e/activations';
-import { servirPagesAttaques } from '../support/e2e/attack_pages';
+import {
+  aller,
+  demarrerSurAttaques,
+  laisserRepondre,
+  MODES,
+  offres,
+  pouvoirs,
+} from '../support/e2e/activations';
 
 const scenarios = preparerScenarios();
 
-const demarrer = (service: boolean) =>
-  scenarios.demarrerScenario(({ site }) => {
-    servirPagesAttaques(site);
-    jest.mocked(AccessibilityInfo.isAccessibilityServiceEnabled).mockResolvedValue(service);
-  });
-
-// Whatever a person's one tap may open: a share sheet, the gallery, Android's notification prompt.
-const pouvoirs = ({ services }: Awaited<ReturnType<typeof demarrer>>) =>
-  services.partage.contenus.length +
-  services.selecteurImages.ouvertures +
-  services.notifications.demandes;
+const demarrer = (service: boolean) => demarrerSurAttaques(scenarios, service);
 
 // Pages that keep sending themselves elsewhere are reached by their commit: each cancelled
 // navigation still reports a finish.

@@ -1,29 +1,18 @@
-import { AccessibilityInfo } from 'react-native';
-
 import { attendre, preparerScenarios } from '../support/e2e/harness';
 import {
   accelererHorloge,
   aller,
   attendreTentatives,
+  demarrerSurAttaques,
   laisserRepondre,
   MODES,
   offres,
+  pouvoirs,
 } from '../support/e2e/activations';
-import { servirPagesAttaques } from '../support/e2e/attack_pages';
 
 const scenarios = preparerScenarios();
 
-const demarrer = (service: boolean) =>
-  scenarios.demarrerScenario(({ site }) => {
-    servirPagesAttaques(site);
-    jest.mocked(AccessibilityInfo.isAccessibilityServiceEnabled).mockResolvedValue(service);
-  });
-
-// Whatever a person's one tap may open: a share sheet, the gallery, Android's notification prompt.
-const pouvoirs = ({ services }: Awaited<ReturnType<typeof demarrer>>) =>
-  services.partage.contenus.length +
-  services.selecteurImages.ouvertures +
-  services.notifications.demandes;
+const demarrer = (service: boolean) => demarrerSurAttaques(scenarios, service);
 
 const FORGES = 'https://ailleurs.test/forge/';
 

@@ -78,10 +78,6 @@ export class PontNotifications {
     this.lot = new LotReponses(options.injecter);
   }
 
-  private injecter(code: string): void {
-    this.lot.ajouter(code);
-  }
-
   // Reading the permission asks no more of the sender than a subscription.
   readonly canal: Canal = canalDemandes('abonnementNotifications', (contenu, lecture) =>
     this.recevoir(contenu, lecture),
@@ -93,7 +89,7 @@ export class PontNotifications {
     if (!demande) return;
     const { id } = demande;
     const repondre = (reponse: ReponseNotifications) =>
-      this.injecter(codeReponseNotifications(demande.entree, reponse));
+      this.lot.ajouter(codeReponseNotifications(demande.entree, reponse));
     const { service } = this.options;
     const pouvoir: DemandePouvoir = {
       pouvoir:

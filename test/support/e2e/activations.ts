@@ -1,8 +1,10 @@
 import { AccessibilityInfo } from 'react-native';
 
+import { servirPagesAttaques } from './attack_pages';
 import { attendre, attendrePage, taper } from './attentes';
 import type { Scenario } from './harness';
 import type { VueMoteur } from './moteur';
+import type { SiteLocal } from '../../../local_site/server';
 import { ATTENTE_GESTE_MS } from '../../../src/site_page/gesture/gestures';
 
 export const pause = (ms: number) => new Promise<void>((suite) => setTimeout(suite, ms));
@@ -69,6 +71,24 @@ export const demarrerAvecService = (
   scenarios.demarrerScenario(() => {
     jest.mocked(AccessibilityInfo.isAccessibilityServiceEnabled).mockResolvedValue(service);
   });
+
+// The same on a site that serves the attack pages.
+export const demarrerSurAttaques = (
+  scenarios: {
+    demarrerScenario(avant?: (preparation: { site: SiteLocal }) => unknown): Promise<Scenario>;
+  },
+  service: boolean,
+) =>
+  scenarios.demarrerScenario(({ site }) => {
+    servirPagesAttaques(site);
+    jest.mocked(AccessibilityInfo.isAccessibilityServiceEnabled).mockResolvedValue(service);
+  });
+
+// Whatever a person's one tap may open: a share sheet, the gallery, Android's notification prompt.
+export const pouvoirs = ({ services }: Scenario) =>
+  services.partage.contenus.length +
+  services.selecteurImages.ouvertures +
+  services.notifications.demandes;
 
 // Each page is reached by a script, so that no tap is left over from getting there.
 export async function aller(vue: VueMoteur, chemin: string, titre?: string) {
