@@ -122,8 +122,7 @@ export function assemblerPageSite(services: ServicesPage): AssemblerPage {
       fichiers,
       partage,
       telechargements,
-      // Batches its answers itself.
-      new PontNotifications({ service: services.notifications, gestes, injecter: outils.injecter }),
+      new PontNotifications({ service: services.notifications, gestes, injecter }),
       impression,
     ];
     const appareil = new PontPermissions({

@@ -2,10 +2,8 @@ import { attendre, preparerScenarios, taper } from '../support/e2e/harness';
 import { aller } from '../support/e2e/activations';
 import { servirPagesAttaques } from '../support/e2e/attack_pages';
 import { commandes } from '../support/native_web_view';
-import {
-  DUREE_LECTURE_MS,
-  INTERVALLE_REPONSES_MS,
-} from '../../src/site_page/notifications/notifications_bridge';
+import { INTERVALLE_REPONSES_MS } from '../../src/site_page/page_channel/answer_batch';
+import { DUREE_LECTURE_MS } from '../../src/site_page/page_channel/shared_read';
 
 const scenarios = preparerScenarios();
 

@@ -6,7 +6,6 @@ import {
   type ReponseAndroid,
 } from '../../site/power_gate';
 import type { Gestes } from '../gesture/gestures';
-import { LotReponses } from '../page_channel/answer_batch';
 import { LectureCommune } from '../page_channel/shared_read';
 import {
   canalDemandes,
@@ -58,24 +57,18 @@ function refus(id: number, decision: Decision): ReponseNotifications {
   return { id, erreur: reponse as ErreurNotifications };
 }
 
-// A page can ask at any rate: the answers of a moment go out as one injection, and Android's
-// permission and the device's token are read once for all the requests of a second.
-export { INTERVALLE_REPONSES_MS } from '../page_channel/answer_batch';
-export { DUREE_LECTURE_MS } from '../page_channel/shared_read';
-
 // Android's prompt shows only for a person's tap on the page, once per tap; after the person
-// refused it twice Android shows it no more, and the page is told no at once.
+// refused it twice Android shows it no more, and the page is told no at once. A page can ask at
+// any rate: Android's permission and the device's token are read once for all the requests of a
+// second.
 export class PontNotifications {
   private demandeEnCours = false;
   private readonly permission: LectureCommune<EtatPermission>;
   private readonly jeton: LectureCommune<JetonAppareil>;
-  // The bridge's own batch: its answers go out together however the page is assembled.
-  private readonly lot: LotReponses;
 
   constructor(private readonly options: OptionsPontNotifications) {
     this.permission = new LectureCommune(() => options.service.lirePermission());
     this.jeton = new LectureCommune(() => options.service.jetonAppareil());
-    this.lot = new LotReponses(options.injecter);
   }
 
   // Reading the permission asks no more of the sender than a subscription.
@@ -89,7 +82,7 @@ export class PontNotifications {
     if (!demande) return;
     const { id } = demande;
     const repondre = (reponse: ReponseNotifications) =>
-      this.lot.ajouter(codeReponseNotifications(demande.entree, reponse));
+      this.options.injecter(codeReponseNotifications(demande.entree, reponse));
     const { service } = this.options;
     const pouvoir: DemandePouvoir = {
       pouvoir:

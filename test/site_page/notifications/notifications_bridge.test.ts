@@ -1,10 +1,13 @@
 import type { ContenuMessage } from '../../../src/platform/page_channel/page_messages';
 import {
-  DUREE_LECTURE_MS,
-  INTERVALLE_REPONSES_MS,
   lireDemandeNotifications,
   PontNotifications,
 } from '../../../src/site_page/notifications/notifications_bridge';
+import {
+  INTERVALLE_REPONSES_MS,
+  LotReponses,
+} from '../../../src/site_page/page_channel/answer_batch';
+import { DUREE_LECTURE_MS } from '../../../src/site_page/page_channel/shared_read';
 import { PREFIXE_ENTREE_NOTIFICATIONS } from '../../../src/page_runtime/protocol';
 import type { Expediteur } from '../../../src/site/power_gate';
 import { FauxGestes, FauxServiceNotifications } from '../../support/fakes';
@@ -33,7 +36,8 @@ function pont() {
   const pontNotifications = new PontNotifications({
     service,
     gestes,
-    injecter: (code) => injections.push(code),
+    // Batched as the page's assembly batches every bridge's answers.
+    injecter: new LotReponses((code) => void injections.push(code)).ajouter,
   });
   // What the page's entry point receives, as the injected code calls it; the answers of a moment
   // share one injection.
